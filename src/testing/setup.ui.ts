@@ -1,0 +1,4 @@
+// Native-module mocks shared by every component test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
