@@ -1,0 +1,62 @@
+import { firstRecord, freezePayload, isFlagSet, looseEquals } from './records';
+
+describe('looseEquals and isFlagSet', () => {
+  // [value, equals 1, equals 0, flag set]
+  test.each<[string, unknown, boolean, boolean, boolean]>([
+    ['true', true, false, false, true],
+    ['false', false, false, false, false],
+    ['number 1', 1, true, false, true],
+    ['number 1.0 written as 1.0', 1.0, true, false, true],
+    ['text "1"', '1', true, false, true],
+    ['text "true"', 'true', false, false, false],
+    ['number 0', 0, false, true, false],
+    ['text "0"', '0', false, true, false],
+    ['zero-filled "01"', '01', true, false, true],
+    ['padded " 1"', ' 1', true, false, true],
+    ['padded "1 " with a tab', '1 \t', true, false, true],
+    ['"1.0"', '1.0', true, false, true],
+    ['"+1"', '+1', true, false, true],
+    ['"1e0"', '1e0', true, false, true],
+    ['empty text', '', false, false, false],
+    ['blank text', '  ', false, false, false],
+    ['hexadecimal "0x1"', '0x1', false, false, false],
+    ['"Infinity"', 'Infinity', false, false, false],
+    ['"1a"', '1a', false, false, false],
+    ['"1 1"', '1 1', false, false, false],
+    ['null', null, false, false, false],
+    ['absent', undefined, false, false, false],
+    ['NaN', NaN, false, false, false],
+    ['object', { value: 1 }, false, false, false],
+    ['list [1]', [1], false, false, false],
+    ['empty list', [], false, false, false],
+  ])('%s', (_name, value, equalsOne, equalsZero, flag) => {
+    expect(looseEquals(value, 1)).toBe(equalsOne);
+    expect(looseEquals(value, 0)).toBe(equalsZero);
+    expect(isFlagSet(value)).toBe(flag);
+  });
+
+  test('other whole numbers, as the section ids 2 and 3', () => {
+    expect(looseEquals('2', 2)).toBe(true);
+    expect(looseEquals(' 3', 3)).toBe(true);
+    expect(looseEquals('3', 2)).toBe(false);
+  });
+});
+
+test('firstRecord reads element 0 only when it is a record', () => {
+  expect(firstRecord([{ MAC: 'a' }, { MAC: 'b' }])).toEqual({ MAC: 'a' });
+  expect(firstRecord([])).toBeUndefined();
+  expect(firstRecord([null])).toBeUndefined();
+  expect(firstRecord([[1]])).toBeUndefined();
+  expect(firstRecord({ 0: { MAC: 'a' } })).toBeUndefined();
+  expect(firstRecord('x')).toBeUndefined();
+});
+
+test('freezePayload freezes nested records and leaves primitives alone', () => {
+  const payload = [{ symbol: 'XAUUSD', nested: { Bid: 1 } }];
+  expect(freezePayload(payload)).toBe(payload);
+  expect(Object.isFrozen(payload)).toBe(true);
+  expect(Object.isFrozen(payload[0])).toBe(true);
+  expect(Object.isFrozen(payload[0].nested)).toBe(true);
+  expect(freezePayload('')).toBe('');
+  expect(freezePayload(null)).toBeNull();
+});

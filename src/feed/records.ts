@@ -1,0 +1,128 @@
+// Records of the feed's payloads. Values come off the wire untyped, so every field is optional and
+// rates may be text or number; readers check before they trust a field.
+
+export type RateValue = string | number;
+
+export interface SpotQuote {
+  symbol?: string;
+  Bid?: RateValue;
+  Ask?: RateValue;
+  High?: RateValue;
+  Low?: RateValue;
+  Difference?: RateValue;
+}
+
+export interface ReferenceDetail {
+  Source?: string;
+  Symbol_Name?: string;
+  IsDisplay?: unknown;
+}
+
+export interface ClientDetailsItem {
+  Marquee?: string;
+  RateDisplay?: unknown;
+  Mobile1?: string;
+  whatsapp_no1?: string;
+  Email1?: string;
+}
+
+export interface ClientDetails {
+  Data: ClientDetailsItem[];
+}
+
+export interface StaticRate {
+  TypeID?: number | string;
+  Type?: string;
+  ProductHeader?: string;
+  Buy?: RateValue;
+  Sell?: RateValue;
+}
+
+export interface MainProduct {
+  name?: string;
+  ask?: RateValue;
+}
+
+export interface LoginUser {
+  UserName?: string;
+  Mobile?: string;
+  MAC?: string;
+  id?: string | number;
+  [field: string]: unknown;
+}
+
+export type LoginRecord = LoginUser[];
+
+export interface SingleLoginEntry {
+  MAC?: string;
+}
+
+export type SingleLoginNotice = SingleLoginEntry[];
+
+/** Events the feed server sends that some hookup handles ("connect" aside). */
+export type WireEvent =
+  'refProduct' | 'refDetails' | 'clientDetails' | 'staticRate' | 'mainProduct' | 'singleLogin';
+
+/** The debug console line written when passing a wire event's payload on fails; null writes nothing. */
+export const FAILURE_LINES: Readonly<Record<WireEvent, string | null>> = Object.freeze({
+  refProduct: null,
+  refDetails: 'refDetails error ',
+  clientDetails: 'clientDetails error ',
+  staticRate: 'staticRate error',
+  mainProduct: 'mainProduct error',
+  singleLogin: 'singleLogin error ',
+});
+
+// A whole text that is a decimal numeral: sign, digits with at most one point, optional exponent.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Loose comparison for values that select or switch something (TypeID, IsDisplay, RateDisplay, the
+ * push "bit"): a number equals n; a text equals n when, with surrounding white space removed, it is
+ * a decimal numeral whose value is n ("1", " 1", "01", "1.0"). No hexadecimal, no "Infinity", and an
+ * empty or blank text is not zero. Booleans, null, objects and arrays never equal a number.
+ */
+export function looseEquals(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n;
+  if (typeof value !== 'string') return false;
+  const text = value.trim();
+  return DECIMAL_TEXT.test(text) && Number(text) === n;
+}
+
+/** A feed flag is set by boolean true or by a value that loosely equals 1. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || looseEquals(value, 1);
+}
+
+/** The empty text: a payload that means "nothing to pass on" on every event. */
+export function isEmptyText(payload: unknown): boolean {
+  return payload === '';
+}
+
+export function isEmptyList(payload: unknown): boolean {
+  return Array.isArray(payload) && payload.length === 0;
+}
+
+/** Element 0 of a list when it is a record, otherwise undefined. */
+export function firstRecord(value: unknown): Record<string, unknown> | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const first: unknown = value[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first)
+    ? (first as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Freezes a payload and everything inside it, so that one subscriber cannot change what the
+ * next one receives. A node that is already frozen is taken as frozen all the way down.
+ */
+export function freezePayload<T>(payload: T): T {
+  if (typeof payload !== 'object' || payload === null || Object.isFrozen(payload)) return payload;
+  Object.freeze(payload);
+  if (Array.isArray(payload)) {
+    for (const item of payload) freezePayload(item);
+  } else {
+    for (const key of Object.keys(payload)) freezePayload((payload as Record<string, unknown>)[key]);
+  }
+  return payload;
+}
