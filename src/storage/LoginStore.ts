@@ -1,0 +1,115 @@
+import type { LoginRecord } from '../feed/records';
+import { log } from '../log';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secureStore } from '../platform/secureStore';
+
+export const LOGIN_KEYS = {
+  loginData: '@loginData',
+  isLogin: '@isLogin',
+  isCheck: '@isCheck',
+  userData: '@userData',
+} as const;
+
+export type LoginRecordRead =
+  { kind: 'absent' } | { kind: 'record'; record: LoginRecord } | { kind: 'unreadable' };
+
+const NOT_PARSED = Symbol('not parsed');
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_PARSED;
+  }
+}
+
+/**
+ * Stores a successful login: the flag first, then the record once the flag is written.
+ * Rejects when either write fails, so the login screen can report it.
+ */
+export async function saveLogin(record: LoginRecord): Promise<void> {
+  await keyValueStore.setItem(LOGIN_KEYS.isLogin, JSON.stringify(true));
+  await keyValueStore.setItem(LOGIN_KEYS.loginData, JSON.stringify(record));
+}
+
+/**
+ * Reads the stored login record. 'unreadable' (a value that does not parse as a list, or a
+ * store that cannot be read) tells the reader to keep whatever it held before.
+ */
+export async function syncMethodGetData(): Promise<LoginRecordRead> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(LOGIN_KEYS.loginData);
+  } catch (error) {
+    log('syncMethodGetData error ', error);
+    return { kind: 'unreadable' };
+  }
+  if (text == null) return { kind: 'absent' };
+  const value = parseJson(text);
+  if (value === null) return { kind: 'absent' };
+  if (!Array.isArray(value)) {
+    // The text itself is never written out: the record is the customer's.
+    log('syncMethodGetData error ', 'stored login record is not a list');
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'record', record: value as LoginRecord };
+}
+
+/**
+ * True when a login flag is stored (any value but JSON null, false included); undefined when
+ * none is stored, or when it cannot be read or parsed, so the user is asked to log in.
+ */
+export async function readLoginFlag(): Promise<boolean | undefined> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(LOGIN_KEYS.isLogin);
+  } catch (error) {
+    log('readLoginFlag error ', error);
+    return undefined;
+  }
+  if (text == null) return undefined;
+  const value = parseJson(text);
+  if (value === NOT_PARSED || value === null) return undefined;
+  return true;
+}
+
+async function ignoringFailure(label: string, write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    log(label, error instanceof Error ? error.name : 'write failed');
+  }
+}
+
+/**
+ * Saves the Save Password box: the credentials in the secure store, then the box state.
+ * Where the platform has no secure store (the browser) no credentials are kept at all.
+ * Never rejects: a failed write is ignored.
+ */
+export async function saveSavePasswordChoice(
+  ticked: boolean,
+  mobile: string,
+  password: string,
+): Promise<void> {
+  if (secureStore.isAvailable) {
+    const credentials = ticked ? { mobile, password } : { mobile: '', password: '' };
+    await ignoringFailure('savePassword error ', () =>
+      secureStore.setItem(LOGIN_KEYS.userData, JSON.stringify(credentials)),
+    );
+  }
+  await ignoringFailure('savePassword error ', () =>
+    keyValueStore.setItem(LOGIN_KEYS.isCheck, JSON.stringify(ticked)),
+  );
+}
+
+/** Removes this app's keys, and only those, from both stores. Never rejects. */
+export async function clearLogin(): Promise<void> {
+  const results = await Promise.allSettled([
+    // "@userData" goes from the key-value store too, in case an older build left it there.
+    keyValueStore.multiRemove(Object.values(LOGIN_KEYS)),
+    secureStore.removeItem(LOGIN_KEYS.userData),
+  ]);
+  for (const result of results) {
+    if (result.status === 'rejected') log('clearLogin error ', result.reason);
+  }
+}

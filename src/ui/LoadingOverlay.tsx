@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../config';
+
+const LOOKS = {
+  dimmed: { layer: 'rgba(0, 0, 0, 0.4)', indicator: colors.newgrediant },
+  plain: { layer: 'transparent', indicator: colors.primaryColor },
+} as const;
+
+/** Covers its parent while visible and takes every touch, so nothing beneath can be pressed. */
+export function LoadingOverlay({ visible, variant }: { visible: boolean; variant: 'dimmed' | 'plain' }) {
+  if (!visible) return null;
+  const look = LOOKS[variant];
+  return (
+    <View
+      testID="loading-overlay"
+      style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: look.layer }]}
+      onStartShouldSetResponder={() => true}
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      accessibilityViewIsModal
+    >
+      <ActivityIndicator size="large" color={look.indicator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 10, elevation: 10 },
+});

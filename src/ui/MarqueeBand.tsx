@@ -1,0 +1,79 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../config';
+
+// Pixels per second; the pause lets the end of the text clear the band before it comes back.
+const SPEED = 60;
+const GAP_MS = 1200;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A band with one line of text moving sideways: it starts at the left edge, runs out to the
+ * left, pauses briefly and comes back in from the right. The motion is one looped animation on
+ * a transform, so a new text is the only thing that draws the band again.
+ */
+export function MarqueeBand({ text }: { text: string }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [bandWidth, setBandWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (text === '' || bandWidth <= 0 || textWidth <= 0) return undefined;
+    const run = (toValue: number, distance: number) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: (distance / SPEED) * 1000,
+        easing: Easing.linear,
+        useNativeDriver,
+      });
+    const loop = Animated.loop(
+      Animated.sequence([
+        run(-textWidth, textWidth),
+        Animated.delay(GAP_MS),
+        Animated.timing(offset, { toValue: bandWidth, duration: 0, useNativeDriver }),
+        run(0, bandWidth),
+      ]),
+      { resetBeforeIteration: false },
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, text, bandWidth, textWidth]);
+
+  const onBandLayout = (event: LayoutChangeEvent) => setBandWidth(event.nativeEvent.layout.width);
+  const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
+
+  return (
+    <LinearGradient
+      colors={[colors.newgrediant, colors.grediantTwo]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.band}
+    >
+      <View style={styles.window} onLayout={onBandLayout}>
+        {text !== '' && (
+          <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+            <Animated.Text
+              style={styles.text}
+              numberOfLines={1}
+              onLayout={onTextLayout}
+              accessibilityRole="text"
+            >
+              {text}
+            </Animated.Text>
+          </Animated.View>
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', height: 30, justifyContent: 'center' },
+  window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  // Wide enough that a long text keeps to one line at its full width.
+  track: { position: 'absolute', left: 0, width: 100000, flexDirection: 'row' },
+  text: { color: colors.WHITE, fontWeight: 'bold', fontSize: 14 },
+});

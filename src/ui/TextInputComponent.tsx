@@ -1,0 +1,70 @@
+import {
+  Image,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { colors } from '../config';
+
+export type TextInputComponentProps = {
+  source: ImageSourcePropType;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+} & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType'>;
+
+/**
+ * An icon and a one-line field in a white rounded box. The field keeps its own text: there is
+ * deliberately no value prop, so a screen can read what is typed but never fill or clear it.
+ */
+export function TextInputComponent({
+  source,
+  placeholder,
+  onChangeText,
+  secureTextEntry = false,
+  keyboardType = 'default',
+  maxLength,
+  accessibilityLabel,
+  ...rest
+}: TextInputComponentProps) {
+  return (
+    <View style={styles.box}>
+      <Image source={source} style={styles.icon} resizeMode="contain" />
+      <TextInput
+        {...rest}
+        style={styles.field}
+        placeholder={placeholder}
+        placeholderTextColor={colors.grediantOne}
+        onChangeText={onChangeText}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.WHITE,
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    height: 48,
+    marginVertical: 8,
+  },
+  icon: { width: 22, height: 22, marginRight: 10 },
+  field: { flex: 1, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
+});
