@@ -1,0 +1,107 @@
+import {
+  accountIdOf,
+  checkLoginInput,
+  checkOtpInput,
+  checkRegistrationInput,
+  decodeCompletion,
+  interpretLogin,
+  offersDeleteAccount,
+  registrationAccepted,
+  shareContentFor,
+  storePageUrl,
+  supportCallUrl,
+} from './accountRules';
+import type { ServiceResult } from './webService';
+
+const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
+const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
+const user = { UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 };
+
+// One completion per row, as each caller reads it: login, registration, OTP check and deletion.
+test.each<[string, ServiceResult, object, boolean, string]>([
+  ['no answer', { kind: 'noAnswer' }, { kind: 'failed' }, false, 'noAnswer'],
+  ['500 with a decodable body', answer(500, wrap([user])), { kind: 'failed' }, false, 'decoded'],
+  ['non-JSON body', answer(200, '<html>error</html>'), { kind: 'failed' }, true, 'undecodable'],
+  ['no "d"', answer(200, '{"Message":"x"}'), { kind: 'failed' }, true, 'undecodable'],
+  [
+    'refused',
+    answer(200, wrap([{ ERROR_MSG: 'Invalid Mobile or Password' }])),
+    { kind: 'refused', message: 'Invalid Mobile or Password' },
+    true,
+    'decoded',
+  ],
+  ['good', answer(200, wrap([user])), { kind: 'accepted', record: [user] }, true, 'decoded'],
+])('%s', (_name, result, login, registered, decodedKind) => {
+  expect(interpretLogin(result)).toEqual(login);
+  expect(registrationAccepted(result)).toBe(registered);
+  expect(decodeCompletion(result).kind).toBe(decodedKind);
+});
+
+test.each<[string, unknown, string]>([
+  ['an empty array is a login', [], 'accepted'],
+  ['a null ERROR_MSG is a login', [{ ERROR_MSG: null, UserName: 'A' }], 'accepted'],
+  ['a payload that is not a list fails', { UserName: 'A' }, 'failed'],
+  ['a non-text ERROR_MSG is still a refusal', [{ ERROR_MSG: 0 }], 'refused'],
+])('login payload: %s', (_name, payload, kind) => {
+  expect(interpretLogin(answer(200, wrap(payload))).kind).toBe(kind);
+});
+
+test.each<[string, string, string, string | null]>([
+  ['empty mobile first', '', '', 'Mobile Number is required.'],
+  ['9 characters before the password', '987654321', '', 'Mobile Number must be 10 digit.'],
+  ['then the password', '9876543210', '', 'password is required.'],
+  ['letters pass: only length counts', 'abcdefghij', 'p', null],
+])('login checks: %s', (_name, mobile, password, notice) => {
+  expect(checkLoginInput(mobile, password)).toBe(notice);
+});
+
+test.each<[string, string, string, string, string | null]>([
+  ['empty form', '', '', '', 'Name is required.'],
+  ['name then empty mobile', 'Ann', '', '', 'Mobile Number is required.'],
+  ['short mobile before city', 'Ann', '987654321', '', 'Mobile Number must be 10 digit.'],
+  ['then the city', 'Ann', '9876543210', '', 'City is required.'],
+  ['complete', 'Ann', '9876543210', 'Pune', null],
+])('registration checks: %s', (_name, name, mobile, city, notice) => {
+  expect(checkRegistrationInput(name, mobile, city)).toBe(notice);
+});
+
+test('OTP: only emptiness is checked', () => {
+  expect(checkOtpInput('')).toBe('OTP is required.');
+  expect(checkOtpInput('x'.repeat(40))).toBeNull();
+});
+
+test.each<[string, unknown, boolean]>([
+  ['the configured mobile', [{ Mobile: '9123456780' }], true],
+  ['the configured mobile sent as a number', [{ Mobile: 9123456780 }], true],
+  ['another mobile', [{ Mobile: '9876543210' }], false],
+  ['an empty record', [], false],
+  ['no record', undefined, false],
+  ['a first element that is not a user', [null], false],
+])('Delete Account for %s: %s', (_name, record, shown) => {
+  expect(offersDeleteAccount(record as never, '9123456780')).toBe(shown);
+});
+
+test('the account id is sent as text', () => {
+  expect(accountIdOf([{ id: 42 }])).toBe('42');
+  expect(accountIdOf([{ id: 'A7' }])).toBe('A7');
+  expect(accountIdOf([])).toBe('');
+});
+
+test.each([
+  ['ios', 'telprompt:9876543210', 'https://s/ios'],
+  ['android', 'tel:9876543210', 'https://s/android'],
+  ['web', 'tel:9876543210', 'https://s/ios'],
+])('%s: call line and store page', (os, call, store) => {
+  expect(supportCallUrl(os, '9876543210')).toBe(call);
+  expect(storePageUrl(os, { androidStoreUrl: 'https://s/android', iosStoreUrl: 'https://s/ios' })).toBe(
+    store,
+  );
+});
+
+test('share message spacing', () => {
+  expect(shareContentFor('https://s/a')).toEqual({
+    title: 'App link',
+    message: 'Please install this app and stay safe , AppLink :https://s/a',
+    url: 'https://s/a',
+  });
+});

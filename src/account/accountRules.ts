@@ -1,0 +1,127 @@
+import type { LoginRecord } from '../feed/records';
+import type { ImageKey } from '../config';
+import { decodeAnswer } from './envelope';
+import type { ServiceResult } from './webService';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+export const NOTICES = {
+  mobileRequired: 'Mobile Number is required.',
+  mobileShort: 'Mobile Number must be 10 digit.',
+  passwordRequired: 'password is required.',
+  nameRequired: 'Name is required.',
+  cityRequired: 'City is required.',
+  otpRequired: 'OTP is required.',
+  loginSuccess: 'Success',
+} as const;
+
+const MOBILE_LENGTH = 10;
+
+function checkMobile(mobile: string): string | null {
+  if (mobile.length === 0) return NOTICES.mobileRequired;
+  if (mobile.length < MOBILE_LENGTH) return NOTICES.mobileShort;
+  return null;
+}
+
+/** The first failing input check of the login form, or null when the form may be sent. */
+export function checkLoginInput(mobile: string, password: string): string | null {
+  return checkMobile(mobile) ?? (password.length === 0 ? NOTICES.passwordRequired : null);
+}
+
+export function checkRegistrationInput(name: string, mobile: string, city: string): string | null {
+  if (name.length === 0) return NOTICES.nameRequired;
+  return checkMobile(mobile) ?? (city.length === 0 ? NOTICES.cityRequired : null);
+}
+
+export function checkOtpInput(otp: string): string | null {
+  return otp.length === 0 ? NOTICES.otpRequired : null;
+}
+
+export type LoginOutcome =
+  { kind: 'failed' } | { kind: 'refused'; message: string } | { kind: 'accepted'; record: LoginRecord };
+
+export function interpretLogin(result: ServiceResult): LoginOutcome {
+  if (result.kind === 'noAnswer' || result.status !== 200) return { kind: 'failed' };
+  const decoded = decodeAnswer(result.body);
+  if (!decoded.ok || !Array.isArray(decoded.payload)) return { kind: 'failed' };
+  const first: unknown = decoded.payload[0];
+  if (typeof first === 'object' && first !== null) {
+    const message = (first as { ERROR_MSG?: unknown }).ERROR_MSG;
+    if (message != null) return { kind: 'refused', message: String(message) };
+  }
+  return { kind: 'accepted', record: decoded.payload as LoginRecord };
+}
+
+/** Only a 200 counts: the service answers a failed registration with an error status. */
+export function registrationAccepted(result: ServiceResult): boolean {
+  return result.kind === 'answer' && result.status === 200;
+}
+
+export type DecodedCompletion =
+  { kind: 'noAnswer' } | { kind: 'decoded'; payload: unknown } | { kind: 'undecodable'; reason: string };
+
+/** For the calls whose payload is logged but not examined, whatever the status. */
+export function decodeCompletion(result: ServiceResult): DecodedCompletion {
+  if (result.kind === 'noAnswer') return { kind: 'noAnswer' };
+  const decoded = decodeAnswer(result.body);
+  return decoded.ok
+    ? { kind: 'decoded', payload: decoded.payload }
+    : { kind: 'undecodable', reason: decoded.reason };
+}
+
+function firstUser(record: LoginRecord | undefined): Record<string, unknown> | undefined {
+  const first: unknown = record?.[0];
+  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
+}
+
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Delete Account is offered to the one configured mobile number, compared as text. */
+export function offersDeleteAccount(record: LoginRecord | undefined, configured: string): boolean {
+  const mobile = asText(firstUser(record)?.Mobile);
+  return configured.length > 0 && mobile === configured;
+}
+
+export function accountIdOf(record: LoginRecord | undefined): string {
+  return asText(firstUser(record)?.id) ?? '';
+}
+
+export type OsName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;
+
+export function supportCallUrl(os: OsName, number: string): string {
+  return (os === 'ios' ? 'telprompt:' : 'tel:') + number;
+}
+
+export function deviceTypeFor(os: OsName): 'ios' | 'android' {
+  return os === 'ios' ? 'ios' : 'android';
+}
+
+export function storePageUrl(os: OsName, stores: { androidStoreUrl: string; iosStoreUrl: string }): string {
+  return os === 'android' ? stores.androidStoreUrl : stores.iosStoreUrl;
+}
+
+export function shareContentFor(storeUrl: string): { title: string; message: string; url: string } {
+  return {
+    title: 'App link',
+    message: `Please install this app and stay safe , AppLink :${storeUrl}`,
+    url: storeUrl,
+  };
+}
+
+export type DrawerEntryRoute =
+  'home' | 'liveRate' | 'forex' | 'eclender' | 'message' | 'News' | 'contact' | 'logout';
+
+export const DRAWER_ENTRIES: readonly { text: string; route: DrawerEntryRoute; icon: ImageKey }[] = [
+  { text: 'Home', route: 'home', icon: 'home' },
+  { text: 'LiveRate', route: 'liveRate', icon: 'liverate' },
+  { text: 'Forex', route: 'forex', icon: 'forex' },
+  { text: 'E-Calender', route: 'eclender', icon: 'trend' },
+  { text: 'Message', route: 'message', icon: 'message' },
+  { text: 'News', route: 'News', icon: 'news' },
+  { text: 'Contact', route: 'contact', icon: 'contact' },
+  { text: 'Logout', route: 'logout', icon: 'padlock' },
+];
