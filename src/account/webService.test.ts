@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiUtils } from '../config';
 import { log } from '../log';
 import {
   CONTENT_TYPE,
@@ -14,8 +15,8 @@ import {
 } from './webService';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-const mockApiUtils = { ApiBaseUrl: '', requestTimeoutMs: 30000 };
-jest.mock('../config', () => ({ ApiUtils: mockApiUtils }));
+jest.mock('../config', () => ({ ApiUtils: { ApiBaseUrl: '', requestTimeoutMs: 30000 } }));
+const mockApiUtils = ApiUtils as { ApiBaseUrl: string; requestTimeoutMs: number };
 
 type Seen = { method?: string; url?: string; contentType?: string; body: string };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
