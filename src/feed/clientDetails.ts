@@ -1,0 +1,53 @@
+import { isFlagSet } from './records';
+
+// Readers of the "clientDetails" payload. Each throws on a payload of the wrong shape, so that the
+// relay writes the failure line and the screen keeps what it shows.
+
+/** Element 0 of "Data". */
+export function clientDetailOf(payload: unknown): Record<string, unknown> {
+  if (typeof payload !== 'object' || payload === null) {
+    throw new TypeError('clientDetails payload is not a record');
+  }
+  const data: unknown = (payload as { Data?: unknown }).Data;
+  if (!Array.isArray(data)) throw new TypeError('clientDetails has no Data list');
+  const first: unknown = data[0];
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+    throw new TypeError('clientDetails Data has no record in element 0');
+  }
+  return first as Record<string, unknown>;
+}
+
+// A text field: text as sent, a number as its text, absent or null as empty; anything else is
+// the wrong shape.
+function textField(payload: unknown, field: string): string {
+  const value = clientDetailOf(payload)[field];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (value === undefined || value === null) return '';
+  throw new TypeError(`clientDetails ${field} is not text`);
+}
+
+/** "Marquee": the dealer's scrolling notice. */
+export function marqueeOf(payload: unknown): string {
+  return textField(payload, 'Marquee');
+}
+
+/** "RateDisplay": whether the RTGS rates may be shown. */
+export function rateDisplayOf(payload: unknown): boolean {
+  return isFlagSet(clientDetailOf(payload).RateDisplay);
+}
+
+/** "Mobile1": the dealer's telephone number. */
+export function mobile1Of(payload: unknown): string {
+  return textField(payload, 'Mobile1');
+}
+
+/** "whatsapp_no1": the dealer's WhatsApp number. */
+export function whatsappNo1Of(payload: unknown): string {
+  return textField(payload, 'whatsapp_no1');
+}
+
+/** "Email1": the dealer's e-mail address. */
+export function email1Of(payload: unknown): string {
+  return textField(payload, 'Email1');
+}

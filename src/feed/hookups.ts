@@ -1,0 +1,81 @@
+import type { WireEvent } from './records';
+import type { RelayEvent } from './relay';
+
+export type HookupKind = 'root' | 'home' | 'liveRate' | 'forex' | 'plain';
+
+/** What a hookup does with one wire event: relay it, hand it to its owner, or run the device guard. */
+export type HookupAction =
+  | { readonly publish: RelayEvent }
+  | { readonly owner: 'staticRate' | 'mainProduct' }
+  | { readonly guard: true };
+
+type PerHookup<T> = Readonly<Record<HookupKind, T>>;
+
+const publish = (event: RelayEvent): HookupAction => ({ publish: event });
+const owner = (handler: 'staticRate' | 'mainProduct'): HookupAction => ({ owner: handler });
+const guard: HookupAction = { guard: true };
+const ignored = null;
+
+// The hookups, one column each; FeedConnection and the screen hooks read nothing else.
+// prettier-ignore
+export const HOOKUP_TABLE: {
+  readonly events: Readonly<Record<WireEvent, PerHookup<HookupAction | null>>>;
+  readonly sendsEndClient: PerHookup<boolean>;
+  readonly dropsEmptyList: PerHookup<boolean>;
+  readonly setsBusy: PerHookup<boolean>;
+} = {
+  events: {
+    refProduct:    { root: ignored,               home: publish('spotData'),      liveRate: publish('spotData'),      forex: ignored,                  plain: ignored },
+    refDetails:    { root: publish('refDetails'), home: publish('refDetails'),    liveRate: publish('refDetails'),    forex: ignored,                  plain: ignored },
+    clientDetails: { root: ignored,               home: publish('clientDetails'), liveRate: publish('clientDetails'), forex: publish('clientDetails'), plain: publish('clientDetails') },
+    staticRate:    { root: ignored,               home: owner('staticRate'),      liveRate: ignored,                  forex: publish('staticRate'),    plain: ignored },
+    mainProduct:   { root: ignored,               home: owner('mainProduct'),     liveRate: ignored,                  forex: ignored,                  plain: ignored },
+    singleLogin:   { root: guard,                 home: guard,                    liveRate: ignored,                  forex: ignored,                  plain: ignored },
+  },
+  sendsEndClient:  { root: true,                  home: true,                     liveRate: false,                    forex: false,                    plain: false },
+  dropsEmptyList:  { root: true,                  home: true,                     liveRate: true,                     forex: false,                    plain: false },
+  setsBusy:        { root: false,                 home: true,                     liveRate: true,                     forex: true,                     plain: false },
+};
+
+export interface Hookup {
+  readonly kind: HookupKind;
+  readonly sendsEndClient: boolean;
+  readonly dropsEmptyList: boolean;
+  readonly setsBusy: boolean;
+  /** The wire events this hookup handles, each with its action. */
+  readonly handled: readonly (readonly [WireEvent, HookupAction])[];
+}
+
+function column(kind: HookupKind): Hookup {
+  const handled: [WireEvent, HookupAction][] = [];
+  for (const event of Object.keys(HOOKUP_TABLE.events) as WireEvent[]) {
+    const action = HOOKUP_TABLE.events[event][kind];
+    if (action !== null) handled.push([event, action]);
+  }
+  return Object.freeze({
+    kind,
+    sendsEndClient: HOOKUP_TABLE.sendsEndClient[kind],
+    dropsEmptyList: HOOKUP_TABLE.dropsEmptyList[kind],
+    setsBusy: HOOKUP_TABLE.setsBusy[kind],
+    handled: Object.freeze(handled),
+  });
+}
+
+export const HOOKUPS: PerHookup<Hookup> = Object.freeze({
+  root: column('root'),
+  home: column('home'),
+  liveRate: column('liveRate'),
+  forex: column('forex'),
+  plain: column('plain'),
+});
+
+/** Whether a hookup passes a payload on at all: "" never, an empty list only where it is kept. */
+export function passesPayload(hookup: Hookup, payload: unknown): boolean {
+  if (payload === '') return false;
+  return !(hookup.dropsEmptyList && Array.isArray(payload) && payload.length === 0);
+}
+
+/** The relay events a hookup publishes; a screen may still subscribe to others (the relay is shared). */
+export function publishedEvents(hookup: Hookup): RelayEvent[] {
+  return hookup.handled.flatMap(([, action]) => ('publish' in action ? [action.publish] : []));
+}

@@ -1,0 +1,55 @@
+import { log } from '../log';
+import { alert } from '../platform/alert';
+import { clearLogin } from '../storage/LoginStore';
+import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText, type LoginRecord } from './records';
+
+export const SINGLE_LOGIN_TITLE = ' App ';
+export const SINGLE_LOGIN_MESSAGE = 'Your account has been loggedin from another devices.';
+
+const failureLine = FAILURE_LINES.singleLogin as string;
+
+function macText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * "singleLogin": the server names the device that now holds the account. When the device that
+ * the carried record was issued to is another one, tell the user, forget the login and go to the
+ * login screen. A hookup that carries no record, or a notice without a record in element 0,
+ * cannot be compared: only the failure line is written.
+ */
+export function singleDeviceGuard(
+  payload: unknown,
+  carried: LoginRecord | undefined,
+  navigateToLogin: () => void,
+): void {
+  if (isEmptyText(payload) || isEmptyList(payload)) return;
+  const ours = firstRecord(carried);
+  if (ours === undefined) {
+    log(failureLine, new TypeError('no login record carried by this connection'));
+    return;
+  }
+  const theirs = firstRecord(payload);
+  if (theirs === undefined) {
+    log(failureLine, new TypeError('single-login notice has no record in element 0'));
+    return;
+  }
+  if (macText(ours.MAC) === macText(theirs.MAC)) return;
+  alert.show(
+    SINGLE_LOGIN_TITLE,
+    SINGLE_LOGIN_MESSAGE,
+    [
+      {
+        text: 'Ok',
+        onPress: () => {
+          // Not awaited: the login screen comes at once, the store empties behind it.
+          clearLogin().catch((error: unknown) => log('clearLogin error ', error));
+          navigateToLogin();
+        },
+      },
+    ],
+    // Dismissing the dialog any other way would leave a login that another device now holds.
+    { cancelable: false },
+  );
+}
