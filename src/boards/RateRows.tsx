@@ -1,0 +1,136 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import { rowStyles as s } from './SpotRows';
+
+/** Header of Home's gold section. */
+export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
+  return (
+    <View style={[s.header, styles.goldHeader]} accessibilityRole="header">
+      <Text style={[s.headText, s.w4]}>{title}</Text>
+      <Text style={[s.headText, s.w3, s.center]}>1GM(SELL)</Text>
+      <Text style={[s.headText, s.w3, s.center]}>8GM(SELL)</Text>
+    </View>
+  );
+});
+
+/** One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". */
+export const RenderGold = memo(function RenderGold({
+  ProductHeader,
+  Buy,
+  Sell,
+}: {
+  ProductHeader: string;
+  Buy: string;
+  Sell: string;
+}) {
+  return (
+    <View accessible accessibilityLabel={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}>
+      <View style={s.row}>
+        <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
+        <View style={[s.cell, s.w3]}>
+          <View style={[s.box, styles.firstGold]}>
+            <Text style={[s.rate, styles.onColour]}>{Buy}</Text>
+          </View>
+        </View>
+        <View style={[s.cell, s.w3]}>
+          <View style={[s.box, styles.secondGold]}>
+            <Text style={[s.rate, styles.onColour]}>{Sell}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={s.separator} />
+    </View>
+  );
+});
+
+/** A header row of a title and one rate heading; the LB section and the forex board share it. */
+export const HeaderLBRate = memo(function HeaderLBRate({
+  title,
+  bsTitle,
+}: {
+  title: string;
+  bsTitle: string;
+}) {
+  return (
+    <View style={s.header} accessibilityRole="header">
+      <Text style={[s.headText, s.w7]}>{title}</Text>
+      <Text style={[s.headText, s.w3, s.center]}>{bsTitle}</Text>
+    </View>
+  );
+});
+
+function TwoCellRow({ title, rate, label }: { title: string; rate: string; label: string }) {
+  return (
+    <View accessible accessibilityLabel={label}>
+      <View style={s.row}>
+        <Text style={[s.title, s.w7]}>{title}</Text>
+        <Text style={[s.rate, s.w3, styles.plainRate]}>{rate}</Text>
+      </View>
+      <View style={s.separator} />
+    </View>
+  );
+}
+
+/** One LB row: buy and sell joined by a slash in one cell. */
+export const RenderLBRate = memo(function RenderLBRate({
+  ProductHeader,
+  Buy,
+  Sell,
+}: {
+  ProductHeader: string;
+  Buy: string;
+  Sell: string;
+}) {
+  return (
+    <TwoCellRow
+      title={ProductHeader}
+      rate={`${Buy}/${Sell}`}
+      label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}
+    />
+  );
+});
+
+export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
+  return (
+    <View style={[s.header, styles.rtgsHeader]} accessibilityRole="header">
+      <Text style={[s.headText, s.w7]}>BULLION RATE RTGS</Text>
+      <Text style={[s.headText, s.w3, s.center]}>SELL</Text>
+    </View>
+  );
+});
+
+export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask }: { name: string; ask: string }) {
+  return <TwoCellRow title={name} rate={ask} label={`${name}, sell ${ask}`} />;
+});
+
+export const RenderForex = memo(function RenderForex({ Symbol, Buy }: { Symbol: string; Buy: string }) {
+  return <TwoCellRow title={Symbol} rate={Buy} label={`${Symbol}, buy ${Buy}`} />;
+});
+
+/** A centred notice in the style of a section title, in place of a section's rows. */
+export function BoardNotice({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text testID={testID} style={styles.notice}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  goldHeader: { backgroundColor: colors.headerColor },
+  rtgsHeader: { backgroundColor: colors.RATE_UP },
+  firstGold: { backgroundColor: colors.headerColor },
+  secondGold: { backgroundColor: colors.RATE_UP },
+  onColour: { color: colors.WHITE },
+  plainRate: { color: colors.textColor },
+  notice: {
+    color: colors.primaryColor,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 12,
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,278 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import { spotRowLabel } from './rateLabel';
+import type { SpotRowModel } from './spotTable';
+
+/** Header of the Home spot table. */
+export const HeaderSopt = memo(function HeaderSopt() {
+  return (
+    <View style={styles.header} accessibilityRole="header">
+      <Text style={[styles.headText, styles.w3]}>SPOT RATE</Text>
+      <Text style={[styles.headText, styles.w3, styles.center]}>BUY</Text>
+      <Text style={[styles.headText, styles.w3, styles.center]}>SELL</Text>
+      <Text style={[styles.headText, styles.w1, styles.center]}>H/L</Text>
+    </View>
+  );
+});
+
+/** Header of one live spot table. */
+export const HeaderLVSopt = memo(function HeaderLVSopt({
+  title,
+  isHideHigh,
+  isChange,
+}: {
+  title: string;
+  isHideHigh: boolean;
+  isChange: boolean;
+}) {
+  return (
+    <View style={styles.header} accessibilityRole="header">
+      <Text style={[styles.headText, styles.w3]}>{title}</Text>
+      <Text style={[styles.headText, styles.w4, styles.center]}>BUY</Text>
+      <Text style={[styles.headText, styles.w4, styles.center]}>SELL</Text>
+      {isHideHigh ? (
+        <>
+          <Text style={[styles.headText, styles.w2, styles.center]}>HIGH</Text>
+          <Text style={[styles.headText, styles.w2, styles.center]}>LOW</Text>
+        </>
+      ) : null}
+      {isChange ? <Text style={[styles.headText, styles.w3, styles.center]}>Change</Text> : null}
+    </View>
+  );
+});
+
+function RateBox({
+  value,
+  boxColor,
+  textColour,
+  width,
+  testID,
+}: {
+  value: string;
+  boxColor: string | undefined;
+  textColour: string;
+  width: object;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.cell, width]}>
+      <View
+        testID={testID}
+        style={[styles.box, boxColor === undefined ? null : { backgroundColor: boxColor }]}
+      >
+        <Text style={[styles.rate, { color: textColour }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export interface RenderSpotProps {
+  headerTitle: string;
+  bidRate: string;
+  askRate: string;
+  high: string;
+  low: string;
+  bidBGColor: string | undefined;
+  txtBID: string;
+  askBGColor: string | undefined;
+  txtASK: string;
+  testID?: string;
+}
+
+/** One Home spot row: title, buy, sell, and high over low in one narrow column. */
+export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
+  const { headerTitle, bidRate, askRate, high, low, testID } = props;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={spotRowLabel(
+        headerTitle,
+        bidRate,
+        props.bidBGColor,
+        askRate,
+        props.askBGColor,
+        `, high ${high}, low ${low}`,
+      )}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.title, styles.w3]}>{headerTitle}</Text>
+        <RateBox
+          value={bidRate}
+          boxColor={props.bidBGColor}
+          textColour={props.txtBID}
+          width={styles.w3}
+          testID={testID && `${testID}-bid`}
+        />
+        <RateBox
+          value={askRate}
+          boxColor={props.askBGColor}
+          textColour={props.txtASK}
+          width={styles.w3}
+          testID={testID && `${testID}-ask`}
+        />
+        <View style={[styles.cell, styles.w1]}>
+          <Text style={styles.small}>{high}</Text>
+          <Text style={styles.small}>{low}</Text>
+        </View>
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+});
+
+export interface RenderLVSpotProps extends RenderSpotProps {
+  diff: string;
+  isHideHL: boolean;
+  isChange: boolean;
+}
+
+/** One live spot row; high and low when `isHideHL`, the change cell when `isChange`. */
+export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps) {
+  const { headerTitle, bidRate, askRate, high, low, diff, isHideHL, isChange, testID } = props;
+  const extra = `${isHideHL ? `, high ${high}, low ${low}` : ''}${isChange ? `, change ${diff}` : ''}`;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={spotRowLabel(
+        headerTitle,
+        bidRate,
+        props.bidBGColor,
+        askRate,
+        props.askBGColor,
+        extra,
+      )}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.title, styles.w4]}>{headerTitle}</Text>
+        <RateBox
+          value={bidRate}
+          boxColor={props.bidBGColor}
+          textColour={props.txtBID}
+          width={styles.w4}
+          testID={testID && `${testID}-bid`}
+        />
+        <RateBox
+          value={askRate}
+          boxColor={props.askBGColor}
+          textColour={props.txtASK}
+          width={styles.w4}
+          testID={testID && `${testID}-ask`}
+        />
+        {isHideHL ? (
+          <>
+            <Text style={[styles.plain, styles.w2]}>{high}</Text>
+            <Text style={[styles.plain, styles.w2]}>{low}</Text>
+          </>
+        ) : null}
+        {isChange ? (
+          <Text testID={testID && `${testID}-change`} style={[styles.plain, styles.w3]}>
+            {diff}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.separator} />
+    </View>
+  );
+});
+
+/** The rows of the Home spot table. */
+export const SpotComponent = memo(function SpotComponent({
+  rows,
+  testIDPrefix,
+}: {
+  rows: readonly SpotRowModel[];
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      {rows.map((row) => (
+        <RenderSpot
+          key={row.key}
+          testID={`${testIDPrefix}-${row.key}`}
+          headerTitle={row.headerTitle}
+          bidRate={row.bidRate}
+          askRate={row.askRate}
+          high={row.high}
+          low={row.low}
+          bidBGColor={row.bidBGColor}
+          txtBID={row.txtBID}
+          askBGColor={row.askBGColor}
+          txtASK={row.txtASK}
+        />
+      ))}
+    </>
+  );
+});
+
+/** The rows of one live spot table; the change column only for the future variant. */
+export const SpotLVRComponent = memo(function SpotLVRComponent({
+  rows,
+  type,
+  testIDPrefix,
+}: {
+  rows: readonly SpotRowModel[];
+  type: string;
+  testIDPrefix: string;
+}) {
+  const isChange = type === 'future';
+  return (
+    <>
+      {rows.map((row) => (
+        <RenderLVSpot
+          key={row.key}
+          testID={`${testIDPrefix}-${row.key}`}
+          headerTitle={row.headerTitle}
+          bidRate={row.bidRate}
+          askRate={row.askRate}
+          high={row.high}
+          low={row.low}
+          diff={row.diff}
+          bidBGColor={row.bidBGColor}
+          txtBID={row.txtBID}
+          askBGColor={row.askBGColor}
+          txtASK={row.txtASK}
+          isHideHL
+          isChange={isChange}
+        />
+      ))}
+    </>
+  );
+});
+
+export const rowStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
+  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inactiveTabColor,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
+  cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
+  box: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' },
+  title: { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 },
+  rate: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
+  small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
+  center: { textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  w1: { flex: 1, minWidth: 0 },
+  w2: { flex: 2, minWidth: 0 },
+  w3: { flex: 3, minWidth: 0 },
+  w4: { flex: 4, minWidth: 0 },
+  w7: { flex: 7, minWidth: 0 },
+});
+
+const styles = rowStyles;

@@ -1,0 +1,61 @@
+import { ForexBoard } from './forexBoard';
+
+const item = (TypeID: unknown, Type: string, ProductHeader: string, Buy: unknown) => ({
+  TypeID,
+  Type,
+  ProductHeader,
+  Buy,
+  Sell: 'unused',
+});
+
+function board(): ForexBoard {
+  const b = new ForexBoard(() => {});
+  b.setBusy(true);
+  return b;
+}
+
+test.each([
+  [
+    'only TypeID 3, in order, the last title',
+    [
+      item(1, 'Gold', 'g', 1),
+      item(3, 'Forex A', 'USD', 83.1),
+      item(2, 'LB', 'l', 2),
+      item('3', 'Forex B', 'EUR', '90.50'),
+    ],
+    'Forex B',
+    [
+      { Symbol: 'USD', Buy: '83.1' },
+      { Symbol: 'EUR', Buy: '90.50' },
+    ],
+  ],
+  ['an empty list empties the rows, title stays', [], 'Forex', []],
+  ['no TypeID 3 items', [item(1, 'Gold', 'g', 1)], 'Forex', []],
+  ['not a list', { TypeID: 3 }, 'Forex', []],
+])('%s', (_name, payload, title, rows) => {
+  const b = board();
+  b.handleStaticRateDetails([item(3, 'Forex', 'GBP', 1)]);
+  b.setBusy(true);
+  b.handleStaticRateDetails(payload);
+  expect(b.state).toEqual({ rows, title, marquee: '', busy: false });
+});
+
+test('an unreadable item stops there: the title read so far stays, rows not replaced', () => {
+  const b = board();
+  b.handleStaticRateDetails([item(3, 'Old', 'GBP', 1)]);
+  const rows = b.state.rows;
+  expect(() =>
+    b.handleStaticRateDetails([item(3, 'New', 'USD', 2), 7, item(3, 'Later', 'EUR', 3)]),
+  ).toThrow();
+  expect(b.state.title).toBe('New');
+  expect(b.state.rows).toBe(rows);
+});
+
+test('client details without Data[0] change nothing, busy included', () => {
+  const b = board();
+  const before = b.state;
+  expect(() => b.handleClientDetails({ Data: [] })).toThrow();
+  expect(b.state).toBe(before);
+  b.handleClientDetails({ Data: [{ Marquee: 'M' }] });
+  expect(b.state).toMatchObject({ marquee: 'M', busy: false });
+});

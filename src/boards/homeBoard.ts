@@ -1,0 +1,155 @@
+import { looseEquals } from '../feed/records';
+import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
+import { BoardStore, type FrameScheduler } from './frameStore';
+import { isRecord, showValue } from './showValue';
+import { sameRecords, takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
+
+export interface HomeState extends SpotHolding {
+  readonly staticRates: readonly unknown[];
+  readonly mainProducts: readonly unknown[];
+  readonly goldTitle: string;
+  readonly lbTitle: string;
+  readonly marquee: string;
+  readonly rateDisplay: boolean;
+  readonly busy: boolean;
+}
+
+export const INITIAL_HOME: HomeState = {
+  spot: [],
+  marks: [],
+  refDetails: [],
+  staticRates: [],
+  mainProducts: [],
+  goldTitle: '',
+  lbTitle: '',
+  marquee: '',
+  rateDisplay: false,
+  busy: false,
+};
+
+const STATIC_FIELDS = ['TypeID', 'Type', 'ProductHeader', 'Buy', 'Sell'] as const;
+const MAIN_PRODUCT_FIELDS = ['name', 'ask'] as const;
+
+function isEmptyPayload(payload: unknown): boolean {
+  return payload === '' || (Array.isArray(payload) && payload.length === 0);
+}
+
+function withBusy<S extends { readonly busy: boolean }>(state: S, busy: boolean): S {
+  return state.busy === busy ? state : { ...state, busy };
+}
+
+/** Home's held values and what each feed event does to them. */
+export class HomeBoard extends BoardStore<HomeState> {
+  constructor(schedule?: FrameScheduler) {
+    super(INITIAL_HOME, schedule);
+  }
+
+  readonly setBusy = (busy: boolean): void => {
+    this.commit(withBusy(this.state, busy));
+  };
+
+  readonly handleSpotData = (payload: unknown): void => {
+    this.commit(takeSpotList(withBusy(this.state, false), payload));
+  };
+
+  readonly handleRefDetailData = (payload: unknown): void => {
+    this.commit(takeRefDetails(withBusy(this.state, false), payload));
+  };
+
+  readonly handleClientDetailsData = (payload: unknown): void => {
+    this.commit(withBusy(this.state, false));
+    // Both readers throw on a payload without Data[0]; the hookup writes the failure line.
+    const marquee = marqueeOf(payload);
+    const rateDisplay = rateDisplayOf(payload);
+    const state = this.state;
+    if (state.marquee !== marquee || state.rateDisplay !== rateDisplay) {
+      this.commit({ ...state, marquee, rateDisplay });
+    }
+  };
+
+  readonly handleStaticRate = (payload: unknown): void => {
+    if (isEmptyPayload(payload)) return;
+    this.commit(withBusy(this.state, false));
+    const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
+    let { goldTitle, lbTitle } = this.state;
+    for (const item of items) {
+      if (!isRecord(item)) {
+        // Titles already read stay; the list itself is not taken.
+        this.commitTitles(goldTitle, lbTitle);
+        throw new TypeError('static rate item is not a record');
+      }
+      if (looseEquals(item.TypeID, 1)) goldTitle = showValue(item.Type);
+      else if (looseEquals(item.TypeID, 2)) lbTitle = showValue(item.Type);
+    }
+    this.commitTitles(goldTitle, lbTitle);
+    const state = this.state;
+    if (!sameRecords(items, state.staticRates, STATIC_FIELDS)) {
+      this.commit({ ...state, staticRates: items.slice() });
+    }
+  };
+
+  readonly handleMainProduct = (payload: unknown): void => {
+    if (isEmptyPayload(payload)) return;
+    const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
+    const state = withBusy(this.state, false);
+    this.commit(
+      sameRecords(items, state.mainProducts, MAIN_PRODUCT_FIELDS)
+        ? state
+        : { ...state, mainProducts: items.slice() },
+    );
+  };
+
+  private commitTitles(goldTitle: string, lbTitle: string): void {
+    const state = this.state;
+    if (state.goldTitle !== goldTitle || state.lbTitle !== lbTitle) {
+      this.commit({ ...state, goldTitle, lbTitle });
+    }
+  }
+}
+
+/** One row of the gold or LB section. */
+export interface StaticRowModel {
+  readonly key: string;
+  readonly title: string;
+  readonly buy: string;
+  readonly sell: string;
+}
+
+/** One row of the RTGS section. */
+export interface RtgsRowModel {
+  readonly key: string;
+  readonly name: string;
+  readonly ask: string;
+}
+
+export function staticRows(items: readonly unknown[], typeId: number): readonly StaticRowModel[] {
+  const rows: StaticRowModel[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isRecord(item) || !looseEquals(item.TypeID, typeId)) continue;
+    rows.push({
+      key: String(i),
+      title: showValue(item.ProductHeader),
+      buy: showValue(item.Buy),
+      sell: showValue(item.Sell),
+    });
+  }
+  return rows;
+}
+
+export function rtgsRows(items: readonly unknown[]): readonly RtgsRowModel[] {
+  return items.map((item, i) => ({
+    key: String(i),
+    name: isRecord(item) ? showValue(item.name) : '',
+    ask: isRecord(item) ? showValue(item.ask) : '',
+  }));
+}
+
+/** A one-entry cache over the identity of one input list. */
+export function memoOne<I, O>(compute: (input: I) => O): (input: I) => O {
+  let last: { input: I; output: O } | undefined;
+  return (input) => {
+    if (last === undefined || last.input !== input) last = { input, output: compute(input) };
+    return last.output;
+  };
+}

@@ -1,0 +1,55 @@
+import { LiveBoard } from './liveBoard';
+import { LIVE_SPOT_SYMBOLS, spotRows } from './spotTable';
+
+const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+const list = ALL.map((symbol, i) => ({ symbol, Bid: i, Ask: i + 1, High: 9, Low: 0, Difference: i }));
+
+function sections(board: LiveBoard) {
+  return {
+    spot: spotRows(board.state, LIVE_SPOT_SYMBOLS.spot, false).map((r) => r.key),
+    future: spotRows(board.state, LIVE_SPOT_SYMBOLS.future, false).map((r) => [r.key, r.diff]),
+    next: spotRows(board.state, LIVE_SPOT_SYMBOLS.next, false).map((r) => r.key),
+  };
+}
+
+test.each([
+  ['no reference details', [], { spot: [], future: [], next: [] }],
+  [
+    'all seven displayed',
+    ALL.map((s) => ({ Source: s, Symbol_Name: s, IsDisplay: true })),
+    {
+      spot: ['INRSpot', 'XAGUSD', 'XAUUSD'],
+      future: [
+        ['silver', '4'],
+        ['gold', '3'],
+      ],
+      next: ['silvernext', 'goldnext'],
+    },
+  ],
+  [
+    'gold not displayed',
+    ALL.map((s) => ({ Source: s, Symbol_Name: s, IsDisplay: s === 'gold' ? 0 : 1 })),
+    {
+      spot: ['INRSpot', 'XAGUSD', 'XAUUSD'],
+      future: [['silver', '4']],
+      next: ['silvernext', 'goldnext'],
+    },
+  ],
+])('%s', (_name, details, expected) => {
+  const board = new LiveBoard(() => {});
+  board.setBusy(true);
+  board.handleSpotData(list);
+  board.handleRefDeatilData(details);
+  expect(board.state.busy).toBe(false);
+  expect(sections(board)).toEqual(expected);
+});
+
+test('client details: marquee taken, busy off; without Data[0] busy off and marquee kept', () => {
+  const board = new LiveBoard(() => {});
+  board.setBusy(true);
+  board.handleClientDetailsData({ Data: [{ Marquee: 'Hello' }] });
+  expect(board.state).toMatchObject({ marquee: 'Hello', busy: false });
+  board.setBusy(true);
+  expect(() => board.handleClientDetailsData({ Data: [] })).toThrow();
+  expect(board.state).toMatchObject({ marquee: 'Hello', busy: false });
+});

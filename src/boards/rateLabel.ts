@@ -1,0 +1,19 @@
+import { colors } from '../config/colors';
+
+function moved(boxColor: string | undefined): string {
+  if (boxColor === colors.RATE_UP) return ', rising';
+  if (boxColor === colors.RATE_DOWN) return ', falling';
+  return '';
+}
+
+/** What a screen reader says for one spot row: name, buy and sell with their direction. */
+export function spotRowLabel(
+  title: string,
+  bid: string,
+  bidBG: string | undefined,
+  ask: string,
+  askBG: string | undefined,
+  extra = '',
+): string {
+  return `${title}, buy ${bid}${moved(bidBG)}, sell ${ask}${moved(askBG)}${extra}`;
+}

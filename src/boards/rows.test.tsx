@@ -1,0 +1,117 @@
+import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../config';
+import {
+  HeaderGoldRate,
+  HeaderLBRate,
+  HeaderRTGSRate,
+  RenderForex,
+  RenderGold,
+  RenderLBRate,
+  RenderRTGSRate,
+} from './RateRows';
+import { HeaderLVSopt, HeaderSopt, RenderLVSpot, RenderSpot } from './SpotRows';
+
+function textsOf(testID?: string): string[] {
+  const scope = testID ? within(screen.getByTestId(testID)) : screen;
+  return scope.queryAllByText(/.*/).map((node) => {
+    const children = node.props.children;
+    return Array.isArray(children) ? children.join('') : String(children);
+  });
+}
+
+const spotProps = {
+  headerTitle: 'GOLD',
+  bidRate: '76012',
+  askRate: '76045.5',
+  high: '76100',
+  low: '75900',
+  bidBGColor: colors.RATE_UP,
+  txtBID: colors.WHITE,
+  askBGColor: colors.RATE_DOWN,
+  txtASK: colors.WHITE,
+};
+
+describe('header rows', () => {
+  test.each([
+    ['Home spot', () => <HeaderSopt />, ['SPOT RATE', 'BUY', 'SELL', 'H/L']],
+    [
+      'live spot',
+      () => <HeaderLVSopt title="SYMBOL" isHideHigh isChange={false} />,
+      ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW'],
+    ],
+    [
+      'live future',
+      () => <HeaderLVSopt title="SYMBOL" isHideHigh isChange />,
+      ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW', 'Change'],
+    ],
+    [
+      'live without high and low',
+      () => <HeaderLVSopt title="T" isHideHigh={false} isChange={false} />,
+      ['T', 'BUY', 'SELL'],
+    ],
+    ['gold', () => <HeaderGoldRate title="" />, ['', '1GM(SELL)', '8GM(SELL)']],
+    ['LB', () => <HeaderLBRate title="LB Rates" bsTitle="SELL" />, ['LB Rates', 'SELL']],
+    ['forex', () => <HeaderLBRate title="SYMBOL" bsTitle="BUY" />, ['SYMBOL', 'BUY']],
+    ['RTGS', () => <HeaderRTGSRate />, ['BULLION RATE RTGS', 'SELL']],
+  ])('%s', (_name, element, headings) => {
+    render(element());
+    expect(textsOf()).toEqual(headings);
+  });
+});
+
+describe('rate rows', () => {
+  test.each([
+    ['Home spot', () => <RenderSpot {...spotProps} />, ['GOLD', '76012', '76045.5', '76100', '75900']],
+    [
+      'live future',
+      () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange />,
+      ['GOLD', '76012', '76045.5', '76100', '75900', '-12'],
+    ],
+    [
+      'live spot',
+      () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange={false} />,
+      ['GOLD', '76012', '76045.5', '76100', '75900'],
+    ],
+    [
+      'gold',
+      () => <RenderGold ProductHeader="Gold 999" Buy="7601" Sell="60808" />,
+      ['Gold 999', '7601', '60808'],
+    ],
+    ['LB', () => <RenderLBRate ProductHeader="LB 995" Buy="100" Sell="" />, ['LB 995', '100/']],
+    ['RTGS', () => <RenderRTGSRate name="Gold RTGS" ask="76100" />, ['Gold RTGS', '76100']],
+    ['forex', () => <RenderForex Symbol="USDINR" Buy="84.07" />, ['USDINR', '84.07']],
+  ])('%s', (_name, element, cells) => {
+    render(element());
+    expect(textsOf()).toEqual(cells);
+  });
+
+  test('buy and sell boxes take the marking colours; the row label says which way each moved', () => {
+    render(<RenderSpot {...spotProps} testID="row" />);
+    const bg = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+    expect(bg('row-bid')).toBe(colors.RATE_UP);
+    expect(bg('row-ask')).toBe(colors.RATE_DOWN);
+    expect(
+      screen.getByLabelText('GOLD, buy 76012, rising, sell 76045.5, falling, high 76100, low 75900'),
+    ).toBeTruthy();
+  });
+
+  test('an unmarked box has no fill and the plain text colour', () => {
+    render(
+      <RenderSpot
+        {...spotProps}
+        bidBGColor={undefined}
+        txtBID={colors.textColor}
+        askBGColor={colors.TRANSPARENT_COLOR}
+        txtASK={colors.textColor}
+        testID="row"
+      />,
+    );
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('row-bid').backgroundColor).toBeUndefined();
+    expect(style('row-ask').backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten(screen.getByText('76012').props.style).color).toBe(colors.textColor);
+    expect(screen.getByLabelText('GOLD, buy 76012, sell 76045.5, high 76100, low 75900')).toBeTruthy();
+  });
+});

@@ -1,0 +1,222 @@
+import { colors } from '../config/colors';
+import {
+  HOME_SPOT_SYMBOLS,
+  IsDisplay,
+  LIVE_SPOT_SYMBOLS,
+  liveSymbolsOf,
+  markSpotList,
+  objRefrancesource,
+  spotRows,
+  spotRowSelector,
+  takeRefDetails,
+  takeSpotList,
+  UNPAIRED_MARK,
+  type SpotHolding,
+} from './spotTable';
+
+const quote = (symbol: string, Bid: unknown = 1, Ask: unknown = 2, extra: object = {}) => ({
+  symbol,
+  Bid,
+  Ask,
+  High: 3,
+  Low: '0.5',
+  Difference: -1.25,
+  ...extra,
+});
+const detail = (Source: string, Symbol_Name = Source, IsDisplay: unknown = 1) => ({
+  Source,
+  Symbol_Name,
+  IsDisplay,
+});
+const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+const shownDetails = ALL.map((s) => detail(s));
+
+function holding(spot: unknown[], refDetails: unknown[]): SpotHolding {
+  return { spot, marks: spot.map(() => UNPAIRED_MARK), refDetails };
+}
+const keysOf = (h: SpotHolding, symbols: ReadonlySet<string>) => spotRows(h, symbols, true).map((r) => r.key);
+
+describe('which quotes get a row', () => {
+  const spot = ALL.map((s) => quote(s));
+
+  test.each([
+    ['no reference details yet', spot, [], HOME_SPOT_SYMBOLS, []],
+    ['details not a list', spot, 'x' as unknown as unknown[], HOME_SPOT_SYMBOLS, []],
+    [
+      'Home set, all displayed',
+      spot,
+      shownDetails,
+      HOME_SPOT_SYMBOLS,
+      ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver'],
+    ],
+    [
+      'XAUUSD not displayed',
+      spot,
+      [detail('XAUUSD', 'Gold $', false), ...shownDetails],
+      HOME_SPOT_SYMBOLS,
+      ['XAGUSD', 'INRSpot', 'gold', 'silver'],
+    ],
+    ['live spot', spot, shownDetails, LIVE_SPOT_SYMBOLS.spot, ['XAUUSD', 'XAGUSD', 'INRSpot']],
+    ['live future', spot, shownDetails, LIVE_SPOT_SYMBOLS.future, ['gold', 'silver']],
+    ['live next', spot, shownDetails, LIVE_SPOT_SYMBOLS.next, ['goldnext', 'silvernext']],
+    ['unknown variant', spot, shownDetails, liveSymbolsOf('other'), []],
+    ['no detail for the symbol', spot, [detail('gold')], HOME_SPOT_SYMBOLS, ['gold']],
+    [
+      'symbols and Source compared with case',
+      [quote('Gold'), quote('gold')],
+      [detail('Gold'), detail('gold')],
+      HOME_SPOT_SYMBOLS,
+      ['gold'],
+    ],
+    [
+      'quote without symbol, detail without Source',
+      [{ Bid: 1 }, quote('gold'), null],
+      [{ Symbol_Name: 'x', IsDisplay: 1 }, detail('gold')],
+      HOME_SPOT_SYMBOLS,
+      ['gold'],
+    ],
+    [
+      'same symbol twice keeps list order, distinct keys',
+      [quote('gold'), quote('silver'), quote('gold')],
+      shownDetails,
+      HOME_SPOT_SYMBOLS,
+      ['gold', 'silver', 'gold#1'],
+    ],
+  ])('%s', (_name, list, details, symbols, keys) => {
+    expect(keysOf(holding(list, details), symbols)).toEqual(keys);
+  });
+
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [' 1', true],
+    ['true', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+    [null, false],
+  ])('IsDisplay %p counts as %p', (flag, shown) => {
+    expect(IsDisplay({ IsDisplay: flag })).toBe(shown);
+  });
+
+  test('the first of two details with the same Source decides', () => {
+    const details = [detail('gold', 'First', 0), detail('gold', 'Second', 1)];
+    expect(objRefrancesource(details, 'gold')).toBe(details[0]);
+    expect(keysOf(holding([quote('gold')], details), HOME_SPOT_SYMBOLS)).toEqual([]);
+    const reversed = [detail('gold', 'First', 1), detail('gold', 'Second', 0)];
+    expect(spotRows(holding([quote('gold')], reversed), HOME_SPOT_SYMBOLS, false)[0]).toMatchObject({
+      headerTitle: 'First',
+    });
+  });
+});
+
+describe('cells', () => {
+  test.each([
+    [true, 'MCX Gold mini', 'MCX GOLD MINI'],
+    [false, 'MCX Gold mini', 'MCX Gold mini'],
+  ])('capital titles %p', (capital, name, shown) => {
+    const rows = spotRows(holding([quote('gold')], [detail('gold', name)]), HOME_SPOT_SYMBOLS, capital);
+    expect(rows[0].headerTitle).toBe(shown);
+  });
+
+  test('values as received; numbers in shortest form; absent values empty', () => {
+    const q = { symbol: 'gold', Bid: 76012.5, Ask: '76,045.00', High: 1e21, Low: 0.1 + 0.2 };
+    const [row] = spotRows(holding([q], [detail('gold')]), HOME_SPOT_SYMBOLS, true);
+    expect(row).toMatchObject({
+      bidRate: '76012.5',
+      askRate: '76,045.00',
+      high: '1e+21',
+      low: '0.30000000000000004',
+      diff: '',
+    });
+  });
+});
+
+describe('marking', () => {
+  const up = { BGColor: colors.RATE_UP, textColor: colors.WHITE };
+  const down = { BGColor: colors.RATE_DOWN, textColor: colors.WHITE };
+  const same = { BGColor: colors.TRANSPARENT_COLOR, textColor: colors.textColor };
+  const cell = (m: { bidBG?: string; txtBID: string }) => ({ BGColor: m.bidBG, textColor: m.txtBID });
+
+  test.each([
+    ['rise', 100.25, 100.5, up],
+    ['fall', 100.5, 100.25, down],
+    ['equal texts', '1.50', '1.5', same],
+    ['number and text', 2650.35, '2650.35', same],
+    ['previous absent', undefined, 5, same],
+    ['previous not a number', 'n/a', 5, same],
+  ])('%s', (_name, before, now, expected) => {
+    const [mark] = markSpotList([{ symbol: 'gold', Bid: before }], [{ symbol: 'gold', Bid: now }]);
+    expect(cell(mark)).toEqual(expected);
+  });
+
+  test('pairs by position only; positions past the previous end take the defaults', () => {
+    const marks = markSpotList([quote('gold', 10, 10)], [quote('silver', 11, 9), quote('gold', 1, 1)]);
+    expect(marks[0]).toMatchObject({ bidBG: colors.RATE_UP, askBG: colors.RATE_DOWN });
+    expect(marks[1]).toBe(UNPAIRED_MARK);
+    expect(UNPAIRED_MARK).toEqual({
+      bidBG: undefined,
+      txtBID: colors.textColor,
+      askBG: undefined,
+      txtASK: colors.textColor,
+    });
+  });
+
+  test('a shorter list compares only the positions it has', () => {
+    expect(markSpotList([quote('a', 1), quote('b', 1)], [quote('a', 2)])).toHaveLength(1);
+  });
+});
+
+describe('receiving spot lists and details', () => {
+  const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
+
+  test('held reversed, first list unmarked, next marked against it', () => {
+    const first = takeSpotList(start, [quote('gold', 1), quote('silver', 1)]);
+    expect(first.spot.map((q) => (q as { symbol: string }).symbol)).toEqual(['silver', 'gold']);
+    expect(first.marks).toEqual([UNPAIRED_MARK, UNPAIRED_MARK]);
+    const second = takeSpotList(first, [quote('gold', 2), quote('silver', 0)]);
+    expect(second.marks.map((m) => m.bidBG)).toEqual([colors.RATE_DOWN, colors.RATE_UP]);
+  });
+
+  test('an equal list changes nothing, so the marks of the last different list stay', () => {
+    const a = takeSpotList(start, [quote('gold', 1)]);
+    const b = takeSpotList(a, [quote('gold', 2)]);
+    expect(takeSpotList(b, [quote('gold', '2')])).not.toBe(b);
+    expect(takeSpotList(b, [quote('gold', 2)])).toBe(b);
+    expect(takeSpotList(b, 'not a list')).toBe(b);
+  });
+
+  test('the payload is copied, not reordered in place', () => {
+    const payload = Object.freeze([quote('a'), quote('b')]);
+    const held = takeSpotList(start, payload);
+    expect(payload.map((q) => q.symbol)).toEqual(['a', 'b']);
+    expect(held.spot).not.toBe(payload);
+  });
+
+  test('details: equal content keeps the state; a non-list holds none', () => {
+    const a = takeRefDetails(start, [detail('gold')]);
+    expect(takeRefDetails(a, [detail('gold')])).toBe(a);
+    expect(takeRefDetails(a, [detail('gold', 'Gold')]).refDetails).toEqual([detail('gold', 'Gold')]);
+    expect(takeRefDetails(a, { x: 1 }).refDetails).toEqual([]);
+  });
+});
+
+describe('row reuse', () => {
+  test('unchanged rows keep their identity; no change gives the same array', () => {
+    const select = spotRowSelector(HOME_SPOT_SYMBOLS, true);
+    const s0 = takeRefDetails(
+      takeSpotList({ spot: [], marks: [], refDetails: [] }, [quote('gold', 1), quote('silver', 1)]),
+      shownDetails,
+    );
+    select(s0);
+    const s1 = takeSpotList(s0, [quote('gold', 2), quote('silver', 1)]);
+    const r1 = select(s1);
+    const s2 = takeSpotList(s1, [quote('gold', 3), quote('silver', 1)]);
+    const r2 = select(s2);
+    expect(r2[0]).toBe(r1[0]); // silver, held first, unchanged
+    expect(r2[1]).not.toBe(r1[1]);
+    const s3 = takeRefDetails(s2, [detail('goldnext'), ...shownDetails]);
+    expect(select(s3)).toBe(r2);
+  });
+});

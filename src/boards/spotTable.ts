@@ -1,0 +1,249 @@
+import { colors } from '../config/colors';
+import { isFlagSet } from '../feed/records';
+import { StatusUpDownColorSpot } from './marking';
+import { isRecord, showValue } from './showValue';
+
+export type SpotVariant = 'spot' | 'future' | 'next';
+
+export const HOME_SPOT_SYMBOLS: ReadonlySet<string> = new Set([
+  'XAGUSD',
+  'INRSpot',
+  'XAUUSD',
+  'silver',
+  'gold',
+]);
+
+export const LIVE_SPOT_SYMBOLS: Readonly<Record<SpotVariant, ReadonlySet<string>>> = {
+  spot: new Set(['INRSpot', 'XAGUSD', 'XAUUSD']),
+  future: new Set(['silver', 'gold']),
+  next: new Set(['goldnext', 'silvernext']),
+};
+
+const NO_SYMBOLS: ReadonlySet<string> = new Set();
+
+export function liveSymbolsOf(type: string): ReadonlySet<string> {
+  return Object.prototype.hasOwnProperty.call(LIVE_SPOT_SYMBOLS, type)
+    ? LIVE_SPOT_SYMBOLS[type as SpotVariant]
+    : NO_SYMBOLS;
+}
+
+/** The first reference detail, in list order, whose Source is exactly `symbol`. */
+export function objRefrancesource(clientData: unknown, symbol: unknown): Record<string, unknown> | undefined {
+  if (!Array.isArray(clientData) || typeof symbol !== 'string') return undefined;
+  for (const detail of clientData) {
+    if (isRecord(detail) && detail.Source === symbol) return detail;
+  }
+  return undefined;
+}
+
+export function IsDisplay(detail: unknown): boolean {
+  return isRecord(detail) && isFlagSet(detail.IsDisplay);
+}
+
+/** Colours of one quote's buy and sell boxes. */
+export interface SpotMark {
+  readonly bidBG: string | undefined;
+  readonly txtBID: string;
+  readonly askBG: string | undefined;
+  readonly txtASK: string;
+}
+
+export const UNPAIRED_MARK: SpotMark = {
+  bidBG: undefined,
+  txtBID: colors.textColor,
+  askBG: undefined,
+  txtASK: colors.textColor,
+};
+
+function field(quote: unknown, name: string): unknown {
+  return isRecord(quote) ? quote[name] : undefined;
+}
+
+/** Pairs quotes by position alone; positions past the previous list's end keep the defaults. */
+export function markSpotList(previous: readonly unknown[], current: readonly unknown[]): readonly SpotMark[] {
+  const marks = new Array<SpotMark>(current.length);
+  for (let i = 0; i < current.length; i++) {
+    if (i >= previous.length) {
+      marks[i] = UNPAIRED_MARK;
+      continue;
+    }
+    const before = previous[i];
+    const now = current[i];
+    const bid = StatusUpDownColorSpot(field(before, 'Bid'), field(now, 'Bid'));
+    const ask = StatusUpDownColorSpot(field(before, 'Ask'), field(now, 'Ask'));
+    marks[i] = {
+      bidBG: bid.BGColor,
+      txtBID: bid.textColor,
+      askBG: ask.BGColor,
+      txtASK: ask.textColor,
+    };
+  }
+  return marks;
+}
+
+const QUOTE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'] as const;
+const DETAIL_FIELDS = ['Source', 'Symbol_Name', 'IsDisplay'] as const;
+
+/** Two lists of records that agree, element by element, on the fields the boards read. */
+export function sameRecords(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  fields: readonly string[],
+): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (!isRecord(x) || !isRecord(y)) return false;
+    for (const name of fields) if (x[name] !== y[name]) return false;
+  }
+  return true;
+}
+
+/** Whether `payload` read backwards holds the same quotes as `held`. */
+export function sameQuotesReversed(payload: readonly unknown[], held: readonly unknown[]): boolean {
+  const n = payload.length;
+  if (n !== held.length) return false;
+  for (let i = 0; i < n; i++) {
+    const x = payload[n - 1 - i];
+    const y = held[i];
+    if (x === y) continue;
+    if (!isRecord(x) || !isRecord(y)) return false;
+    for (const name of QUOTE_FIELDS) if (x[name] !== y[name]) return false;
+  }
+  return true;
+}
+
+/** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
+export interface SpotHolding {
+  readonly spot: readonly unknown[];
+  readonly marks: readonly SpotMark[];
+  readonly refDetails: readonly unknown[];
+}
+
+/**
+ * A received spot list. A list equal to the one held changes nothing, so the marks of the last
+ * different list stay on screen; a different list is marked against the list it replaces.
+ */
+export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
+  if (!Array.isArray(payload) || sameQuotesReversed(payload, state.spot)) return state;
+  const spot = payload.slice().reverse();
+  return { ...state, spot, marks: markSpotList(state.spot, spot) };
+}
+
+export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
+  const refDetails = Array.isArray(payload) ? payload : [];
+  if (sameRecords(refDetails, state.refDetails, DETAIL_FIELDS)) return state;
+  return { ...state, refDetails: refDetails.slice() };
+}
+
+/** One drawn spot row; every field is a primitive so that a memoised row can skip unchanged ticks. */
+export interface SpotRowModel {
+  readonly key: string;
+  readonly symbol: string;
+  readonly headerTitle: string;
+  readonly bidRate: string;
+  readonly askRate: string;
+  readonly high: string;
+  readonly low: string;
+  readonly diff: string;
+  readonly bidBGColor: string | undefined;
+  readonly txtBID: string;
+  readonly askBGColor: string | undefined;
+  readonly txtASK: string;
+}
+
+function sameRow(a: SpotRowModel, b: SpotRowModel): boolean {
+  return (
+    a.key === b.key &&
+    a.headerTitle === b.headerTitle &&
+    a.bidRate === b.bidRate &&
+    a.askRate === b.askRate &&
+    a.high === b.high &&
+    a.low === b.low &&
+    a.diff === b.diff &&
+    a.bidBGColor === b.bidBGColor &&
+    a.txtBID === b.txtBID &&
+    a.askBGColor === b.askBGColor &&
+    a.txtASK === b.txtASK
+  );
+}
+
+export interface SpotTableInput {
+  readonly spot: readonly unknown[];
+  readonly marks: readonly SpotMark[];
+  readonly refDetails: readonly unknown[];
+}
+
+/**
+ * The rows of one table. Rows equal to those of `before` are handed back as the same objects,
+ * and the same array when nothing changed, so a tick touches only the rows it moved.
+ */
+export function spotRows(
+  input: SpotTableInput,
+  symbols: ReadonlySet<string>,
+  capitalTitles: boolean,
+  before: readonly SpotRowModel[] = [],
+): readonly SpotRowModel[] {
+  const { spot, marks, refDetails } = input;
+  const rows: SpotRowModel[] = [];
+  if (refDetails.length === 0 || symbols.size === 0) return before.length === 0 ? before : rows;
+  let seen: Map<string, number> | undefined;
+  let unchanged = true;
+  for (let i = 0; i < spot.length; i++) {
+    const quote = spot[i];
+    if (!isRecord(quote)) continue;
+    const symbol = quote.symbol;
+    if (typeof symbol !== 'string' || !symbols.has(symbol)) continue;
+    const detail = objRefrancesource(refDetails, symbol);
+    if (detail === undefined || !IsDisplay(detail)) continue;
+    seen ??= new Map();
+    const occurrence = seen.get(symbol) ?? 0;
+    seen.set(symbol, occurrence + 1);
+    const mark = marks[i] ?? UNPAIRED_MARK;
+    const title = showValue(detail.Symbol_Name);
+    const row: SpotRowModel = {
+      key: occurrence === 0 ? symbol : `${symbol}#${occurrence}`,
+      symbol,
+      headerTitle: capitalTitles ? title.toUpperCase() : title,
+      bidRate: showValue(quote.Bid),
+      askRate: showValue(quote.Ask),
+      high: showValue(quote.High),
+      low: showValue(quote.Low),
+      diff: showValue(quote.Difference),
+      bidBGColor: mark.bidBG,
+      txtBID: mark.txtBID,
+      askBGColor: mark.askBG,
+      txtASK: mark.txtASK,
+    };
+    const old = before[rows.length];
+    if (old !== undefined && sameRow(old, row)) rows.push(old);
+    else {
+      unchanged = false;
+      rows.push(row);
+    }
+  }
+  return unchanged && rows.length === before.length ? before : rows;
+}
+
+/** A one-entry cache of a table's rows, keyed on the identity of the lists it reads. */
+export function spotRowSelector(
+  symbols: ReadonlySet<string>,
+  capitalTitles: boolean,
+): (input: SpotTableInput) => readonly SpotRowModel[] {
+  let lastSpot: readonly unknown[] | undefined;
+  let lastMarks: readonly SpotMark[] | undefined;
+  let lastDetails: readonly unknown[] | undefined;
+  let rows: readonly SpotRowModel[] = [];
+  return (input) => {
+    if (input.spot !== lastSpot || input.marks !== lastMarks || input.refDetails !== lastDetails) {
+      lastSpot = input.spot;
+      lastMarks = input.marks;
+      lastDetails = input.refDetails;
+      rows = spotRows(input, symbols, capitalTitles, rows);
+    }
+    return rows;
+  };
+}
