@@ -1,4 +1,185 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
-export default function CustomDrawerContent() {
-  return null;
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+import { ApiUtils, colors, Images } from '../config';
+import type { LoginRecord } from '../feed/records';
+import { log } from '../log';
+import { alert } from '../platform/alert';
+import { links, share } from '../platform/links';
+import { clearLogin, syncMethodGetData } from '../storage/LoginStore';
+import {
+  accountIdOf,
+  decodeCompletion,
+  DRAWER_ENTRIES,
+  type DrawerEntryRoute,
+  offersDeleteAccount,
+  shareContentFor,
+  storePageUrl,
+} from './accountRules';
+import { delteAccount } from './webService';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+function MenuEntry({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="menuitem">
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
 }
+
+function Divider() {
+  return (
+    <LinearGradient
+      colors={[colors.newgrediant, colors.grediantTwo]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.divider}
+    />
+  );
+}
+
+export default function CustomDrawerContent({ navigation: drawer }: DrawerContentComponentProps) {
+  // Inside the drawer this is the stack's "drawerStack" screen, so focus means the stack returned here.
+  const stack = useNavigation<StackNavigation>();
+  const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
+  const deleting = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void syncMethodGetData().then((read) => {
+        if (!focused) return;
+        if (read.kind === 'record') setRecord(read.record);
+        else if (read.kind === 'absent') setRecord(undefined);
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const leaveAccount = () => {
+    void clearLogin();
+    drawer.closeDrawer();
+    stack.navigate('login', undefined, { pop: true });
+  };
+
+  const onEntry = (route: DrawerEntryRoute) => {
+    if (route !== 'logout') {
+      drawer.navigate(route);
+      return;
+    }
+    alert.show(' LOGOUT ', 'Are you sure you want to Logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'YES', onPress: leaveAccount },
+    ]);
+  };
+
+  const deleteAccount = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      const completion = decodeCompletion(
+        await delteAccount({ ClientId: ApiUtils.ClientId, Id: accountIdOf(record) }),
+      );
+      if (completion.kind === 'decoded') {
+        log('DeleteApproveList ', completion.payload);
+        leaveAccount();
+      } else if (completion.kind === 'undecodable') {
+        log('Deleted Account error ', completion.reason);
+      }
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const onDeleteAccount = () => {
+    alert.show(' DELETE ', 'Are you sure you want to Delete your Account?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'YES', style: 'destructive', onPress: () => void deleteAccount() },
+    ]);
+  };
+
+  const storePage = storePageUrl(Platform.OS, ApiUtils);
+
+  const onRating = () => {
+    links.openURL(storePage).catch((error: unknown) => log('openURL error ', error));
+  };
+
+  const onShare = () => {
+    share.share(shareContentFor(storePage)).catch((error: unknown) => {
+      alert.show('Share', error instanceof Error ? error.message : String(error), [{ text: 'OK' }]);
+    });
+  };
+
+  return (
+    <LinearGradient colors={[colors.WHITE, colors.inactiveTabColor]} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
+            <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
+              <Text style={styles.deleteText}>Delete Account</Text>
+            </Pressable>
+          ) : null}
+          <Divider />
+          {DRAWER_ENTRIES.map((entry) => (
+            <MenuEntry
+              key={entry.route}
+              icon={Images[entry.icon]}
+              text={entry.text}
+              onPress={() => onEntry(entry.route)}
+            />
+          ))}
+          <Divider />
+          <MenuEntry icon={Images.rateus} text="Rating" onPress={onRating} />
+          <MenuEntry icon={Images.shareapp} text="Share" onPress={onShare} />
+        </ScrollView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 16 },
+  logo: { width: 200, height: 90, alignSelf: 'center', marginBottom: 12 },
+  delete: {
+    alignSelf: 'center',
+    borderColor: colors.RATE_DOWN,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  deleteText: { color: colors.RATE_DOWN, fontWeight: 'bold' },
+  divider: { height: 2, marginVertical: 8, marginHorizontal: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  icon: { width: 24, height: 24, marginRight: 16 },
+  entryText: { color: colors.textColor, fontSize: 16 },
+});

@@ -1,4 +1,160 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Checkbox } from 'expo-checkbox';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { ApiUtils, colors, Images } from '../config';
+import { log } from '../log';
+import { deviceId } from '../platform/deviceId';
+import { links } from '../platform/links';
+import { saveLogin, saveSavePasswordChoice } from '../storage/LoginStore';
+import { LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import {
+  checkLoginInput,
+  interpretLogin,
+  NOTICES,
+  SOMETHING_WENT_WRONG,
+  supportCallUrl,
+} from './accountRules';
+import { AccountBackground, formStyles } from './AccountBackground';
+import { loginClient } from './webService';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
 export default function LoginScreen() {
-  return null;
+  const navigation = useNavigation<StackNavigation>();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [savePassword, setSavePassword] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [mac, setMac] = useState('');
+  // A second tap can land before the overlay is drawn.
+  const pressing = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    deviceId.get().then(
+      (id) => {
+        if (alive) setMac(id);
+      },
+      (error: unknown) => log('deviceId error ', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const onLogin = async () => {
+    if (pressing.current) return;
+    pressing.current = true;
+    setBusy(true);
+    try {
+      const notice = checkLoginInput(mobile, password);
+      if (notice !== null) {
+        ToastTester(notice);
+        return;
+      }
+      const result = await loginClient({
+        ClientId: ApiUtils.ClientId,
+        Mobile: mobile,
+        Password: password,
+        Mac: mac,
+      });
+      const outcome = interpretLogin(result);
+      setBusy(false);
+      if (outcome.kind === 'failed') {
+        ToastTester(SOMETHING_WENT_WRONG);
+      } else if (outcome.kind === 'refused') {
+        ToastGreenTester(outcome.message);
+      } else {
+        await saveLogin(outcome.record);
+        ToastGreenTester(NOTICES.loginSuccess);
+        navigation.navigate('drawerStack', undefined, { pop: true });
+      }
+    } catch (error) {
+      log('login error ', error instanceof Error ? error.name : 'failed');
+      ToastTester(SOMETHING_WENT_WRONG);
+    } finally {
+      pressing.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onSavePassword = (ticked: boolean) => {
+    setSavePassword(ticked);
+    void saveSavePasswordChoice(ticked, mobile, password);
+  };
+
+  const onCall = () => {
+    links
+      .openURL(supportCallUrl(Platform.OS, ApiUtils.mobileNumber))
+      .catch((error: unknown) => log('openURL error ', error));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AccountBackground>
+        <Image source={Images.logo} style={formStyles.logo} resizeMode="contain" />
+        <Text style={formStyles.title} accessibilityRole="header">
+          Login
+        </Text>
+        <TextInputComponent
+          source={Images.call_color}
+          placeholder="Mobile"
+          keyboardType="phone-pad"
+          maxLength={10}
+          onChangeText={setMobile}
+          autoComplete="tel"
+        />
+        <TextInputComponent
+          source={Images.lock_color}
+          placeholder="Password"
+          secureTextEntry
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          autoComplete="password"
+        />
+        <View style={styles.saveRow}>
+          <Checkbox
+            value={savePassword}
+            onValueChange={onSavePassword}
+            color={savePassword ? colors.primaryColor : colors.WHITE}
+            accessibilityLabel="Save Password"
+            testID="save-password"
+          />
+          <Text style={[formStyles.text, styles.saveLabel]} onPress={() => onSavePassword(!savePassword)}>
+            Save Password
+          </Text>
+        </View>
+        <Pressable style={formStyles.button} onPress={onLogin} accessibilityRole="button">
+          <Text style={formStyles.buttonText}>LOGIN</Text>
+        </Pressable>
+        <View style={styles.supportRow}>
+          <Text style={formStyles.text}>Having Problem?</Text>
+          <Text style={[formStyles.text, styles.link]} onPress={onCall} accessibilityRole="link">
+            {` Call Us - ${ApiUtils.mobileNumber}`}
+          </Text>
+        </View>
+        <Text
+          style={[formStyles.text, styles.link, styles.register]}
+          onPress={() => navigation.navigate('register', undefined, { pop: true })}
+          accessibilityRole="link"
+        >
+          Or Register New Account
+        </Text>
+      </AccountBackground>
+      <LoadingOverlay visible={busy} variant="plain" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
+  saveLabel: { marginLeft: 8 },
+  supportRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20 },
+  link: { fontWeight: 'bold', textDecorationLine: 'underline' },
+  register: { textAlign: 'center', marginTop: 16 },
+});

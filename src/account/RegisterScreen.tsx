@@ -1,4 +1,189 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { ApiUtils, colors, Images } from '../config';
+import { log } from '../log';
+import { LoadingOverlay, TextInputComponent, ToastTester } from '../ui';
+import {
+  checkOtpInput,
+  checkRegistrationInput,
+  decodeCompletion,
+  deviceTypeFor,
+  registrationAccepted,
+  SOMETHING_WENT_WRONG,
+} from './accountRules';
+import { AccountBackground, formStyles } from './AccountBackground';
+import { registration, sendOtp } from './webService';
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const OTP_SENT_AGAIN = 'OTP sent again.';
+
 export default function RegisterScreen() {
-  return null;
+  const navigation = useNavigation<StackNavigation>();
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [city, setCity] = useState('');
+  const [otp, setOtp] = useState('');
+  const [phase, setPhase] = useState<'details' | 'otp'>('details');
+  const [busy, setBusy] = useState(false);
+  // A second tap can land before the overlay is drawn.
+  const pressing = useRef(false);
+
+  const whileBusy = async (work: () => Promise<void>) => {
+    if (pressing.current) return;
+    pressing.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      log('register error ', error);
+      ToastTester(SOMETHING_WENT_WRONG);
+    } finally {
+      pressing.current = false;
+      setBusy(false);
+    }
+  };
+
+  const sendRegistration = () =>
+    registration({
+      ClientId: ApiUtils.ClientId,
+      Name: name,
+      Mobile: mobile,
+      City: city,
+      DeviceType: deviceTypeFor(Platform.OS),
+    });
+
+  const onRegister = () =>
+    whileBusy(async () => {
+      const notice = checkRegistrationInput(name, mobile, city);
+      if (notice !== null) {
+        ToastTester(notice);
+        return;
+      }
+      const result = await sendRegistration();
+      if (registrationAccepted(result)) {
+        setPhase('otp');
+      } else {
+        if (result.kind === 'answer') log('InsertRegisterUser status ', result.status);
+        ToastTester(SOMETHING_WENT_WRONG);
+      }
+    });
+
+  // The service has no call of its own for this: registering again sends a fresh OTP.
+  const onResendOtp = () =>
+    whileBusy(async () => {
+      const result = await sendRegistration();
+      ToastTester(registrationAccepted(result) ? OTP_SENT_AGAIN : SOMETHING_WENT_WRONG);
+    });
+
+  const onSendOtp = () =>
+    whileBusy(async () => {
+      const notice = checkOtpInput(otp);
+      if (notice !== null) {
+        ToastTester(notice);
+        return;
+      }
+      const completion = decodeCompletion(
+        await sendOtp({ ClientId: ApiUtils.ClientId, OTP: otp, Mobile: mobile }),
+      );
+      if (completion.kind === 'decoded') {
+        log('VerifyOtp ', completion.payload);
+        navigation.navigate('login', undefined, { pop: true });
+      } else {
+        if (completion.kind === 'undecodable') log('VerifyOtp error ', completion.reason);
+        ToastTester(SOMETHING_WENT_WRONG);
+      }
+    });
+
+  const onBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('login', undefined, { pop: true });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AccountBackground>
+        <Pressable
+          style={styles.back}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <Image source={Images.logo} style={formStyles.logo} resizeMode="contain" />
+        <Text style={formStyles.title} accessibilityRole="header">
+          REGISTER
+        </Text>
+        {phase === 'details' ? (
+          <>
+            {/* Keys keep each field's own text apart when the phase changes. */}
+            <TextInputComponent
+              key="name"
+              source={Images.user}
+              placeholder="Name"
+              onChangeText={setName}
+              autoComplete="name"
+            />
+            <TextInputComponent
+              key="mobile"
+              source={Images.call_color}
+              placeholder="Mobile"
+              keyboardType="phone-pad"
+              maxLength={10}
+              onChangeText={setMobile}
+              autoComplete="tel"
+            />
+            <TextInputComponent key="city" source={Images.city} placeholder="City" onChangeText={setCity} />
+          </>
+        ) : (
+          <>
+            <TextInputComponent
+              key="otp"
+              source={Images.call_color}
+              placeholder="OTP"
+              onChangeText={setOtp}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+            />
+            <Text style={[formStyles.text, styles.resend]} onPress={onResendOtp} accessibilityRole="button">
+              Resend OTP
+            </Text>
+          </>
+        )}
+        <Pressable
+          style={formStyles.button}
+          onPress={phase === 'details' ? onRegister : onSendOtp}
+          accessibilityRole="button"
+        >
+          <Text style={formStyles.buttonText}>{phase === 'details' ? 'REGISTER' : 'SEND OTP'}</Text>
+        </Pressable>
+        <Text style={[formStyles.text, styles.note]}>
+          NOTE: YOU WILL RECEIVE OTP ON YOUR MOBILE NUMBER TO REGISTER YOUR ACCOUNT
+        </Text>
+      </AccountBackground>
+      <LoadingOverlay visible={busy} variant="plain" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  backIcon: { width: 22, height: 22 },
+  resend: { alignSelf: 'flex-end', fontWeight: 'bold', textDecorationLine: 'underline' },
+  note: { textAlign: 'center', marginTop: 20, fontSize: 12 },
+});

@@ -1,4 +1,38 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { navigateTo } from '../app/navigationRef';
+import { Images } from '../config';
+import { readLoginFlag } from '../storage/LoginStore';
+
+export const SPLASH_DELAY_MS = 3000;
+
 export default function SlpashScreen() {
-  return null;
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const timer = setTimeout(() => {
+        void readLoginFlag().then((flag) => {
+          // Something else (a tapped notification) may have moved on while the store was read.
+          if (focused) navigateTo(flag === undefined ? 'login' : 'drawerStack');
+        });
+      }, SPLASH_DELAY_MS);
+      return () => {
+        focused = false;
+        clearTimeout(timer);
+      };
+    }, []),
+  );
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={Images.splash} style={styles.picture} resizeMode="cover" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

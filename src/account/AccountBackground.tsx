@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '../config';
+
+/** The gradient ground of the login and registration forms, scrollable above the keyboard. */
+export function AccountBackground({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient colors={[colors.newgrediant, colors.grediantTwo]} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  logo: { width: 220, height: 110, alignSelf: 'center', marginBottom: 16 },
+  title: {
+    color: colors.WHITE,
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primaryColor,
+    borderRadius: 24,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  buttonText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold' },
+  text: { color: colors.WHITE, fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+});
