@@ -1,4 +1,79 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
-export default function ModalComponent() {
-  return null;
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Images } from '../config';
+
+type Props = {
+  modalVisible: boolean;
+  notificationTitle: string;
+  notificationBody: string;
+  hideUpdateModal: () => void;
+};
+
+// The in-app notice for a message that arrives while the app is in front.
+export default function ModalComponent({
+  modalVisible,
+  notificationTitle,
+  notificationBody,
+  hideUpdateModal,
+}: Props) {
+  return (
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={hideUpdateModal}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" testID="in-app-notice">
+          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.title}>{notificationTitle}</Text>
+          <Text style={styles.body}>{notificationBody}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={hideUpdateModal}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.WHITE,
+    borderRadius: 12,
+    paddingVertical: 20,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+  },
+  logo: { width: 160, height: 60, marginBottom: 12 },
+  title: {
+    color: colors.primaryColor,
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  body: { color: colors.textColor, fontSize: 15, textAlign: 'center', marginBottom: 18 },
+  button: {
+    backgroundColor: colors.primaryColor,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 36,
+  },
+  buttonPressed: { opacity: 0.8 },
+  buttonText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,77 @@
+import { decodeAnswer } from '../account/envelope';
+import type { ServiceResult } from '../account/webService';
+
+// One bulletin as the service sends it; each member may come as a number or as text.
+export type BulletinRow = {
+  Day?: unknown;
+  Month?: unknown;
+  Year?: unknown;
+  Time?: unknown;
+  Title?: unknown;
+  Description?: unknown;
+};
+
+// One bulletin as shown.
+export type BulletinItem = {
+  date: string;
+  time: string;
+  symbolType: string;
+  description: string;
+};
+
+export type TabIndex = 0 | 1 | 2;
+
+export const MESSAGE_TABS = [
+  { key: 'messages', title: 'Messages', type: 1, icon: 'chat' },
+  { key: 'tips', title: 'Tips', type: 2, icon: 'tips' },
+  { key: 'technicals', title: 'Technicals', type: 3, icon: 'technicals' },
+] as const;
+
+export const NEWS_TYPE = 4;
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function toBulletinItem(row: BulletinRow): BulletinItem {
+  return {
+    date: `${asText(row.Day)}/${asText(row.Month)}/${asText(row.Year)}`,
+    time: asText(row.Time),
+    symbolType: asText(row.Title),
+    description: asText(row.Description),
+  };
+}
+
+function isRow(value: unknown): value is BulletinRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export type BulletinOutcome = { kind: 'list'; items: BulletinItem[] } | { kind: 'keep'; reason: string };
+
+// The list is replaced only by a status-200 answer whose payload decodes to an array.
+export function readBulletinAnswer(result: ServiceResult): BulletinOutcome {
+  if (result.kind === 'noAnswer') return { kind: 'keep', reason: 'no answer' };
+  if (result.status !== 200) return { kind: 'keep', reason: `status ${result.status}` };
+  const decoded = decodeAnswer(result.body);
+  if (!decoded.ok) return { kind: 'keep', reason: decoded.reason };
+  if (!Array.isArray(decoded.payload)) return { kind: 'keep', reason: 'payload is not a list' };
+  return { kind: 'list', items: decoded.payload.filter(isRow).map(toBulletinItem) };
+}
+
+// Route parameters may also arrive as text (a web address), so "2" counts as 2.
+function tabOf(index: unknown): TabIndex | undefined {
+  const n = typeof index === 'string' && index.trim() !== '' ? Number(index) : index;
+  return n === 0 || n === 1 || n === 2 ? n : undefined;
+}
+
+export function initialTab(index: unknown): TabIndex {
+  return tabOf(index) ?? 0;
+}
+
+// On a gain of focus only a present, non-zero index moves the tab; otherwise the user's choice stays.
+export function tabOnFocus(current: TabIndex, index: unknown): TabIndex {
+  const wanted = tabOf(index);
+  return wanted === undefined || wanted === 0 ? current : wanted;
+}

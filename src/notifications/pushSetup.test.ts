@@ -1,0 +1,142 @@
+import { createPushFakes } from '../testing/pushFakes';
+import { createPushSetup } from './pushSetup';
+
+jest.mock('../log', () => ({ log: jest.fn() }));
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const fakes = createPushFakes();
+  const routed: unknown[] = [];
+  const shown: [string, string][] = [];
+  const setup = createPushSetup({
+    push: fakes.push,
+    local: fakes.local,
+    route: (bit) => routed.push(bit),
+    topic: 'aurovane',
+  });
+  const notice = { show: (title: string, body: string) => shown.push([title, body]) };
+  const names = () => fakes.calls.map((c) => c.name);
+  return { ...fakes, routed, shown, setup, notice, names };
+}
+
+describe('start-up', () => {
+  test('handlers are installed once per process', () => {
+    const { setup, names, push } = setUp();
+    setup.installBackgroundHandlers();
+    setup.installBackgroundHandlers();
+    expect(names()).toEqual(['onMessage', 'setBackgroundMessageHandler']);
+    expect(push.foreground.size).toBe(1);
+  });
+
+  test('steps run in order, the launch tap is routed', async () => {
+    const { setup, names, push, notice, routed, calls } = setUp();
+    push.initial = { data: { bit: '3' } };
+    await setup.requestPushPermission();
+    await setup.firebaseNotification(notice);
+    expect(names()).toEqual([
+      'push.requestPermission',
+      'subscribeToTopic',
+      'push.requestPermission',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+      'onForegroundEvent',
+    ]);
+    expect(calls[1].args).toEqual(['aurovane']);
+    expect(routed).toEqual(['3']);
+  });
+
+  test('a denied permission still sets everything up', async () => {
+    const { setup, names, push, notice } = setUp();
+    push.permission = 'denied';
+    await setup.firebaseNotification(notice);
+    expect(names()).toContain('onForegroundEvent');
+  });
+
+  test('a failed permission request leaves out the tap routing and the notice', async () => {
+    const { setup, names, push, notice } = setUp();
+    push.permission = new Error('no permission service');
+    await setup.requestPushPermission();
+    await setup.firebaseNotification(notice);
+    expect(names()).toEqual(['push.requestPermission', 'subscribeToTopic', 'push.requestPermission']);
+  });
+
+  test('a failed subscription changes nothing else', async () => {
+    const { setup, names, push, notice } = setUp();
+    push.subscribeFailure = new Error('offline');
+    await setup.firebaseNotification(notice);
+    await flush();
+    expect(names()).toContain('onForegroundEvent');
+  });
+
+  test('a second start replaces the tap handlers instead of doubling them', async () => {
+    const { setup, push, local, notice, routed } = setUp();
+    await setup.firebaseNotification(notice);
+    await setup.firebaseNotification(notice);
+    push.tapServiceNotification({ data: { bit: '2' } });
+    local.press({ data: { bit: '4' } });
+    expect(routed).toEqual(['2', '4']);
+  });
+});
+
+describe('messages', () => {
+  test('in front: permission, channel, then the display with the bit and press action', async () => {
+    const { setup, push, calls, names } = setUp();
+    setup.installBackgroundHandlers();
+    calls.length = 0;
+    push.receiveInFront({ data: { title: 'T', body: 'B', bit: '2' }, notification: { title: 'x' } });
+    await flush();
+    expect(names()).toEqual(['local.requestPermission', 'createChannel', 'display']);
+    expect(calls[1].args).toEqual([{ id: 'default', name: 'Default Channel' }]);
+    expect(calls[2].args).toEqual([
+      { title: 'T', body: 'B', data: { bit: '2' }, channelId: 'default', pressActionId: 'default' },
+    ]);
+  });
+
+  test('permission is asked for every message in front', async () => {
+    const { setup, push, names } = setUp();
+    setup.installBackgroundHandlers();
+    push.receiveInFront({ data: { title: 'a', body: 'b', bit: '1' } });
+    push.receiveInFront({ data: { title: 'c', body: 'd', bit: '1' } });
+    await flush();
+    expect(names().filter((n) => n === 'local.requestPermission')).toHaveLength(2);
+  });
+
+  test('in the background: the data shown as it came, without a bit', async () => {
+    const { setup, push, local } = setUp();
+    setup.installBackgroundHandlers();
+    await push.receiveInBackground({ data: { title: 'T', body: 'B', bit: '1' } });
+    expect(local.displayed).toEqual([{ title: 'T', body: 'B' }]);
+  });
+
+  test.each([
+    ['1', true],
+    [1, true],
+    ['2', false],
+    ['4', false],
+    [undefined, false],
+  ])('delivered with bit %j raises the notice: %s', async (bit, raised) => {
+    const { setup, local, notice, shown } = setUp();
+    await setup.firebaseNotification(notice);
+    local.emit({ type: 'delivered', notification: { title: 'T', body: 'B', data: { bit } as never } });
+    expect(shown).toEqual(raised ? [['T', 'B']] : []);
+  });
+
+  test('a message in front with bit 1 gives the notification, the notice and, when pressed, the route', async () => {
+    const { setup, push, local, notice, shown, routed } = setUp();
+    setup.installBackgroundHandlers();
+    await setup.firebaseNotification(notice);
+    push.receiveInFront({ data: { title: 'Gold', body: 'up', bit: '1' } });
+    await flush();
+    expect(shown).toEqual([['Gold', 'up']]);
+    local.press(local.displayed[0]);
+    expect(routed).toEqual(['1']);
+  });
+
+  test('dismissed does nothing', async () => {
+    const { setup, local, notice, shown, routed } = setUp();
+    await setup.firebaseNotification(notice);
+    local.emit({ type: 'dismissed', notification: { data: { bit: '1' } } });
+    expect([shown, routed]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,112 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { ApiUtils } from '../config';
+import { log } from '../log';
+import { browserPermission, showBrowserNotification } from './browserNotifications';
+import type { PushData, PushMessage, PushPermission, PushService } from './pushTypes';
+
+// A browser has no push-messaging service here; the development push channel of the build
+// (a Socket.IO namespace that relays messages by topic) stands in for it.
+const foreground = new Set<(message: PushMessage) => void>();
+const opened = new Set<(message: PushMessage) => void>();
+let background: ((message: PushMessage) => Promise<void>) | undefined;
+let socket: Socket | undefined;
+const topics = new Set<string>();
+
+function textMap(value: unknown): PushData | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const out: PushData = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (v !== undefined && v !== null) out[key] = typeof v === 'string' ? v : String(v);
+  }
+  return out;
+}
+
+function toMessage(raw: unknown): PushMessage | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { data, notification } = raw as { data?: unknown; notification?: unknown };
+  const part = textMap(notification);
+  return {
+    data: textMap(data),
+    notification: part ? { title: part.title, body: part.body } : undefined,
+  };
+}
+
+function pageInFront(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+function deliver(raw: unknown): void {
+  const message = toMessage(raw);
+  if (!message) {
+    log('push message unreadable', raw);
+    return;
+  }
+  if (pageInFront()) {
+    foreground.forEach((handler) => handler(message));
+  } else if (message.notification) {
+    // Shown by the "service" itself; its click comes back as an opened-app message.
+    showBrowserNotification(
+      { title: message.notification.title, body: message.notification.body, data: message.data },
+      () => opened.forEach((handler) => handler(message)),
+    );
+  } else if (background) {
+    background(message).catch((error) => log('background message error', error));
+  }
+}
+
+function subscribeOnChannel(channel: Socket, topic: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel
+      .timeout(ApiUtils.requestTimeoutMs)
+      .emit('subscribe', topic, (error: Error | null, answer?: { ok?: boolean; error?: string }) => {
+        if (error) reject(error);
+        else if (answer?.ok) resolve();
+        else reject(new Error(answer?.error ?? 'subscription refused'));
+      });
+  });
+}
+
+function channel(): Socket {
+  if (socket) return socket;
+  if (!ApiUtils.pushUrl) throw new Error('no push channel is configured for this build');
+  const created = io(ApiUtils.pushUrl, { transports: ['websocket'] });
+  created.on('message', deliver);
+  // The channel forgets subscriptions with the connection, so each reconnect renews them.
+  created.io.on('reconnect', () => {
+    topics.forEach((topic) =>
+      subscribeOnChannel(created, topic).catch((error) => log('push resubscribe error', error)),
+    );
+  });
+  socket = created;
+  return created;
+}
+
+export const push: PushService = {
+  async subscribeToTopic(topic) {
+    topics.add(topic);
+    await subscribeOnChannel(channel(), topic);
+  },
+  async requestPermission(): Promise<PushPermission> {
+    return (await browserPermission()) ? 'authorized' : 'denied';
+  },
+  onMessage(handler) {
+    foreground.add(handler);
+    return () => {
+      foreground.delete(handler);
+    };
+  },
+  setBackgroundMessageHandler(handler) {
+    background = handler;
+  },
+  onNotificationOpenedApp(handler) {
+    opened.add(handler);
+    return () => {
+      opened.delete(handler);
+    };
+  },
+  // A page is never launched by a tap on one of the channel's notifications.
+  async getInitialNotification() {
+    return null;
+  },
+};
