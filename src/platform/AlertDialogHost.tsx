@@ -1,0 +1,84 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colors } from '../config';
+import type { DialogQueue, QueuedDialog } from './alertQueue';
+import type { AlertButtonStyle } from './types';
+
+/** The in-app modal dialog that stands in for the system alert where there is none (the browser). */
+export function AlertDialogHost({ queue }: { queue: DialogQueue }) {
+  const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!dialog) return null;
+  return <DialogView key={dialog.id} dialog={dialog} queue={queue} />;
+}
+
+function DialogView({ dialog, queue }: { dialog: QueuedDialog; queue: DialogQueue }) {
+  const dismiss = () => queue.dismiss(dialog.id);
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={styles.layer}>
+        <Pressable
+          testID="alert-backdrop"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+        />
+        <View role="alert" aria-modal aria-label={dialog.title.trim() || undefined} style={styles.dialog}>
+          {dialog.title.trim() !== '' && (
+            <Text role="heading" style={styles.title}>
+              {dialog.title}
+            </Text>
+          )}
+          {dialog.message !== '' && <Text style={styles.message}>{dialog.message}</Text>}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                aria-label={button.text}
+                onPress={() => queue.press(dialog.id, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    backgroundColor: colors.WHITE,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.BLACK, marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 21, color: colors.BLACK, marginBottom: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  buttonText: { fontSize: 15, textAlign: 'center' },
+});
+
+const buttonTextStyles: Record<AlertButtonStyle, TextStyle> = StyleSheet.create({
+  default: { color: colors.primaryColor, fontWeight: '600' },
+  cancel: { color: colors.primaryColor, fontWeight: 'bold' },
+  destructive: { color: colors.RATE_DOWN, fontWeight: '600' },
+});

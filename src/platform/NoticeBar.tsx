@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { colors } from '../config';
+import type { ToastKind, ToastNotice } from './types';
+
+// The bar's short duration.
+export const NOTICE_DURATION_MS = 2500;
+
+// A newer notice replaces the one on show.
+export function showNotice({ kind, text }: ToastNotice): void {
+  Toast.show({ type: kind, text1: text, visibilityTime: NOTICE_DURATION_MS });
+}
+
+const config: Record<ToastKind, ToastConfig[string]> = {
+  plain: (props) => (
+    <BaseToast {...props} style={styles.bar} text1Style={styles.text} text1NumberOfLines={3} />
+  ),
+  green: (props) => (
+    <BaseToast
+      {...props}
+      style={[styles.bar, styles.green]}
+      text1Style={[styles.text, styles.whiteText]}
+      text1NumberOfLines={3}
+    />
+  ),
+  red: (props) => (
+    <BaseToast {...props} style={[styles.bar, styles.red]} text1Style={styles.text} text1NumberOfLines={3} />
+  ),
+};
+
+export function NoticeBar() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  // Grows with the text instead of the library's fixed height, and fits narrow screens.
+  bar: { height: undefined, minHeight: 56, width: '92%', maxWidth: 420, paddingVertical: 10 },
+  text: { fontSize: 14, fontWeight: '600', marginBottom: 0 },
+  green: { backgroundColor: colors.RATE_UP, borderLeftColor: colors.RATE_UP },
+  red: { backgroundColor: colors.RATE_DOWN, borderLeftColor: colors.RATE_DOWN },
+  whiteText: { color: colors.WHITE },
+});
