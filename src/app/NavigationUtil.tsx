@@ -1,0 +1,29 @@
+import CustomDrawerContent from '../account/CustomDrawerContent';
+import LoginScreen from '../account/LoginScreen';
+import RegisterScreen from '../account/RegisterScreen';
+import SlpashScreen from '../account/SlpashScreen';
+import ForexScreen from '../boards/ForexScreen';
+import HomeScreen from '../boards/HomeScreen';
+import LiveRateScreen from '../boards/LiveRateScreen';
+import ContactScreen from '../info/ContactScreen';
+import EcalenderScreen from '../info/EcalenderScreen';
+import MessageScreen from '../info/MessageScreen';
+import NewsScreen from '../info/NewsScreen';
+import { createNavigationTree } from './navigationTree';
+
+/** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
+const NavigationUtil = createNavigationTree({
+  SlpashScreen,
+  login: LoginScreen,
+  register: RegisterScreen,
+  home: HomeScreen,
+  liveRate: LiveRateScreen,
+  forex: ForexScreen,
+  message: MessageScreen,
+  News: NewsScreen,
+  eclender: EcalenderScreen,
+  contact: ContactScreen,
+  drawerContent: CustomDrawerContent,
+});
+
+export default NavigationUtil;

@@ -1,0 +1,48 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import { navigationRef } from './navigationRef';
+import { STACK_ROUTES, type RootStackParamList } from './routes';
+
+type ResultState = ReturnType<typeof getStateFromPath>;
+
+const SPLASH_ONLY: NonNullable<ResultState> = { routes: [{ name: STACK_ROUTES.splash }] };
+
+function holdsDrawer(): boolean {
+  if (!navigationRef.isReady()) return false;
+  return (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === STACK_ROUTES.drawerStack);
+}
+
+/**
+ * Browser addresses for the routes, so the address bar follows the app and the browser's Back
+ * and Forward move through what was shown. An address is never a way past the login: one that
+ * leads into the drawer while no drawer is on the stack goes to the splash, which decides by
+ * the stored login flag.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: STACK_ROUTES.splash,
+    screens: {
+      SlpashScreen: '',
+      login: 'login',
+      register: 'register',
+      drawerStack: {
+        screens: {
+          home: 'home',
+          liveRate: 'live-rate',
+          forex: 'forex',
+          message: { path: 'message', parse: { index: Number } },
+          News: 'news',
+          eclender: 'calendar',
+          contact: 'contact',
+        },
+      },
+    },
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const intoDrawer = state?.routes.some((r) => r.name === STACK_ROUTES.drawerStack) ?? false;
+    if (intoDrawer && !holdsDrawer()) return SPLASH_ONLY;
+    return state;
+  },
+};

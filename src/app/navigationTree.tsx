@@ -1,0 +1,102 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { appName } from '../config';
+import { linking } from './linking';
+import { flushPendingNavigation, navigationRef } from './navigationRef';
+import {
+  DRAWER_ROUTES,
+  STACK_ROUTES,
+  type DrawerParamList,
+  type DrawerRouteName,
+  type RootStackParamList,
+} from './routes';
+import { withScreenErrorBoundary } from './ScreenErrorBoundary';
+import { returnToExistingRoute } from './stackRules';
+
+// Screens receive navigation and route from the navigator; their own prop types vary.
+type ScreenComponent = ComponentType<any>;
+
+export type ScreenTable = Record<Exclude<keyof RootStackParamList, 'drawerStack'>, ScreenComponent> &
+  Record<DrawerRouteName, ScreenComponent> & {
+    drawerContent: ComponentType<DrawerContentComponentProps>;
+  };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// The order the drawer lists its screens in; "home" comes first and is where a new drawer opens.
+const DRAWER_ORDER: DrawerRouteName[] = [
+  DRAWER_ROUTES.home,
+  DRAWER_ROUTES.liveRate,
+  DRAWER_ROUTES.forex,
+  DRAWER_ROUTES.message,
+  DRAWER_ROUTES.news,
+  DRAWER_ROUTES.eclender,
+  DRAWER_ROUTES.contact,
+];
+
+const SPLASH_STATE = { routes: [{ name: STACK_ROUTES.splash }] };
+
+/**
+ * Builds the navigation tree over a table of screens. Call it once, at module level, so that
+ * the screen components keep their identity and screens are never remounted by a redraw.
+ */
+export function createNavigationTree(screens: ScreenTable) {
+  const stackScreens = {
+    SlpashScreen: withScreenErrorBoundary(screens.SlpashScreen, STACK_ROUTES.splash, {
+      inDrawer: false,
+    }),
+    login: withScreenErrorBoundary(screens.login, STACK_ROUTES.login, { inDrawer: false }),
+    register: withScreenErrorBoundary(screens.register, STACK_ROUTES.register, { inDrawer: false }),
+  };
+  const drawerScreens = DRAWER_ORDER.map((name) => ({
+    name,
+    component: withScreenErrorBoundary(screens[name], name, { inDrawer: true }),
+  }));
+  const DrawerContent = screens.drawerContent;
+  const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+  function DrawerStack() {
+    return (
+      <Drawer.Navigator
+        initialRouteName={DRAWER_ROUTES.home}
+        drawerContent={renderDrawerContent}
+        // Screens are created on first visit and then kept; later visits only move the focus.
+        screenOptions={{ headerShown: false, lazy: true }}
+      >
+        {drawerScreens.map(({ name, component }) => (
+          <Drawer.Screen key={name} name={name} component={component} />
+        ))}
+      </Drawer.Navigator>
+    );
+  }
+
+  return function NavigationTree() {
+    const onWeb = Platform.OS === 'web';
+    return (
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={flushPendingNavigation}
+        // In the browser a reload starts over at the splash, which decides by the stored flag.
+        linking={onWeb ? linking : undefined}
+        initialState={onWeb ? SPLASH_STATE : undefined}
+        documentTitle={{ formatter: () => appName }}
+      >
+        <Stack.Navigator
+          initialRouteName={STACK_ROUTES.splash}
+          screenOptions={{ headerShown: false, gestureEnabled: false }}
+          UNSTABLE_router={returnToExistingRoute}
+        >
+          <Stack.Screen name={STACK_ROUTES.splash} component={stackScreens.SlpashScreen} />
+          <Stack.Screen name={STACK_ROUTES.login} component={stackScreens.login} />
+          <Stack.Screen name={STACK_ROUTES.register} component={stackScreens.register} />
+          <Stack.Screen name={STACK_ROUTES.drawerStack} component={DrawerStack} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  };
+}

@@ -1,0 +1,41 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Routes of the top-level stack. */
+export const STACK_ROUTES = {
+  splash: 'SlpashScreen',
+  login: 'login',
+  register: 'register',
+  drawerStack: 'drawerStack',
+} as const;
+
+/** Routes of the drawer inside "drawerStack". */
+export const DRAWER_ROUTES = {
+  home: 'home',
+  liveRate: 'liveRate',
+  forex: 'forex',
+  message: 'message',
+  news: 'News',
+  eclender: 'eclender',
+  contact: 'contact',
+} as const;
+
+export type StackRouteName = (typeof STACK_ROUTES)[keyof typeof STACK_ROUTES];
+export type DrawerRouteName = (typeof DRAWER_ROUTES)[keyof typeof DRAWER_ROUTES];
+
+export type DrawerParamList = {
+  home: undefined;
+  liveRate: undefined;
+  forex: undefined;
+  /** `index` picks the tab: 0 Messages, 1 Tips, 2 Technicals. */
+  message: { index?: number } | undefined;
+  News: undefined;
+  eclender: undefined;
+  contact: undefined;
+};
+
+export type RootStackParamList = {
+  SlpashScreen: undefined;
+  login: undefined;
+  register: undefined;
+  drawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
+};
