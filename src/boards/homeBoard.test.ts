@@ -154,6 +154,6 @@ describe('drawing once per frame', () => {
     frames[0]();
     expect(seen).toEqual([[{ symbol: 'gold', Bid: 3 }]]);
     // Marked against the last different list, not against what was drawn.
-    expect(board.drawn.marks[0].bidBG).toBe('#008000');
+    expect(board.drawn.marks[0].bid.BGColor).toBe('#008000');
   });
 });

@@ -1,16 +1,15 @@
 import { colors } from '../config/colors';
+import { ROW_UNPAIRED } from './marking';
 import {
   HOME_SPOT_SYMBOLS,
   IsDisplay,
   LIVE_SPOT_SYMBOLS,
   liveSymbolsOf,
-  markSpotList,
   objRefrancesource,
   spotRows,
   spotRowSelector,
   takeRefDetails,
   takeSpotList,
-  UNPAIRED_MARK,
   type SpotHolding,
 } from './spotTable';
 
@@ -32,7 +31,7 @@ const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silve
 const shownDetails = ALL.map((s) => detail(s));
 
 function holding(spot: unknown[], refDetails: unknown[]): SpotHolding {
-  return { spot, marks: spot.map(() => UNPAIRED_MARK), refDetails };
+  return { spot, marks: spot.map(() => ROW_UNPAIRED), refDetails };
 }
 const keysOf = (h: SpotHolding, symbols: ReadonlySet<string>) => spotRows(h, symbols, true).map((r) => r.key);
 
@@ -133,50 +132,22 @@ describe('cells', () => {
   });
 });
 
-describe('marking', () => {
-  const up = { BGColor: colors.RATE_UP, textColor: colors.WHITE };
-  const down = { BGColor: colors.RATE_DOWN, textColor: colors.WHITE };
-  const same = { BGColor: colors.TRANSPARENT_COLOR, textColor: colors.textColor };
-  const cell = (m: { bidBG?: string; txtBID: string }) => ({ BGColor: m.bidBG, textColor: m.txtBID });
-
-  test.each([
-    ['rise', 100.25, 100.5, up],
-    ['fall', 100.5, 100.25, down],
-    ['equal texts', '1.50', '1.5', same],
-    ['number and text', 2650.35, '2650.35', same],
-    ['previous absent', undefined, 5, same],
-    ['previous not a number', 'n/a', 5, same],
-  ])('%s', (_name, before, now, expected) => {
-    const [mark] = markSpotList([{ symbol: 'gold', Bid: before }], [{ symbol: 'gold', Bid: now }]);
-    expect(cell(mark)).toEqual(expected);
-  });
-
-  test('pairs by position only; positions past the previous end take the defaults', () => {
-    const marks = markSpotList([quote('gold', 10, 10)], [quote('silver', 11, 9), quote('gold', 1, 1)]);
-    expect(marks[0]).toMatchObject({ bidBG: colors.RATE_UP, askBG: colors.RATE_DOWN });
-    expect(marks[1]).toBe(UNPAIRED_MARK);
-    expect(UNPAIRED_MARK).toEqual({
-      bidBG: undefined,
-      txtBID: colors.textColor,
-      askBG: undefined,
-      txtASK: colors.textColor,
-    });
-  });
-
-  test('a shorter list compares only the positions it has', () => {
-    expect(markSpotList([quote('a', 1), quote('b', 1)], [quote('a', 2)])).toHaveLength(1);
-  });
-});
-
 describe('receiving spot lists and details', () => {
   const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
 
   test('held reversed, first list unmarked, next marked against it', () => {
     const first = takeSpotList(start, [quote('gold', 1), quote('silver', 1)]);
     expect(first.spot.map((q) => (q as { symbol: string }).symbol)).toEqual(['silver', 'gold']);
-    expect(first.marks).toEqual([UNPAIRED_MARK, UNPAIRED_MARK]);
+    expect(first.marks).toEqual([ROW_UNPAIRED, ROW_UNPAIRED]);
     const second = takeSpotList(first, [quote('gold', 2), quote('silver', 0)]);
-    expect(second.marks.map((m) => m.bidBG)).toEqual([colors.RATE_DOWN, colors.RATE_UP]);
+    expect(second.marks.map((m) => m.bid.BGColor)).toEqual([colors.RATE_DOWN, colors.RATE_UP]);
+    const [silver, gold] = spotRows(takeRefDetails(second, shownDetails), HOME_SPOT_SYMBOLS, true);
+    expect([silver.bidBGColor, silver.txtBID, gold.bidBGColor, gold.txtBID]).toEqual([
+      colors.RATE_DOWN,
+      colors.WHITE,
+      colors.RATE_UP,
+      colors.WHITE,
+    ]);
   });
 
   test('an equal list changes nothing, so the marks of the last different list stay', () => {

@@ -1,6 +1,5 @@
-import { colors } from '../config/colors';
 import { isFlagSet } from '../feed/records';
-import { StatusUpDownColorSpot } from './marking';
+import { markList, ROW_UNPAIRED, type RowMarks } from './marking';
 import { isRecord, showValue } from './showValue';
 
 export type SpotVariant = 'spot' | 'future' | 'next';
@@ -38,47 +37,6 @@ export function objRefrancesource(clientData: unknown, symbol: unknown): Record<
 
 export function IsDisplay(detail: unknown): boolean {
   return isRecord(detail) && isFlagSet(detail.IsDisplay);
-}
-
-/** Colours of one quote's buy and sell boxes. */
-export interface SpotMark {
-  readonly bidBG: string | undefined;
-  readonly txtBID: string;
-  readonly askBG: string | undefined;
-  readonly txtASK: string;
-}
-
-export const UNPAIRED_MARK: SpotMark = {
-  bidBG: undefined,
-  txtBID: colors.textColor,
-  askBG: undefined,
-  txtASK: colors.textColor,
-};
-
-function field(quote: unknown, name: string): unknown {
-  return isRecord(quote) ? quote[name] : undefined;
-}
-
-/** Pairs quotes by position alone; positions past the previous list's end keep the defaults. */
-export function markSpotList(previous: readonly unknown[], current: readonly unknown[]): readonly SpotMark[] {
-  const marks = new Array<SpotMark>(current.length);
-  for (let i = 0; i < current.length; i++) {
-    if (i >= previous.length) {
-      marks[i] = UNPAIRED_MARK;
-      continue;
-    }
-    const before = previous[i];
-    const now = current[i];
-    const bid = StatusUpDownColorSpot(field(before, 'Bid'), field(now, 'Bid'));
-    const ask = StatusUpDownColorSpot(field(before, 'Ask'), field(now, 'Ask'));
-    marks[i] = {
-      bidBG: bid.BGColor,
-      txtBID: bid.textColor,
-      askBG: ask.BGColor,
-      txtASK: ask.textColor,
-    };
-  }
-  return marks;
 }
 
 const QUOTE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'] as const;
@@ -119,7 +77,7 @@ export function sameQuotesReversed(payload: readonly unknown[], held: readonly u
 /** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
 export interface SpotHolding {
   readonly spot: readonly unknown[];
-  readonly marks: readonly SpotMark[];
+  readonly marks: readonly RowMarks[];
   readonly refDetails: readonly unknown[];
 }
 
@@ -130,7 +88,7 @@ export interface SpotHolding {
 export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
   if (!Array.isArray(payload) || sameQuotesReversed(payload, state.spot)) return state;
   const spot = payload.slice().reverse();
-  return { ...state, spot, marks: markSpotList(state.spot, spot) };
+  return { ...state, spot, marks: markList(state.spot, spot) };
 }
 
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
@@ -173,7 +131,7 @@ function sameRow(a: SpotRowModel, b: SpotRowModel): boolean {
 
 export interface SpotTableInput {
   readonly spot: readonly unknown[];
-  readonly marks: readonly SpotMark[];
+  readonly marks: readonly RowMarks[];
   readonly refDetails: readonly unknown[];
 }
 
@@ -202,7 +160,7 @@ export function spotRows(
     seen ??= new Map();
     const occurrence = seen.get(symbol) ?? 0;
     seen.set(symbol, occurrence + 1);
-    const mark = marks[i] ?? UNPAIRED_MARK;
+    const mark: RowMarks = marks[i] ?? ROW_UNPAIRED;
     const title = showValue(detail.Symbol_Name);
     const row: SpotRowModel = {
       key: occurrence === 0 ? symbol : `${symbol}#${occurrence}`,
@@ -213,10 +171,10 @@ export function spotRows(
       high: showValue(quote.High),
       low: showValue(quote.Low),
       diff: showValue(quote.Difference),
-      bidBGColor: mark.bidBG,
-      txtBID: mark.txtBID,
-      askBGColor: mark.askBG,
-      txtASK: mark.txtASK,
+      bidBGColor: mark.bid.BGColor,
+      txtBID: mark.bid.textColor,
+      askBGColor: mark.ask.BGColor,
+      txtASK: mark.ask.textColor,
     };
     const old = before[rows.length];
     if (old !== undefined && sameRow(old, row)) rows.push(old);
@@ -234,7 +192,7 @@ export function spotRowSelector(
   capitalTitles: boolean,
 ): (input: SpotTableInput) => readonly SpotRowModel[] {
   let lastSpot: readonly unknown[] | undefined;
-  let lastMarks: readonly SpotMark[] | undefined;
+  let lastMarks: readonly RowMarks[] | undefined;
   let lastDetails: readonly unknown[] | undefined;
   let rows: readonly SpotRowModel[] = [];
   return (input) => {

@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { SectionTitle } from '../ui/SectionTitle';
+import { ForexBoard, type ForexState } from './forexBoard';
+import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
+import { useBoardValue } from './useBoardValue';
+
+export const FOREX_NONE = 'FUTURE DATA NOT FOUND';
+
+const selectTitle = (s: ForexState) => s.title;
+const selectRows = (s: ForexState) => s.rows;
+
+export const ForexContent = memo(function ForexContent({ board }: { board: ForexBoard }) {
+  const title = useBoardValue(board, selectTitle);
+  const rows = useBoardValue(board, selectRows);
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="forex-section">
+      <SectionTitle title={title} />
+      <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
+      {rows.length === 0 ? (
+        <BoardNotice text={FOREX_NONE} testID="forex-none" />
+      ) : (
+        rows.map((row, i) => <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} />)
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 12 },
+});

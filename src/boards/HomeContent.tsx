@@ -1,0 +1,104 @@
+import { memo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
+import {
+  BoardNotice,
+  HeaderGoldRate,
+  HeaderLBRate,
+  HeaderRTGSRate,
+  RenderGold,
+  RenderLBRate,
+  RenderRTGSRate,
+} from './RateRows';
+import { HeaderSopt, SpotComponent } from './SpotRows';
+import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
+import { useBoardValue } from './useBoardValue';
+
+export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
+
+const SpotSection = memo(function SpotSection({ board }: { board: HomeBoard }) {
+  const [select] = useState(() => spotRowSelector(HOME_SPOT_SYMBOLS, true));
+  const rows = useBoardValue(board, select);
+  return (
+    <View testID="home-section-spot">
+      <HeaderSopt />
+      <SpotComponent rows={rows} testIDPrefix="home-spot" />
+    </View>
+  );
+});
+
+const selectGoldTitle = (s: HomeState) => s.goldTitle;
+const selectLbTitle = (s: HomeState) => s.lbTitle;
+
+const GoldSection = memo(function GoldSection({ board }: { board: HomeBoard }) {
+  const [select] = useState(() => {
+    const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
+    return (s: HomeState) => rows(s.staticRates);
+  });
+  const title = useBoardValue(board, selectGoldTitle);
+  const rows = useBoardValue(board, select);
+  return (
+    <View testID="home-section-gold">
+      <HeaderGoldRate title={title} />
+      {rows.map((r) => (
+        <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+      ))}
+    </View>
+  );
+});
+
+const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
+  const [select] = useState(() => {
+    const rows = memoOne((list: readonly unknown[]) => staticRows(list, 2));
+    return (s: HomeState) => rows(s.staticRates);
+  });
+  const title = useBoardValue(board, selectLbTitle);
+  const rows = useBoardValue(board, select);
+  return (
+    <View testID="home-section-lb">
+      <HeaderLBRate title={title} bsTitle="SELL" />
+      {rows.map((r) => (
+        <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+      ))}
+    </View>
+  );
+});
+
+const selectRateDisplay = (s: HomeState) => s.rateDisplay;
+
+const RtgsSection = memo(function RtgsSection({ board }: { board: HomeBoard }) {
+  const [select] = useState(() => {
+    const rows = memoOne(rtgsRows);
+    return (s: HomeState) => rows(s.mainProducts);
+  });
+  const rateDisplay = useBoardValue(board, selectRateDisplay);
+  const rows = useBoardValue(board, select);
+  return (
+    <View testID="home-section-rtgs">
+      <HeaderRTGSRate />
+      {rateDisplay ? (
+        rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />)
+      ) : (
+        <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
+      )}
+    </View>
+  );
+});
+
+/** Home's four sections; each follows only its own slice of the board. */
+export const HomeContent = memo(function HomeContent({ board }: { board: HomeBoard }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <SpotSection board={board} />
+      <GoldSection board={board} />
+      <LbSection board={board} />
+      <RtgsSection board={board} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 12 },
+});

@@ -1,0 +1,50 @@
+import { memo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SectionTitle } from '../ui/SectionTitle';
+import type { LiveBoard } from './liveBoard';
+import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
+import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
+import { useBoardValue } from './useBoardValue';
+
+export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
+  { title: 'SPOT RATE', type: 'spot' },
+  { title: 'FUTURE RATE', type: 'future' },
+  { title: 'NEXT RATE', type: 'next' },
+];
+
+const LiveSection = memo(function LiveSection({
+  board,
+  title,
+  type,
+}: {
+  board: LiveBoard;
+  title: string;
+  type: SpotVariant;
+}) {
+  const [select] = useState(() => spotRowSelector(liveSymbolsOf(type), false));
+  const rows = useBoardValue(board, select);
+  const isChange = type === 'future';
+  return (
+    <View testID={`live-section-${type}`}>
+      <SectionTitle title={title} />
+      <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
+      <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} />
+    </View>
+  );
+});
+
+export const LiveContent = memo(function LiveContent({ board }: { board: LiveBoard }) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {LIVE_SECTIONS.map((section) => (
+        <LiveSection key={section.type} board={board} title={section.title} type={section.type} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingBottom: 12 },
+});
