@@ -60,7 +60,7 @@ const table: ScreenTable = {
 };
 const Tree = createNavigationTree(table);
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const focused = () => navigationRef.getCurrentRoute()?.name;
 
 async function go(...args: Parameters<typeof navigateTo>) {

@@ -1,0 +1,163 @@
+import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import {
+  clearLogin,
+  LOGIN_KEYS,
+  readLoginFlag,
+  saveLogin,
+  saveSavePasswordChoice,
+  syncMethodGetData,
+} from './LoginStore';
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+afterAll(removePlatformFakes);
+
+const user = { UserName: 'Asha', Mobile: '9876543210', MAC: 'device-a', id: 7 };
+
+describe('what the readers see', () => {
+  test.each([
+    ['first run: nothing stored', {}, { kind: 'absent' }, undefined],
+    [
+      'a login answered with an empty list',
+      { '@isLogin': 'true', '@loginData': '[]' },
+      { kind: 'record', record: [] },
+      true,
+    ],
+    [
+      'a stored login',
+      { '@isLogin': 'true', '@loginData': JSON.stringify([user]) },
+      { kind: 'record', record: [user] },
+      true,
+    ],
+    [
+      'values that do not parse',
+      { '@isLogin': 'tru', '@loginData': '[{"UserName":' },
+      { kind: 'unreadable' },
+      undefined,
+    ],
+    [
+      'a record that is not a list, and a false flag',
+      { '@isLogin': 'false', '@loginData': '{"UserName":"Asha"}' },
+      { kind: 'unreadable' },
+      true,
+    ],
+    ['JSON null', { '@isLogin': 'null', '@loginData': 'null' }, { kind: 'absent' }, undefined],
+  ])('%s', async (_name, stored: Record<string, string>, record, flag) => {
+    for (const [key, value] of Object.entries(stored)) fakes.keyValueStore.data.set(key, value);
+    await expect(syncMethodGetData()).resolves.toEqual(record);
+    await expect(readLoginFlag()).resolves.toBe(flag);
+  });
+
+  test('a store that cannot be read reads as unreadable and as no flag, without throwing', async () => {
+    fakes.keyValueStore.data.set('@loginData', '[]');
+    fakes.keyValueStore.data.set('@isLogin', 'true');
+    fakes.keyValueStore.failReads();
+    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'unreadable' });
+    await expect(readLoginFlag()).resolves.toBeUndefined();
+  });
+});
+
+describe('saving a login', () => {
+  test('writes the flag, then the record once the flag is written', async () => {
+    await saveLogin([user]);
+    const writes = fakes.keyValueStore.calls.filter((c) => c.op === 'setItem');
+    expect(writes).toEqual([
+      { op: 'setItem', key: '@isLogin', value: 'true' },
+      { op: 'setItem', key: '@loginData', value: JSON.stringify([user]) },
+    ]);
+  });
+
+  test('a failed record write after the flag: rejects, and the next start finds a flag but no record', async () => {
+    fakes.keyValueStore.failWrites('@loginData');
+    await expect(saveLogin([user])).rejects.toThrow();
+    await expect(readLoginFlag()).resolves.toBe(true);
+    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
+  });
+
+  test('a failed flag write stores no record either', async () => {
+    fakes.keyValueStore.failWrites('@isLogin');
+    await expect(saveLogin([user])).rejects.toThrow();
+    expect(fakes.keyValueStore.data.size).toBe(0);
+  });
+});
+
+describe('the Save Password choice', () => {
+  // Both stores write into one log, so the order across them shows.
+  function recordOrder(): string[] {
+    const order: string[] = [];
+    for (const store of [fakes.keyValueStore, fakes.secureStore]) {
+      const write = store.setItem.bind(store);
+      jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+        order.push(key);
+        return write(key, value);
+      });
+    }
+    return order;
+  }
+
+  test.each([
+    ['ticked', true, '9876543210', 's3cret', '{"mobile":"9876543210","password":"s3cret"}', 'true'],
+    ['ticked before typing', true, '', '', '{"mobile":"","password":""}', 'true'],
+    ['unticked', false, '9876543210', 's3cret', '{"mobile":"","password":""}', 'false'],
+  ])('%s', async (_name, ticked, mobile, password, credentials, box) => {
+    const order = recordOrder();
+    await saveSavePasswordChoice(ticked, mobile, password);
+    expect(fakes.secureStore.data.get('@userData')).toBe(credentials);
+    expect(fakes.keyValueStore.data.get('@isCheck')).toBe(box);
+    expect(order).toEqual(['@userData', '@isCheck']);
+    expect(fakes.keyValueStore.data.has('@userData')).toBe(false);
+  });
+
+  test('failed writes are ignored', async () => {
+    fakes.secureStore.failWrites();
+    await expect(saveSavePasswordChoice(true, '9876543210', 's3cret')).resolves.toBeUndefined();
+    expect(fakes.keyValueStore.data.get('@isCheck')).toBe('true');
+    fakes.keyValueStore.failWrites();
+    await expect(saveSavePasswordChoice(false, '', '')).resolves.toBeUndefined();
+  });
+
+  test('without a secure store (the browser) no credentials are kept anywhere', async () => {
+    fakes.secureStore.isAvailable = false;
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    expect(fakes.secureStore.calls).toEqual([]);
+    expect([...fakes.keyValueStore.data]).toEqual([['@isCheck', 'true']]);
+  });
+
+  test('nothing written to the console holds the password', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakes.secureStore.failWrites();
+    fakes.keyValueStore.failWrites();
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    expect(JSON.stringify(spy.mock.calls)).not.toMatch(/s3cret|9876543210/);
+    spy.mockRestore();
+  });
+});
+
+describe('clearing', () => {
+  test("removes the app's keys from both stores and leaves other keys alone", async () => {
+    await saveLogin([user]);
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    fakes.keyValueStore.data.set('deviceId', 'kept');
+    await clearLogin();
+    expect([...fakes.keyValueStore.data.keys()]).toEqual(['deviceId']);
+    expect(fakes.secureStore.data.size).toBe(0);
+    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
+    await expect(readLoginFlag()).resolves.toBeUndefined();
+  });
+
+  test('a failing store does not keep the other from being cleared, and never rejects', async () => {
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    fakes.keyValueStore.failWrites();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(clearLogin()).resolves.toBeUndefined();
+    expect(fakes.secureStore.data.size).toBe(0);
+  });
+
+  test('the keys are the texts the app has always used', () => {
+    expect(Object.values(LOGIN_KEYS).sort()).toEqual(
+      ['@isCheck', '@isLogin', '@loginData', '@userData'].sort(),
+    );
+  });
+});
