@@ -10,7 +10,9 @@ let notice: Notice;
 
 function Host({ expose }: { expose: (n: Notice) => void }) {
   const held = useInAppNotice();
-  useEffect(() => expose(held));
+  useEffect(() => {
+    expose(held);
+  });
   return (
     <ModalComponent
       modalVisible={held.visible}
