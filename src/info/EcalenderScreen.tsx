@@ -1,4 +1,22 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
+import { useState } from 'react';
+
+import { ApiUtils } from '../config';
+import { marqueeOf } from '../feed/clientDetails';
+import { useFocusFeed } from '../feed/useFeed';
+import { WebPage } from '../platform/webPage';
+import { DrawerScreenFrame } from '../ui';
+
+// The page stays mounted for as long as the screen lives, so a new visit does not reload it.
 export default function EcalenderScreen() {
-  return null;
+  const [marqueeText, setMarqueeText] = useState('');
+
+  useFocusFeed('plain', {
+    clientDetails: (payload) => setMarqueeText(marqueeOf(payload)),
+  });
+
+  return (
+    <DrawerScreenFrame marqueeText={marqueeText}>
+      <WebPage uri={ApiUtils.calendarUrl} title="Economic calendar" testID="calendar-page" />
+    </DrawerScreenFrame>
+  );
 }
