@@ -1,0 +1,121 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import { FeedConnection } from './FeedConnection';
+import { HOOKUPS } from './hookups';
+import type { LoginRecord } from './records';
+import { feedRelay, type RelayEvent, type Subscription } from './relay';
+
+export type FeedHandlers = Partial<Record<RelayEvent, (payload: unknown) => void>>;
+
+export interface FocusFeedOptions {
+  setBusy?: (busy: boolean) => void;
+}
+
+const RELAY_EVENTS: readonly RelayEvent[] = ['spotData', 'refDetails', 'clientDetails', 'staticRate'];
+
+// The latest value, for callbacks that outlive the render that made them.
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function subscribeAll(handlers: { readonly current: FeedHandlers }): Subscription[] {
+  return RELAY_EVENTS.filter((event) => typeof handlers.current[event] === 'function').map((event) =>
+    feedRelay.subscribe(event, (payload) => handlers.current[event]?.(payload)),
+  );
+}
+
+/**
+ * A screen's feed while it is focused: each gain of focus opens a connection with the screen's
+ * hookup (setting busy where the hookup does) and subscribes the handlers given; losing focus
+ * removes the subscriptions and closes that connection, so visits do not pile connections up.
+ */
+export function useFocusFeed(
+  kind: 'liveRate' | 'forex' | 'plain',
+  handlers: FeedHandlers,
+  options?: FocusFeedOptions,
+): void {
+  const handlersRef = useLatest(handlers);
+  const optionsRef = useLatest(options);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (HOOKUPS[kind].setsBusy) optionsRef.current?.setBusy?.(true);
+      const connection = new FeedConnection({ kind });
+      const subscriptions = subscribeAll(handlersRef);
+      return () => {
+        subscriptions.forEach((s) => s.remove());
+        connection.close();
+      };
+    }, [kind, handlersRef, optionsRef]),
+  );
+}
+
+export interface HomeFeedOptions {
+  /** "spotData", "refDetails" and "clientDetails" from the relay. */
+  handlers: FeedHandlers;
+  /** "staticRate" from Home's own connections. */
+  onStaticRate: (payload: unknown) => void;
+  /** "mainProduct" from Home's own connections. */
+  onMainProduct: (payload: unknown) => void;
+  setBusy: (busy: boolean) => void;
+  /** The record Home holds: none until its read of the login store finds one. */
+  loginRecord: LoginRecord | undefined;
+  /** Where the single-device guard goes after "Ok"; Home's own navigation to "login" by default. */
+  navigateToLogin?: () => void;
+}
+
+/**
+ * Home's feed, from first show until Home goes away: connection A at once, B right after, and one
+ * more (C) whenever the held record changes, each carrying the record held when it was opened.
+ * Every connection it opened is closed when Home goes away.
+ */
+export function useHomeFeed(options: HomeFeedOptions): void {
+  const navigation = useNavigation();
+  const latest = useLatest(options);
+  const handlersRef = useLatest(options.handlers);
+  const navigationRef = useLatest(navigation);
+  const opened = useRef<FeedConnection[]>([]);
+
+  useEffect(() => {
+    const connections = opened;
+    connections.current.push(openHomeConnection(undefined, latest, navigationRef));
+    const subscriptions = subscribeAll(handlersRef);
+    return () => {
+      subscriptions.forEach((s) => s.remove());
+      connections.current.forEach((c) => c.close());
+      connections.current = [];
+    };
+  }, [latest, handlersRef, navigationRef]);
+
+  // Declared after the first-show effect, so B follows A; runs again for each new record (C).
+  const { loginRecord } = options;
+  useEffect(() => {
+    opened.current.push(openHomeConnection(loginRecord, latest, navigationRef));
+  }, [latest, navigationRef, loginRecord]);
+}
+
+function openHomeConnection(
+  record: LoginRecord | undefined,
+  latest: { readonly current: HomeFeedOptions },
+  navigation: { readonly current: { navigate: (route: never) => void } },
+): FeedConnection {
+  latest.current.setBusy(true);
+  return new FeedConnection({
+    kind: 'home',
+    record,
+    owner: {
+      staticRate: (payload) => latest.current.onStaticRate(payload),
+      mainProduct: (payload) => latest.current.onMainProduct(payload),
+    },
+    navigateToLogin: () => {
+      const go = latest.current.navigateToLogin;
+      if (go) go();
+      else navigation.current.navigate('login' as never);
+    },
+  });
+}
