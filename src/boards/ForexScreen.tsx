@@ -1,4 +1,32 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
-export default function ForexScreen() {
-  return null;
+import { useMemo, useState } from 'react';
+
+import { useFocusFeed } from '../feed/useFeed';
+import { DrawerScreenFrame } from '../ui';
+import { ForexContent } from './ForexContent';
+import { ForexBoard, type ForexState } from './forexBoard';
+import { useBoardValue } from './useBoardValue';
+
+const selectMarquee = (s: ForexState) => s.marquee;
+const selectBusy = (s: ForexState) => s.busy;
+
+export function ForexScreen() {
+  const [board] = useState(() => new ForexBoard());
+  const handlers = useMemo(
+    () => ({
+      clientDetails: board.handleClientDetails,
+      staticRate: board.handleStaticRateDetails,
+    }),
+    [board],
+  );
+  useFocusFeed('forex', handlers, { setBusy: board.setBusy });
+
+  const marquee = useBoardValue(board, selectMarquee);
+  const busy = useBoardValue(board, selectBusy);
+  return (
+    <DrawerScreenFrame marqueeText={marquee} busy={busy}>
+      <ForexContent board={board} />
+    </DrawerScreenFrame>
+  );
 }
+
+export default ForexScreen;

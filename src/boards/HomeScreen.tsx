@@ -1,4 +1,53 @@
-// Filled in by its own change; exists so that the navigation map can be wired first.
-export default function HomeScreen() {
-  return null;
+import { useEffect, useMemo, useState } from 'react';
+
+import type { LoginRecord } from '../feed/records';
+import { useHomeFeed } from '../feed/useFeed';
+import { syncMethodGetData } from '../storage/LoginStore';
+import { DrawerScreenFrame } from '../ui';
+import { HomeContent } from './HomeContent';
+import { HomeBoard, type HomeState } from './homeBoard';
+import { useBoardValue } from './useBoardValue';
+
+const selectMarquee = (s: HomeState) => s.marquee;
+const selectBusy = (s: HomeState) => s.busy;
+
+export function HomeScreen() {
+  const [board] = useState(() => new HomeBoard());
+  const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
+
+  useEffect(() => {
+    let mounted = true;
+    void syncMethodGetData().then((read) => {
+      if (mounted && read.kind === 'record') setLoginRecord(read.record);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const handlers = useMemo(
+    () => ({
+      spotData: board.handleSpotData,
+      refDetails: board.handleRefDetailData,
+      clientDetails: board.handleClientDetailsData,
+    }),
+    [board],
+  );
+  useHomeFeed({
+    handlers,
+    onStaticRate: board.handleStaticRate,
+    onMainProduct: board.handleMainProduct,
+    setBusy: board.setBusy,
+    loginRecord,
+  });
+
+  const marquee = useBoardValue(board, selectMarquee);
+  const busy = useBoardValue(board, selectBusy);
+  return (
+    <DrawerScreenFrame marqueeText={marquee} busy={busy}>
+      <HomeContent board={board} />
+    </DrawerScreenFrame>
+  );
 }
+
+export default HomeScreen;
