@@ -1,9 +1,95 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { openRootFeed } from '../feed/rootFeed';
+import type { LoginRecord } from '../feed/records';
+import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
+import ModalComponent from '../notifications/ModalComponent';
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import { syncMethodGetData } from '../storage/LoginStore';
+import { installBackExitGuard } from './BackExitGuard';
+import { installConnectivityWatch } from './ConnectivityWatch';
+import { navigateTo } from './navigationRef';
+import NavigationUtil from './NavigationUtil';
+import { STACK_ROUTES } from './routes';
+
+// Held for the run: the record read once at start. A later login does not reach it.
+let rootLoginRecord: LoginRecord | undefined;
+let servicesStarted = false;
+// The in-app notice of the root that is mounted now; the push set-up outlives any one mount.
+let showInAppNotice: (title: string, body: string) => void = () => {};
+
+/** The login record the root read at start, if one was stored. */
+export function rootRecord(): LoginRecord | undefined {
+  return rootLoginRecord;
+}
+
+/**
+ * The services that live for the whole run, in start-up order. They are started once per
+ * process, so a root that is mounted again does not open a second root connection.
+ */
+function startRunServices(): void {
+  if (servicesStarted) return;
+  servicesStarted = true;
+  // The root hookup goes on with the connection, before the record read below completes,
+  // so it carries no record.
+  openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
+  void syncMethodGetData().then((read) => {
+    if (read.kind === 'record') rootLoginRecord = read.record;
+    else if (read.kind === 'absent') rootLoginRecord = undefined;
+  });
+  void requestPushPermission();
+  void firebaseNotification({ show: (title, body) => showInAppNotice(title, body) });
+}
 
 export default function App() {
+  const notice = useInAppNotice();
+  const { show: showNotice, hide: hideNotice } = notice;
+  // The back guard asks outside React's drawing whether the notice is up.
+  const noticeVisible = useRef(notice.visible);
+  useEffect(() => {
+    noticeVisible.current = notice.visible;
+  }, [notice.visible]);
+
+  useEffect(() => {
+    showInAppNotice = showNotice;
+    startRunServices();
+    const removeGuard = installBackExitGuard({
+      isNoticeVisible: () => noticeVisible.current,
+      hideNotice,
+    });
+    const stopWatch = installConnectivityWatch();
+    return () => {
+      showInAppNotice = () => {};
+      removeGuard();
+      stopWatch();
+    };
+  }, [showNotice, hideNotice]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Loading</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.fill}>
+          <StatusBar style="dark" />
+          <NavigationUtil />
+          <ModalComponent
+            modalVisible={notice.visible}
+            notificationTitle={notice.title}
+            notificationBody={notice.body}
+            hideUpdateModal={hideNotice}
+          />
+        </SafeAreaView>
+        <AlertHost />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
