@@ -1,11 +1,95 @@
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import path from 'node:path';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: process.env.EXPO_PUBLIC_APP_NAME ?? 'Aurovane Bullion',
-  slug: 'bullion-rates',
-  version: '1.0.0',
-  orientation: 'portrait',
-  platforms: ['ios', 'android', 'web'],
-  web: { output: 'single', bundler: 'metro' },
-});
+import type { CleartextUse } from './src/config/settings';
+
+// The config loader compiles this file alone; Expo's own loader compiles the shared settings module.
+const { resolveSettings }: typeof import('./src/config/settings') = loadModuleSync(
+  path.join(__dirname, 'src', 'config', 'settings.ts'),
+);
+
+const BUNDLE_ID = 'com.aurovane.rates';
+const BRAND_BROWN = '#793e12';
+
+// Android 11+ answers canOpenURL only for schemes the app declares it may open.
+const OPENED_SCHEMES = ['tel', 'mailto', 'whatsapp'];
+
+// Release builds refuse cleartext by default; open it only when the dealer's addresses need it.
+const withDealerManifest: ConfigPlugin<CleartextUse> = (config, use) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const application = manifest.application?.[0];
+    if (application && use !== 'none') {
+      application.$['android:usesCleartextTraffic'] = 'true';
+    }
+    const queries = (manifest.queries ??= [{}])[0] as { intent?: unknown[] };
+    queries.intent = [
+      ...(queries.intent ?? []),
+      ...OPENED_SCHEMES.map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+    ];
+    return mod;
+  });
+
+function transportSecurity(use: CleartextUse): Record<string, boolean> | undefined {
+  if (use === 'any') return { NSAllowsArbitraryLoads: true };
+  if (use === 'loopback') return { NSAllowsLocalNetworking: true };
+  return undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws a message naming each bad EXPO_PUBLIC_* variable, which fails `expo export` and prebuild.
+  const settings = resolveSettings(process.env);
+  const ats = transportSecurity(settings.cleartext);
+
+  const expoConfig: ExpoConfig = {
+    ...config,
+    name: settings.appName,
+    slug: 'bullion-rates',
+    scheme: 'aurovanerates',
+    version: '1.0.0',
+    orientation: 'portrait',
+    platforms: ['ios', 'android', 'web'],
+    icon: './src/Images/icon.png',
+    backgroundColor: '#FFFFFF',
+    ios: {
+      bundleIdentifier: BUNDLE_ID,
+      buildNumber: '1',
+      supportsTablet: false,
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['tel', 'telprompt', 'mailto', 'whatsapp'],
+        ...(ats ? { NSAppTransportSecurity: ats } : {}),
+      },
+    },
+    android: {
+      package: BUNDLE_ID,
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './src/Images/adaptive-icon.png',
+        monochromeImage: './src/Images/notification-icon.png',
+        backgroundColor: BRAND_BROWN,
+      },
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      favicon: './src/Images/favicon.png',
+      name: settings.appName,
+      shortName: settings.appName.slice(0, 12),
+      themeColor: BRAND_BROWN,
+      backgroundColor: '#FFFFFF',
+      lang: 'en',
+      orientation: 'portrait',
+      display: 'standalone',
+    },
+    plugins: [
+      'expo-secure-store',
+      ['expo-notifications', { icon: './src/Images/notification-icon.png', color: BRAND_BROWN }],
+    ],
+  };
+  return withDealerManifest(expoConfig, settings.cleartext);
+};

@@ -1,0 +1,176 @@
+// Regenerates the pictures in src/Images: icons rendered from the Material Icons font (Apache-2.0,
+// Debian package fonts-material-design-icons-iconfont) and the dealer's own artwork from
+// scripts/images/art.ts, all rasterised by headless Chromium.
+//
+//   apt-get install -y chromium fonts-material-design-icons-iconfont fonts-liberation
+//   npx tsx scripts/make-images.ts
+//
+// CHROMIUM_PATH and MATERIAL_ICONS_DIR override where the browser and the font are looked for.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { IMAGE_FILES } from '../src/config/images';
+import { appIconSvg, borderSvg, BROWN, GOLD, logoSvg, notificationIconSvg, splashSvg } from './images/art';
+
+const OUT = path.join(__dirname, '..', 'src', 'Images');
+const ICONS_DIR = process.env.MATERIAL_ICONS_DIR ?? '/usr/share/fonts-material-design-icons-iconfont';
+const FONT_FILE =
+  process.env.MATERIAL_ICONS_FONT ??
+  '/usr/share/fonts/truetype/material-design-icons-iconfont/MaterialIcons-Regular.ttf';
+
+type Look =
+  | { kind: 'plain'; color: string } // a single-colour glyph on a clear ground
+  | { kind: 'badge' }; // a white glyph on a round brown-to-gold badge
+
+interface GlyphPicture {
+  file: string;
+  glyph: string;
+  size: number;
+  look: Look;
+}
+
+const brown: Look = { kind: 'plain', color: BROWN };
+const white: Look = { kind: 'plain', color: '#FFFFFF' };
+const badge: Look = { kind: 'badge' };
+
+// Header and form icons sit on white (brown ink); drawer entries sit on the brown gradient (white).
+const GLYPHS: GlyphPicture[] = [
+  { file: 'ic_menu.png', glyph: 'menu', size: 96, look: brown },
+  { file: 'ic_phone.png', glyph: 'phone', size: 96, look: brown },
+  { file: 'ic_https.png', glyph: 'https', size: 96, look: brown },
+  { file: 'ic_person.png', glyph: 'person', size: 96, look: brown },
+  { file: 'ic_location_city.png', glyph: 'location_city', size: 96, look: brown },
+  { file: 'ic_email.png', glyph: 'email', size: 96, look: brown },
+  { file: 'ic_date.png', glyph: 'calendar_today', size: 72, look: brown },
+  { file: 'ic_time.png', glyph: 'schedule', size: 72, look: brown },
+  { file: 'back.png', glyph: 'arrow_back', size: 96, look: white },
+  { file: 'home.png', glyph: 'home', size: 96, look: white },
+  { file: 'liverate.png', glyph: 'show_chart', size: 96, look: white },
+  { file: 'forex.png', glyph: 'currency_exchange', size: 96, look: white },
+  { file: 'trend.png', glyph: 'event_note', size: 96, look: white },
+  { file: 'message.png', glyph: 'message', size: 96, look: white },
+  { file: 'news.png', glyph: 'article', size: 96, look: white },
+  { file: 'contact.png', glyph: 'contact_phone', size: 96, look: white },
+  { file: 'padlock.png', glyph: 'lock', size: 96, look: white },
+  { file: 'rateushover.png', glyph: 'star_rate', size: 96, look: white },
+  { file: 'share.png', glyph: 'share', size: 96, look: white },
+  { file: 'chat.png', glyph: 'chat', size: 120, look: badge },
+  { file: 'tips.png', glyph: 'tips_and_updates', size: 120, look: badge },
+  { file: 'technicals.png', glyph: 'candlestick_chart', size: 120, look: badge },
+  { file: 'news_i.png', glyph: 'feed', size: 120, look: badge },
+];
+
+interface SvgPicture {
+  file: string;
+  svg: string;
+}
+
+const DRAWINGS: SvgPicture[] = [
+  { file: 'slidelogo.png', svg: logoSvg() },
+  { file: 'splash.png', svg: splashSvg(1242, 2688) },
+  { file: 'newborder.png', svg: borderSvg(600, 40) },
+  // Pictures of the app itself (launcher, adaptive foreground, status bar, browser tab).
+  { file: 'icon.png', svg: appIconSvg(1024, true) },
+  { file: 'adaptive-icon.png', svg: appIconSvg(1024, false) },
+  { file: 'notification-icon.png', svg: notificationIconSvg(96) },
+  { file: 'favicon.png', svg: appIconSvg(64, true) },
+];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** Codepoints by glyph name, from the icon set's own stylesheet. */
+function readCodepoints(): Map<string, string> {
+  const css = readFileSync(path.join(ICONS_DIR, 'css', 'material-design-icons.css'), 'utf8');
+  const points = new Map<string, string>();
+  for (const m of css.matchAll(/\.material-icons\.([a-z0-9_]+):before\s*\{\s*content:\s*"\\([0-9a-f]+)"/g)) {
+    points.set(m[1], String.fromCodePoint(parseInt(m[2], 16)));
+  }
+  return points;
+}
+
+function glyphHtml(picture: GlyphPicture, char: string): string {
+  const { size, look } = picture;
+  const box = `width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;`;
+  if (look.kind === 'plain') {
+    return `<div id="art" style="${box}"><span class="mi" style="font-size:${size}px;color:${look.color}">${char}</span></div>`;
+  }
+  const ring = Math.round(size * 0.04);
+  return `<div id="art" style="${box}">
+    <div style="width:${size - 4}px;height:${size - 4}px;border-radius:50%;box-sizing:border-box;
+      border:${ring}px solid ${GOLD};background:radial-gradient(circle at 35% 30%, #a0561f, ${BROWN} 60%, #4a2409);
+      display:flex;align-items:center;justify-content:center;box-shadow:inset 0 0 ${ring}px rgba(0,0,0,0.35)">
+      <span class="mi" style="font-size:${Math.round(size * 0.56)}px;color:#fff">${char}</span>
+    </div></div>`;
+}
+
+async function shoot(page: Page, body: string, fontCss: string, file: string): Promise<void> {
+  await page.setContent(
+    `<!doctype html><html><head><style>${fontCss}
+      html,body{margin:0;padding:0;background:transparent}
+      .mi{font-family:'MI';line-height:1;font-weight:normal;font-style:normal;-webkit-font-smoothing:antialiased}
+      svg{display:block}
+    </style></head><body>${body}</body></html>`,
+  );
+  await page.evaluate(() => document.fonts.ready);
+  const target = await page.$('#art');
+  if (!target) throw new Error(`nothing drawn for ${file}`);
+  writeFileSync(path.join(OUT, file), await target.screenshot({ omitBackground: true }));
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(FONT_FILE)) {
+    throw new Error(`${FONT_FILE} missing: apt-get install -y fonts-material-design-icons-iconfont`);
+  }
+  const codepoints = readCodepoints();
+  const fontCss = `@font-face{font-family:'MI';src:url(data:font/ttf;base64,${readFileSync(FONT_FILE).toString('base64')}) format('truetype')}`;
+
+  const tableFiles = new Set(Object.values(IMAGE_FILES));
+  const drawn = new Set([...GLYPHS.map((g) => g.file), ...DRAWINGS.map((d) => d.file)]);
+  const missing = [...tableFiles].filter((f) => !drawn.has(f));
+  if (missing.length > 0) throw new Error(`no recipe for ${missing.join(', ')}`);
+
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of GLYPHS) {
+      const char = codepoints.get(picture.glyph);
+      if (!char) throw new Error(`the icon set has no glyph "${picture.glyph}"`);
+      await shoot(page, glyphHtml(picture, char), fontCss, picture.file);
+    }
+    for (const drawing of DRAWINGS) {
+      const body = `<div id="art" style="display:inline-block;line-height:0">${drawing.svg}</div>`;
+      await shoot(page, body, fontCss, drawing.file);
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`wrote ${GLYPHS.length + DRAWINGS.length} pictures to ${path.relative(process.cwd(), OUT)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+import type { SettingsEnv } from './settings';
+
+// Each variable is written out in full: the bundler replaces only literal
+// `process.env.EXPO_PUBLIC_…` reads with the build's values.
+export function readBuildEnv(): SettingsEnv {
+  return {
+    EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_SOCKET_URL: process.env.EXPO_PUBLIC_SOCKET_URL,
+    EXPO_PUBLIC_CLIENT_ID: process.env.EXPO_PUBLIC_CLIENT_ID,
+    EXPO_PUBLIC_CLIENT_NAME: process.env.EXPO_PUBLIC_CLIENT_NAME,
+    EXPO_PUBLIC_SUPPORT_MOBILE: process.env.EXPO_PUBLIC_SUPPORT_MOBILE,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE,
+    EXPO_PUBLIC_ANDROID_STORE_URL: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+    EXPO_PUBLIC_IOS_STORE_URL: process.env.EXPO_PUBLIC_IOS_STORE_URL,
+    EXPO_PUBLIC_CALENDAR_URL: process.env.EXPO_PUBLIC_CALENDAR_URL,
+    EXPO_PUBLIC_PUSH_URL: process.env.EXPO_PUBLIC_PUSH_URL,
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    EXPO_PUBLIC_ALLOW_CLEARTEXT: process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT,
+  };
+}
