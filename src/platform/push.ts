@@ -87,8 +87,13 @@ export const push: PushService = {
     topics.add(topic);
     await subscribeOnChannel(channel(), topic);
   },
+  // Answers with the page's permission as it stands: a prompt the user leaves unanswered must not
+  // hold up the rest of the push set-up. An undecided page is asked, and a message that arrives
+  // later asks again before it is shown.
   async requestPermission(): Promise<PushPermission> {
-    return (await browserPermission()) ? 'authorized' : 'denied';
+    if (typeof Notification === 'undefined') return 'denied';
+    if (Notification.permission === 'default') void browserPermission();
+    return Notification.permission === 'granted' ? 'authorized' : 'denied';
   },
   onMessage(handler) {
     foreground.add(handler);
