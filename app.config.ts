@@ -1,6 +1,7 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CleartextUse } from './src/config/settings';
@@ -41,10 +42,17 @@ function transportSecurity(use: CleartextUse): Record<string, boolean> | undefin
   return undefined;
 }
 
+// The dealer's push project files are kept out of the repository; push is built in when they are here.
+const ANDROID_PUSH_FILE = './google-services.json';
+const IOS_PUSH_FILE = './GoogleService-Info.plist';
+const present = (file: string) => fs.existsSync(path.join(__dirname, file));
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws a message naming each bad EXPO_PUBLIC_* variable, which fails `expo export` and prebuild.
   const settings = resolveSettings(process.env);
   const ats = transportSecurity(settings.cleartext);
+  const androidPush = present(ANDROID_PUSH_FILE);
+  const iosPush = present(IOS_PUSH_FILE);
 
   const expoConfig: ExpoConfig = {
     ...config,
@@ -59,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: BUNDLE_ID,
       buildNumber: '1',
+      ...(iosPush ? { googleServicesFile: IOS_PUSH_FILE } : {}),
       supportsTablet: false,
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'telprompt', 'mailto', 'whatsapp'],
@@ -68,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: BUNDLE_ID,
       versionCode: 1,
+      ...(androidPush ? { googleServicesFile: ANDROID_PUSH_FILE } : {}),
       adaptiveIcon: {
         foregroundImage: './src/Images/adaptive-icon.png',
         monochromeImage: './src/Images/notification-icon.png',
@@ -89,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       ['expo-notifications', { icon: './src/Images/notification-icon.png', color: BRAND_BROWN }],
+      ...(androidPush || iosPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
   };
   return withDealerManifest(expoConfig, settings.cleartext);
