@@ -43,6 +43,7 @@ describe('StatusUpDownColorSpot', () => {
     ['', 5, 'same'],
     ['Infinity', 5, 'same'],
     [5, '-Infinity', 'same'],
+    ['1e999', '5', 'down'], // digits too large for a double still read, as the largest number
     [NaN, 5, 'same'],
     [true, 5, 'same'],
     [{ Bid: 1 }, 5, 'same'],
@@ -138,6 +139,8 @@ test.each<[string, unknown[], unknown[], boolean]>([
   ['number against text', [q('A', 1, 2)], [q('A', '1', 2)], false],
   ['other length', [q('A', 1, 2)], [], false],
   ['extra field', [q('A', 1, 2)], [{ ...q('A', 1, 2), Low: 1 }], false],
+  ['a field missing on the other side', [{ ...q('A', 1, 2), Low: 1 }], [q('A', 1, 2)], false],
+  ['same fields in another order', [{ Bid: 1, symbol: 'A' }], [{ symbol: 'A', Bid: 1 }], true],
   ['nested equal', [{ x: { y: [1] } }], [{ x: { y: [1] } }], true],
   ['list against record', [{ 0: 1 }], [[1]], false],
 ])('sameQuoteList: %s', (_name, a, b, same) => {

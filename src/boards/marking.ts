@@ -26,13 +26,14 @@ export const RATE_UNPAIRED: RateColours = Object.freeze({ textColor: colors.text
 export const ROW_UNPAIRED: RowMarks = Object.freeze({ bid: RATE_UNPAIRED, ask: RATE_UNPAIRED });
 const ROW_SAME: RowMarks = Object.freeze({ bid: RATE_SAME, ask: RATE_SAME });
 
-// The leading decimal number of a text: sign, digits with at most one point, optional exponent.
-const LEADING_NUMBER = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+// Text whose leading number parseFloat would read as the word "Infinity".
+const INFINITY_WORD = /^\s*[+-]?I/;
 
 /**
  * A rate as a number: a number as it is; anything else as text, read from its start for the
- * longest decimal number there (what follows is ignored). NaN when there is none. Unlike
- * parseFloat, "Infinity" is not read: no dealer sends an infinite rate, and a word is not a rate.
+ * longest decimal number there (parseFloat's reading: no hexadecimal, what follows is ignored).
+ * NaN when there is none. Unlike parseFloat, the word "Infinity" is not read: no dealer sends an
+ * infinite rate, and a word is not a rate.
  */
 export function readRate(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -43,8 +44,9 @@ export function readRate(value: unknown): number {
   } catch {
     return NaN;
   }
-  const match = LEADING_NUMBER.exec(text);
-  return match === null ? NaN : Number(match[1]);
+  const n = parseFloat(text);
+  // An infinite result from digits ("1e999") is a number too large; only the word is refused.
+  return n === Infinity || n === -Infinity ? (INFINITY_WORD.test(text) ? NaN : n) : n;
 }
 
 /** Rise, fall or unchanged between two readings of one rate field. */
@@ -80,20 +82,24 @@ export function markList(previous: readonly Quote[] | undefined, current: readon
   return marks;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
     return Number.isNaN(a) && Number.isNaN(b);
   }
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+  // Counted without building key lists: this runs for every quote of every delivery.
+  let keys = 0;
+  for (const key in a) {
+    if (!hasOwn.call(a, key)) continue;
+    keys++;
+    if (!hasOwn.call(b, key)) return false;
     if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
   }
-  return true;
+  for (const key in b) if (hasOwn.call(b, key)) keys--;
+  return keys === 0;
 }
 
 /** Two quote lists with the same content, element by element and field by field. */

@@ -1,0 +1,119 @@
+// A quote list through the relay to the marking of two boards (Home and the live rate board,
+// each reversing its own copy), as one feed tick does.
+import { markList, SpotPreviousHolder } from '../src/boards/marking';
+import { FeedRelay } from '../src/feed/relay';
+import { microsPerOp } from './measure';
+import type { Benchmark, BenchRow } from './types';
+
+const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+
+type Quote = { symbol: string; Bid: string; Ask: string; High: string; Low: string; Difference: string };
+
+// A small deterministic generator, so runs compare.
+function generator(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
+
+function makeTicks(size: number, count: number, seed: number): { changed: Quote[][]; duplicate: Quote[][] } {
+  const random = generator(seed);
+  let rates = Array.from({ length: size }, (_, i) => 100 + i * 13.37);
+  const changed: Quote[][] = [];
+  const duplicate: Quote[][] = [];
+  for (let t = 0; t < count; t++) {
+    rates = rates.map((r) => (random() < 0.6 ? r + (random() - 0.5) : r));
+    // Fresh objects for each delivery, as each connection parses its own payload.
+    const list = () =>
+      rates.map((r, i) => ({
+        symbol: SYMBOLS[i % SYMBOLS.length],
+        Bid: r.toFixed(2),
+        Ask: (r + 0.5).toFixed(2),
+        High: (r + 3).toFixed(2),
+        Low: (r - 3).toFixed(2),
+        Difference: '0.25',
+      }));
+    changed.push(list());
+    duplicate.push(list());
+  }
+  return { changed, duplicate };
+}
+
+function boards(relay: FeedRelay): () => number {
+  let marked = 0;
+  for (let b = 0; b < 2; b++) {
+    const holder = new SpotPreviousHolder();
+    relay.subscribe('spotData', (payload) => {
+      const list = (payload as Quote[]).slice().reverse();
+      marked += holder.update(list).marks.length;
+    });
+  }
+  return () => marked;
+}
+
+function runSize(size: number): BenchRow[] {
+  const ticks = size <= 10 ? 4000 : 400;
+  let inputs = makeTicks(size, ticks, 1);
+
+  const relay = new FeedRelay();
+  const marked = boards(relay);
+  // Each tick: the changed list, then the same quotes again from a second connection.
+  const changed = microsPerOp((i) => relay.publish('spotData', inputs.changed[i]), {
+    ops: ticks,
+    prepare: (round) => {
+      inputs = makeTicks(size, ticks, round + 2);
+    },
+  });
+
+  const dupRelay = new FeedRelay();
+  boards(dupRelay);
+  const duplicate = microsPerOp(
+    (i) => {
+      dupRelay.publish('spotData', inputs.changed[i]);
+      dupRelay.publish('spotData', inputs.duplicate[i]);
+    },
+    {
+      ops: ticks,
+      prepare: (round) => {
+        inputs = makeTicks(size, ticks, round + 100);
+      },
+    },
+  );
+
+  const holder = new SpotPreviousHolder();
+  const drawn = inputs.changed[0];
+  holder.update(drawn);
+  const redraw = microsPerOp(() => holder.update(drawn), { ops: 100000 });
+
+  const previous = inputs.changed[0];
+  const current = inputs.changed[1];
+  const markOnly = microsPerOp(() => markList(previous, current), { ops: ticks * 10 });
+
+  if (marked() === 0) throw new Error('nothing was marked');
+  return [
+    {
+      case: `${size} quotes: changed list, 2 boards`,
+      value: changed,
+      unit: 'µs/tick',
+      note: 'relay + freeze + copy + mark',
+    },
+    {
+      case: `${size} quotes: changed list + duplicate`,
+      value: duplicate,
+      unit: 'µs/tick',
+      note: 'second connection delivers the same quotes',
+    },
+    { case: `${size} quotes: markList alone`, value: markOnly, unit: 'µs/list' },
+    { case: `${size} quotes: redraw, same list`, value: redraw, unit: 'µs/draw' },
+  ];
+}
+
+const benchmark: Benchmark = {
+  name: 'feed-marking',
+  description: 'quote lists through the relay to the rate change marking, 7 and 200 quotes',
+  run: async () => [...runSize(7), ...runSize(200)],
+};
+
+export default benchmark;
