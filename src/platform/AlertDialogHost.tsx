@@ -23,7 +23,14 @@ function DialogView({ dialog, queue }: { dialog: QueuedDialog; queue: DialogQueu
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
         />
-        <View role="alert" aria-modal aria-label={dialog.title.trim() || undefined} style={styles.dialog}>
+        {/* accessible: one element for queries by role; react-native-web ignores the prop. */}
+        <View
+          accessible
+          role="alert"
+          aria-modal
+          aria-label={dialog.title.trim() || undefined}
+          style={styles.dialog}
+        >
           {dialog.title.trim() !== '' && (
             <Text role="heading" style={styles.title}>
               {dialog.title}

@@ -1,0 +1,19 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ToastHost, toast } from './toast';
+
+const TEXT = 'Your device is not connected to the Internet.';
+
+test.each([
+  { kind: 'plain', background: '#FFF', colour: '#000' },
+  { kind: 'green', background: '#008000', colour: '#FFF' },
+  { kind: 'red', background: '#dc0000', colour: '#000' },
+] as const)('a $kind notice shows its text in $colour on $background', ({ kind, background, colour }) => {
+  render(<ToastHost />);
+  act(() => toast.show({ kind, text: TEXT }));
+  const bar = StyleSheet.flatten(screen.getByTestId('toastTouchableContainer').props.style);
+  const text = StyleSheet.flatten(screen.getByText(TEXT).props.style);
+  expect(bar.backgroundColor).toBe(background);
+  expect(text.color).toBe(colour);
+});
