@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiUtils } from '../config';
+import { log } from '../log';
+import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import CustomDrawerContent from './CustomDrawerContent';
+import { delteAccount, type ServiceResult } from './webService';
+
+jest.mock('./webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../log', () => ({ log: jest.fn() }));
+const remove = jest.mocked(delteAccount);
+
+const Tree = accountTree({ drawerContent: CustomDrawerContent });
+let fakes: PlatformFakes;
+
+const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
+const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
+const deletable = [{ id: 2001, UserName: 'Owner', Mobile: ApiUtils.deleteAccountMobile }];
+const LOGGED_IN = ['@isLogin', '@loginData', '@isCheck'];
+
+function storeRecord(record: unknown) {
+  fakes.keyValueStore.data.set('@isLogin', 'true');
+  fakes.keyValueStore.data.set('@isCheck', 'false');
+  fakes.keyValueStore.data.set('@loginData', JSON.stringify(record));
+}
+
+// The menu stays mounted while the drawer is closed; it is only hidden from accessibility.
+const menuText = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+
+async function tap(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+  });
+  await settle();
+}
+
+async function openDrawerAsReturningUser(record: unknown) {
+  storeRecord(record);
+  render(<Tree />);
+  await goTo('drawerStack');
+  await settle();
+}
+
+const recordReads = () =>
+  fakes.keyValueStore.calls.filter((c) => c.op === 'getItem' && c.key === '@loginData').length;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  remove.mockReset();
+  jest.mocked(log).mockClear();
+});
+
+test.each<[string, boolean, unknown]>([
+  ['the configured mobile', true, deletable],
+  ['the configured mobile as a number', true, [{ id: 1, Mobile: Number(ApiUtils.deleteAccountMobile) }]],
+  ['another mobile', false, [{ id: 1, Mobile: '9000000001' }]],
+  ['an empty record', false, []],
+])('Delete Account for %s shown: %s', async (_name, shown, record) => {
+  await openDrawerAsReturningUser(record);
+  expect(menuText('Delete Account') !== null).toBe(shown);
+});
+
+test('the record is read again each time the stack returns to the drawer, not between its screens', async () => {
+  render(<Tree />);
+  await goTo('login');
+  await goTo('drawerStack');
+  await settle();
+  expect(menuText('Delete Account')).toBeNull();
+  const reads = recordReads();
+
+  await tap('Forex');
+  await tap('Home');
+  expect(recordReads()).toBe(reads);
+
+  await goTo('register');
+  storeRecord(deletable);
+  await goTo('drawerStack');
+  await settle();
+  expect(recordReads()).toBe(reads + 1);
+  expect(menuText('Delete Account')).not.toBeNull();
+});
+
+test('a stored record that does not parse leaves the menu with what it held', async () => {
+  await openDrawerAsReturningUser(deletable);
+  await goTo('register');
+  fakes.keyValueStore.data.set('@loginData', '{not json');
+  await goTo('drawerStack');
+  await settle();
+  expect(menuText('Delete Account')).not.toBeNull();
+});
+
+test.each([
+  ['Home', 'home'],
+  ['LiveRate', 'liveRate'],
+  ['Forex', 'forex'],
+  ['E-Calender', 'eclender'],
+  ['Message', 'message'],
+  ['News', 'News'],
+  ['Contact', 'contact'],
+])('"%s" shows the drawer route "%s"', async (text, route) => {
+  await openDrawerAsReturningUser([]);
+  await tap(text);
+  expect(focusedRoute()).toBe(route);
+});
+
+test('Logout asks first; Cancel changes nothing and YES clears the store and shows login', async () => {
+  await openDrawerAsReturningUser(deletable);
+  await tap('Logout');
+  expect(fakes.alert.last).toMatchObject({
+    title: ' LOGOUT ',
+    message: 'Are you sure you want to Logout?',
+    buttons: [{ text: 'Cancel' }, { text: 'YES' }],
+  });
+  await act(async () => fakes.alert.press('Cancel'));
+  await settle();
+  expect(focusedRoute()).toBe('home');
+  expect([...fakes.keyValueStore.data.keys()].sort()).toEqual([...LOGGED_IN].sort());
+
+  await tap('Logout');
+  await act(async () => fakes.alert.press('YES'));
+  await settle();
+  expect(stackRoutes()).toEqual(['SlpashScreen', 'drawerStack', 'login']);
+  expect(fakes.keyValueStore.data.size).toBe(0);
+});
+
+test.each<[string, boolean, ServiceResult]>([
+  ['a confirmation', true, answer(200, wrap([{ Result: 'Account deleted' }]))],
+  ['a 500 whose "d" decodes', true, answer(500, wrap('failed'))],
+  ['an answer without "d"', false, answer(200, '{}')],
+  ['no answer', false, { kind: 'noAnswer' }],
+])('Delete Account answered with %s logs out: %s', async (_name, loggedOut, result) => {
+  remove.mockResolvedValue(result);
+  await openDrawerAsReturningUser(deletable);
+  await tap('Delete Account');
+  expect(fakes.alert.last).toMatchObject({
+    title: ' DELETE ',
+    message: 'Are you sure you want to Delete your Account?',
+    buttons: [{ text: 'Cancel' }, { text: 'YES' }],
+  });
+  await act(async () => fakes.alert.press('YES'));
+  await settle();
+
+  expect(remove).toHaveBeenCalledWith({ ClientId: '1', Id: '2001' });
+  expect(focusedRoute()).toBe(loggedOut ? 'login' : 'home');
+  expect(fakes.keyValueStore.data.size).toBe(loggedOut ? 0 : LOGGED_IN.length);
+  if (result.kind === 'answer' && !loggedOut) {
+    expect(log).toHaveBeenCalledWith('Deleted Account error ', expect.any(String));
+  }
+});
+
+test('Cancel in the delete dialog sends nothing', async () => {
+  await openDrawerAsReturningUser(deletable);
+  await tap('Delete Account');
+  await act(async () => fakes.alert.press('Cancel'));
+  expect(remove).not.toHaveBeenCalled();
+});
+
+test('Rating opens the store page and Share offers the app link', async () => {
+  await openDrawerAsReturningUser([]);
+  await tap('Rating');
+  // Tests run as iOS.
+  expect(fakes.links.opened).toEqual([ApiUtils.iosStoreUrl]);
+
+  await tap('Share');
+  expect(fakes.share.shared).toEqual([
+    {
+      title: 'App link',
+      message: `Please install this app and stay safe , AppLink :${ApiUtils.iosStoreUrl}`,
+      url: ApiUtils.iosStoreUrl,
+    },
+  ]);
+
+  fakes.share.failure = new Error('No share sheet here');
+  await tap('Share');
+  expect(fakes.alert.last).toMatchObject({ message: 'No share sheet here' });
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import LoginScreen from './LoginScreen';
+import { loginClient, type ServiceResult } from './webService';
+
+jest.mock('./webService', () => ({ loginClient: jest.fn() }));
+const login = jest.mocked(loginClient);
+
+const Tree = accountTree({ login: LoginScreen });
+let fakes: PlatformFakes;
+
+const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
+const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
+const user = { id: 7, UserName: 'Ann', Mobile: '9876543210', MAC: 'fake-device-id' };
+
+async function showLogin() {
+  render(<Tree />);
+  await goTo('login');
+}
+
+async function fill(mobile: string, password: string) {
+  if (mobile) fireEvent.changeText(screen.getByPlaceholderText('Mobile'), mobile);
+  if (password) fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function pressLogin() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('LOGIN'));
+  });
+  await settle();
+}
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  login.mockReset();
+});
+
+test.each([
+  ['', '', 'Mobile Number is required.'],
+  ['', 'secret', 'Mobile Number is required.'],
+  ['987654321', '', 'Mobile Number must be 10 digit.'],
+  ['9876543210', '', 'password is required.'],
+])('mobile "%s" and password "%s": %s, and nothing is sent', async (mobile, password, notice) => {
+  await showLogin();
+  await fill(mobile, password);
+  await pressLogin();
+  expect(fakes.toast.shown).toEqual([{ kind: 'plain', text: notice }]);
+  expect(login).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test.each<[string, ServiceResult, { kind: string; text: string }]>([
+  ['no answer', { kind: 'noAnswer' }, { kind: 'plain', text: 'Something went wrong' }],
+  ['status 500', answer(500, wrap([user])), { kind: 'plain', text: 'Something went wrong' }],
+  ['a body that is not JSON', answer(200, 'Server Error'), { kind: 'plain', text: 'Something went wrong' }],
+  ['a body without "d"', answer(200, '{}'), { kind: 'plain', text: 'Something went wrong' }],
+  [
+    'a refusal',
+    answer(200, wrap([{ ERROR_MSG: 'Invalid Mobile Number or Password.' }])),
+    { kind: 'green', text: 'Invalid Mobile Number or Password.' },
+  ],
+])('%s keeps the user on login with its notice and stores nothing', async (_name, result, notice) => {
+  login.mockResolvedValue(result);
+  await showLogin();
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(fakes.toast.shown).toEqual([notice]);
+  expect(focusedRoute()).toBe('login');
+  expect(fakes.keyValueStore.data.size).toBe(0);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('a good answer stores the login, says Success and opens the drawer', async () => {
+  login.mockResolvedValue(answer(200, wrap([user])));
+  await showLogin();
+  await fill('9876543210', 'se"cr\'et');
+  await pressLogin();
+
+  expect(login).toHaveBeenCalledWith({
+    ClientId: '1',
+    Mobile: '9876543210',
+    Password: 'se"cr\'et',
+    Mac: 'fake-device-id',
+  });
+  expect(fakes.keyValueStore.calls.filter((c) => c.op === 'setItem')).toEqual([
+    { op: 'setItem', key: '@isLogin', value: 'true' },
+    { op: 'setItem', key: '@loginData', value: JSON.stringify([user]) },
+  ]);
+  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'Success' }]);
+  expect(stackRoutes()).toEqual(['SlpashScreen', 'login', 'drawerStack']);
+  expect(focusedRoute()).toBe('home');
+});
+
+test('an empty user list is a login too', async () => {
+  login.mockResolvedValue(answer(200, wrap([])));
+  await showLogin();
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(fakes.keyValueStore.data.get('@loginData')).toBe('[]');
+  expect(focusedRoute()).toBe('home');
+});
+
+test('a store that cannot be written is reported and the user stays', async () => {
+  fakes.keyValueStore.failWrites('@loginData');
+  login.mockResolvedValue(answer(200, wrap([user])));
+  await showLogin();
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(fakes.toast.texts).toEqual(['Something went wrong']);
+  expect(focusedRoute()).toBe('login');
+});
+
+test('the overlay covers the screen while the call is out, and a second press sends nothing', async () => {
+  let finish: (r: ServiceResult) => void = () => undefined;
+  login.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  await showLogin();
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  // The overlay hides the form from touch; a tap that landed before it was drawn:
+  expect(screen.queryByText('LOGIN')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByText('LOGIN', { includeHiddenElements: true }));
+  });
+  expect(login).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish({ kind: 'noAnswer' }));
+  await settle();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('before the device id arrives the login is sent with an empty Mac', async () => {
+  fakes.deviceId.hold();
+  login.mockResolvedValue({ kind: 'noAnswer' });
+  await showLogin();
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(login).toHaveBeenCalledWith(expect.objectContaining({ Mac: '' }));
+  expect(fakes.deviceId.calls).toBe(1);
+});
+
+test('Save Password saves what is held when the box is toggled', async () => {
+  await showLogin();
+  const box = screen.getByTestId('save-password');
+  await act(async () => {
+    fireEvent(box, 'valueChange', true);
+  });
+  await settle();
+  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
+  expect(fakes.keyValueStore.data.get('@isCheck')).toBe('true');
+
+  await fill('9876543210', 'secret');
+  await settle();
+  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
+
+  await act(async () => {
+    fireEvent(box, 'valueChange', false);
+  });
+  await act(async () => {
+    fireEvent(box, 'valueChange', true);
+  });
+  await settle();
+  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"9876543210","password":"secret"}');
+});
+
+test('the call line dials the support number and the register link opens registration', async () => {
+  await showLogin();
+  expect(screen.getByText('Having Problem?')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText(' Call Us - 9876543210'));
+  });
+  // Tests run as iOS.
+  expect(fakes.links.opened).toEqual(['telprompt:9876543210']);
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('Or Register New Account'));
+  });
+  expect(focusedRoute()).toBe('register');
+});

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../app/navigationRef';
+import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import { accountTree, focusedRoute, stackRoutes } from './accountTestTree';
+import SlpashScreen from './SlpashScreen';
+
+const Tree = accountTree({ SlpashScreen });
+let fakes: PlatformFakes;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakes = installPlatformFakes();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each<[string, string, string | undefined]>([
+  ['no flag', 'login', undefined],
+  ['a JSON null flag', 'login', 'null'],
+  ['a flag that does not parse', 'login', 'tru'],
+  ['the flag true', 'drawerStack', 'true'],
+  ['even the flag false', 'drawerStack', 'false'],
+])('%s leads to %s after 3000 ms', async (_name, route, flag) => {
+  if (flag !== undefined) fakes.keyValueStore.data.set('@isLogin', flag);
+  render(<Tree />);
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await advance(2999);
+  expect(stackRoutes()).toEqual(['SlpashScreen']);
+  await advance(1);
+  expect(stackRoutes()).toEqual(['SlpashScreen', route]);
+});
+
+test('an unreadable store leads to login', async () => {
+  fakes.keyValueStore.failReads();
+  render(<Tree />);
+  await advance(3000);
+  expect(focusedRoute()).toBe('login');
+});
+
+test('leaving before 3000 ms cancels the decision; coming back waits 3000 ms again', async () => {
+  fakes.keyValueStore.data.set('@isLogin', 'true');
+  render(<Tree />);
+  await advance(2000);
+  await act(async () => navigationRef.navigate('register'));
+  await advance(5000);
+  expect(stackRoutes()).toEqual(['SlpashScreen', 'register']);
+
+  await act(async () => navigationRef.goBack());
+  await advance(2999);
+  expect(stackRoutes()).toEqual(['SlpashScreen']);
+  await advance(1);
+  expect(focusedRoute()).toBe('home');
+});
