@@ -37,6 +37,10 @@ function defs(): string {
       <stop offset="0.6" stop-color="${BROWN}"/>
       <stop offset="1" stop-color="#4a2409"/>
     </radialGradient>
+    <linearGradient id="ink" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#9a521d"/>
+      <stop offset="1" stop-color="#4a2409"/>
+    </linearGradient>
     <radialGradient id="night" cx="0.5" cy="0.42" r="0.75">
       <stop offset="0" stop-color="#a0561f"/>
       <stop offset="0.45" stop-color="${BROWN}"/>
@@ -76,9 +80,14 @@ function medallion(cx: number, cy: number, r: number): string {
     <g transform="translate(${cx - 200 * s},${cy - 70 * s}) scale(${s})">${ingotStack()}</g>`;
 }
 
-function wordmark(x: number, y: number, size: number, width: number): string {
+/** `gold` letters for the dark splash; `ink` (brown with a cream halo) reads on white, gold and brown. */
+function wordmark(x: number, y: number, size: number, width: number, look: 'gold' | 'ink'): string {
+  const paint =
+    look === 'gold'
+      ? `fill="url(#gold)" stroke="${DARK_BROWN}" stroke-width="${size * 0.025}"`
+      : `fill="url(#ink)" stroke="#fff6dc" stroke-width="${size * 0.08}" stroke-linejoin="round"`;
   return `
-    <text x="${x}" y="${y}" text-anchor="middle" textLength="${width}" lengthAdjust="spacingAndGlyphs" font-family="${SERIF}" font-weight="700" font-size="${size}" letter-spacing="${size * 0.06}" fill="url(#gold)" stroke="${DARK_BROWN}" stroke-width="${size * 0.025}" paint-order="stroke">AUROVANE</text>`;
+    <text x="${x}" y="${y}" text-anchor="middle" textLength="${width}" lengthAdjust="spacingAndGlyphs" font-family="${SERIF}" font-weight="700" font-size="${size}" letter-spacing="${size * 0.06}" ${paint} paint-order="stroke">AUROVANE</text>`;
 }
 
 function svg(width: number, height: number, body: string): string {
@@ -88,14 +97,15 @@ function svg(width: number, height: number, body: string): string {
 /** Header and drawer logo: medallion and wordmark on a clear ground (reads on white and on brown). */
 export function logoSvg(): string {
   const line = (x1: number, x2: number) =>
-    `<line x1="${x1}" y1="218" x2="${x2}" y2="218" stroke="${GOLD}" stroke-width="5" stroke-linecap="round"/>`;
+    `<line x1="${x1}" y1="218" x2="${x2}" y2="218" stroke="#fff6dc" stroke-width="9" stroke-linecap="round"/>
+     <line x1="${x1}" y1="218" x2="${x2}" y2="218" stroke="${DARK_BROWN}" stroke-width="4" stroke-linecap="round"/>`;
   return svg(
     960,
     300,
     `${medallion(150, 150, 135)}
-    ${wordmark(625, 170, 118, 620)}
+    ${wordmark(625, 170, 118, 620, 'ink')}
     ${line(320, 445)}
-    <text x="625" y="232" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="44" letter-spacing="16" fill="${GOLD}" stroke="${DARK_BROWN}" stroke-width="2.5" paint-order="stroke">BULLION</text>
+    <text x="625" y="232" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="44" letter-spacing="16" fill="${DARK_BROWN}" stroke="#fff6dc" stroke-width="7" stroke-linejoin="round" paint-order="stroke">BULLION</text>
     ${line(805, 930)}`,
   );
 }
@@ -120,7 +130,7 @@ export function splashSvg(width: number, height: number): string {
     ${rays}
     <circle cx="${cx}" cy="${cy}" r="400" fill="none" stroke="${GOLD}" stroke-width="2" opacity="0.25"/>
     ${medallion(cx, cy, 330)}
-    ${wordmark(cx, cy + 560, 170, 1020)}
+    ${wordmark(cx, cy + 560, 170, 1020, 'gold')}
     ${rule(cy + 630)}
     <text x="${cx}" y="${cy + 730}" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="62" letter-spacing="30" fill="${GOLD}">BULLION</text>
     <text x="${cx}" y="${cy + 830}" text-anchor="middle" font-family="${SERIF}" font-style="italic" font-size="52" fill="#f3dcae">Live gold, silver and forex rates</text>
