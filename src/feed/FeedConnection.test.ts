@@ -1,3 +1,4 @@
+import { ApiUtils } from '../config';
 import { log } from '../log';
 import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import { marqueeOf } from './clientDetails';
@@ -7,7 +8,6 @@ import type { LoginRecord } from './records';
 import { FeedRelay, type RelayEvent } from './relay';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
-jest.mock('../config', () => ({ ApiUtils: { SocketUrl: 'ws://127.0.0.1:9', ClientName: 'aurovane' } }));
 jest.mock('../log', () => ({ log: jest.fn() }));
 jest.mock('./singleDeviceGuard', () => ({ singleDeviceGuard: jest.fn() }));
 
@@ -43,7 +43,7 @@ describe('announcements', () => {
     connect({ kind: 'home', record, navigateToLogin: jest.fn() });
     await server.waitFor(() => server.announcements.length === 2, 5000, 'first announcements');
     expect(server.announcements.map((a) => [a.event, a.value])).toEqual([
-      ['client', 'aurovane'],
+      ['client', ApiUtils.ClientName],
       ['endClient', 'asha_9000000001'],
     ]);
 
@@ -56,7 +56,7 @@ describe('announcements', () => {
       8000,
       'announcements after a transport drop',
     );
-    expect(announced('client')).toEqual(['aurovane', 'aurovane', 'aurovane']);
+    expect(announced('client')).toEqual([ApiUtils.ClientName, ApiUtils.ClientName, ApiUtils.ClientName]);
     expect(announced('endClient')).toEqual(['asha_9000000001', 'asha_9000000001', 'asha_9000000001']);
   }, 20000);
 

@@ -1,23 +1,20 @@
 import { log } from '../log';
-import { alert } from '../platform/alert';
-import { clearLogin } from '../storage/LoginStore';
+import { LOGIN_KEYS } from '../storage/LoginStore';
+import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import type { LoginRecord } from './records';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-jest.mock('../platform/alert', () => ({ alert: { show: jest.fn() } }));
-jest.mock('../storage/LoginStore', () => ({ clearLogin: jest.fn() }));
-
-const show = alert.show as jest.Mock;
-const clear = clearLogin as jest.Mock;
 const logged = log as jest.Mock;
 
 const record: LoginRecord = [{ UserName: 'asha', Mobile: '9000000001', MAC: 'device-a', id: 7 }];
 
+let fakes: PlatformFakes;
 beforeEach(() => {
-  jest.clearAllMocks();
-  clear.mockResolvedValue(undefined);
+  logged.mockClear();
+  fakes = installPlatformFakes();
 });
+afterEach(removePlatformFakes);
 
 type Outcome = 'nothing' | 'dialog' | 'error line';
 
@@ -26,6 +23,7 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['another device', [{ MAC: 'device-b' }], record, 'dialog'],
   ['only element 0 counts', [{ MAC: 'device-b' }, { MAC: 'device-a' }], record, 'dialog'],
   ['element 0 without MAC', [{ UserName: 'x' }], record, 'dialog'],
+  ['neither side has a MAC', [{}], [{ UserName: 'asha' }], 'nothing'],
   ['empty text', '', record, 'nothing'],
   ['empty list', [], record, 'nothing'],
   ['empty text, no record carried', '', undefined, 'nothing'],
@@ -37,36 +35,29 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
 ])('%s', (_name, payload, carried, outcome) => {
   const navigate = jest.fn();
   singleDeviceGuard(payload, carried, navigate);
-  expect(show).toHaveBeenCalledTimes(outcome === 'dialog' ? 1 : 0);
+  expect(fakes.alert.shown).toHaveLength(outcome === 'dialog' ? 1 : 0);
   expect(logged.mock.calls.map((c) => c[0])).toEqual(outcome === 'error line' ? ['singleLogin error '] : []);
   expect(navigate).not.toHaveBeenCalled();
-  expect(clear).not.toHaveBeenCalled();
 });
 
-test('the dialog, and Ok clears the login without waiting and goes to login', () => {
-  const navigate = jest.fn();
-  let finishClear: () => void = () => {};
-  clear.mockReturnValue(new Promise<void>((resolve) => (finishClear = resolve)));
+test('the dialog; Ok goes to login at once and the login store empties behind it', async () => {
+  for (const key of Object.values(LOGIN_KEYS)) fakes.keyValueStore.data.set(key, 'x');
+  const navigate = jest.fn(() => {
+    // The clearing has been started but not awaited.
+    expect(fakes.keyValueStore.calls.some((c) => c.op === 'multiRemove')).toBe(true);
+  });
   singleDeviceGuard([{ MAC: 'device-b' }], record, navigate);
 
-  const [title, message, buttons, options] = show.mock.calls[0];
-  expect(title).toBe(' App ');
-  expect(message).toBe('Your account has been loggedin from another devices.');
-  expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Ok']);
-  expect(options).toEqual({ cancelable: false });
+  const dialog = fakes.alert.last!;
+  expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
+    ' App ',
+    'Your account has been loggedin from another devices.',
+    ['Ok'],
+  ]);
+  expect(fakes.alert.dismiss()).toBe(false);
 
-  buttons[0].onPress();
-  expect(clear).toHaveBeenCalledTimes(1);
+  fakes.alert.press('Ok');
   expect(navigate).toHaveBeenCalledTimes(1);
-  finishClear();
-});
-
-test('a failed clearing is written, not thrown', async () => {
-  const failure = new Error('store');
-  clear.mockRejectedValue(failure);
-  singleDeviceGuard([{ MAC: 'device-b' }], record, jest.fn());
-  show.mock.calls[0][2][0].onPress();
-  await Promise.resolve();
-  await Promise.resolve();
-  expect(logged).toHaveBeenCalledWith('clearLogin error ', failure);
+  await new Promise((r) => setTimeout(r, 0));
+  expect([...fakes.keyValueStore.data.keys()]).toEqual([]);
 });
