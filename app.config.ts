@@ -63,7 +63,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     platforms: ['ios', 'android', 'web'],
     icon: './src/Images/icon.png',
-    backgroundColor: '#FFFFFF',
     ios: {
       bundleIdentifier: BUNDLE_ID,
       buildNumber: '1',
@@ -97,7 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       display: 'standalone',
     },
     plugins: [
-      'expo-secure-store',
+      // No biometric prompt is used, so the app asks for no Face ID permission.
+      ['expo-secure-store', { faceIDPermission: false }],
       ['expo-notifications', { icon: './src/Images/notification-icon.png', color: BRAND_BROWN }],
       ...(androidPush || iosPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
