@@ -35,7 +35,8 @@ const brown: Look = { kind: 'plain', color: BROWN };
 const white: Look = { kind: 'plain', color: '#FFFFFF' };
 const badge: Look = { kind: 'badge' };
 
-// Header and form icons sit on white (brown ink); drawer entries sit on the brown gradient (white).
+// Header, form and card icons sit on white or the gold end of a gradient (brown ink); drawer
+// entries sit on its brown end (white).
 const GLYPHS: GlyphPicture[] = [
   { file: 'ic_menu.png', glyph: 'menu', size: 96, look: brown },
   { file: 'ic_phone.png', glyph: 'phone', size: 96, look: brown },
@@ -45,7 +46,7 @@ const GLYPHS: GlyphPicture[] = [
   { file: 'ic_email.png', glyph: 'email', size: 96, look: brown },
   { file: 'ic_date.png', glyph: 'calendar_today', size: 72, look: brown },
   { file: 'ic_time.png', glyph: 'schedule', size: 72, look: brown },
-  { file: 'back.png', glyph: 'arrow_back', size: 96, look: white },
+  { file: 'back.png', glyph: 'arrow_back', size: 96, look: brown },
   { file: 'home.png', glyph: 'home', size: 96, look: white },
   { file: 'liverate.png', glyph: 'show_chart', size: 96, look: white },
   { file: 'forex.png', glyph: 'currency_exchange', size: 96, look: white },
