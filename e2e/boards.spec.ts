@@ -1,0 +1,206 @@
+// The rate boards against the simulator: every list a journey checks is emitted explicitly.
+import type { Locator, Page } from '@playwright/test';
+
+import type { SimulatorClient } from '../simulator/client';
+
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const RATE_UP = 'rgb(0, 128, 0)';
+const RATE_DOWN = 'rgb(220, 0, 0)';
+
+const USER = {
+  id: DEMO_ACCOUNT.id,
+  UserName: DEMO_ACCOUNT.name,
+  Mobile: DEMO_ACCOUNT.mobile,
+  MAC: 'e2e-boards-device',
+};
+
+type Quote = {
+  symbol: string;
+  Bid: number | string;
+  Ask: number | string;
+  High: number;
+  Low: number;
+  Difference: number | string;
+};
+
+const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+
+function quotes(bid: (symbol: string, i: number) => number): Quote[] {
+  return SYMBOLS.map((symbol, i) => ({
+    symbol,
+    Bid: bid(symbol, i),
+    Ask: bid(symbol, i) + 1,
+    High: 9000 + i,
+    Low: 100 + i,
+    Difference: `-${i}.5`,
+  }));
+}
+
+const details = (overrides: Record<string, { Symbol_Name?: string; IsDisplay?: unknown }> = {}) =>
+  SYMBOLS.map((Source) => ({ Source, Symbol_Name: `${Source} name`, IsDisplay: 1, ...overrides[Source] }));
+
+async function background(cell: Locator): Promise<string> {
+  return cell.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Opens the app with a stored login and waits until Home's connection carrying it is up. */
+async function openHome(page: Page, sim: SimulatorClient): Promise<void> {
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('@isLogin', 'true');
+    window.localStorage.setItem('@loginData', JSON.stringify([record]));
+  }, USER);
+  await page.goto('/');
+  await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
+  await sim.waitForAnnouncement({ event: 'endClient', value: `${USER.UserName}_${USER.Mobile}` }, 15_000);
+}
+
+async function openDrawerScreen(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Open menu').filter({ visible: true }).first().click();
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).first().click();
+}
+
+function rowIds(section: Locator, prefix: string): Promise<string[]> {
+  return section
+    .locator(`[data-testid^="${prefix}-"]`)
+    .evaluateAll(
+      (els, p) =>
+        els
+          .map((el) => el.getAttribute('data-testid') ?? '')
+          .filter((id) => new RegExp(`^${p}-[^-]+$`).test(id)),
+      prefix,
+    );
+}
+
+test('Home shows four sections, rates that change from tick to tick, and marks rises and falls', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await openHome(page, sim);
+  await sim.emit({ event: 'refDetails', payload: details({ XAUUSD: { Symbol_Name: 'Gold ($)' } }) });
+  await sim.emit({ event: 'refProduct', payload: quotes((_, i) => 1000 + i * 100) });
+
+  const spot = page.getByTestId('home-section-spot');
+  // Rows in reverse order of the payload, Home's symbols only.
+  await expect
+    .poll(() => rowIds(spot, 'home-spot'))
+    .toEqual([
+      'home-spot-silver',
+      'home-spot-gold',
+      'home-spot-INRSpot',
+      'home-spot-XAGUSD',
+      'home-spot-XAUUSD',
+    ]);
+  const xau = page.getByTestId('home-spot-XAUUSD');
+  await expect(xau).toContainText('GOLD ($)');
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('1000');
+
+  // XAUUSD buy rises and sell falls; gold buy falls and sell rises.
+  await sim.emit({
+    event: 'refProduct',
+    payload: quotes((s, i) => 1000 + i * 100).map((q) =>
+      q.symbol === 'XAUUSD'
+        ? { ...q, Bid: 1000.5, Ask: 1000.25 }
+        : q.symbol === 'gold'
+          ? { ...q, Bid: '1299.75', Ask: '1302' }
+          : q,
+    ),
+  });
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('1000.5');
+  await expect.poll(() => background(page.getByTestId('home-spot-XAUUSD-bid'))).toBe(RATE_UP);
+  expect(await background(page.getByTestId('home-spot-XAUUSD-ask'))).toBe(RATE_DOWN);
+  expect(await background(page.getByTestId('home-spot-gold-bid'))).toBe(RATE_DOWN);
+  expect(await background(page.getByTestId('home-spot-gold-ask'))).toBe(RATE_UP);
+  // Unchanged rates stay unmarked; the row tells a screen reader which way each rate went.
+  expect(await background(page.getByTestId('home-spot-silver-bid'))).toBe('rgba(0, 0, 0, 0)');
+  await expect(xau).toHaveAttribute(
+    'aria-label',
+    /^GOLD \(\$\), buy 1000\.5, rising, sell 1000\.25, falling/,
+  );
+
+  // The same list again, from every connection: the marks stay.
+  await sim.emit({ event: 'refProduct', payload: await sim.tickLog().then((l) => l[l.length - 1].quotes) });
+  await page.waitForTimeout(300);
+  expect(await background(page.getByTestId('home-spot-XAUUSD-bid'))).toBe(RATE_UP);
+
+  // The fixed lists of the seed, under their titles.
+  await expect(page.getByTestId('home-section-gold')).toContainText('GOLD RATES');
+  await expect(page.getByTestId('home-section-gold')).toContainText('GOLD 999 (100 GM)');
+  await expect(page.getByTestId('home-section-lb')).toContainText('LB RATES');
+  await expect(page.getByTestId('home-section-lb')).toContainText('2648.50/2651.50');
+  await expect(page.getByTestId('home-section-rtgs')).toContainText('BULLION RATE RTGS');
+  await expect(page.getByTestId('home-section-rtgs')).toContainText('GOLD 999 RTGS');
+  expect(pageErrors).toEqual([]);
+});
+
+test('RateDisplay off shows "Live Rate Currently not Available" instead of the RTGS rows', async ({
+  page,
+  sim,
+}) => {
+  await openHome(page, sim);
+  const rtgs = page.getByTestId('home-section-rtgs');
+  await expect(rtgs).toContainText('SILVER 999 RTGS');
+  await sim.emit({
+    event: 'clientDetails',
+    payload: { Data: [{ Marquee: 'Closed today', RateDisplay: 0 }] },
+  });
+  await expect(page.getByTestId('home-rtgs-unavailable')).toHaveText('Live Rate Currently not Available');
+  await expect(rtgs).not.toContainText('SILVER 999 RTGS');
+  await expect(page.getByText('Closed today').first()).toBeAttached();
+
+  await sim.emit({ event: 'clientDetails', payload: { Data: [{ Marquee: 'Open', RateDisplay: '1' }] } });
+  await expect(rtgs).toContainText('SILVER 999 RTGS');
+  await expect(page.getByTestId('home-rtgs-unavailable')).toHaveCount(0);
+});
+
+test('the live board puts each symbol in its section; hiding a symbol removes its row', async ({
+  page,
+  sim,
+}) => {
+  await openHome(page, sim);
+  await sim.emit({ event: 'refDetails', payload: details({ XAUUSD: { Symbol_Name: 'Gold Spot ($)' } }) });
+  await sim.emit({ event: 'refProduct', payload: quotes((_, i) => 2000 + i) });
+  await openDrawerScreen(page, 'LiveRate');
+
+  const spot = page.getByTestId('live-section-spot');
+  const future = page.getByTestId('live-section-future');
+  const next = page.getByTestId('live-section-next');
+  await expect(spot).toBeVisible();
+  await expect
+    .poll(() => rowIds(spot, 'live-spot'))
+    .toEqual(['live-spot-INRSpot', 'live-spot-XAGUSD', 'live-spot-XAUUSD']);
+  expect(await rowIds(future, 'live-future')).toEqual(['live-future-silver', 'live-future-gold']);
+  expect(await rowIds(next, 'live-next')).toEqual(['live-next-silvernext', 'live-next-goldnext']);
+  // Names as sent; the change column only under FUTURE RATE.
+  await expect(page.getByTestId('live-spot-XAUUSD')).toContainText('Gold Spot ($)');
+  await expect(page.getByTestId('live-future-gold-change')).toHaveText('-3.5');
+  await expect(future).toContainText('Change');
+  await expect(spot).not.toContainText('Change');
+  await expect(next).not.toContainText('Change');
+
+  await sim.emit({ event: 'refDetails', payload: details({ gold: { IsDisplay: false } }) });
+  await expect.poll(() => rowIds(future, 'live-future')).toEqual(['live-future-silver']);
+  expect(await rowIds(spot, 'live-spot')).toHaveLength(3);
+});
+
+test('the forex board shows the TypeID 3 rows, and "FUTURE DATA NOT FOUND" for a list without them', async ({
+  page,
+  sim,
+}) => {
+  await openHome(page, sim);
+  await openDrawerScreen(page, 'Forex');
+  const forex = page.getByTestId('forex-section');
+  await expect(forex).toContainText('FOREX');
+  for (const row of ['USD/INR', '84.12', 'EUR/INR', '88.45', 'AED/INR'])
+    await expect(forex).toContainText(row);
+  await expect(forex).not.toContainText('GOLD LB');
+
+  await sim.emit({
+    event: 'staticRate',
+    payload: [{ TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 995', Buy: '1', Sell: '2' }],
+  });
+  await expect(page.getByTestId('forex-none')).toHaveText('FUTURE DATA NOT FOUND');
+  await expect(forex).not.toContainText('USD/INR');
+  await expect(forex).toContainText('FOREX');
+});
