@@ -60,14 +60,18 @@ describe('announcements', () => {
     expect(announced('endClient')).toEqual(['asha_9000000001', 'asha_9000000001', 'asha_9000000001']);
   }, 20000);
 
-  test('a connection turned away by the server keeps trying and announces once let in', async () => {
-    server.refuse(true);
-    connect({ kind: 'plain' });
-    await new Promise((r) => setTimeout(r, 300));
-    expect(server.announcements).toEqual([]);
-    server.refuse(false);
-    await server.waitFor(() => announced('client').length === 1, 8000, 'announcement after refusal');
-  }, 15000);
+  test.each(['handshake', 'middleware'] as const)(
+    'a connection turned away (%s) keeps trying and announces once let in',
+    async (where) => {
+      server.refuse(true, where);
+      connect({ kind: 'plain' });
+      await new Promise((r) => setTimeout(r, 300));
+      expect(server.announcements).toEqual([]);
+      server.refuse(false);
+      await server.waitFor(() => announced('client').length === 1, 8000, 'announcement after refusal');
+    },
+    15000,
+  );
 
   test.each<[string, FeedConnectionOptions]>([
     ['root (carries no record)', { kind: 'root', navigateToLogin: jest.fn() }],

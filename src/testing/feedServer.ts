@@ -21,8 +21,11 @@ export interface FeedTestServer {
   disconnectAll(): void;
   /** Closes every underlying transport: the client hears "transport close". */
   dropTransports(): void;
-  /** While on, new connections are turned away by middleware. */
-  refuse(on: boolean): void;
+  /**
+   * While on, new connections are turned away: at the handshake (the client's own reconnection
+   * retries) or by namespace middleware (the client gives up unless told to retry).
+   */
+  refuse(on: boolean, where?: 'handshake' | 'middleware'): void;
   /** Resolves when `check` holds, polling; rejects after `timeoutMs`. */
   waitFor(check: () => boolean, timeoutMs?: number, what?: string): Promise<void>;
   close(): Promise<void>;
@@ -30,12 +33,15 @@ export interface FeedTestServer {
 
 export async function startFeedServer(): Promise<FeedTestServer> {
   const http: HttpServer = createServer();
-  const io = new Server(http, { transports: ['websocket'] });
+  let refusing: 'handshake' | 'middleware' | null = null;
+  const io = new Server(http, {
+    transports: ['websocket'],
+    allowRequest: (_req, callback) => callback(null, refusing !== 'handshake'),
+  });
   const announcements: Announcement[] = [];
   const sockets = new Set<Socket>();
-  let refusing = false;
 
-  io.use((_socket, next) => next(refusing ? new Error('refused') : undefined));
+  io.use((_socket, next) => next(refusing === 'middleware' ? new Error('refused') : undefined));
   io.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('disconnect', () => sockets.delete(socket));
@@ -60,8 +66,8 @@ export async function startFeedServer(): Promise<FeedTestServer> {
     dropTransports: () => {
       for (const socket of sockets) socket.conn.close();
     },
-    refuse: (on) => {
-      refusing = on;
+    refuse: (on, where = 'middleware') => {
+      refusing = on ? where : null;
     },
     waitFor: async (check, timeoutMs = 5000, what = 'condition') => {
       const deadline = Date.now() + timeoutMs;
