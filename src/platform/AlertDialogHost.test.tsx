@@ -63,7 +63,7 @@ describe('in-app dialog', () => {
     act(() => queue.show('t', 'm', [{ text: 'Cancel', style: 'cancel', onPress }], options));
 
     // Hidden from assistive technology behind the modal dialog, yet it takes taps.
-    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }), 'responderRelease');
     expect(screen.queryByRole('alert') !== null).toBe(staysUp);
     if (staysUp) {
       act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -17,11 +17,12 @@ function DialogView({ dialog, queue }: { dialog: QueuedDialog; queue: DialogQueu
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.layer}>
-        <Pressable
+        {/* Takes taps but no keyboard focus, which belongs to the dialog's buttons. */}
+        <View
           testID="alert-backdrop"
-          accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={dismiss}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
         />
         {/* accessible: one element for queries by role; react-native-web ignores the prop. */}
         <View
