@@ -9,7 +9,7 @@ import { useBoardValue } from './useBoardValue';
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
 
-export function ForexScreen() {
+export default function ForexScreen() {
   const [board] = useState(() => new ForexBoard());
   const handlers = useMemo(
     () => ({
@@ -28,5 +28,3 @@ export function ForexScreen() {
     </DrawerScreenFrame>
   );
 }
-
-export default ForexScreen;

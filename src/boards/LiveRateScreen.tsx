@@ -9,7 +9,7 @@ import { useBoardValue } from './useBoardValue';
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
 
-export function LiveRateScreen() {
+export default function LiveRateScreen() {
   const [board] = useState(() => new LiveBoard());
   const handlers = useMemo(
     () => ({
@@ -29,5 +29,3 @@ export function LiveRateScreen() {
     </DrawerScreenFrame>
   );
 }
-
-export default LiveRateScreen;
