@@ -9,7 +9,7 @@ import { useBoardValue } from './useBoardValue';
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
 
-export default function ForexScreen() {
+export function ForexScreen() {
   const [board] = useState(() => new ForexBoard());
   const handlers = useMemo(
     () => ({
@@ -28,3 +28,5 @@ export default function ForexScreen() {
     </DrawerScreenFrame>
   );
 }
+
+export default ForexScreen;

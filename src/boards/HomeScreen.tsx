@@ -11,7 +11,7 @@ import { useBoardValue } from './useBoardValue';
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
 
-export default function HomeScreen() {
+export function HomeScreen() {
   const [board] = useState(() => new HomeBoard());
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
 
@@ -49,3 +49,5 @@ export default function HomeScreen() {
     </DrawerScreenFrame>
   );
 }
+
+export default HomeScreen;

@@ -9,7 +9,7 @@ import { useBoardValue } from './useBoardValue';
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
 
-export default function LiveRateScreen() {
+export function LiveRateScreen() {
   const [board] = useState(() => new LiveBoard());
   const handlers = useMemo(
     () => ({
@@ -29,3 +29,5 @@ export default function LiveRateScreen() {
     </DrawerScreenFrame>
   );
 }
+
+export default LiveRateScreen;

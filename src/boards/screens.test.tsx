@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { FeedHandlers, HomeFeedOptions } from '../feed/useFeed';
 import { installPlatformFakes } from '../testing/platformFakes';
-import ForexScreen from './ForexScreen';
-import HomeScreen from './HomeScreen';
-import LiveRateScreen from './LiveRateScreen';
+import { ForexScreen } from './ForexScreen';
+import { HomeScreen } from './HomeScreen';
+import { LiveRateScreen } from './LiveRateScreen';
 
 const homeCalls: HomeFeedOptions[] = [];
 const focusCalls: { kind: string; handlers: FeedHandlers; setBusy?: (busy: boolean) => void }[] = [];
