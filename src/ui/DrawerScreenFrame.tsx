@@ -25,7 +25,7 @@ export function DrawerScreenFrame({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.upper}>
+      <View style={styles.upper} testID="frame-body">
         <Header openDrawer={openDrawer} marqueeText={marqueeText} />
         <View style={styles.content}>{children}</View>
         <LoadingOverlay visible={busy} variant="dimmed" />

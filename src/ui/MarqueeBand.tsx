@@ -51,6 +51,7 @@ export function MarqueeBand({ text }: { text: string }) {
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.band}
+      testID="marquee-band"
     >
       <View style={styles.window} onLayout={onBandLayout}>
         {text !== '' && (
