@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+
+import { openFromMenu, startSignedIn } from './drawerJourney';
+import { expect, test } from './fixtures';
+
+type Shown = { title: string; body?: string; data?: Record<string, string> };
+
+declare global {
+  interface Window {
+    shownNotifications: Shown[];
+    clickNotification(at: number): void;
+  }
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['notifications']);
+  // Records every notification the page shows and lets the journey click one.
+  await page.addInitScript(() => {
+    const made: { options: Shown; instance: { onclick: null | (() => void) } }[] = [];
+    window.shownNotifications = [];
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: null | (() => void) = null;
+      onclose: null | (() => void) = null;
+      constructor(title: string, options: { body?: string; data?: Record<string, string> } = {}) {
+        const shown = { title, body: options.body, data: options.data };
+        window.shownNotifications.push(shown);
+        made.push({ options: shown, instance: this });
+      }
+      close() {}
+    }
+    window.clickNotification = (at) => made[at].instance.onclick?.();
+    (window as unknown as { Notification: unknown }).Notification = RecordingNotification;
+  });
+});
+
+async function ready(page: Page, sim: { pushSubscriptions(): Promise<unknown[]> }) {
+  await startSignedIn(page);
+  await expect.poll(async () => (await sim.pushSubscriptions()).length).toBeGreaterThan(0);
+}
+
+const shown = (page: Page) => page.evaluate(() => window.shownNotifications);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test('a bit 1 message in front gives a notification and the in-app notice', async ({ page, sim }) => {
+  await ready(page, sim);
+  await sim.push({ data: { title: 'Gold alert', body: 'Gold crosses 72,000', bit: '1' } });
+
+  const notice = page.getByTestId('in-app-notice');
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText('Gold alert', { exact: true })).toBeVisible();
+  await expect(notice.getByText('Gold crosses 72,000', { exact: true })).toBeVisible();
+  expect(await shown(page)).toEqual([
+    { title: 'Gold alert', body: 'Gold crosses 72,000', data: { bit: '1' } },
+  ]);
+
+  await sim.push({ data: { title: 'Silver alert', body: 'Silver slips', bit: '1' } });
+  await expect(notice.getByText('Silver slips', { exact: true })).toBeVisible();
+  await expect(notice.getByText('Gold alert', { exact: true })).toHaveCount(0);
+
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(notice).toHaveCount(0);
+
+  // Its notification, clicked, opens the Messages tab.
+  await page.evaluate(() => window.clickNotification(0));
+  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('clicking the notification of a bit 3 message opens the Technicals tab', async ({ page, sim }) => {
+  await ready(page, sim);
+  await sim.push({ data: { title: 'Chart note', body: 'Support holds', bit: '3' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
+
+  await page.evaluate(() => window.clickNotification(0));
+  await expect(tab(page, 'Technicals')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a bit 2 message clicked while the bulletin screen shows switches its tab', async ({ page, sim }) => {
+  await ready(page, sim);
+  await openFromMenu(page, 'Message');
+  await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
+  await sim.push({ data: { title: 'Tip', body: 'Buy on dips', bit: '2' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await expect(tab(page, 'Tips')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('clicking the notification of a bit 4 message opens the news screen', async ({ page, sim }) => {
+  await ready(page, sim);
+  await sim.push({ data: { title: 'News', body: 'Budget day', bit: '4' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+});
+
+test('a notification with an unknown bit changes nothing when clicked', async ({ page, sim }) => {
+  await ready(page, sim);
+  const before = page.url();
+  await sim.push({ data: { title: 'Odd', body: 'Unknown kind', bit: '7' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(before);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
+  await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
+});
