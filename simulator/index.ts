@@ -17,6 +17,7 @@ import {
   type TickStamp,
 } from './controls';
 import { FeedServer } from './feed';
+import { CALENDAR_PATH } from './paths';
 import { PushChannel, PUSH_NAMESPACE } from './push';
 import { QuoteBook, makeRandom } from './quotes';
 import { defaultFeedSeed, type FeedSeed } from './seed';
@@ -24,11 +25,11 @@ import { REDIRECTED_PATH, SERVICE_PATH, WebServiceEndpoint } from './service';
 
 export type * from './controls';
 export { DEMO_ACCOUNT } from './seed';
+export { CALENDAR_PATH } from './paths';
 export { startStaticServer } from './staticServer';
 
 export const DEFAULT_FEED_PORT = 10001;
 export const DEFAULT_HTTP_PORT = 10002;
-export const CALENDAR_PATH = '/calendar/en/economic-calendar/widget';
 
 export interface SimulatorOptions {
   host?: string;

@@ -1,0 +1,44 @@
+// Journeys import `test` and `expect` from here. `sim` is a client of the run's simulator, reset
+// before each journey: faults cleared, seed data, accounts and bulletins restored, random ticks
+// stopped (a journey that wants them calls sim.startTicks()), logs emptied, feed up.
+import { test as base, expect } from '@playwright/test';
+
+import { SimulatorClient } from '../simulator/client';
+import { DEMO_ACCOUNT } from '../simulator/seed';
+import { e2ePorts } from '../simulator/e2eEnv';
+
+const ports = e2ePorts();
+
+export interface Fixtures {
+  sim: SimulatorClient;
+  /** The web app's address (also the baseURL, so page.goto('/') works). */
+  appUrl: string;
+  /** Uncaught errors of the page, collected from the start of the journey. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  // Automatic, so a journey that never touches `sim` still starts from a reset simulator.
+  sim: [
+    async ({}, provide) => {
+      const sim = new SimulatorClient(`http://127.0.0.1:${ports.http}`);
+      await sim.reset();
+      await provide(sim);
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  appUrl: async ({}, provide) => {
+    await provide(`http://127.0.0.1:${ports.web}`);
+  },
+  pageErrors: async ({ page }, provide) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await provide(errors);
+  },
+});
+
+export { expect };
+export { DEMO_ACCOUNT, ports };

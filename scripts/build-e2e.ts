@@ -1,0 +1,75 @@
+// Builds the web app for the browser journeys, pointed at the simulator on E2E_PORT_BASE's ports.
+// The build is skipped when its inputs and settings are unchanged (E2E_REBUILD=1 forces it).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { appBuildEnv, e2ePorts } from '../simulator/e2eEnv';
+
+const ROOT = path.resolve(__dirname, '..');
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+// Long enough for a slow machine, short enough that a hung call does not stall a journey.
+export const E2E_REQUEST_TIMEOUT_MS = 10000;
+
+function files(entry: string): string[] {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [entry];
+  return readdirSync(full)
+    .sort()
+    .flatMap((name) => (/\.test\.tsx?$/.test(name) ? [] : files(path.join(entry, name))));
+}
+
+function inputHash(env: Record<string, string>): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(env));
+  for (const file of INPUTS.flatMap(files)) {
+    hash.update(file);
+    hash.update(readFileSync(path.join(ROOT, file)));
+  }
+  return hash.digest('hex');
+}
+
+function main(): void {
+  const ports = e2ePorts();
+  const timeout = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? E2E_REQUEST_TIMEOUT_MS);
+  const env = appBuildEnv(ports, '127.0.0.1', timeout);
+  const outDir = path.join('dist-e2e', String(ports.base));
+  const stampFile = path.join(ROOT, outDir, '.inputs');
+  const hash = inputHash(env);
+  if (
+    process.env.E2E_REBUILD !== '1' &&
+    existsSync(path.join(ROOT, outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === hash
+  ) {
+    console.log(`web build in ${outDir} is up to date`);
+    return;
+  }
+  console.log(`building the web app into ${outDir} (feed :${ports.feed}, HTTP :${ports.http})`);
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so builds with other settings
+  // (other port bases, `npm run build:web`) must not share it: one cache per set of settings.
+  const settingsKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+  const cacheTmp = path.join(ROOT, 'node_modules', '.cache', 'metro-e2e', settingsKey);
+  mkdirSync(cacheTmp, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheTmp },
+  });
+  if (result.status !== 0) {
+    console.error('web build failed');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, hash);
+}
+
+main();

@@ -1,0 +1,73 @@
+// `npm start`: the dealer simulator on its default ports and the app's web dev server against it.
+//   npm start                  simulator + `expo start --web` (live reload)
+//   npm start -- --static      simulator + a production web build served statically
+//   npm start -- --port 8081   the app's port (default 8081)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { appBuildEnv } from '../simulator/e2eEnv';
+import { DEMO_ACCOUNT, startSimulator, startStaticServer } from '../simulator/index';
+
+const ROOT = path.resolve(__dirname, '..');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      static: { type: 'boolean' },
+      port: { type: 'string', default: '8081' },
+    },
+  });
+  const appPort = Number(values.port);
+  const sim = await startSimulator();
+  const env = appBuildEnv({ feed: sim.feedPort, http: sim.httpPort });
+  const banner = (appUrl: string) =>
+    console.log(`
+  App:            ${appUrl}
+  Demo login:     ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}
+  Simulator:      feed ${sim.feedUrl}, web service ${sim.apiBaseUrl}
+  Send a push:    npm run push -- --bit 1 --title "Hello" --body "A message"
+  Registration codes (OTP, password) are printed below as they are sent.
+`);
+
+  let child: ChildProcess | null = null;
+  let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;
+  const shutdown = async (code = 0) => {
+    child?.kill('SIGTERM');
+    await Promise.allSettled([sim.stop(), web?.stop()]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void shutdown());
+  process.on('SIGTERM', () => void shutdown());
+
+  if (values.static) {
+    const outDir = path.join('dist-e2e', 'start');
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, ...env, NODE_ENV: 'production' },
+      },
+    );
+    if (build.status !== 0) return shutdown(build.status ?? 1);
+    web = await startStaticServer({ dir: path.join(ROOT, outDir), port: appPort });
+    banner(web.url);
+    return;
+  }
+
+  child = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    // BROWSER=none: print the address instead of trying to open a browser on this machine.
+    env: { ...process.env, ...env, BROWSER: 'none' },
+  });
+  child.on('exit', (code) => void shutdown(code ?? 0));
+  banner(`http://localhost:${appPort}  (ready once Metro has bundled the app)`);
+}
+
+main().catch((e: unknown) => {
+  console.error((e as Error).message ?? e);
+  process.exit(1);
+});

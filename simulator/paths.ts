@@ -1,0 +1,1 @@
+export const CALENDAR_PATH = '/calendar/en/economic-calendar/widget';
