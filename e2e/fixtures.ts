@@ -18,10 +18,10 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
   // Automatic, so a journey that never touches `sim` still starts from a reset simulator.
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
   sim: [
+    // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const sim = new SimulatorClient(`http://127.0.0.1:${ports.http}`);
       await sim.reset();
