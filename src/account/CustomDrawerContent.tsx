@@ -11,6 +11,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -54,7 +55,7 @@ function MenuEntry({
 function Divider() {
   return (
     <LinearGradient
-      colors={[colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.newgrediant, colors.grediantOne]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.divider}
@@ -137,15 +138,17 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
   };
 
   return (
-    <LinearGradient colors={[colors.WHITE, colors.inactiveTabColor]} style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
+    <LinearGradient colors={[colors.primaryColor, colors.headerColor]} style={styles.fill}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-          {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
-            <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
-              <Text style={styles.deleteText}>Delete Account</Text>
-            </Pressable>
-          ) : null}
+          <View style={styles.top}>
+            <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+            {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
+              <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
+                <Text style={styles.deleteText}>Delete Account</Text>
+              </Pressable>
+            ) : null}
+          </View>
           <Divider />
           {DRAWER_ENTRIES.map((entry) => (
             <MenuEntry
@@ -166,8 +169,9 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: 16 },
-  logo: { width: 200, height: 90, alignSelf: 'center', marginBottom: 12 },
+  content: { paddingBottom: 16 },
+  top: { backgroundColor: colors.WHITE, paddingVertical: 16, alignItems: 'center' },
+  logo: { width: 200, height: 80 },
   delete: {
     alignSelf: 'center',
     borderColor: colors.RATE_DOWN,
@@ -175,11 +179,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
-    marginBottom: 12,
+    marginTop: 12,
   },
   deleteText: { color: colors.RATE_DOWN, fontWeight: 'bold' },
-  divider: { height: 2, marginVertical: 8, marginHorizontal: 16 },
+  divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   icon: { width: 24, height: 24, marginRight: 16 },
-  entryText: { color: colors.textColor, fontSize: 16 },
+  entryText: { color: colors.WHITE, fontSize: 16 },
 });

@@ -1,0 +1,205 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const notice = (page: Page, text: string) => page.getByText(text, { exact: true });
+const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
+// Screens lower on the stack stay in the page, hidden.
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+}
+
+async function logIn(page: Page, mobile: string, password: string) {
+  await field(page, 'Mobile').fill(mobile);
+  await field(page, 'Password').fill(password);
+  await button(page, 'LOGIN').click();
+}
+
+async function expectHome(page: Page) {
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeVisible();
+}
+
+async function openMenuAndPick(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+async function newPage(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 420, height: 860 } });
+  return context.newPage();
+}
+
+test('a new customer registers, confirms the OTP, logs in with the password and sees Home', async ({
+  page,
+  sim,
+}) => {
+  const mobile = '9811100001';
+  await openLogin(page);
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await expect(page).toHaveURL(/\/register$/);
+
+  await field(page, 'Name').fill('Ravi Ku\\mar "RK"');
+  await field(page, 'Mobile').fill(mobile);
+  await field(page, 'City').fill("Port O'Brien");
+  await button(page, 'REGISTER').click();
+
+  const otpField = field(page, 'OTP');
+  await expect(otpField).toBeVisible();
+  await expect(otpField).toHaveValue('');
+  await expect(button(page, 'SEND OTP')).toBeVisible();
+  const pending = await sim.account({ mobile });
+  expect(pending).toMatchObject({ status: 'pending', name: 'Ravi Ku\\mar "RK"', city: "Port O'Brien" });
+
+  await otpField.fill(pending!.otp!);
+  await button(page, 'SEND OTP').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const active = await sim.account({ mobile });
+  expect(active?.status).toBe('active');
+
+  await logIn(page, mobile, active!.password!);
+  await expect(notice(page, 'Success')).toBeVisible();
+  await expectHome(page);
+  // The login carried this browser's device id as "Mac".
+  expect((await sim.account({ mobile }))?.lastMac).toMatch(/.+/);
+});
+
+test('a wrong password shows the service message and keeps the login screen', async ({ page, sim }) => {
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, 'not-the-password');
+  await expect(notice(page, 'Invalid Mobile Number or Password.')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
+  const logins = (await sim.webRequests()).filter((r) => r.method === 'UserLogin');
+  expect(logins).toHaveLength(1);
+  expect(logins[0].params).toMatchObject({ ClientId: '1', Mobile: DEMO_ACCOUNT.mobile });
+});
+
+test('the login input checks come in their order and send nothing', async ({ page, sim }) => {
+  await openLogin(page);
+  const mobile = field(page, 'Mobile');
+
+  await button(page, 'LOGIN').click();
+  await expect(notice(page, 'Mobile Number is required.')).toBeVisible();
+
+  await mobile.pressSequentially('987654321');
+  await button(page, 'LOGIN').click();
+  await expect(notice(page, 'Mobile Number must be 10 digit.')).toBeVisible();
+
+  await mobile.press('End');
+  await mobile.pressSequentially('01');
+  await expect(mobile).toHaveValue('9876543210');
+  await button(page, 'LOGIN').click();
+  await expect(notice(page, 'password is required.')).toBeVisible();
+
+  expect((await sim.webRequests()).filter((r) => r.method === 'UserLogin')).toEqual([]);
+});
+
+test('the logout dialog: Cancel stays, YES forgets the login and shows the login screen', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expectHome(page);
+
+  await openMenuAndPick(page, 'Logout');
+  const logout = dialog(page, 'LOGOUT');
+  await expect(logout).toContainText('Are you sure you want to Logout?');
+  await logout.getByRole('button', { name: 'Cancel' }).click();
+  await expect(logout).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBe('true');
+
+  // The menu is still open behind the closed dialog.
+  await page.getByRole('menuitem', { name: 'Logout', exact: true }).click();
+  await dialog(page, 'LOGOUT').getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(button(page, 'LOGIN')).toBeVisible();
+  expect(await page.evaluate(() => ['@isLogin', '@loginData'].map((k) => localStorage.getItem(k)))).toEqual([
+    null,
+    null,
+  ]);
+});
+
+test('a login of the same account in a second browser logs the first one out', async ({
+  page,
+  sim,
+  browser,
+  baseURL,
+}) => {
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expectHome(page);
+  // Home's connection that carries the record announces the user; only it can tell devices apart.
+  await sim.waitForAnnouncement(
+    { event: 'endClient', value: `${DEMO_ACCOUNT.name}_${DEMO_ACCOUNT.mobile}` },
+    15_000,
+  );
+
+  const second = await newPage(browser, baseURL!);
+  try {
+    await openLogin(second);
+    await logIn(second, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+    await expectHome(second);
+
+    const guard = dialog(page, 'App');
+    await expect(guard).toContainText('Your account has been loggedin from another devices.');
+    await guard.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
+
+    // The device that now holds the account is left alone.
+    await expect(dialog(second, 'App')).toHaveCount(0);
+    await expect(second).toHaveURL(/\/home$/);
+  } finally {
+    await second.context().close();
+  }
+});
+
+test('a returning customer goes from the splash straight to Home', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expectHome(page);
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expectHome(page);
+  await expect(button(page, 'LOGIN')).toHaveCount(0);
+});
+
+test('the configured account can delete itself', async ({ page, sim }) => {
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expectHome(page);
+
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+  const confirm = dialog(page, 'DELETE');
+  await expect(confirm).toContainText('Are you sure you want to Delete your Account?');
+  await confirm.getByRole('button', { name: 'YES' }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await sim.account({ mobile: DEMO_ACCOUNT.mobile })).toBeNull();
+});
+
+test('a registration the service fails keeps the details and says so', async ({ page, sim }) => {
+  await sim.setFault({ method: 'InsertRegisterUser', kind: 'status500', times: 1 });
+  await openLogin(page);
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await field(page, 'Name').fill('Asha');
+  await field(page, 'Mobile').fill('9811100002');
+  await field(page, 'City').fill('Pune');
+  await button(page, 'REGISTER').click();
+  await expect(notice(page, 'Something went wrong')).toBeVisible();
+  await expect(field(page, 'OTP')).toHaveCount(0);
+
+  // The details are still held: a second press registers.
+  await button(page, 'REGISTER').click();
+  await expect(field(page, 'OTP')).toBeVisible();
+});
