@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -7,19 +6,33 @@ import type {
   LocalNotificationService,
 } from './localNotificationsTypes';
 
-// Without a handler the system keeps notifications that arrive in front out of sight.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
-});
+type NotificationsModule = typeof import('expo-notifications');
+type Notification = import('expo-notifications').Notification;
+
+// Loaded on first use, which the push set-up makes at start-up, so tests and screens that never
+// notify do not load the native module.
+let loaded: NotificationsModule | undefined;
+function notifications(): NotificationsModule {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
+    const module = require('expo-notifications') as NotificationsModule;
+    // Without a handler the system keeps notifications that arrive in front out of sight.
+    module.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    loaded = module;
+  }
+  return loaded;
+}
 
 const DISMISSED = 'expo.modules.notifications.actions.DISMISSED';
 
-function contentOf(notification: Notifications.Notification): LocalNotificationContent {
+function contentOf(notification: Notification): LocalNotificationContent {
   const { title, body, data } = notification.request.content;
   const textData: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
@@ -30,11 +43,12 @@ function contentOf(notification: Notifications.Notification): LocalNotificationC
 
 export const localNotifications: LocalNotificationService = {
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await notifications().requestPermissionsAsync();
     return answer.granted;
   },
   async createChannel({ id, name }) {
     if (Platform.OS === 'android') {
+      const Notifications = notifications();
       await Notifications.setNotificationChannelAsync(id, {
         name,
         importance: Notifications.AndroidImportance.DEFAULT,
@@ -48,12 +62,13 @@ export const localNotifications: LocalNotificationService = {
       if (value !== undefined) clean[key] = value;
     }
     // A tap takes the standard action, which opens the app; that is the "default" press action.
-    await Notifications.scheduleNotificationAsync({
+    await notifications().scheduleNotificationAsync({
       content: { title: title ?? null, body: body ?? null, data: clean },
       trigger: channelId ? { channelId } : null,
     });
   },
   onForegroundEvent(handler: (event: ForegroundEvent) => void) {
+    const Notifications = notifications();
     const received = Notifications.addNotificationReceivedListener((notification) =>
       handler({ type: 'delivered', notification: contentOf(notification) }),
     );
