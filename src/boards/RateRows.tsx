@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { rowStyles as s } from './SpotRows';
+import { ROW_ROLE, rowStyles as s } from './SpotRows';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
@@ -26,7 +26,7 @@ export const RenderGold = memo(function RenderGold({
   Sell: string;
 }) {
   return (
-    <View accessible accessibilityLabel={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}>
+    <View accessible role={ROW_ROLE} accessibilityLabel={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}>
       <View style={s.row}>
         <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
         <View style={[s.cell, s.w3]}>
@@ -63,7 +63,7 @@ export const HeaderLBRate = memo(function HeaderLBRate({
 
 function TwoCellRow({ title, rate, label }: { title: string; rate: string; label: string }) {
   return (
-    <View accessible accessibilityLabel={label}>
+    <View accessible role={ROW_ROLE} accessibilityLabel={label}>
       <View style={s.row}>
         <Text style={[s.title, s.w7]}>{title}</Text>
         <Text style={[s.rate, s.w3, styles.plainRate]}>{rate}</Text>

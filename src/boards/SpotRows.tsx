@@ -1,9 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
+
+// A browser reads a label only on an element with a role; phones read it on any accessible view.
+export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -88,6 +91,7 @@ export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
     <View
       testID={testID}
       accessible
+      role={ROW_ROLE}
       accessibilityLabel={spotRowLabel(
         headerTitle,
         bidRate,
@@ -137,6 +141,7 @@ export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps)
     <View
       testID={testID}
       accessible
+      role={ROW_ROLE}
       accessibilityLabel={spotRowLabel(
         headerTitle,
         bidRate,
