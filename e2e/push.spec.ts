@@ -107,3 +107,33 @@ test('a notification with an unknown bit changes nothing when clicked', async ({
   await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
   await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
 });
+
+test.describe('while the page is in the background', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    });
+  });
+
+  test('a data message is shown without its bit; one with a notification part routes when clicked', async ({
+    page,
+    sim,
+  }) => {
+    await ready(page, sim);
+    await sim.push({ data: { title: 'Quiet', body: 'Data only', bit: '4' } });
+    await expect.poll(() => shown(page)).toEqual([{ title: 'Quiet', body: 'Data only' }]);
+    await page.evaluate(() => window.clickNotification(0));
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
+
+    await sim.push({
+      data: { title: 'Data title', body: 'Data body', bit: '4' },
+      notification: { title: 'Shown title', body: 'Shown body' },
+    });
+    await expect.poll(async () => (await shown(page)).length).toBe(2);
+    expect((await shown(page))[1]).toMatchObject({ title: 'Shown title', body: 'Shown body' });
+    await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
+    await page.evaluate(() => window.clickNotification(1));
+    await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+  });
+});
