@@ -23,24 +23,25 @@ interface Loader {
   _load: (request: string, ...rest: unknown[]) => unknown;
 }
 
-let aliased = false;
 // Lets the boards' components load in node: react-native-web renders to plain host elements,
-// and the section title (pictures) is drawn as a bare heading.
-function aliasReactNative(): void {
-  if (aliased) return;
-  aliased = true;
+// and the section title (pictures) is drawn as a bare heading. Returns what undoes it.
+function aliasReactNative(): () => void {
   const loader = Module as unknown as Loader;
   const resolve = loader._resolveFilename;
+  const load = loader._load;
   loader._resolveFilename = function (request, ...rest) {
     return resolve.call(this, request === 'react-native' ? 'react-native-web' : request, ...rest);
   };
-  const load = loader._load;
   const sectionTitle = {
     SectionTitle: ({ title }: { title: string }) => React.createElement('h2', null, title),
   };
   loader._load = function (request, ...rest) {
     if (request.endsWith('/ui/SectionTitle')) return sectionTitle;
     return load.call(this, request, ...rest);
+  };
+  return () => {
+    loader._resolveFilename = resolve;
+    loader._load = load;
   };
 }
 
@@ -158,7 +159,15 @@ function countRenders(memo: unknown, counter: { n: number }): void {
 }
 
 async function countBoards(): Promise<RenderCount[]> {
-  aliasReactNative();
+  const unalias = aliasReactNative();
+  try {
+    return await countBoardsAliased();
+  } finally {
+    unalias();
+  }
+}
+
+async function countBoardsAliased(): Promise<RenderCount[]> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const renderer = await import('react-test-renderer');
   const rowsModule = await import('../src/boards/SpotRows');
