@@ -35,8 +35,13 @@ async function serve(argv: string[]): Promise<void> {
       quotes: { type: 'string' },
       seed: { type: 'string' },
       quiet: { type: 'boolean' },
+      help: { type: 'boolean' },
     },
   });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
   const base = num(values.base, 'base');
   const host = values.host ?? '127.0.0.1';
   const quiet = values.quiet ?? false;
@@ -86,8 +91,13 @@ async function push(argv: string[]): Promise<void> {
       topic: { type: 'string' },
       notification: { type: 'boolean' },
       url: { type: 'string' },
+      help: { type: 'boolean' },
     },
   });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
   const url = values.url ?? process.env.SIMULATOR_URL ?? `http://127.0.0.1:${DEFAULT_HTTP_PORT}`;
   const client = new SimulatorClient(url);
   const data = { title: values.title!, body: values.body!, bit: values.bit! };
