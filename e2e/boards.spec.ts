@@ -153,7 +153,7 @@ test('RateDisplay off shows "Live Rate Currently not Available" instead of the R
   await expect(page.getByTestId('home-rtgs-unavailable')).toHaveCount(0);
 });
 
-test('the live board puts each symbol in its section; hiding a symbol removes its row', async ({
+test('the live board puts each symbol in its section, drops hidden ones, and keeps its rows across a visit away', async ({
   page,
   sim,
 }) => {
@@ -181,6 +181,22 @@ test('the live board puts each symbol in its section; hiding a symbol removes it
   await sim.emit({ event: 'refDetails', payload: details({ gold: { IsDisplay: false } }) });
   await expect.poll(() => rowIds(future, 'live-future')).toEqual(['live-future-silver']);
   expect(await rowIds(spot, 'live-spot')).toHaveLength(3);
+
+  // Away and back while the server greets nobody: the rows held before show at once, under the
+  // overlay, until the next list, which is marked against the last one drawn.
+  await openDrawerScreen(page, 'Home');
+  await expect(page.getByTestId('home-section-spot')).toBeVisible();
+  await sim.setGreeting({ enabled: false });
+  await openDrawerScreen(page, 'LiveRate');
+  const overlay = page.getByTestId('loading-overlay').filter({ visible: true });
+  await expect(overlay).toHaveCount(1);
+  await expect(page.getByTestId('live-future-silver')).toBeVisible();
+  await sim.emit({
+    event: 'refProduct',
+    payload: quotes((_, i) => 2000 + i).map((q) => (q.symbol === 'silver' ? { ...q, Bid: 1999 } : q)),
+  });
+  await expect(overlay).toHaveCount(0);
+  await expect.poll(() => background(page.getByTestId('live-future-silver-bid'))).toBe(RATE_DOWN);
 });
 
 test('the forex board shows the TypeID 3 rows, and "FUTURE DATA NOT FOUND" for a list without them', async ({
