@@ -8,7 +8,10 @@ const storedLogin = [
 ];
 
 async function storeLogin(page: Page) {
+  // Once per tab: a reload then finds whatever the app itself left in the store.
   await page.addInitScript((record) => {
+    if (sessionStorage.getItem('journey-seeded')) return;
+    sessionStorage.setItem('journey-seeded', '1');
     localStorage.setItem('@isLogin', 'true');
     localStorage.setItem('@loginData', JSON.stringify(record));
   }, storedLogin);
@@ -160,4 +163,20 @@ test('while Home is busy its menu cannot be pressed; the bottom band stays clear
   await expect(overlay).toHaveCount(0);
   await menu.click();
   await expect(page.getByRole('menuitem', { name: 'LiveRate', exact: true })).toBeVisible();
+});
+
+test('after a logout, browser Back does not bring the drawer back', async ({ page, appUrl }) => {
+  await storeLogin(page);
+  await page.goto(appUrl);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+
+  await openMenuAndPick(page, 'Logout');
+  await page.getByRole('button', { name: 'YES', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toHaveCount(0);
 });

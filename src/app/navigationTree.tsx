@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { appName } from '../config';
+import { createHistoryGuard } from './historyGuard';
 import { linking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationRef';
 import {
@@ -75,12 +76,16 @@ export function createNavigationTree(screens: ScreenTable) {
     );
   }
 
+  const onWeb = Platform.OS === 'web';
+  // Listens before the container does, so that it knows a state change came from Back or Forward.
+  const historyGuard = onWeb && typeof window !== 'undefined' ? createHistoryGuard(window) : undefined;
+
   return function NavigationTree() {
-    const onWeb = Platform.OS === 'web';
     return (
       <NavigationContainer
         ref={navigationRef}
         onReady={flushPendingNavigation}
+        onStateChange={historyGuard?.onStateChange}
         // In the browser a reload starts over at the splash, which decides by the stored flag.
         linking={onWeb ? linking : undefined}
         initialState={onWeb ? SPLASH_STATE : undefined}

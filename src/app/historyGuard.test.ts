@@ -1,0 +1,34 @@
+import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import { createHistoryGuard } from './historyGuard';
+import { navigateTo } from './navigationRef';
+
+jest.mock('./navigationRef', () => ({ navigateTo: jest.fn() }));
+
+const stackOf = (...names: string[]) => ({
+  index: names.length - 1,
+  routes: names.map((name) => ({ key: name, name })),
+});
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  jest.mocked(navigateTo).mockClear();
+});
+afterAll(removePlatformFakes);
+
+test.each([
+  ['Back into the drawer after a logout', true, ['login'], ['drawerStack'], false, true],
+  ['Back into the drawer with a login stored', true, ['login'], ['drawerStack'], true, false],
+  ['the app moving to the drawer on its own', false, ['login'], ['drawerStack'], false, false],
+  ['Back between drawer screens', true, ['drawerStack'], ['drawerStack'], false, false],
+  ['Back onto the login screen', true, ['drawerStack'], ['login'], false, false],
+])('%s', async (_name, popped, before, after, loggedIn, toLogin) => {
+  if (loggedIn) fakes.keyValueStore.data.set('@isLogin', 'true');
+  const window = new EventTarget();
+  const guard = createHistoryGuard(window);
+  guard.onStateChange(stackOf('SlpashScreen', ...before));
+  if (popped) window.dispatchEvent(new Event('popstate'));
+  guard.onStateChange(stackOf('SlpashScreen', ...after));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(jest.mocked(navigateTo).mock.calls).toEqual(toLogin ? [['login']] : []);
+});
