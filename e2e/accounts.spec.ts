@@ -203,3 +203,40 @@ test('a registration the service fails keeps the details and says so', async ({ 
   await button(page, 'REGISTER').click();
   await expect(field(page, 'OTP')).toBeVisible();
 });
+
+test('Resend OTP sends a fresh code for the same details, and the fresh one confirms', async ({
+  page,
+  sim,
+}) => {
+  const mobile = '9811100003';
+  await openLogin(page);
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await field(page, 'Name').fill('Meera');
+  await field(page, 'Mobile').fill(mobile);
+  await field(page, 'City').fill('Surat');
+  await button(page, 'REGISTER').click();
+  await expect(field(page, 'OTP')).toBeVisible();
+
+  await button(page, 'Resend OTP').click();
+  await expect(notice(page, 'OTP sent again.')).toBeVisible();
+  const again = await sim.account({ mobile });
+  expect(again).toMatchObject({ status: 'pending', name: 'Meera', city: 'Surat' });
+  const registrations = (await sim.webRequests()).filter((r) => r.method === 'InsertRegisterUser');
+  expect(registrations.map((r) => r.params)).toEqual([registrations[0].params, registrations[0].params]);
+
+  await field(page, 'OTP').fill(again!.otp!);
+  await button(page, 'SEND OTP').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await sim.account({ mobile }))?.status).toBe('active');
+});
+
+test('a login the service never answers gives up after the time limit', async ({ page, sim }) => {
+  await sim.setFault({ method: 'UserLogin', kind: 'hang' });
+  await openLogin(page);
+  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toBeVisible();
+  // The journeys' build sets a 10 s limit.
+  await expect(notice(page, 'Something went wrong')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+});
