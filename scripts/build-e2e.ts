@@ -1,11 +1,10 @@
 // Builds the web app for the browser journeys, pointed at the simulator on E2E_PORT_BASE's ports.
 // The build is skipped when its inputs and settings are unchanged (E2E_REBUILD=1 forces it).
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appBuildEnv, e2ePorts } from '../simulator/e2eEnv';
+import { appBuildEnv, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [
@@ -55,19 +54,10 @@ function main(): void {
     return;
   }
   console.log(`building the web app into ${outDir} (feed :${ports.feed}, HTTP :${ports.http})`);
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so builds with other settings
-  // (other port bases, `npm run build:web`) must not share it: one cache per set of settings.
-  const settingsKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
-  const cacheTmp = path.join(ROOT, 'node_modules', '.cache', 'metro-e2e', settingsKey);
-  mkdirSync(cacheTmp, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheTmp },
-  });
-  if (result.status !== 0) {
+  const status = exportWebBuild(ROOT, outDir, env);
+  if (status !== 0) {
     console.error('web build failed');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
   writeFileSync(stampFile, hash);
 }

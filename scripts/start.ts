@@ -2,11 +2,11 @@
 //   npm start                  simulator + `expo start --web` (live reload)
 //   npm start -- --static      simulator + a production web build served statically
 //   npm start -- --port 8081   the app's port (default 8081)
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { appBuildEnv } from '../simulator/e2eEnv';
+import { appBuildEnv, exportWebBuild } from '../simulator/e2eEnv';
 import { DEMO_ACCOUNT, startSimulator, startStaticServer } from '../simulator/index';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,16 +42,8 @@ async function main(): Promise<void> {
 
   if (values.static) {
     const outDir = path.join('dist-e2e', 'start');
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, ...env, NODE_ENV: 'production' },
-      },
-    );
-    if (build.status !== 0) return shutdown(build.status ?? 1);
+    const status = exportWebBuild(ROOT, outDir, env);
+    if (status !== 0) return shutdown(status);
     web = await startStaticServer({ dir: path.join(ROOT, outDir), port: appPort });
     banner(web.url);
     return;

@@ -1,4 +1,9 @@
 // Ports and build settings shared by `npm start`, the e2e build and the Playwright config.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { CALENDAR_PATH } from './paths';
 import { DEMO_ACCOUNT } from './seed';
 
@@ -35,4 +40,21 @@ export function appBuildEnv(
   };
   if (requestTimeoutMs !== undefined) env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(requestTimeoutMs);
   return env;
+}
+
+/**
+ * Runs `expo export --platform web` with the given settings. Metro's transform cache does not key
+ * on EXPO_PUBLIC_* values, so a build must not reuse transforms made with other settings (another
+ * port base, `npm run build:web`): each set of settings gets a cache of its own.
+ */
+export function exportWebBuild(root: string, outDir: string, env: Record<string, string>): number {
+  const settingsKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+  const cacheTmp = path.join(root, 'node_modules', '.cache', 'metro-e2e', settingsKey);
+  mkdirSync(cacheTmp, { recursive: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheTmp },
+  });
+  return result.status ?? 1;
 }
