@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config';
@@ -9,19 +10,37 @@ const SPEED = 60;
 const GAP_MS = 1200;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** Whether the screen holding the band has focus; outside a navigator, always. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 /**
  * A band with one line of text moving sideways: it starts at the left edge, runs out to the
  * left, pauses briefly and comes back in from the right. The motion is one looped animation on
- * a transform, so a new text is the only thing that draws the band again.
+ * a transform, so a new text is the only thing that draws the band again. Screens kept alive
+ * out of sight (the drawer keeps them all) hold their bands still.
  */
 export function MarqueeBand({ text }: { text: string }) {
   const [offset] = useState(() => new Animated.Value(0));
   const [bandWidth, setBandWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
+  const focused = useScreenFocused();
 
   useEffect(() => {
     offset.setValue(0);
-    if (text === '' || bandWidth <= 0 || textWidth <= 0) return undefined;
+    if (!focused || text === '' || bandWidth <= 0 || textWidth <= 0) return undefined;
     const run = (toValue: number, distance: number) =>
       Animated.timing(offset, {
         toValue,
@@ -40,7 +59,7 @@ export function MarqueeBand({ text }: { text: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, text, bandWidth, textWidth]);
+  }, [offset, focused, text, bandWidth, textWidth]);
 
   const onBandLayout = (event: LayoutChangeEvent) => setBandWidth(event.nativeEvent.layout.width);
   const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
@@ -53,7 +72,7 @@ export function MarqueeBand({ text }: { text: string }) {
       style={styles.band}
       testID="marquee-band"
     >
-      <View style={styles.window} onLayout={onBandLayout}>
+      <View style={styles.window} onLayout={onBandLayout} testID="marquee-window">
         {text !== '' && (
           <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
             <Animated.Text
