@@ -164,3 +164,12 @@ test('a notification route with a nested screen returns to the drawer and shows 
   expect(focused()).toBe('News');
   expect(countOf('home').mounts).toBe(1);
 });
+
+test('a navigation asked for before the tree is ready is carried out once it is', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  navigateTo('drawerStack', { screen: 'News' });
+  render(<Tree />);
+  await act(async () => {});
+  expect(stack()).toEqual(['SlpashScreen', 'drawerStack']);
+  expect(focused()).toBe('News');
+});
