@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRootFeed } from '../feed/rootFeed';
 import type { LoginRecord } from '../feed/records';
+import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
 import ModalComponent from '../notifications/ModalComponent';
 import { AlertHost } from '../platform/alert';
@@ -42,8 +43,10 @@ function startRunServices(): void {
     if (read.kind === 'record') rootLoginRecord = read.record;
     else if (read.kind === 'absent') rootLoginRecord = undefined;
   });
-  void requestPushPermission();
-  void firebaseNotification({ show: (title, body) => showInAppNotice(title, body) });
+  requestPushPermission().catch((error: unknown) => log('requestPushPermission error ', error));
+  firebaseNotification({ show: (title, body) => showInAppNotice(title, body) }).catch((error: unknown) =>
+    log('firebaseNotification error ', error),
+  );
 }
 
 export default function App() {
