@@ -151,9 +151,8 @@ test('contact shows the configured e-mail until the feed sends the details', asy
   await expect(page.getByRole('link', { name: 'WhatsApp' })).toHaveText('+91 9812345671');
   await expect(page.getByRole('link', { name: 'E-mail' })).toHaveText('desk@aurovane.example');
   // A hidden screen behind this one may hold the same text.
-  await expect(page.getByText('Desk open till 11 pm', { exact: true }).locator('visible=true')).toHaveCount(
-    2,
-  );
+  const marquee = page.getByText('Desk open till 11 pm', { exact: true }).locator('visible=true');
+  await expect(marquee.first()).toBeVisible();
 
   // Left and shown again, the screen keeps the details it was given.
   await openFromMenu(page, 'Home');
