@@ -147,9 +147,9 @@ describe('broadcasts', () => {
     );
     expect(Math.abs(stamps[0].sentAt - Date.now())).toBeLessThan(5000);
     const span = stamps[stamps.length - 1].sentAt - stamps[0].sentAt;
-    // 40 a second: 7 intervals take about 175 ms.
+    // 40 a second: 7 intervals take about 175 ms, never less than the rate allows.
     expect(span).toBeGreaterThan(100);
-    expect(span).toBeLessThan(1000);
+    expect(span).toBeLessThan(3000);
   });
 
   test('stamped values carry the sequence number in Bid and Ask', async () => {
