@@ -56,6 +56,9 @@ describe('push channel', () => {
     try {
       expect(await subscriber.emitWithAck('subscribe', 'aurovane')).toEqual({ ok: true });
       expect(await other.emitWithAck('subscribe', 'someone-else')).toEqual({ ok: true });
+      expect(await client.waitForPushSubscription('aurovane', 2000)).toMatchObject({
+        socketId: subscriber.id,
+      });
       expect((await client.pushSubscriptions()).map((s) => s.topic).sort()).toEqual([
         'aurovane',
         'someone-else',

@@ -86,4 +86,15 @@ export class SimulatorClient implements SimulatorControls {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+
+  /** Polls until a push channel client has subscribed to `topic` (default "aurovane"). */
+  async waitForPushSubscription(topic = 'aurovane', timeoutMs = 10000): Promise<PushSubscription> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = (await this.pushSubscriptions()).find((s) => s.topic === topic);
+      if (found) return found;
+      if (Date.now() > deadline) throw new Error(`no push subscription to ${topic} within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
