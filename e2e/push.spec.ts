@@ -35,9 +35,16 @@ test.beforeEach(async ({ context, page }) => {
   });
 });
 
-async function ready(page: Page, sim: { pushSubscriptions(): Promise<unknown[]> }) {
+// Waits for this page's own subscription: one left by an earlier page may still be listed.
+async function ready(
+  page: Page,
+  sim: { pushSubscriptions(): Promise<{ at: number }[]>; clock(): Promise<{ now: number }> },
+) {
+  const { now } = await sim.clock();
   await startSignedIn(page);
-  await expect.poll(async () => (await sim.pushSubscriptions()).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
+    .toBeGreaterThan(0);
 }
 
 const shown = (page: Page) => page.evaluate(() => window.shownNotifications);
