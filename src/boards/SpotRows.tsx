@@ -32,16 +32,18 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
 }) {
   return (
     <View style={styles.header} accessibilityRole="header">
-      <Text style={[styles.headText, styles.w3]}>{title}</Text>
-      <Text style={[styles.headText, styles.w4, styles.center]}>BUY</Text>
-      <Text style={[styles.headText, styles.w4, styles.center]}>SELL</Text>
+      <Text style={[styles.headText, styles.headTextLV, styles.w3]}>{title}</Text>
+      <Text style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>BUY</Text>
+      <Text style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>SELL</Text>
       {isHideHigh ? (
         <>
-          <Text style={[styles.headText, styles.w2, styles.center]}>HIGH</Text>
-          <Text style={[styles.headText, styles.w2, styles.center]}>LOW</Text>
+          <Text style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>HIGH</Text>
+          <Text style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>LOW</Text>
         </>
       ) : null}
-      {isChange ? <Text style={[styles.headText, styles.w3, styles.center]}>Change</Text> : null}
+      {isChange ? (
+        <Text style={[styles.headText, styles.headTextLV, styles.w3, styles.center]}>Change</Text>
+      ) : null}
     </View>
   );
 });
@@ -169,12 +171,12 @@ export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps)
         />
         {isHideHL ? (
           <>
-            <Text style={[styles.plain, styles.w2]}>{high}</Text>
-            <Text style={[styles.plain, styles.w2]}>{low}</Text>
+            <Text style={[styles.narrow, styles.w2]}>{high}</Text>
+            <Text style={[styles.narrow, styles.w2]}>{low}</Text>
           </>
         ) : null}
         {isChange ? (
-          <Text testID={testID && `${testID}-change`} style={[styles.plain, styles.w3]}>
+          <Text testID={testID && `${testID}-change`} style={[styles.narrow, styles.w3]}>
             {diff}
           </Text>
         ) : null}
@@ -271,6 +273,16 @@ export const rowStyles = StyleSheet.create({
   rate: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
   small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
+  // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
+  // seven-character rate on one line instead of breaking it between digits.
+  narrow: {
+    color: colors.textColor,
+    fontSize: 11,
+    textAlign: 'center',
+    letterSpacing: -0.2,
+    paddingHorizontal: 1,
+  },
+  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   w1: { flex: 1, minWidth: 0 },
