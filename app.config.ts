@@ -100,6 +100,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-notifications', { icon: './src/Images/notification-icon.png', color: BRAND_BROWN }],
       ...(androidPush || iosPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // The Firebase pods are Swift and must link as static frameworks.
+      ...(iosPush
+        ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object]]
+        : []),
     ],
   };
   return withDealerManifest(expoConfig, settings.cleartext);
