@@ -115,14 +115,19 @@ export function firstRecord(value: unknown): Record<string, unknown> | undefined
 /**
  * Freezes a payload and everything inside it, so that one subscriber cannot change what the
  * next one receives. A node that is already frozen is taken as frozen all the way down.
+ * Walks with its own stack: a payload nested deeper than the call stack must not throw here.
  */
 export function freezePayload<T>(payload: T): T {
-  if (typeof payload !== 'object' || payload === null || Object.isFrozen(payload)) return payload;
-  Object.freeze(payload);
-  if (Array.isArray(payload)) {
-    for (const item of payload) freezePayload(item);
-  } else {
-    for (const key of Object.keys(payload)) freezePayload((payload as Record<string, unknown>)[key]);
+  const pending: unknown[] = [payload];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    if (typeof node !== 'object' || node === null || Object.isFrozen(node)) continue;
+    Object.freeze(node);
+    if (Array.isArray(node)) {
+      for (const item of node) pending.push(item);
+    } else {
+      for (const key of Object.keys(node)) pending.push((node as Record<string, unknown>)[key]);
+    }
   }
   return payload;
 }
