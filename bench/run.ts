@@ -1,6 +1,6 @@
 // Runs every benchmark module in bench/ (files named *.bench.ts, each default-exporting a
 // Benchmark) and prints one table. `--only NAME` (repeatable, or comma-separated) runs those
-// named; `--list` prints the names.
+// named; `--list` prints the names; `--quick` asks each benchmark for its short form.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,17 +31,19 @@ async function loadBenchmarks(): Promise<Benchmark[]> {
   return found;
 }
 
-function parseArgs(argv: string[]): { only: string[]; list: boolean } {
+function parseArgs(argv: string[]): { only: string[]; list: boolean; quick: boolean } {
   const only: string[] = [];
   let list = false;
+  let quick = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--list') list = true;
+    else if (arg === '--quick') quick = true;
     else if (arg === '--only') only.push(...(argv[++i] ?? '').split(',').filter(Boolean));
     else if (arg.startsWith('--only=')) only.push(...arg.slice('--only='.length).split(',').filter(Boolean));
-    else throw new Error(`unknown argument ${arg} (use --only NAME or --list)`);
+    else throw new Error(`unknown argument ${arg} (use --only NAME, --list or --quick)`);
   }
-  return { only, list };
+  return { only, list, quick };
 }
 
 function formatValue(value: number): string {
@@ -51,12 +53,14 @@ function formatValue(value: number): string {
 }
 
 function printTable(rows: { benchmark: string; row: BenchRow }[]): void {
-  const header = ['benchmark', 'case', 'value', 'unit', 'note'];
+  const header = ['benchmark', 'case', 'value', 'unit', 'target', 'met', 'note'];
   const cells = rows.map(({ benchmark, row }) => [
     benchmark,
     row.case,
     formatValue(row.value),
     row.unit,
+    row.target ?? '',
+    row.met === undefined ? '' : row.met ? 'met' : 'NOT MET',
     row.note ?? '',
   ]);
   const widths = header.map((h, c) => Math.max(h.length, ...cells.map((r) => r[c].length)));
@@ -71,7 +75,7 @@ function printTable(rows: { benchmark: string; row: BenchRow }[]): void {
 }
 
 async function main(): Promise<void> {
-  const { only, list } = parseArgs(process.argv.slice(2));
+  const { only, list, quick } = parseArgs(process.argv.slice(2));
   const benchmarks = await loadBenchmarks();
   if (list) {
     for (const b of benchmarks) console.log(b.description ? `${b.name}  ${b.description}` : b.name);
@@ -86,7 +90,7 @@ async function main(): Promise<void> {
   const chosen = only.length > 0 ? benchmarks.filter((b) => only.includes(b.name)) : benchmarks;
   const rows: { benchmark: string; row: BenchRow }[] = [];
   for (const benchmark of chosen) {
-    for (const row of await benchmark.run()) rows.push({ benchmark: benchmark.name, row });
+    for (const row of await benchmark.run({ quick })) rows.push({ benchmark: benchmark.name, row });
   }
   printTable(rows);
 }

@@ -6,11 +6,19 @@ export interface BenchRow {
   /** e.g. "µs/tick", "MB", "ms". */
   readonly unit: string;
   readonly note?: string;
+  /** The figure it must meet, as text (e.g. "≤ 1.2"); shown with whether it was met. */
+  readonly target?: string;
+  readonly met?: boolean;
+}
+
+export interface RunOptions {
+  /** `--quick`: shorter soaks and fewer rounds, for development. */
+  readonly quick: boolean;
 }
 
 export interface Benchmark {
   /** Short and unique; `npm run bench -- --only NAME` runs just this one. */
   readonly name: string;
   readonly description?: string;
-  run(): Promise<BenchRow[]>;
+  run(options: RunOptions): Promise<BenchRow[]>;
 }

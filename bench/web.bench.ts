@@ -1,0 +1,564 @@
+// The web build in Chromium against the simulator, beside a bare page that draws the same
+// broadcasts with no framework: tick-to-paint, main-thread time per broadcast, renders per
+// broadcast, open WebSockets, JS heap over a soak, bundle size and start time.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import type { Benchmark, BenchRow, RunOptions } from './types';
+import { openFromMenu, percentile, sleep, startHarness, waitFor, type Harness } from './web/harness';
+
+const HOME_BID = '[data-testid="home-spot-XAUUSD-bid"]';
+const LIVE_BID = '[data-testid="live-spot-XAUUSD-bid"]';
+const BARE_BID = '#XAUUSD-bid';
+// Broadcasts at the start of a segment left out while connections and caches settle.
+const WARMUP_TICKS = 5;
+// Off any whole number of frames, so that successive broadcasts land at every phase of the frame
+// instead of the same one for a whole segment.
+const PAINT_RATE = 9.3;
+
+interface Plan {
+  paintRounds: number;
+  paintSegmentMs: number;
+  loadCaseMs: number;
+  countMs: number;
+  visits: number;
+  soakMs: number;
+  startRuns: number;
+}
+
+const FULL: Plan = {
+  paintRounds: 3,
+  paintSegmentMs: 8000,
+  loadCaseMs: 6000,
+  countMs: 5000,
+  visits: 20,
+  soakMs: 5 * 60_000,
+  startRuns: 3,
+};
+const QUICK: Plan = {
+  paintRounds: 2,
+  paintSegmentMs: 5000,
+  loadCaseMs: 3000,
+  countMs: 3000,
+  visits: 20,
+  soakMs: 60_000,
+  startRuns: 2,
+};
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+async function closeAll(...contexts: BrowserContext[]): Promise<void> {
+  for (const c of contexts) await c.close().catch(() => undefined);
+}
+
+// ---- 1. tick-to-paint ------------------------------------------------------------------------
+
+async function paintSegment(h: Harness, page: Page, selector: string, durationMs: number): Promise<number[]> {
+  const sim = h.sim.controls;
+  await page.evaluate(`window.__bench.watch(${JSON.stringify(selector)})`);
+  const { offset } = (await page.evaluate(
+    `window.__bench.clockOffset(${JSON.stringify(h.sim.httpUrl)})`,
+  )) as {
+    offset: number;
+  };
+  const first = (await sim.state()).lastSeq;
+  await sim.setTicks({ running: true, ratePerSecond: PAINT_RATE, quoteCount: 7, stampValues: true });
+  await sleep(durationMs);
+  await sim.stopTicks();
+  await sleep(500);
+  const stamps = await sim.tickLog({ since: first });
+  const paints = new Map((await page.evaluate('window.__bench.paints()')) as [number, number][]);
+  await page.evaluate('window.__bench.unwatch()');
+  const latencies: number[] = [];
+  for (const stamp of stamps.slice(WARMUP_TICKS)) {
+    const at = paints.get(stamp.seq % 10000);
+    if (at !== undefined) latencies.push(at + offset - stamp.sentAt);
+  }
+  if (latencies.length < (stamps.length - WARMUP_TICKS) / 2) {
+    throw new Error(`only ${latencies.length} of ${stamps.length} broadcasts were seen on screen`);
+  }
+  return latencies;
+}
+
+async function openLive(page: Page): Promise<void> {
+  await openFromMenu(page, 'LiveRate');
+  await page.locator(LIVE_BID).waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const board of ['Home', 'live board'] as const) {
+    const app: number[] = [];
+    const bare: number[] = [];
+    // A B A B: drift of a shared machine falls on both alike.
+    for (let round = 0; round < plan.paintRounds; round++) {
+      const a = await h.openApp();
+      try {
+        if (board === 'live board') await openLive(a.page);
+        await sleep(1000);
+        app.push(
+          ...(await paintSegment(h, a.page, board === 'Home' ? HOME_BID : LIVE_BID, plan.paintSegmentMs)),
+        );
+      } finally {
+        await closeAll(a.context);
+      }
+      const b = await h.openBare();
+      try {
+        await sleep(1000);
+        bare.push(...(await paintSegment(h, b.page, BARE_BID, plan.paintSegmentMs)));
+      } finally {
+        await closeAll(b.context);
+      }
+    }
+    app.sort((x, y) => x - y);
+    bare.sort((x, y) => x - y);
+    const p = (list: number[], q: number) => percentile(list, q);
+    for (const q of [50, 95, 99]) {
+      rows.push({
+        case: `tick-to-paint ${board}, app p${q}`,
+        value: p(app, q),
+        unit: 'ms',
+        note: `n=${app.length}`,
+      });
+    }
+    for (const q of [50, 95, 99]) {
+      rows.push({
+        case: `tick-to-paint ${board}, bare page p${q}`,
+        value: p(bare, q),
+        unit: 'ms',
+        note: `n=${bare.length}`,
+      });
+    }
+    const ratio = p(app, 95) / p(bare, 95);
+    rows.push({
+      case: `tick-to-paint ${board}, p95 app / bare`,
+      value: ratio,
+      unit: '×',
+      target: '≤ 1.2',
+      met: ratio <= 1.2,
+      note: `p50 ${(p(app, 50) / p(bare, 50)).toFixed(2)}×, p99 ${(p(app, 99) / p(bare, 99)).toFixed(2)}×; ${PAINT_RATE}/s, 7 quotes`,
+    });
+  }
+  return rows;
+}
+
+// ---- 2. main-thread time per broadcast --------------------------------------------------------
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+function busySeconds(a: Metrics, b: Metrics): { work: number; task: number } {
+  const d = (name: string) => (b[name] ?? 0) - (a[name] ?? 0);
+  return {
+    work: d('ScriptDuration') + d('LayoutDuration') + d('RecalcStyleDuration'),
+    task: d('TaskDuration'),
+  };
+}
+
+async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const sim = h.sim.controls;
+  for (const kind of ['app', 'bare page'] as const) {
+    const opened = kind === 'app' ? await h.openApp() : await h.openBare();
+    try {
+      const cdp = await opened.context.newCDPSession(opened.page);
+      await cdp.send('Performance.enable');
+      await sleep(1000);
+      // What the page spends with no broadcasts (the marquee's motion, timers) is taken off.
+      const i0 = await metrics(cdp);
+      const idleStart = Date.now();
+      await sleep(plan.loadCaseMs);
+      const idle = busySeconds(i0, await metrics(cdp));
+      const idleSeconds = (Date.now() - idleStart) / 1000;
+      const idleWork = idle.work / idleSeconds;
+      const idleTask = idle.task / idleSeconds;
+      rows.push({
+        case: `main thread idle, ${kind}`,
+        value: idleWork * 1000,
+        unit: 'ms/s',
+        note: `task ${(idleTask * 1000).toFixed(1)} ms/s`,
+      });
+      for (const quotes of [7, 50]) {
+        for (const rate of [1, 10, 50]) {
+          await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
+          await sleep(1000);
+          const m0 = await metrics(cdp);
+          const seq0 = (await sim.state()).lastSeq;
+          const long0 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+          const t0 = Date.now();
+          // At least 15 broadcasts at the slowest rate.
+          await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 15_000 : 0));
+          const m1 = await metrics(cdp);
+          const seq1 = (await sim.state()).lastSeq;
+          const long1 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+          const seconds = (Date.now() - t0) / 1000;
+          await sim.stopTicks();
+          const broadcasts = Math.max(1, seq1 - seq0);
+          const busy = busySeconds(m0, m1);
+          const work = ((busy.work - idleWork * seconds) / broadcasts) * 1000;
+          const task = ((busy.task - idleTask * seconds) / broadcasts) * 1000;
+          const longTasks = long1 - long0;
+          const strict = kind === 'app' && rate === 50 && quotes === 50;
+          rows.push({
+            case: `main thread per broadcast, ${kind}, ${rate}/s, ${quotes} quotes`,
+            value: work,
+            unit: 'ms',
+            note: `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts`,
+          });
+          if (strict) {
+            rows.push({
+              case: `long tasks (> 50 ms), ${kind}, ${rate}/s, ${quotes} quotes`,
+              value: longTasks,
+              unit: 'tasks',
+              target: '0',
+              met: longTasks === 0,
+              note: `over ${seconds.toFixed(0)} s`,
+            });
+          }
+          await sleep(300);
+        }
+      }
+    } finally {
+      await closeAll(opened.context);
+    }
+  }
+  return rows;
+}
+
+// ---- 3. renders per broadcast and open WebSockets ----------------------------------------------
+
+interface Counted {
+  commits: number;
+  byBoard: Record<string, number>;
+  maxPerFrame: Record<string, number>;
+}
+
+async function countRenders(h: Harness, page: Page, rate: number, durationMs: number) {
+  const sim = h.sim.controls;
+  await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: 7, stampValues: true });
+  await sleep(1000);
+  await page.evaluate('window.__bench.startCounting()');
+  const seq0 = (await sim.state()).lastSeq;
+  await sleep(durationMs);
+  const seq1 = (await sim.state()).lastSeq;
+  // Deliveries of the last broadcast still drawing are let in before the count stops.
+  await sim.stopTicks();
+  await sleep(300);
+  const counted = (await page.evaluate('window.__bench.stopCounting()')) as Counted;
+  return { counted, broadcasts: Math.max(1, seq1 - seq0) };
+}
+
+async function renderCounts(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const sim = h.sim.controls;
+  const { context, page } = await h.openApp();
+  try {
+    const boardRows = (
+      label: string,
+      board: 'home' | 'live',
+      rate: number,
+      result: { counted: Counted; broadcasts: number },
+      deliveries: number,
+    ) => {
+      const per = (result.counted.byBoard[board] ?? 0) / result.broadcasts;
+      const perFrame = result.counted.maxPerFrame[board] ?? 0;
+      rows.push({
+        case: `renders per broadcast, ${label}, ${rate}/s`,
+        value: per,
+        unit: 'renders',
+        note: `${deliveries} deliveries per broadcast; ${result.broadcasts} broadcasts`,
+      });
+      rows.push({
+        case: `renders per frame (most), ${label}, ${rate}/s`,
+        value: perFrame,
+        unit: 'renders',
+        target: '≤ 1',
+        met: perFrame <= 1,
+      });
+    };
+    // Every connection but the root's publishes quote lists.
+    const deliveries = async () => (await sim.connections()).count - 1;
+
+    for (const rate of [10, 50]) {
+      const result = await countRenders(h, page, rate, plan.countMs);
+      boardRows('Home focused', 'home', rate, result, await deliveries());
+    }
+
+    // The same list again, as every further connection delivers it: nothing to draw.
+    const same = (await sim.getSeed()).quotes;
+    await sim.emit({ event: 'refProduct', payload: same, remember: false });
+    await sleep(500);
+    await page.evaluate('window.__bench.startCounting()');
+    for (let i = 0; i < 10; i++) {
+      await sim.emit({ event: 'refProduct', payload: same, remember: false });
+      await sleep(100);
+    }
+    await sleep(300);
+    const repeated = (await page.evaluate('window.__bench.stopCounting()')) as Counted;
+    rows.push({
+      case: 'renders per repeated equal list, Home',
+      value: (repeated.byBoard.home ?? 0) / 10,
+      unit: 'renders',
+      note: `${await deliveries()} deliveries per broadcast`,
+    });
+
+    await openLive(page);
+    await sleep(1000);
+    for (const rate of [10, 50]) {
+      const result = await countRenders(h, page, rate, plan.countMs);
+      const n = await deliveries();
+      boardRows('live board focused', 'live', rate, result, n);
+      boardRows('Home behind the live board', 'home', rate, result, n);
+    }
+  } finally {
+    await closeAll(context);
+  }
+  return rows;
+}
+
+const VISIT_ORDER: readonly [entry: string, pathname: string][] = [
+  ['LiveRate', '/live-rate'],
+  ['Forex', '/forex'],
+  ['E-Calender', '/calendar'],
+  ['Message', '/message'],
+  ['News', '/news'],
+  ['Contact', '/contact'],
+  ['Home', '/home'],
+];
+
+async function openSockets(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const open = new Map<string, string>();
+  let created = 0;
+  const { context, page } = await h.openApp({
+    beforeLoad: async (p, c) => {
+      const cdp = await c.newCDPSession(p);
+      cdp.on('Network.webSocketCreated', (e: { requestId: string; url: string }) => {
+        created += 1;
+        open.set(e.requestId, e.url);
+      });
+      cdp.on('Network.webSocketClosed', (e: { requestId: string }) => {
+        open.delete(e.requestId);
+      });
+      await cdp.send('Network.enable');
+    },
+  });
+  try {
+    const before = open.size;
+    for (let round = 0; round < plan.visits; round++) {
+      for (const [entry, pathname] of VISIT_ORDER) {
+        await openFromMenu(page, entry);
+        await page.waitForFunction(`location.pathname.startsWith(${JSON.stringify(pathname)})`, null, {
+          timeout: 10_000,
+        });
+      }
+    }
+    // Connections closed on the last blur may take a moment to finish their closing handshake.
+    await sleep(2000);
+    const feed = (await h.sim.controls.connections()).count;
+    const push = (await h.sim.controls.state()).pushConnections;
+    const feedSockets = [...open.values()].filter((url) =>
+      url.startsWith(`ws://127.0.0.1:${h.ports.feed}/`),
+    ).length;
+    return [
+      {
+        case: `open WebSockets after ${plan.visits} visits of every drawer screen`,
+        value: open.size,
+        unit: 'sockets',
+        target: '≤ 3',
+        met: open.size <= 3,
+        note:
+          `${feedSockets} feed + ${open.size - feedSockets} push; on Home at start ${before}; ` +
+          `${created} opened in all; simulator sees ${feed} feed, ${push} push`,
+      },
+    ];
+  } finally {
+    await closeAll(context);
+  }
+}
+
+// ---- 4. JS heap -------------------------------------------------------------------------------
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(200);
+  }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function heapSoak(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const sim = h.sim.controls;
+  const { context, page } = await h.openApp();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await sim.setTicks({ running: true, ratePerSecond: 20, quoteCount: 7, stampValues: true });
+    const start = Date.now();
+    await sleep(30_000);
+    const early = await heapAfterGc(cdp);
+    await sleep(Math.max(0, start + plan.soakMs - Date.now()));
+    const late = await heapAfterGc(cdp);
+    await sim.stopTicks();
+    const minutes = plan.soakMs / 60_000;
+    const growth = ((late - early) / early) * 100;
+    const label = minutes >= 1 && Number.isInteger(minutes) ? `${minutes} min` : `${plan.soakMs / 1000} s`;
+    return [
+      { case: 'JS heap after 30 s at 20/s', value: early / 1e6, unit: 'MB' },
+      { case: `JS heap after ${label} at 20/s`, value: late / 1e6, unit: 'MB' },
+      {
+        case: `JS heap growth, 30 s to ${label}`,
+        value: growth,
+        unit: '%',
+        target: '≤ 5',
+        met: growth <= 5,
+        note: 'after forced garbage collection',
+      },
+    ];
+  } finally {
+    await sim.stopTicks();
+    await closeAll(context);
+  }
+}
+
+// ---- 5. start ---------------------------------------------------------------------------------
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return jsFiles(full);
+    return name.endsWith('.js') ? [full] : [];
+  });
+}
+
+function bundleRows(distDir: string): BenchRow[] {
+  const files = jsFiles(path.join(distDir, '_expo'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  const kb = gzip / 1024;
+  return [
+    {
+      case: 'web bundle, gzip',
+      value: kb,
+      unit: 'KB',
+      target: '≤ 600',
+      met: kb <= 600,
+      note: `${files.length} file(s), ${(raw / 1024).toFixed(0)} KB before gzip`,
+    },
+  ];
+}
+
+// Marks the end of the splash and the frame in which Home first shows a rate.
+const START_MARKS = `(() => {
+  const marks = (window.__benchStart = { splashSeen: 0, splashEnd: 0, firstRates: 0 });
+  const observer = new MutationObserver(() => {
+    // The stack keeps the splash mounted and hides it: its end is when it stops being visible.
+    const splash = document.querySelector('[data-testid="splash"]');
+    const shown = !!splash && splash.checkVisibility();
+    if (shown && !marks.splashSeen) marks.splashSeen = window.__bench.epoch();
+    if (!shown && marks.splashSeen && !marks.splashEnd) marks.splashEnd = window.__bench.epoch();
+    const bid = document.querySelector(${JSON.stringify(HOME_BID)});
+    if (bid && bid.textContent && !marks.firstRates) {
+      marks.firstRates = -1;
+      observer.disconnect();
+      window.__bench.afterPaint((at) => { marks.firstRates = at; });
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+async function startRows(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const durations: number[] = [];
+  for (let i = 0; i < plan.startRuns; i++) {
+    const { context, page } = await h.openApp({ initScript: START_MARKS });
+    try {
+      await waitFor(
+        async () => ((await page.evaluate('window.__benchStart.firstRates')) as number) > 0,
+        10_000,
+        'the first rates on Home',
+      );
+      const marks = (await page.evaluate('window.__benchStart')) as {
+        splashSeen: number;
+        splashEnd: number;
+        firstRates: number;
+      };
+      if (!marks.splashEnd) throw new Error('the splash was never seen to end');
+      durations.push(marks.firstRates - marks.splashEnd);
+    } finally {
+      await closeAll(context);
+    }
+  }
+  return [
+    {
+      case: 'splash end to first rates on Home, returning customer',
+      value: median(durations),
+      unit: 'ms',
+      note: `median of ${durations.length}: ${durations.map(ms).join(', ')}`,
+    },
+  ];
+}
+
+// -----------------------------------------------------------------------------------------------
+
+async function run({ quick }: RunOptions): Promise<BenchRow[]> {
+  const plan = quick ? QUICK : FULL;
+  // Bounded whatever happens in the browser: a hung step ends the run.
+  const limitMs = (quick ? 20 : 40) * 60_000;
+  const watchdog = setTimeout(() => {
+    console.error(`browser benchmark: stopped after ${limitMs / 60_000} min`);
+    process.exit(2);
+  }, limitMs);
+  watchdog.unref();
+  // BENCH_BROWSER_PARTS=paint,heap (names below) runs only those parts, while tuning one figure.
+  const chosen: string[] = String(process.env.BENCH_BROWSER_PARTS ?? '')
+    .split(',')
+    .filter(Boolean);
+  const parts: [string, (h: Harness, plan: Plan) => Promise<BenchRow[]>][] = [
+    ['bundle', async (h) => bundleRows(h.distDir)],
+    ['start', startRows],
+    ['paint', tickToPaint],
+    ['load', loadCases],
+    ['renders', renderCounts],
+    ['sockets', openSockets],
+    ['heap', heapSoak],
+  ];
+  const unknown = chosen.filter((name) => !parts.some(([n]) => n === name));
+  if (unknown.length > 0) throw new Error(`BENCH_BROWSER_PARTS: no part ${unknown.join(', ')}`);
+  const h = await startHarness();
+  const rows: BenchRow[] = [];
+  try {
+    for (const [name, part] of parts) {
+      if (chosen.length === 0 || chosen.includes(name)) rows.push(...(await part(h, plan)));
+    }
+  } finally {
+    await h.sim.controls.stopTicks().catch(() => undefined);
+    await h.stop();
+    clearTimeout(watchdog);
+  }
+  return rows;
+}
+
+export default {
+  name: 'browser',
+  description:
+    'web build in Chromium beside a bare page: paint latency, main thread, renders, sockets, heap, start',
+  run,
+} satisfies Benchmark;
