@@ -6,6 +6,7 @@ import { test as base, expect } from '@playwright/test';
 import { SimulatorClient } from '../simulator/client';
 import { DEMO_ACCOUNT } from '../simulator/seed';
 import { e2ePorts } from '../simulator/e2eEnv';
+import { SecretsWatch } from './secrets';
 
 const ports = e2ePorts();
 
@@ -15,6 +16,8 @@ export interface Fixtures {
   appUrl: string;
   /** Uncaught errors of the page, collected from the start of the journey. */
   pageErrors: Error[];
+  /** Fails the journey when a typed password shows up anywhere but the login request's body. */
+  secrets: SecretsWatch;
 }
 
 export const test = base.extend<Fixtures>({
@@ -38,6 +41,20 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => errors.push(error));
     await provide(errors);
   },
+  secrets: [
+    async ({ context, sim }, provide) => {
+      const watch = new SecretsWatch();
+      watch.attach(context);
+      await provide(watch);
+      const accounts = await sim.accounts().catch(() => []);
+      const leaks = await watch.leaks(
+        context,
+        accounts.map((a) => a.password),
+      );
+      expect(leaks, 'a password left the login request').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
