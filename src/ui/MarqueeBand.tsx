@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 
@@ -9,6 +9,9 @@ import { colors } from '../config';
 const SPEED = 60;
 const GAP_MS = 1200;
 const useNativeDriver = Platform.OS !== 'web';
+// A browser has no native driver: an animated component would be drawn again by React on every
+// frame. There the value moves the track's own element instead, so a frame costs one style write.
+const movesElement = Platform.OS === 'web';
 
 /** Whether the screen holding the band has focus; outside a navigator, always. */
 function useScreenFocused(): boolean {
@@ -37,6 +40,16 @@ export function MarqueeBand({ text }: { text: string }) {
   const [bandWidth, setBandWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const focused = useScreenFocused();
+  const track = useRef<View>(null);
+
+  useEffect(() => {
+    if (!movesElement) return undefined;
+    const id = offset.addListener(({ value }) => {
+      const element = track.current as unknown as HTMLElement | null;
+      if (element?.style) element.style.transform = `translateX(${value}px)`;
+    });
+    return () => offset.removeListener(id);
+  }, [offset]);
 
   useEffect(() => {
     offset.setValue(0);
@@ -73,7 +86,14 @@ export function MarqueeBand({ text }: { text: string }) {
       testID="marquee-band"
     >
       <View style={styles.window} onLayout={onBandLayout} testID="marquee-window">
-        {text !== '' && (
+        {text !== '' && movesElement && (
+          <View ref={track} style={styles.track}>
+            <Text style={styles.text} numberOfLines={1} onLayout={onTextLayout} accessibilityRole="text">
+              {text}
+            </Text>
+          </View>
+        )}
+        {text !== '' && !movesElement && (
           <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
             <Animated.Text
               style={styles.text}
