@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '../config';
 import { spotRowLabel } from './rateLabel';
@@ -48,7 +56,20 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   );
 });
 
-function RateBox({
+// One style object per colour, made once: a rate cell redrawn on a tick then reuses the style
+// already resolved for that colour instead of handing the renderer a new object each time.
+const boxStyles = new Map<string, StyleProp<ViewStyle>>();
+const rateStyles = new Map<string, StyleProp<TextStyle>>();
+function colourStyle<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let style = cache.get(key);
+  if (style === undefined) {
+    style = make();
+    cache.set(key, style);
+  }
+  return style;
+}
+
+const RateBox = memo(function RateBox({
   value,
   boxColor,
   textColour,
@@ -61,17 +82,53 @@ function RateBox({
   width: object;
   testID?: string;
 }) {
+  const boxStyle =
+    boxColor === undefined
+      ? styles.box
+      : colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]);
+  const rateStyle = colourStyle(rateStyles, textColour, () => [styles.rate, { color: textColour }]);
   return (
     <View style={[styles.cell, width]}>
-      <View
-        testID={testID}
-        style={[styles.box, boxColor === undefined ? null : { backgroundColor: boxColor }]}
-      >
-        <Text style={[styles.rate, { color: textColour }]}>{value}</Text>
+      <View testID={testID} style={boxStyle}>
+        <Text style={rateStyle}>{value}</Text>
       </View>
     </View>
   );
-}
+});
+
+// Parts of a row that a tick rarely changes, drawn again only when their own text does.
+const RowTitle = memo(function RowTitle({ title, width }: { title: string; width: object }) {
+  return <Text style={[styles.title, width]}>{title}</Text>;
+});
+
+const HighLowCell = memo(function HighLowCell({ high, low }: { high: string; low: string }) {
+  return (
+    <View style={[styles.cell, styles.w1]}>
+      <Text style={styles.small}>{high}</Text>
+      <Text style={styles.small}>{low}</Text>
+    </View>
+  );
+});
+
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
+
+const NarrowText = memo(function NarrowText({
+  text,
+  width,
+  testID,
+}: {
+  text: string;
+  width: object;
+  testID?: string;
+}) {
+  return (
+    <Text testID={testID} style={[styles.narrow, width]}>
+      {text}
+    </Text>
+  );
+});
 
 export interface RenderSpotProps {
   headerTitle: string;
@@ -104,7 +161,7 @@ export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
       )}
     >
       <View style={styles.row}>
-        <Text style={[styles.title, styles.w3]}>{headerTitle}</Text>
+        <RowTitle title={headerTitle} width={styles.w3} />
         <RateBox
           value={bidRate}
           boxColor={props.bidBGColor}
@@ -119,12 +176,9 @@ export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
           width={styles.w3}
           testID={testID && `${testID}-ask`}
         />
-        <View style={[styles.cell, styles.w1]}>
-          <Text style={styles.small}>{high}</Text>
-          <Text style={styles.small}>{low}</Text>
-        </View>
+        <HighLowCell high={high} low={low} />
       </View>
-      <View style={styles.separator} />
+      <Separator />
     </View>
   );
 });
@@ -154,7 +208,7 @@ export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps)
       )}
     >
       <View style={styles.row}>
-        <Text style={[styles.title, styles.w4]}>{headerTitle}</Text>
+        <RowTitle title={headerTitle} width={styles.w4} />
         <RateBox
           value={bidRate}
           boxColor={props.bidBGColor}
@@ -171,17 +225,13 @@ export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps)
         />
         {isHideHL ? (
           <>
-            <Text style={[styles.narrow, styles.w2]}>{high}</Text>
-            <Text style={[styles.narrow, styles.w2]}>{low}</Text>
+            <NarrowText text={high} width={styles.w2} />
+            <NarrowText text={low} width={styles.w2} />
           </>
         ) : null}
-        {isChange ? (
-          <Text testID={testID && `${testID}-change`} style={[styles.narrow, styles.w3]}>
-            {diff}
-          </Text>
-        ) : null}
+        {isChange ? <NarrowText text={diff} width={styles.w3} testID={testID && `${testID}-change`} /> : null}
       </View>
-      <View style={styles.separator} />
+      <Separator />
     </View>
   );
 });
