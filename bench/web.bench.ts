@@ -168,25 +168,50 @@ function busySeconds(a: Metrics, b: Metrics): { work: number; task: number } {
   };
 }
 
+async function idleRate(cdp: CDPSession, durationMs: number): Promise<{ work: number; task: number }> {
+  const m0 = await metrics(cdp);
+  const start = Date.now();
+  await sleep(durationMs);
+  const busy = busySeconds(m0, await metrics(cdp));
+  const seconds = (Date.now() - start) / 1000;
+  return { work: busy.work / seconds, task: busy.task / seconds };
+}
+
 async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const sim = h.sim.controls;
+  const seed = await sim.getSeed();
+  const withMarquee = (marquee: string | null) => {
+    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
+    return {
+      Data: details.Data.map((d, i) => (i === 0 && marquee !== null ? { ...d, Marquee: marquee } : d)),
+    };
+  };
   for (const kind of ['app', 'bare page'] as const) {
     const opened = kind === 'app' ? await h.openApp() : await h.openBare();
     try {
       const cdp = await opened.context.newCDPSession(opened.page);
       await cdp.send('Performance.enable');
       await sleep(1000);
-      // What the page spends with no broadcasts (the marquee's motion, timers) is taken off.
-      const i0 = await metrics(cdp);
-      const idleStart = Date.now();
-      await sleep(plan.loadCaseMs);
-      const idle = busySeconds(i0, await metrics(cdp));
-      const idleSeconds = (Date.now() - idleStart) / 1000;
-      const idleWork = idle.work / idleSeconds;
-      const idleTask = idle.task / idleSeconds;
+      if (kind === 'app') {
+        const moving = await idleRate(cdp, plan.loadCaseMs);
+        rows.push({
+          case: 'main thread idle, app, marquee moving',
+          value: moving.work * 1000,
+          unit: 'ms/s',
+          note: `task ${(moving.task * 1000).toFixed(1)} ms/s`,
+        });
+        // The marquee's motion costs the same with or without broadcasts; with an empty text it
+        // holds still, so what is left below is the broadcasts' own cost.
+        await sim.setSeed({ clientDetails: withMarquee(''), broadcast: true });
+        await sleep(500);
+      }
+      // What is left with no broadcasts (timers, the browser's own work) is taken off as well.
+      const idle = await idleRate(cdp, plan.loadCaseMs);
+      const idleWork = idle.work;
+      const idleTask = idle.task;
       rows.push({
-        case: `main thread idle, ${kind}`,
+        case: `main thread idle, ${kind}${kind === 'app' ? ', marquee still' : ''}`,
         value: idleWork * 1000,
         unit: 'ms/s',
         note: `task ${(idleTask * 1000).toFixed(1)} ms/s`,
@@ -216,7 +241,9 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
             case: `main thread per broadcast, ${kind}, ${rate}/s, ${quotes} quotes`,
             value: work,
             unit: 'ms',
-            note: `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts`,
+            note:
+              `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts` +
+              (kind === 'app' ? '; marquee still' : ''),
           });
           if (strict) {
             rows.push({
@@ -233,6 +260,7 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
       }
     } finally {
       await closeAll(opened.context);
+      await sim.setSeed({ clientDetails: withMarquee(null) });
     }
   }
   return rows;
