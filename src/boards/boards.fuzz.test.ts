@@ -3,6 +3,7 @@
 // still draws, and the next valid tick is drawn as on a board that never saw the garbage.
 import { colors } from '../config/colors';
 import {
+  createRng,
   FEED_EVENTS,
   malformedPayloads,
   validClientDetails,
@@ -15,7 +16,16 @@ import {
 import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS, spotRows, type SpotHolding } from './spotTable';
+import { markList } from './marking';
+import { isRecord } from './showValue';
+import {
+  HOME_SPOT_SYMBOLS,
+  IsDisplay,
+  LIVE_SPOT_SYMBOLS,
+  objRefrancesource,
+  spotRows,
+  type SpotHolding,
+} from './spotTable';
 
 const SEED = 20261223;
 const PAYLOADS = 2000;
@@ -174,4 +184,28 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
       busy: false,
     });
   });
+});
+
+test('the spot table and the marking draw any lists they are handed', () => {
+  const rng = createRng(SEED);
+  const lists = [...malformedPayloads(SEED, 600, ['refProduct', 'refDetails'], { longListLength: 300 })]
+    .map((m) => m.payload)
+    .filter((p): p is unknown[] => Array.isArray(p));
+  expect(lists.length).toBeGreaterThan(100);
+  let previous: unknown[] = [];
+  for (const spot of lists) {
+    const refDetails = rng.chance(0.5) ? rng.pick(lists) : VALID_REF_DETAILS;
+    const marks = markList(previous, spot);
+    expect(marks).toHaveLength(spot.length);
+    for (const symbols of [HOME_SPOT_SYMBOLS, ...Object.values(LIVE_SPOT_SYMBOLS)]) {
+      expectAllText(spotRows({ spot, marks, refDetails }, symbols, rng.chance(0.5)));
+    }
+    for (const item of spot.slice(0, 20)) {
+      const symbol = isRecord(item) ? item.symbol : item;
+      const detail = objRefrancesource(refDetails, symbol);
+      expect(detail === undefined || isRecord(detail)).toBe(true);
+      expect(typeof IsDisplay(detail)).toBe('boolean');
+    }
+    previous = spot;
+  }
 });
