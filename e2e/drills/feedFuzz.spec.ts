@@ -19,7 +19,9 @@ const SEED = 424242;
 // A "singleLogin" whose element 0 is a record naming no device or another one is a genuine log-out
 // notice, so it is left to the unit drills; here it would end the journey at the login screen.
 const EVENTS = FEED_EVENTS.filter((e) => e !== 'singleLogin');
-const PER_SCREEN = { home: 240, liveRate: 80, forex: 80 };
+// npm run drills runs this at a larger scale.
+const SCALE = Math.max(1, Math.floor(Number(process.env.DRILL_SCALE ?? 1)));
+const PER_SCREEN = { home: 240 * SCALE, liveRate: 80 * SCALE, forex: 80 * SCALE };
 const FIXED_LINES = new Set(Object.values(FAILURE_LINES).filter((l) => l !== null));
 const RATE_UP = 'rgb(0, 128, 0)';
 const RATE_DOWN = 'rgb(220, 0, 0)';
@@ -82,7 +84,7 @@ test('hundreds of malformed payloads leave every board drawing the next valid ti
   sim,
   pageErrors,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(180_000 * SCALE);
   await openHome(page, sim);
   const labels = recordLogLabels(page);
   let tried = 0;
@@ -134,9 +136,11 @@ test('hundreds of malformed payloads leave every board drawing the next valid ti
   await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
 
   expect(tried).toBe(PER_SCREEN.home + PER_SCREEN.liveRate + PER_SCREEN.forex);
+  test.info().annotations.push({ type: 'payloads tried', description: String(tried) });
   const written = await Promise.all(labels);
   expect(written.filter((l) => !FIXED_LINES.has(l as string))).toEqual([]);
   expect(written.length).toBeGreaterThan(0);
+  console.log(`feed fuzz: ${tried} malformed payloads through the socket, ${written.length} failure lines`);
   expect(pageErrors).toEqual([]);
   // Garbage never reconnected anybody: the app's connections are all still the first ones.
   const state = await sim.state();
