@@ -1,9 +1,76 @@
 export type Listener = () => void;
 export type FrameScheduler = (callback: () => void) => void;
 
+export interface FrameClock {
+  requestFrame: (callback: () => void) => void;
+  /** Runs a callback at the end of the current task. */
+  endOfTask: (callback: () => void) => void;
+}
+
+/**
+ * Draws a change as early as one drawing per frame allows. The first change after a frame that
+ * drew nothing is drawn at the end of the task that made it, so the coming frame only has to paint
+ * it; changes after that wait for the frame after the one painting it, and from then on each
+ * frame draws what has come in since the last. Every board shares the one clock, so boards that
+ * change together draw in one pass.
+ */
+export function createFrameScheduler(clock: FrameClock): FrameScheduler {
+  let frameFree = true;
+  let soon: (() => void)[] = [];
+  let later: (() => void)[] = [];
+  // One board failing to draw must not keep the others from drawing.
+  const run = (callbacks: (() => void)[]) => {
+    let failure: { error: unknown } | undefined;
+    for (const callback of callbacks) {
+      try {
+        callback();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  };
+  const nextFrame = () => {
+    if (later.length === 0) {
+      frameFree = true;
+      return;
+    }
+    const callbacks = later;
+    later = [];
+    clock.requestFrame(nextFrame);
+    run(callbacks);
+  };
+  // The frame that paints what was drawn early: anything newer waits for the one after it.
+  const paintingFrame = () => clock.requestFrame(nextFrame);
+  const drawSoon = () => {
+    frameFree = false;
+    const callbacks = soon;
+    soon = [];
+    clock.requestFrame(paintingFrame);
+    run(callbacks);
+  };
+  return (callback) => {
+    if (!frameFree) {
+      later.push(callback);
+      return;
+    }
+    soon.push(callback);
+    if (soon.length === 1) clock.endOfTask(drawSoon);
+  };
+}
+
+let shared: FrameScheduler | undefined;
+
 export const scheduleFrame: FrameScheduler = (callback) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 16);
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 16);
+    return;
+  }
+  shared ??= createFrameScheduler({
+    requestFrame: (next) => requestAnimationFrame(() => next()),
+    endOfTask: (next) => queueMicrotask(next),
+  });
+  shared(callback);
 };
 
 // Holds a board's state: every event updates `state` at once, so the rules always see the latest

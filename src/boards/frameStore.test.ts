@@ -1,0 +1,99 @@
+import { BoardStore, createFrameScheduler, type FrameScheduler } from './frameStore';
+
+// A hand-driven clock: `endTask()` ends the task that is running, `frame()` runs one frame's callbacks.
+function manualClock() {
+  let task: (() => void)[] = [];
+  let frames: (() => void)[] = [];
+  return {
+    clock: {
+      requestFrame: (cb: () => void) => void frames.push(cb),
+      endOfTask: (cb: () => void) => void task.push(cb),
+    },
+    endTask() {
+      const due = task;
+      task = [];
+      due.forEach((cb) => cb());
+    },
+    frame() {
+      const due = frames;
+      frames = [];
+      due.forEach((cb) => cb());
+    },
+  };
+}
+
+class Counter extends BoardStore<number> {
+  constructor(schedule: FrameScheduler) {
+    super(0, schedule);
+  }
+  set(n: number) {
+    this.commit(n);
+  }
+}
+
+function watch(board: Counter) {
+  const drawn: number[] = [];
+  board.subscribe(() => drawn.push(board.drawn));
+  return drawn;
+}
+
+test('the first change after a quiet frame is drawn at the end of its task, with the last value', () => {
+  const c = manualClock();
+  const board = new Counter(createFrameScheduler(c.clock));
+  const drawn = watch(board);
+  board.set(1);
+  board.set(2);
+  expect(drawn).toEqual([]);
+  c.endTask();
+  expect(drawn).toEqual([2]);
+});
+
+test('changes after an early drawing wait for the frame after the one painting it; one drawing per frame', () => {
+  const c = manualClock();
+  const board = new Counter(createFrameScheduler(c.clock));
+  const drawn = watch(board);
+  board.set(1);
+  c.endTask();
+  // Before the painting frame: another delivery, then its duplicate task.
+  board.set(2);
+  c.endTask();
+  board.set(3);
+  c.endTask();
+  expect(drawn).toEqual([1]);
+  c.frame(); // paints 1
+  expect(drawn).toEqual([1]);
+  c.frame(); // draws the last value
+  expect(drawn).toEqual([1, 3]);
+  board.set(4);
+  board.set(5);
+  c.endTask();
+  expect(drawn).toEqual([1, 3]);
+  c.frame();
+  expect(drawn).toEqual([1, 3, 5]);
+  // A frame with nothing new frees the next change to draw early again.
+  c.frame();
+  board.set(6);
+  c.endTask();
+  expect(drawn).toEqual([1, 3, 5, 6]);
+});
+
+test('boards changed in one task draw together, and one failing board does not stop the other', () => {
+  const c = manualClock();
+  const schedule = createFrameScheduler(c.clock);
+  const a = new Counter(schedule);
+  const b = new Counter(schedule);
+  a.subscribe(() => {
+    throw new Error('draw failed');
+  });
+  const drawnB = watch(b);
+  a.set(1);
+  b.set(1);
+  expect(() => c.endTask()).toThrow('draw failed');
+  expect(drawnB).toEqual([1]);
+  a.set(2);
+  b.set(2);
+  c.endTask();
+  c.frame();
+  expect(() => c.frame()).toThrow('draw failed');
+  expect(drawnB).toEqual([1, 2]);
+});
