@@ -6,12 +6,12 @@
 //   npx tsx scripts/make-images.ts
 //
 // CHROMIUM_PATH and MATERIAL_ICONS_DIR override where the browser and the font are looked for.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { IMAGE_FILES } from '../src/config/images';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { appIconSvg, borderSvg, BROWN, GOLD, logoSvg, notificationIconSvg, splashSvg } from './images/art';
 
 const OUT = path.join(__dirname, '..', 'src', 'Images');
@@ -79,18 +79,6 @@ const DRAWINGS: SvgPicture[] = [
   { file: 'favicon.png', svg: appIconSvg(64, true) },
 ];
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 /** Codepoints by glyph name, from the icon set's own stylesheet. */
 function readCodepoints(): Map<string, string> {
   const css = readFileSync(path.join(ICONS_DIR, 'css', 'material-design-icons.css'), 'utf8');
@@ -144,15 +132,8 @@ async function main(): Promise<void> {
 
   mkdirSync(OUT, { recursive: true });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

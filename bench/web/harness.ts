@@ -1,13 +1,14 @@
 // What the browser benchmark runs on: the web build for its own ports, the simulator, a small
 // server for the bare page, and Debian's Chromium driven through playwright-core.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSimulator, startStaticServer, type SimulatorHandle } from '../../simulator';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { DEMO_ACCOUNT } from '../../simulator/seed';
 import { e2ePorts, type E2ePorts } from '../../simulator/e2eEnv';
 
@@ -15,15 +16,6 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const BARE_DIR = path.join(ROOT, 'bench', 'bare');
 export const DEFAULT_PORT_BASE = 28000;
 
-// The flags of the browser journeys (e2e/playwright.config.ts), so both see the same browser.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 export const VIEWPORT = { width: 420, height: 860 };
 
 export const RETURNING_USER = {
@@ -32,15 +24,6 @@ export const RETURNING_USER = {
   MAC: 'bench-device',
   id: DEMO_ACCOUNT.id,
 };
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** The ports of this run: E2E_PORT_BASE when set, else the benchmark's own base. */
 export function benchPorts(): E2ePorts {
