@@ -30,10 +30,10 @@ export class WebServiceEndpoint {
     private log: (line: string) => void,
   ) {}
 
-  setFault(spec: FaultSpec): void {
-    if (spec.method !== '*' && !isWebMethod(spec.method)) throw new Error(`unknown method ${spec.method}`);
-    this.faults = this.faults.filter((f) => f.method !== spec.method);
-    this.faults.push({ ...spec, left: spec.times ?? Infinity });
+  setFault(fault: FaultSpec): void {
+    if (fault.method !== '*' && !isWebMethod(fault.method)) throw new Error(`unknown method ${fault.method}`);
+    this.faults = this.faults.filter((f) => f.method !== fault.method);
+    this.faults.push({ ...fault, left: fault.times ?? Infinity });
   }
 
   clearFaults(): void {
