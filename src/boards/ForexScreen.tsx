@@ -4,7 +4,7 @@ import { useFocusFeed } from '../feed/useFeed';
 import { DrawerScreenFrame } from '../ui';
 import { ForexContent } from './ForexContent';
 import { ForexBoard, type ForexState } from './forexBoard';
-import { useBoardValue } from './useBoardValue';
+import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
@@ -20,6 +20,7 @@ export function ForexScreen() {
   );
   useFocusFeed('forex', handlers, { setBusy: board.setBusy });
 
+  useDrawWhileFocused(board);
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (

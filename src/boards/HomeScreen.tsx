@@ -6,7 +6,7 @@ import { syncMethodGetData } from '../storage/LoginStore';
 import { DrawerScreenFrame } from '../ui';
 import { HomeContent } from './HomeContent';
 import { HomeBoard, type HomeState } from './homeBoard';
-import { useBoardValue } from './useBoardValue';
+import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
@@ -41,6 +41,7 @@ export function HomeScreen() {
     loginRecord,
   });
 
+  useDrawWhileFocused(board);
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (

@@ -4,7 +4,7 @@ import { useFocusFeed } from '../feed/useFeed';
 import { DrawerScreenFrame } from '../ui';
 import { LiveContent } from './LiveContent';
 import { LiveBoard, type LiveState } from './liveBoard';
-import { useBoardValue } from './useBoardValue';
+import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
@@ -21,6 +21,7 @@ export function LiveRateScreen() {
   );
   useFocusFeed('liveRate', handlers, { setBusy: board.setBusy });
 
+  useDrawWhileFocused(board);
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (

@@ -97,3 +97,40 @@ test('boards changed in one task draw together, and one failing board does not s
   expect(() => c.frame()).toThrow('draw failed');
   expect(drawnB).toEqual([1, 2]);
 });
+
+type Step = number | 'task' | 'frame' | 'hide' | 'show';
+
+// Numbers are deliveries; the drawings are what the listeners saw, in order.
+test.each<[string, Step[], number[]]>([
+  ['a hidden board draws nothing, however many frames pass', ['hide', 1, 2, 'task', 'frame', 'frame'], []],
+  ['showing draws the last delivery at once, without waiting for a frame', ['hide', 1, 2, 3, 'show'], [3]],
+  ['a change made just before hiding is held, then drawn on show', [1, 'hide', 'task', 'frame', 'show'], [1]],
+  ['showing with nothing new draws nothing', [1, 'task', 'hide', 'frame', 'show', 'frame'], [1]],
+  ['deliveries that end on the value drawn draw nothing on show', [1, 'task', 'hide', 2, 1, 'show'], [1]],
+  [
+    'after showing, changes draw at the end of their task again',
+    ['hide', 1, 'show', 'frame', 'frame', 2, 'task'],
+    [1, 2],
+  ],
+  [
+    'showing twice draws once; hiding again holds again',
+    ['hide', 1, 'show', 'show', 'hide', 2, 'frame', 'task'],
+    [1],
+  ],
+  ['a frame due from before hiding does not draw', [1, 'task', 2, 'hide', 'frame', 'frame', 'show'], [1, 2]],
+])('%s', (_name, steps, expected) => {
+  const c = manualClock();
+  const board = new Counter(createFrameScheduler(c.clock));
+  const drawn = watch(board);
+  let last = 0;
+  for (const step of steps) {
+    if (step === 'task') c.endTask();
+    else if (step === 'frame') c.frame();
+    else if (step === 'hide') board.hide();
+    else if (step === 'show') board.show();
+    else board.set((last = step));
+  }
+  expect(drawn).toEqual(expected);
+  // The held state never lags, drawn or not.
+  expect(board.state).toBe(last);
+});

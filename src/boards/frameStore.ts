@@ -75,10 +75,13 @@ export const scheduleFrame: FrameScheduler = (callback) => {
 
 // Holds a board's state: every event updates `state` at once, so the rules always see the latest
 // values, while `drawn` moves on at most once per frame so that bursts of deliveries draw once.
+// A board whose screen is hidden draws nothing: a screen kept mounted behind another would
+// otherwise be drawn in the same pass as the one in front. Showing it draws the latest at once.
 export class BoardStore<S> {
   private current: S;
   private published: S;
   private pending = false;
+  private hidden = false;
   private readonly listeners = new Set<Listener>();
 
   constructor(
@@ -100,16 +103,25 @@ export class BoardStore<S> {
   protected commit(next: S): void {
     if (next === this.current) return;
     this.current = next;
-    if (this.pending) return;
+    if (this.pending || this.hidden) return;
     this.pending = true;
     this.schedule(this.flush);
   }
 
   readonly flush = (): void => {
     this.pending = false;
-    if (this.published === this.current) return;
-    this.published = this.current;
-    for (const listener of this.listeners) listener();
+    if (!this.hidden) this.publish();
+  };
+
+  readonly hide = (): void => {
+    this.hidden = true;
+  };
+
+  /** Draws what came in while hidden now, so the first frame with the screen in front shows it. */
+  readonly show = (): void => {
+    if (!this.hidden) return;
+    this.hidden = false;
+    this.publish();
   };
 
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -118,4 +130,10 @@ export class BoardStore<S> {
       this.listeners.delete(listener);
     };
   };
+
+  private publish(): void {
+    if (this.published === this.current) return;
+    this.published = this.current;
+    for (const listener of this.listeners) listener();
+  }
 }

@@ -1,4 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { FeedHandlers, HomeFeedOptions } from '../feed/useFeed';
 import { installPlatformFakes } from '../testing/platformFakes';
@@ -14,10 +17,16 @@ jest.mock('../feed/useFeed', () => ({
   useFocusFeed: (kind: string, handlers: FeedHandlers, options?: { setBusy?: (b: boolean) => void }) =>
     focusCalls.push({ kind, handlers, setBusy: options?.setBusy }),
 }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: jest.fn() }),
-}));
+// Screens render alone, with a navigation that is always focused, unless a test mounts a navigator.
+let mockInNavigator = false;
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const alone = { dispatch: jest.fn(), isFocused: () => true, addListener: () => () => undefined };
+  return {
+    ...actual,
+    useNavigation: (...args: unknown[]) => (mockInNavigator ? actual.useNavigation(...args) : alone),
+  };
+});
 
 const quote = { symbol: 'gold', Bid: 76012, Ask: '76045', High: 1, Low: 0, Difference: '-12' };
 const detail = { Source: 'gold', Symbol_Name: 'Gold 999', IsDisplay: 1 };
@@ -34,6 +43,7 @@ async function deliver(run: () => void) {
 beforeEach(() => {
   homeCalls.length = 0;
   focusCalls.length = 0;
+  mockInNavigator = false;
 });
 
 test('Home hands its feed the stored record once read, and draws what its handlers receive', async () => {
@@ -79,4 +89,55 @@ test.each([
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText(shown)).toBeTruthy();
   expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
+});
+
+test('Home behind another screen keeps its state, and shows the latest the moment it is in front', async () => {
+  installPlatformFakes();
+  mockInNavigator = true;
+  const Drawer = createDrawerNavigator();
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  const Other = () => <Text>other board</Text>;
+  render(
+    <NavigationContainer ref={nav}>
+      <Drawer.Navigator screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="home" component={HomeScreen} />
+        <Drawer.Screen name="liveRate" component={Other} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const feed = homeCalls.at(-1)!;
+  await deliver(() => {
+    feed.handlers.refDetails?.([detail]);
+    feed.handlers.spotData?.([quote]);
+    feed.handlers.clientDetails?.(client);
+  });
+  const spotTexts = () =>
+    within(screen.getByTestId('home-section-spot', { includeHiddenElements: true }))
+      .queryAllByText(/^\d+$/, { includeHiddenElements: true })
+      .map((n) => [n.props.children].flat().join(''));
+  expect(spotTexts()).toEqual(['76012', '76045', '1', '0']);
+
+  act(() => nav.navigate('liveRate'));
+  await deliver(() => {
+    feed.handlers.spotData?.([{ ...quote, Bid: 76120, Ask: 76150 }]);
+    feed.handlers.clientDetails?.({ Data: [{ Marquee: 'Markets closed', RateDisplay: 1 }] });
+    feed.onStaticRate([{ TypeID: 1, Type: 'GOLD RATE', ProductHeader: 'Gold 995', Buy: 7601, Sell: 60808 }]);
+    feed.onMainProduct([{ name: 'Silver RTGS', ask: 91000 }]);
+    feed.setBusy(true);
+  });
+  // Held, not drawn, while out of sight.
+  expect(spotTexts()).toEqual(['76012', '76045', '1', '0']);
+  expect(screen.queryAllByText('Markets closed', { includeHiddenElements: true })).toHaveLength(0);
+
+  // No frame passes: the focus itself draws.
+  act(() => nav.navigate('home'));
+  expect(spotTexts()).toEqual(['76120', '76150', '1', '0']);
+  // The overlay hides the rest from accessibility queries, not from sight.
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByText('Markets closed', all)).toHaveLength(2);
+  expect(screen.getByText('GOLD RATE', all)).toBeTruthy();
+  expect(screen.getByText('Gold 995', all)).toBeTruthy();
+  expect(screen.getByText('Silver RTGS', all)).toBeTruthy();
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 });
