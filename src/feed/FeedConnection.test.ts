@@ -268,7 +268,8 @@ describe('closing', () => {
 
   test('a connection closed while it waits to retry after a server drop stays closed', async () => {
     const connection = connect({ kind: 'plain' });
-    await server.waitFor(() => server.connectedCount() === 1);
+    // The server counts the socket before the client has announced itself.
+    await server.waitFor(() => announced('client').length === 1);
     server.disconnectAll();
     await server.waitFor(() => server.connectedCount() === 0);
     connection.close();
