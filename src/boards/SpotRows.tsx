@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -143,43 +143,64 @@ export interface RenderSpotProps {
   testID?: string;
 }
 
-/** One Home spot row: title, buy, sell, and high over low in one narrow column. */
-export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
-  const { headerTitle, bidRate, askRate, high, low, testID } = props;
+// What every spot row shares: one labelled element, the title and the two marked rate boxes, then
+// the cells of its kind, then the separator.
+function SpotRowFrame({
+  row,
+  width,
+  extraLabel,
+  children,
+}: {
+  row: RenderSpotProps;
+  width: object;
+  extraLabel: string;
+  children: ReactNode;
+}) {
+  const { testID } = row;
   return (
     <View
       testID={testID}
       accessible
       role={ROW_ROLE}
       accessibilityLabel={spotRowLabel(
-        headerTitle,
-        bidRate,
-        props.bidBGColor,
-        askRate,
-        props.askBGColor,
-        `, high ${high}, low ${low}`,
+        row.headerTitle,
+        row.bidRate,
+        row.bidBGColor,
+        row.askRate,
+        row.askBGColor,
+        extraLabel,
       )}
     >
       <View style={styles.row}>
-        <RowTitle title={headerTitle} width={styles.w3} />
+        <RowTitle title={row.headerTitle} width={width} />
         <RateBox
-          value={bidRate}
-          boxColor={props.bidBGColor}
-          textColour={props.txtBID}
-          width={styles.w3}
+          value={row.bidRate}
+          boxColor={row.bidBGColor}
+          textColour={row.txtBID}
+          width={width}
           testID={testID && `${testID}-bid`}
         />
         <RateBox
-          value={askRate}
-          boxColor={props.askBGColor}
-          textColour={props.txtASK}
-          width={styles.w3}
+          value={row.askRate}
+          boxColor={row.askBGColor}
+          textColour={row.txtASK}
+          width={width}
           testID={testID && `${testID}-ask`}
         />
-        <HighLowCell high={high} low={low} />
+        {children}
       </View>
       <Separator />
     </View>
+  );
+}
+
+/** One Home spot row: title, buy, sell, and high over low in one narrow column. */
+export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
+  const { high, low } = props;
+  return (
+    <SpotRowFrame row={props} width={styles.w3} extraLabel={`, high ${high}, low ${low}`}>
+      <HighLowCell high={high} low={low} />
+    </SpotRowFrame>
   );
 });
 
@@ -191,48 +212,18 @@ export interface RenderLVSpotProps extends RenderSpotProps {
 
 /** One live spot row; high and low when `isHideHL`, the change cell when `isChange`. */
 export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps) {
-  const { headerTitle, bidRate, askRate, high, low, diff, isHideHL, isChange, testID } = props;
+  const { high, low, diff, isHideHL, isChange, testID } = props;
   const extra = `${isHideHL ? `, high ${high}, low ${low}` : ''}${isChange ? `, change ${diff}` : ''}`;
   return (
-    <View
-      testID={testID}
-      accessible
-      role={ROW_ROLE}
-      accessibilityLabel={spotRowLabel(
-        headerTitle,
-        bidRate,
-        props.bidBGColor,
-        askRate,
-        props.askBGColor,
-        extra,
-      )}
-    >
-      <View style={styles.row}>
-        <RowTitle title={headerTitle} width={styles.w4} />
-        <RateBox
-          value={bidRate}
-          boxColor={props.bidBGColor}
-          textColour={props.txtBID}
-          width={styles.w4}
-          testID={testID && `${testID}-bid`}
-        />
-        <RateBox
-          value={askRate}
-          boxColor={props.askBGColor}
-          textColour={props.txtASK}
-          width={styles.w4}
-          testID={testID && `${testID}-ask`}
-        />
-        {isHideHL ? (
-          <>
-            <NarrowText text={high} width={styles.w2} />
-            <NarrowText text={low} width={styles.w2} />
-          </>
-        ) : null}
-        {isChange ? <NarrowText text={diff} width={styles.w3} testID={testID && `${testID}-change`} /> : null}
-      </View>
-      <Separator />
-    </View>
+    <SpotRowFrame row={props} width={styles.w4} extraLabel={extra}>
+      {isHideHL ? (
+        <>
+          <NarrowText text={high} width={styles.w2} />
+          <NarrowText text={low} width={styles.w2} />
+        </>
+      ) : null}
+      {isChange ? <NarrowText text={diff} width={styles.w3} testID={testID && `${testID}-change`} /> : null}
+    </SpotRowFrame>
   );
 });
 
