@@ -12,6 +12,14 @@ const platformLibraries = [
   'react-native-webview',
 ];
 
+const platformPatterns = platformLibraries.map((group) => ({
+  group: [group],
+  message: 'Import the facility from src/platform instead.',
+}));
+
+// Imports run down the layers: app/ composes the screens and nothing below it imports it back.
+const appPattern = { group: ['**/app/*'], message: 'Nothing below src/app imports it; use src/navigation.' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
@@ -20,13 +28,34 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: platformPatterns }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/app/**',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*TestTree.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformPatterns, appPattern] }],
+    },
+  },
+  {
+    files: ['src/storage/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: platformLibraries.map((group) => ({
-            group: [group],
-            message: 'Import the facility from src/platform instead.',
-          })),
+          patterns: [
+            ...platformPatterns,
+            appPattern,
+            { group: ['**/feed/*'], message: 'The store sits below the feed.' },
+          ],
         },
       ],
     },

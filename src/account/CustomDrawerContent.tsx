@@ -15,9 +15,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
-import type { LoginRecord } from '../feed/records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { links, share } from '../platform/links';

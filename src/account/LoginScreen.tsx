@@ -4,7 +4,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';

@@ -1,4 +1,4 @@
-import type { LoginRecord } from '../feed/records';
+import type { LoginRecord } from '../storage/loginRecord';
 import type { ImageKey } from '../config';
 import { decodeAnswer } from './envelope';
 import type { ServiceResult } from './webService';

@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigateTo, navigationRef } from '../app/navigationRef';
+import { navigateTo, navigationRef } from '../navigation/navigationRef';
 import { createNavigationTree, type ScreenTable } from '../app/navigationTree';
 
 function label(name: string) {

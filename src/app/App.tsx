@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openRootFeed } from '../feed/rootFeed';
-import type { LoginRecord } from '../feed/records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
 import ModalComponent from '../notifications/ModalComponent';
@@ -14,9 +14,9 @@ import { ToastHost } from '../platform/toast';
 import { syncMethodGetData } from '../storage/LoginStore';
 import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
-import { navigateTo } from './navigationRef';
+import { navigateTo } from '../navigation/navigationRef';
 import NavigationUtil from './NavigationUtil';
-import { STACK_ROUTES } from './routes';
+import { STACK_ROUTES } from '../navigation/routes';
 
 // Held for the run: the record read once at start. A later login does not reach it.
 let rootLoginRecord: LoginRecord | undefined;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigateTo, navigationRef } from './navigationRef';
+import { navigateTo, navigationRef } from '../navigation/navigationRef';
 import { createNavigationTree, type ScreenTable } from './navigationTree';
 
 type Counts = { mounts: number; unmounts: number; focuses: number };

@@ -1,19 +1,19 @@
 import CustomDrawerContent from '../account/CustomDrawerContent';
 import LoginScreen from '../account/LoginScreen';
 import RegisterScreen from '../account/RegisterScreen';
-import SlpashScreen from '../account/SlpashScreen';
+import SplashScreen from '../account/SplashScreen';
 import { ForexScreen } from '../boards/ForexScreen';
 import { HomeScreen } from '../boards/HomeScreen';
 import { LiveRateScreen } from '../boards/LiveRateScreen';
 import ContactScreen from '../info/ContactScreen';
-import EcalenderScreen from '../info/EcalenderScreen';
+import EconomicCalendarScreen from '../info/EconomicCalendarScreen';
 import MessageScreen from '../info/MessageScreen';
 import NewsScreen from '../info/NewsScreen';
 import { createNavigationTree } from './navigationTree';
 
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
 const NavigationUtil = createNavigationTree({
-  SlpashScreen,
+  SlpashScreen: SplashScreen,
   login: LoginScreen,
   register: RegisterScreen,
   home: HomeScreen,
@@ -21,7 +21,7 @@ const NavigationUtil = createNavigationTree({
   forex: ForexScreen,
   message: MessageScreen,
   News: NewsScreen,
-  eclender: EcalenderScreen,
+  eclender: EconomicCalendarScreen,
   contact: ContactScreen,
   drawerContent: CustomDrawerContent,
 });

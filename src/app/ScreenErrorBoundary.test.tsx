@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigateTo, navigationRef } from './navigationRef';
+import { navigateTo, navigationRef } from '../navigation/navigationRef';
 import { createNavigationTree, type ScreenTable } from './navigationTree';
 
 let forexFails = true;

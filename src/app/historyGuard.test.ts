@@ -1,8 +1,8 @@
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { createHistoryGuard } from './historyGuard';
-import { navigateTo } from './navigationRef';
+import { navigateTo } from '../navigation/navigationRef';
 
-jest.mock('./navigationRef', () => ({ navigateTo: jest.fn() }));
+jest.mock('../navigation/navigationRef', () => ({ navigateTo: jest.fn() }));
 
 const stackOf = (...names: string[]) => ({
   index: names.length - 1,

@@ -1,8 +1,8 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { readLoginFlag } from '../storage/LoginStore';
-import { navigateTo } from './navigationRef';
-import { STACK_ROUTES } from './routes';
+import { navigateTo } from '../navigation/navigationRef';
+import { STACK_ROUTES } from '../navigation/routes';
 
 type StackState = Pick<NavigationState, 'routes' | 'index'> | undefined;
 

@@ -1,7 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { navigationRef } from './navigationRef';
-import { STACK_ROUTES, type RootStackParamList } from './routes';
+import { navigationRef } from '../navigation/navigationRef';
+import { STACK_ROUTES, type RootStackParamList } from '../navigation/routes';
 
 type ResultState = ReturnType<typeof getStateFromPath>;
 

@@ -7,14 +7,14 @@ import { Platform } from 'react-native';
 import { appName } from '../config';
 import { createHistoryGuard } from './historyGuard';
 import { linking } from './linking';
-import { flushPendingNavigation, navigationRef } from './navigationRef';
+import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
 import {
   DRAWER_ROUTES,
   STACK_ROUTES,
   type DrawerParamList,
   type DrawerRouteName,
   type RootStackParamList,
-} from './routes';
+} from '../navigation/routes';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { returnToExistingRoute } from './stackRules';
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { LoginRecord } from '../feed/records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { useHomeFeed } from '../feed/useFeed';
 import { syncMethodGetData } from '../storage/LoginStore';
 import { DrawerScreenFrame } from '../ui';

@@ -4,7 +4,7 @@ import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import { marqueeOf } from './clientDetails';
 import { FeedConnection, endClientText, type FeedConnectionOptions } from './FeedConnection';
 import type { HookupKind } from './hookups';
-import type { LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { FeedRelay, type RelayEvent } from './relay';
 import { singleDeviceGuard } from './singleDeviceGuard';
 

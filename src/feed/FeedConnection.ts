@@ -3,7 +3,8 @@ import { io, type Socket } from 'socket.io-client';
 import { ApiUtils } from '../config';
 import { log } from '../log';
 import { HOOKUPS, passesPayload, type Hookup, type HookupAction, type HookupKind } from './hookups';
-import { FAILURE_LINES, firstRecord, freezePayload, type LoginRecord, type WireEvent } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
+import { FAILURE_LINES, firstRecord, freezePayload, type WireEvent } from './records';
 import { feedRelay, type FeedRelay } from './relay';
 import { singleDeviceGuard } from './singleDeviceGuard';
 

@@ -21,7 +21,8 @@ import {
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { email1Of, marqueeOf, mobile1Of, whatsappNo1Of } from './clientDetails';
 import { FeedConnection } from './FeedConnection';
-import { FAILURE_LINES, type LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
+import { FAILURE_LINES } from './records';
 import { FeedRelay } from './relay';
 
 const SEED = 7013;

@@ -43,16 +43,6 @@ export interface MainProduct {
   ask?: RateValue;
 }
 
-export interface LoginUser {
-  UserName?: string;
-  Mobile?: string;
-  MAC?: string;
-  id?: string | number;
-  [field: string]: unknown;
-}
-
-export type LoginRecord = LoginUser[];
-
 export interface SingleLoginEntry {
   MAC?: string;
 }

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { LOGIN_KEYS } from '../storage/LoginStore';
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import type { LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
 jest.mock('../log', () => ({ log: jest.fn() }));

@@ -1,7 +1,8 @@
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { clearLogin } from '../storage/LoginStore';
-import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText, type LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
+import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText } from './records';
 
 export const SINGLE_LOGIN_TITLE = ' App ';
 export const SINGLE_LOGIN_MESSAGE = 'Your account has been loggedin from another devices.';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { FeedConnectionOptions } from './FeedConnection';
-import type { LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { feedRelay } from './relay';
 import { useFocusFeed, useHomeFeed, type FeedHandlers } from './useFeed';
 

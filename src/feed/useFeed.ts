@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FeedConnection } from './FeedConnection';
 import { HOOKUPS } from './hookups';
-import type { LoginRecord } from './records';
+import type { LoginRecord } from '../storage/loginRecord';
 import { feedRelay, type RelayEvent, type Subscription } from './relay';
 
 export type FeedHandlers = Partial<Record<RelayEvent, (payload: unknown) => void>>;

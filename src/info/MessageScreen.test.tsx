@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ServiceResult } from '../account/webService';
-import type { DrawerParamList } from '../app/routes';
+import type { DrawerParamList } from '../navigation/routes';
 import MessageScreen from './MessageScreen';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn() }));

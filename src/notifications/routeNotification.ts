@@ -1,4 +1,4 @@
-import { navigateTo } from '../app/navigationRef';
+import { navigateTo } from '../navigation/navigationRef';
 import { log } from '../log';
 import { destinationOf } from './NotificationRouter';
 

@@ -1,4 +1,4 @@
-import type { LoginRecord } from '../feed/records';
+import type { LoginRecord } from './loginRecord';
 import { log } from '../log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { Image, Text } from 'react-native';
 
-import { navigateTo, navigationRef } from '../app/navigationRef';
+import { navigateTo, navigationRef } from '../navigation/navigationRef';
 import { createNavigationTree } from '../app/navigationTree';
 import { colors } from '../config';
 import { DrawerScreenFrame } from './DrawerScreenFrame';

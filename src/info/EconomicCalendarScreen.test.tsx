@@ -3,10 +3,10 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { DrawerParamList } from '../app/routes';
+import type { DrawerParamList } from '../navigation/routes';
 import { ApiUtils } from '../config';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
-import EcalenderScreen from './EcalenderScreen';
+import EconomicCalendarScreen from './EconomicCalendarScreen';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn() }));
 
@@ -28,7 +28,7 @@ function renderCalendar() {
     <NavigationContainer ref={ref}>
       <Drawer.Navigator initialRouteName="eclender">
         <Drawer.Screen name="home" component={Home} />
-        <Drawer.Screen name="eclender" component={EcalenderScreen} />
+        <Drawer.Screen name="eclender" component={EconomicCalendarScreen} />
       </Drawer.Navigator>
     </NavigationContainer>,
   );

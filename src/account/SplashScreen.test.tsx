@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, stackRoutes } from './accountTestTree';
-import SlpashScreen from './SlpashScreen';
+import SplashScreen from './SplashScreen';
 
-const Tree = accountTree({ SlpashScreen });
+const Tree = accountTree({ SlpashScreen: SplashScreen });
 let fakes: PlatformFakes;
 
 async function advance(ms: number) {

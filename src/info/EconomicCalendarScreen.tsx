@@ -7,7 +7,7 @@ import { WebPage } from '../platform/webPage';
 import { DrawerScreenFrame } from '../ui';
 
 // The page stays mounted for as long as the screen lives, so a new visit does not reload it.
-export default function EcalenderScreen() {
+export default function EconomicCalendarScreen() {
   const [marqueeText, setMarqueeText] = useState('');
 
   useFocusFeed('plain', {

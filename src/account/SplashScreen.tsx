@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../app/navigationRef';
+import { navigateTo } from '../navigation/navigationRef';
 import { Images } from '../config';
 import { readLoginFlag } from '../storage/LoginStore';
 
 export const SPLASH_DELAY_MS = 3000;
 
-export default function SlpashScreen() {
+export default function SplashScreen() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
