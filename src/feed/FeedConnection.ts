@@ -6,6 +6,7 @@ import { HOOKUPS, passesPayload, type Hookup, type HookupAction, type HookupKind
 import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES, firstRecord, freezePayload, type WireEvent } from './records';
 import { feedRelay, type FeedRelay } from './relay';
+import { sharedFrameParser } from './sharedFrames';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
 /** Home's own handlers for the events its hookup hands to it instead of the relay. */
@@ -75,7 +76,11 @@ export class FeedConnection {
       this.navigateToLogin = () => {};
     }
 
-    this.socket = io(options.url ?? ApiUtils.SocketUrl, { transports: ['websocket'], forceNew: true });
+    this.socket = io(options.url ?? ApiUtils.SocketUrl, {
+      transports: ['websocket'],
+      forceNew: true,
+      parser: sharedFrameParser,
+    });
     this.socket.on('connect', () => this.onConnect());
     this.socket.on('disconnect', () => this.resumeIfDenied());
     this.socket.on('connect_error', () => this.resumeIfDenied());
