@@ -2,7 +2,7 @@ import { looseEquals } from '../feed/records';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
 import { isRecord, showValue } from './showValue';
-import { sameRecords, takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
+import { sameRecords, SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {
   readonly staticRates: readonly unknown[];
@@ -40,6 +40,8 @@ function withBusy<S extends { readonly busy: boolean }>(state: S, busy: boolean)
 
 /** Home's held values and what each feed event does to them. */
 export class HomeBoard extends BoardStore<HomeState> {
+  private readonly spotIntake = new SpotIntake();
+
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_HOME, schedule);
   }
@@ -49,7 +51,7 @@ export class HomeBoard extends BoardStore<HomeState> {
   };
 
   readonly handleSpotData = (payload: unknown): void => {
-    this.commit(takeSpotList(withBusy(this.state, false), payload));
+    this.commit(this.spotIntake.take(withBusy(this.state, false), payload));
   };
 
   readonly handleRefDetailData = (payload: unknown): void => {

@@ -1,6 +1,6 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
-import { takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
+import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface LiveState extends SpotHolding {
   readonly marquee: string;
@@ -20,6 +20,8 @@ export const INITIAL_LIVE: LiveState = {
  * so one set of marks serves all three.
  */
 export class LiveBoard extends BoardStore<LiveState> {
+  private readonly spotIntake = new SpotIntake();
+
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_LIVE, schedule);
   }
@@ -30,7 +32,7 @@ export class LiveBoard extends BoardStore<LiveState> {
 
   readonly handleSpotData = (payload: unknown): void => {
     this.setBusy(false);
-    this.commit(takeSpotList(this.state, payload));
+    this.commit(this.spotIntake.take(this.state, payload));
   };
 
   readonly handleRefDeatilData = (payload: unknown): void => {
