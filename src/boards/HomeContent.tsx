@@ -13,13 +13,13 @@ import {
 } from './RateRows';
 import { HeaderSopt, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
+import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
 const SpotSection = memo(function SpotSection({ board }: { board: HomeBoard }) {
-  const [select] = useState(() => spotRowSelector(HOME_SPOT_SYMBOLS, true));
-  const rows = useBoardValue(board, select);
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true)));
   return (
     <View testID="home-section-spot">
       <HeaderSopt />

@@ -5,7 +5,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import type { LiveBoard } from './liveBoard';
 import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
-import { useBoardValue } from './useBoardValue';
+import { SpotTableRows } from './spotTableRows';
 
 export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
   { title: 'SPOT RATE', type: 'spot' },
@@ -22,8 +22,7 @@ const LiveSection = memo(function LiveSection({
   title: string;
   type: SpotVariant;
 }) {
-  const [select] = useState(() => spotRowSelector(liveSymbolsOf(type), false));
-  const rows = useBoardValue(board, select);
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false)));
   const isChange = type === 'future';
   return (
     <View testID={`live-section-${type}`}>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,9 +12,112 @@ import {
 import { colors } from '../config';
 import { spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
+import { fixedRow, type SpotRowSource } from './spotTableRows';
 
 // A browser reads a label only on an element with a role; phones read it on any accessible view.
 export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
+
+const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
+const title: TextStyle = { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 };
+// High, low and change share two-unit columns on a phone's width: a smaller face keeps a
+// seven-character rate on one line instead of breaking it between digits.
+const narrow: TextStyle = {
+  color: colors.textColor,
+  fontSize: 11,
+  textAlign: 'center',
+  letterSpacing: -0.2,
+  paddingHorizontal: 1,
+};
+const rateBox: ViewStyle = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' };
+const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
+
+export const rowStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
+  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inactiveTabColor,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
+  cell,
+  box: rateBox,
+  title,
+  rate: rateText,
+  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
+  small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
+  narrow,
+  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
+  center: { textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  w1: { flex: 1, minWidth: 0 },
+  w2: { flex: 2, minWidth: 0 },
+  w3: { flex: 3, minWidth: 0 },
+  w4: { flex: 4, minWidth: 0 },
+  w7: { flex: 7, minWidth: 0 },
+  // Cells of fixed shape, one compiled style each.
+  titleHome: { ...title, flex: 3, minWidth: 0 },
+  titleLive: { ...title, flex: 4, minWidth: 0 },
+  rateCellHome: { ...cell, flex: 3, minWidth: 0 },
+  rateCellLive: { ...cell, flex: 4, minWidth: 0 },
+  narrowW2: { ...narrow, flex: 2, minWidth: 0 },
+  narrowW3: { ...narrow, flex: 3, minWidth: 0 },
+});
+
+const styles = rowStyles;
+
+const markStyles = StyleSheet.create({
+  boxRose: { ...rateBox, backgroundColor: colors.RATE_UP },
+  boxFell: { ...rateBox, backgroundColor: colors.RATE_DOWN },
+  boxSame: { ...rateBox, backgroundColor: colors.TRANSPARENT_COLOR },
+  rateOnMark: { ...rateText, color: colors.WHITE },
+  ratePlain: { ...rateText, color: colors.textColor },
+});
+
+// The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
+// instead of resolving a style object. A colour outside the palette gets a style made once.
+interface BoxLook {
+  readonly box: StyleProp<ViewStyle>;
+  readonly text: StyleProp<TextStyle>;
+}
+const boxStyles = new Map<string | undefined, StyleProp<ViewStyle>>();
+const rateStyles = new Map<string, StyleProp<TextStyle>>();
+const looks = new Map<string, BoxLook>();
+function colourStyle<T>(cache: Map<string | undefined, T>, key: string | undefined, make: () => T): T {
+  let style = cache.get(key);
+  if (style === undefined) {
+    style = make();
+    cache.set(key, style);
+  }
+  return style;
+}
+/** One object per pair of colours, so that a cell following its look re-renders only when it moves. */
+function boxLook(boxColor: string | undefined, textColour: string): BoxLook {
+  const key = `${boxColor ?? ''} ${textColour}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = {
+      box: colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]),
+      text: colourStyle(rateStyles, textColour, () => [styles.rate, { color: textColour }]),
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+boxStyles.set(undefined, styles.box);
+boxStyles.set(colors.RATE_UP, markStyles.boxRose);
+boxStyles.set(colors.RATE_DOWN, markStyles.boxFell);
+boxStyles.set(colors.TRANSPARENT_COLOR, markStyles.boxSame);
+rateStyles.set(colors.WHITE, markStyles.rateOnMark);
+rateStyles.set(colors.textColor, markStyles.ratePlain);
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -56,57 +159,67 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   );
 });
 
-// One style object per colour, made once: a rate cell redrawn on a tick then reuses the style
-// already resolved for that colour instead of handing the renderer a new object each time.
-const boxStyles = new Map<string, StyleProp<ViewStyle>>();
-const rateStyles = new Map<string, StyleProp<TextStyle>>();
-function colourStyle<T>(cache: Map<string, T>, key: string, make: () => T): T {
-  let style = cache.get(key);
-  if (style === undefined) {
-    style = make();
-    cache.set(key, style);
-  }
-  return style;
+/** One value of one row, followed on its own: the component re-renders only when it changes. */
+function useRowValue<T>(rows: SpotRowSource, rowKey: string, pick: (row: SpotRowModel) => T, fallback: T): T {
+  const read = () => {
+    const row = rows.row(rowKey);
+    return row === undefined ? fallback : pick(row);
+  };
+  return useSyncExternalStore(rows.subscribe, read, read);
 }
 
+interface CellProps {
+  rows: SpotRowSource;
+  rowKey: string;
+}
+
+type Side = 'bid' | 'ask';
+const rateOf = (side: Side) =>
+  side === 'bid' ? (r: SpotRowModel) => r.bidRate : (r: SpotRowModel) => r.askRate;
+const lookOf = (side: Side) =>
+  side === 'bid'
+    ? (r: SpotRowModel) => boxLook(r.bidBGColor, r.txtBID)
+    : (r: SpotRowModel) => boxLook(r.askBGColor, r.txtASK);
+const RATE = { bid: rateOf('bid'), ask: rateOf('ask') };
+const LOOK = { bid: lookOf('bid'), ask: lookOf('ask') };
+const PLAIN = boxLook(undefined, colors.textColor);
+
+// The box and its text, inside a cell drawn once by the row.
 const RateBox = memo(function RateBox({
-  value,
-  boxColor,
-  textColour,
-  width,
+  rows,
+  rowKey,
+  side,
   testID,
-}: {
-  value: string;
-  boxColor: string | undefined;
-  textColour: string;
-  width: object;
-  testID?: string;
-}) {
-  const boxStyle =
-    boxColor === undefined
-      ? styles.box
-      : colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]);
-  const rateStyle = colourStyle(rateStyles, textColour, () => [styles.rate, { color: textColour }]);
+}: CellProps & { side: Side; testID?: string }) {
+  const value = useRowValue(rows, rowKey, RATE[side], '');
+  const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
-    <View style={[styles.cell, width]}>
-      <View testID={testID} style={boxStyle}>
-        <Text style={rateStyle}>{value}</Text>
-      </View>
+    <View testID={testID} style={look.box}>
+      <Text style={look.text}>{value}</Text>
     </View>
   );
 });
 
-// Parts of a row that a tick rarely changes, drawn again only when their own text does.
-const RowTitle = memo(function RowTitle({ title, width }: { title: string; width: object }) {
-  return <Text style={[styles.title, width]}>{title}</Text>;
-});
+type TextField = 'headerTitle' | 'high' | 'low' | 'diff';
+const FIELD: Record<TextField, (r: SpotRowModel) => string> = {
+  headerTitle: (r) => r.headerTitle,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+};
 
-const HighLowCell = memo(function HighLowCell({ high, low }: { high: string; low: string }) {
+const FieldText = memo(function FieldText({
+  rows,
+  rowKey,
+  field,
+  style,
+  testID,
+}: CellProps & { field: TextField; style: StyleProp<TextStyle>; testID?: string }) {
+  const text = useRowValue(rows, rowKey, FIELD[field], '');
   return (
-    <View style={[styles.cell, styles.w1]}>
-      <Text style={styles.small}>{high}</Text>
-      <Text style={styles.small}>{low}</Text>
-    </View>
+    <Text testID={testID} style={style}>
+      {text}
+    </Text>
   );
 });
 
@@ -114,19 +227,79 @@ const Separator = memo(function Separator() {
   return <View style={styles.separator} />;
 });
 
-const NarrowText = memo(function NarrowText({
-  text,
-  width,
+/** How a row is laid out: Home's, or the live board's with high and low and the change as asked. */
+export interface SpotRowLayout {
+  readonly home: boolean;
+  readonly highLow: boolean;
+  readonly change: boolean;
+}
+const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
+const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
+const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };
+
+function rowLabel(r: SpotRowModel, layout: SpotRowLayout): string {
+  const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
+  return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
+}
+
+// The one labelled element of a row; only the label follows the row, the cells inside follow
+// their own values.
+function RowFrame({
+  rows,
+  rowKey,
+  layout,
   testID,
-}: {
-  text: string;
-  width: object;
-  testID?: string;
-}) {
+  children,
+}: CellProps & { layout: SpotRowLayout; testID?: string; children: ReactNode }) {
+  const label = useRowValue(rows, rowKey, (r) => rowLabel(r, layout), '');
   return (
-    <Text testID={testID} style={[styles.narrow, width]}>
-      {text}
-    </Text>
+    <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One spot row, drawn once per key: the title, the two marked rate boxes, then high over low in
+ * one narrow column (Home) or high, low and the change in columns of their own (live board), then
+ * the separator. A tick draws only the cells it moved and the row's label.
+ */
+export const SpotRow = memo(function SpotRow({
+  rows,
+  rowKey,
+  layout,
+  testID,
+}: CellProps & { layout: SpotRowLayout; testID?: string }) {
+  const at = { rows, rowKey };
+  const rateCell = layout.home ? styles.rateCellHome : styles.rateCellLive;
+  return (
+    <RowFrame {...at} layout={layout} testID={testID}>
+      <View style={styles.row}>
+        <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
+        <View style={rateCell}>
+          <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
+        </View>
+        <View style={rateCell}>
+          <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
+        </View>
+        {layout.home ? (
+          <View style={[styles.cell, styles.w1]}>
+            <FieldText {...at} field="high" style={styles.small} />
+            <FieldText {...at} field="low" style={styles.small} />
+          </View>
+        ) : null}
+        {!layout.home && layout.highLow ? (
+          <>
+            <FieldText {...at} field="high" style={styles.narrowW2} />
+            <FieldText {...at} field="low" style={styles.narrowW2} />
+          </>
+        ) : null}
+        {layout.change ? (
+          <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
+        ) : null}
+      </View>
+      <Separator />
+    </RowFrame>
   );
 });
 
@@ -143,66 +316,14 @@ export interface RenderSpotProps {
   testID?: string;
 }
 
-// What every spot row shares: one labelled element, the title and the two marked rate boxes, then
-// the cells of its kind, then the separator.
-function SpotRowFrame({
-  row,
-  width,
-  extraLabel,
-  children,
-}: {
-  row: RenderSpotProps;
-  width: object;
-  extraLabel: string;
-  children: ReactNode;
-}) {
-  const { testID } = row;
-  return (
-    <View
-      testID={testID}
-      accessible
-      role={ROW_ROLE}
-      accessibilityLabel={spotRowLabel(
-        row.headerTitle,
-        row.bidRate,
-        row.bidBGColor,
-        row.askRate,
-        row.askBGColor,
-        extraLabel,
-      )}
-    >
-      <View style={styles.row}>
-        <RowTitle title={row.headerTitle} width={width} />
-        <RateBox
-          value={row.bidRate}
-          boxColor={row.bidBGColor}
-          textColour={row.txtBID}
-          width={width}
-          testID={testID && `${testID}-bid`}
-        />
-        <RateBox
-          value={row.askRate}
-          boxColor={row.askBGColor}
-          textColour={row.txtASK}
-          width={width}
-          testID={testID && `${testID}-ask`}
-        />
-        {children}
-      </View>
-      <Separator />
-    </View>
-  );
+function rowOfProps(props: RenderSpotProps & { diff?: string }): SpotRowModel {
+  return { key: 'row', symbol: '', diff: '', ...props };
 }
 
-/** One Home spot row: title, buy, sell, and high over low in one narrow column. */
-export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
-  const { high, low } = props;
-  return (
-    <SpotRowFrame row={props} width={styles.w3} extraLabel={`, high ${high}, low ${low}`}>
-      <HighLowCell high={high} low={low} />
-    </SpotRowFrame>
-  );
-});
+/** One Home spot row from its values alone: title, buy, sell, and high over low. */
+export function RenderSpot(props: RenderSpotProps) {
+  return <SpotRow rows={fixedRow(rowOfProps(props))} rowKey="row" layout={HOME_ROW} testID={props.testID} />;
+}
 
 export interface RenderLVSpotProps extends RenderSpotProps {
   diff: string;
@@ -210,47 +331,30 @@ export interface RenderLVSpotProps extends RenderSpotProps {
   isChange: boolean;
 }
 
-/** One live spot row; high and low when `isHideHL`, the change cell when `isChange`. */
-export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps) {
-  const { high, low, diff, isHideHL, isChange, testID } = props;
-  const extra = `${isHideHL ? `, high ${high}, low ${low}` : ''}${isChange ? `, change ${diff}` : ''}`;
-  return (
-    <SpotRowFrame row={props} width={styles.w4} extraLabel={extra}>
-      {isHideHL ? (
-        <>
-          <NarrowText text={high} width={styles.w2} />
-          <NarrowText text={low} width={styles.w2} />
-        </>
-      ) : null}
-      {isChange ? <NarrowText text={diff} width={styles.w3} testID={testID && `${testID}-change`} /> : null}
-    </SpotRowFrame>
-  );
-});
+/** One live spot row from its values alone; high and low when `isHideHL`, the change when `isChange`. */
+export function RenderLVSpot(props: RenderLVSpotProps) {
+  const layout = { home: false, highLow: props.isHideHL, change: props.isChange };
+  return <SpotRow rows={fixedRow(rowOfProps(props))} rowKey="row" layout={layout} testID={props.testID} />;
+}
+
+// A table follows only its keys: a tick redraws no row, only the cells that moved.
+function useRowKeys(rows: SpotRowSource): readonly string[] {
+  return useSyncExternalStore(rows.subscribe, rows.keys, rows.keys);
+}
 
 /** The rows of the Home spot table. */
 export const SpotComponent = memo(function SpotComponent({
   rows,
   testIDPrefix,
 }: {
-  rows: readonly SpotRowModel[];
+  rows: SpotRowSource;
   testIDPrefix: string;
 }) {
+  const keys = useRowKeys(rows);
   return (
     <>
-      {rows.map((row) => (
-        <RenderSpot
-          key={row.key}
-          testID={`${testIDPrefix}-${row.key}`}
-          headerTitle={row.headerTitle}
-          bidRate={row.bidRate}
-          askRate={row.askRate}
-          high={row.high}
-          low={row.low}
-          bidBGColor={row.bidBGColor}
-          txtBID={row.txtBID}
-          askBGColor={row.askBGColor}
-          txtASK={row.txtASK}
-        />
+      {keys.map((key) => (
+        <SpotRow key={key} rows={rows} rowKey={key} layout={HOME_ROW} testID={`${testIDPrefix}-${key}`} />
       ))}
     </>
   );
@@ -262,75 +366,17 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
   type,
   testIDPrefix,
 }: {
-  rows: readonly SpotRowModel[];
+  rows: SpotRowSource;
   type: string;
   testIDPrefix: string;
 }) {
-  const isChange = type === 'future';
+  const keys = useRowKeys(rows);
+  const layout = type === 'future' ? LIVE_CHANGE_ROW : LIVE_ROW;
   return (
     <>
-      {rows.map((row) => (
-        <RenderLVSpot
-          key={row.key}
-          testID={`${testIDPrefix}-${row.key}`}
-          headerTitle={row.headerTitle}
-          bidRate={row.bidRate}
-          askRate={row.askRate}
-          high={row.high}
-          low={row.low}
-          diff={row.diff}
-          bidBGColor={row.bidBGColor}
-          txtBID={row.txtBID}
-          askBGColor={row.askBGColor}
-          txtASK={row.txtASK}
-          isHideHL
-          isChange={isChange}
-        />
+      {keys.map((key) => (
+        <SpotRow key={key} rows={rows} rowKey={key} layout={layout} testID={`${testIDPrefix}-${key}`} />
       ))}
     </>
   );
 });
-
-export const rowStyles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primaryColor,
-    paddingHorizontal: 6,
-    paddingVertical: 8,
-  },
-  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.inactiveTabColor,
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    minHeight: 44,
-  },
-  cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
-  box: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' },
-  title: { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 },
-  rate: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
-  small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
-  // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
-  // seven-character rate on one line instead of breaking it between digits.
-  narrow: {
-    color: colors.textColor,
-    fontSize: 11,
-    textAlign: 'center',
-    letterSpacing: -0.2,
-    paddingHorizontal: 1,
-  },
-  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
-  center: { textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
-  w1: { flex: 1, minWidth: 0 },
-  w2: { flex: 2, minWidth: 0 },
-  w3: { flex: 3, minWidth: 0 },
-  w4: { flex: 4, minWidth: 0 },
-  w7: { flex: 7, minWidth: 0 },
-});
-
-const styles = rowStyles;
