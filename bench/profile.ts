@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const distAt = args.indexOf('--dist');
   const dist = distAt >= 0 ? args.splice(distAt, 2)[1] : undefined;
+  const cssAt = args.indexOf('--css');
+  const css = cssAt >= 0 ? args.splice(cssAt, 2)[1] : undefined;
   const [board = 'home', rateText = '1', quotesText = '7'] = args;
   const rate = Number(rateText);
   const quotes = Number(quotesText);
@@ -53,8 +55,18 @@ async function main(): Promise<void> {
     const still = { Data: details.Data.map((d, i) => (i === 0 ? { ...d, Marquee: '' } : d)) };
     const { context, page } = board === 'bare' ? await h.openBare() : await h.openApp();
     if (board === 'live') await openFromMenu(page, 'LiveRate');
+    if (css) {
+      await page.addStyleTag({ content: css });
+      console.log('css', await page.evaluate(`[...document.querySelectorAll('[data-testid="home-section-spot"], [data-testid$="-bid"]')].slice(0, 2).map((e) => getComputedStyle(e).contain + ' ' + getComputedStyle(e).height)`));
+    }
     await sleep(1500);
     await sim.setSeed({ clientDetails: still, broadcast: true });
+    await page.evaluate(`(() => {
+      const seen = (window.__mutations = {});
+      const name = (n) => { const el = n.nodeType === 1 ? n : n.parentElement; const t = el && el.closest('[data-testid]'); return (t ? t.getAttribute('data-testid').replace(/XAUUSD|XAGUSD|INRSpot|silver|gold|next/g, '*') : el ? el.tagName : '?'); };
+      new MutationObserver((list) => { for (const m of list) { const k = m.type + ' ' + (m.attributeName || '') + ' ' + name(m.target); seen[k] = (seen[k] || 0) + 1; } })
+        .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    })()`);
     const cdp = await context.newCDPSession(page);
     await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
     await sleep(1500);
@@ -69,6 +81,9 @@ async function main(): Promise<void> {
     };
     await sim.stopTicks();
     const n = Math.max(1, seq1 - seq0);
+    const mutations = (await page.evaluate('window.__mutations')) as Record<string, number>;
+    console.log('DOM mutations per broadcast:');
+    for (const [k, v] of Object.entries(mutations).sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(v / n).toFixed(2).padStart(7)}  ${k}`);
     writeFileSync(
       `${process.env.TMPDIR ?? '/tmp'}/trace-${board}-${rate}-${quotes}.json`,
       JSON.stringify(events),
@@ -93,6 +108,9 @@ async function main(): Promise<void> {
       sum.set(key, s);
     }
     console.log(`${board}, ${rate}/s, ${quotes} quotes: ${n} broadcasts`);
+    const layouts = onMain.filter((e) => e.name === 'Layout');
+    const dirty = layouts.map((e) => Number((e.args as { beginData?: { dirtyObjects?: number } })?.beginData?.dirtyObjects ?? 0));
+    console.log(`layouts ${layouts.length}, dirty objects per layout ${(dirty.reduce((a, b) => a + b, 0) / Math.max(1, dirty.length)).toFixed(0)}`);
     console.log('trace events on the main thread, µs per broadcast (nested events counted in each):');
     for (const [key, s] of [...sum].sort((a, b) => b[1].dur - a[1].dur).slice(0, 28)) {
       console.log(

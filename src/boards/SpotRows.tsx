@@ -28,7 +28,14 @@ const narrow: TextStyle = {
   letterSpacing: -0.2,
   paddingHorizontal: 1,
 };
-const rateBox: ViewStyle = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' };
+// A phone clips a text's fill to its rounded corners only with overflow hidden.
+const rateBox: ViewStyle = {
+  borderRadius: 4,
+  paddingHorizontal: 6,
+  paddingVertical: 4,
+  minWidth: '80%',
+  overflow: 'hidden',
+};
 const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
 
 export const rowStyles = StyleSheet.create({
@@ -50,6 +57,8 @@ export const rowStyles = StyleSheet.create({
   },
   cell,
   box: rateBox,
+  // The box and its text as one element: a rate cell draws a single text.
+  rateBox: { ...rateBox, ...rateText, color: colors.textColor },
   title,
   rate: rateText,
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
@@ -58,6 +67,17 @@ export const rowStyles = StyleSheet.create({
   headTextLV: { fontSize: 12, paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  // A spot row draws its separator as its own bottom edge: one element fewer per row.
+  spotRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inactiveTabColor,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
   w1: { flex: 1, minWidth: 0 },
   w2: { flex: 2, minWidth: 0 },
   w3: { flex: 3, minWidth: 0 },
@@ -74,50 +94,31 @@ export const rowStyles = StyleSheet.create({
 
 const styles = rowStyles;
 
+// The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).
 const markStyles = StyleSheet.create({
-  boxRose: { ...rateBox, backgroundColor: colors.RATE_UP },
-  boxFell: { ...rateBox, backgroundColor: colors.RATE_DOWN },
-  boxSame: { ...rateBox, backgroundColor: colors.TRANSPARENT_COLOR },
-  rateOnMark: { ...rateText, color: colors.WHITE },
-  ratePlain: { ...rateText, color: colors.textColor },
+  rose: { ...rateBox, ...rateText, backgroundColor: colors.RATE_UP, color: colors.WHITE },
+  fell: { ...rateBox, ...rateText, backgroundColor: colors.RATE_DOWN, color: colors.WHITE },
+  same: { ...rateBox, ...rateText, backgroundColor: colors.TRANSPARENT_COLOR, color: colors.textColor },
 });
 
 // The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
-// instead of resolving a style object. A colour outside the palette gets a style made once.
-interface BoxLook {
-  readonly box: StyleProp<ViewStyle>;
-  readonly text: StyleProp<TextStyle>;
-}
-const boxStyles = new Map<string | undefined, StyleProp<ViewStyle>>();
-const rateStyles = new Map<string, StyleProp<TextStyle>>();
-const looks = new Map<string, BoxLook>();
-function colourStyle<T>(cache: Map<string | undefined, T>, key: string | undefined, make: () => T): T {
-  let style = cache.get(key);
-  if (style === undefined) {
-    style = make();
-    cache.set(key, style);
-  }
-  return style;
-}
-/** One object per pair of colours, so that a cell following its look re-renders only when it moves. */
-function boxLook(boxColor: string | undefined, textColour: string): BoxLook {
-  const key = `${boxColor ?? ''} ${textColour}`;
+// instead of resolving a style object. A pair of colours outside the palette gets a style made once.
+const looks = new Map<string, StyleProp<TextStyle>>();
+const lookKey = (boxColor: string | undefined, textColour: string) => `${boxColor ?? ''} ${textColour}`;
+/** The style of a rate box in these colours: one object per pair, so a cell re-renders only when it moves. */
+function boxLook(boxColor: string | undefined, textColour: string): StyleProp<TextStyle> {
+  const key = lookKey(boxColor, textColour);
   let look = looks.get(key);
   if (look === undefined) {
-    look = {
-      box: colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]),
-      text: colourStyle(rateStyles, textColour, () => [styles.rate, { color: textColour }]),
-    };
+    look = [styles.rateBox, { backgroundColor: boxColor, color: textColour }];
     looks.set(key, look);
   }
   return look;
 }
-boxStyles.set(undefined, styles.box);
-boxStyles.set(colors.RATE_UP, markStyles.boxRose);
-boxStyles.set(colors.RATE_DOWN, markStyles.boxFell);
-boxStyles.set(colors.TRANSPARENT_COLOR, markStyles.boxSame);
-rateStyles.set(colors.WHITE, markStyles.rateOnMark);
-rateStyles.set(colors.textColor, markStyles.ratePlain);
+looks.set(lookKey(undefined, colors.textColor), styles.rateBox);
+looks.set(lookKey(colors.RATE_UP, colors.WHITE), markStyles.rose);
+looks.set(lookKey(colors.RATE_DOWN, colors.WHITE), markStyles.fell);
+looks.set(lookKey(colors.TRANSPARENT_COLOR, colors.textColor), markStyles.same);
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -184,7 +185,7 @@ const RATE = { bid: rateOf('bid'), ask: rateOf('ask') };
 const LOOK = { bid: lookOf('bid'), ask: lookOf('ask') };
 const PLAIN = boxLook(undefined, colors.textColor);
 
-// The box and its text, inside a cell drawn once by the row.
+// The marked box and its text, one element inside a cell drawn once by the row.
 const RateBox = memo(function RateBox({
   rows,
   rowKey,
@@ -194,9 +195,9 @@ const RateBox = memo(function RateBox({
   const value = useRowValue(rows, rowKey, RATE[side], '');
   const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
-    <View testID={testID} style={look.box}>
-      <Text style={look.text}>{value}</Text>
-    </View>
+    <Text testID={testID} style={look}>
+      {value}
+    </Text>
   );
 });
 
@@ -221,10 +222,6 @@ const FieldText = memo(function FieldText({
       {text}
     </Text>
   );
-});
-
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
 });
 
 /** How a row is laid out: Home's, or the live board's with high and low and the change as asked. */
@@ -253,7 +250,7 @@ function RowFrame({
 }: CellProps & { layout: SpotRowLayout; testID?: string; children: ReactNode }) {
   const label = useRowValue(rows, rowKey, (r) => rowLabel(r, layout), '');
   return (
-    <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label}>
+    <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={styles.spotRow}>
       {children}
     </View>
   );
@@ -261,8 +258,8 @@ function RowFrame({
 
 /**
  * One spot row, drawn once per key: the title, the two marked rate boxes, then high over low in
- * one narrow column (Home) or high, low and the change in columns of their own (live board), then
- * the separator. A tick draws only the cells it moved and the row's label.
+ * one narrow column (Home) or high, low and the change in columns of their own (live board), over
+ * a separating bottom edge. A tick draws only the cells it moved and the row's label.
  */
 export const SpotRow = memo(function SpotRow({
   rows,
@@ -274,31 +271,28 @@ export const SpotRow = memo(function SpotRow({
   const rateCell = layout.home ? styles.rateCellHome : styles.rateCellLive;
   return (
     <RowFrame {...at} layout={layout} testID={testID}>
-      <View style={styles.row}>
-        <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
-        <View style={rateCell}>
-          <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
-        </View>
-        <View style={rateCell}>
-          <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
-        </View>
-        {layout.home ? (
-          <View style={[styles.cell, styles.w1]}>
-            <FieldText {...at} field="high" style={styles.small} />
-            <FieldText {...at} field="low" style={styles.small} />
-          </View>
-        ) : null}
-        {!layout.home && layout.highLow ? (
-          <>
-            <FieldText {...at} field="high" style={styles.narrowW2} />
-            <FieldText {...at} field="low" style={styles.narrowW2} />
-          </>
-        ) : null}
-        {layout.change ? (
-          <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
-        ) : null}
+      <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
+      <View style={rateCell}>
+        <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
       </View>
-      <Separator />
+      <View style={rateCell}>
+        <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
+      </View>
+      {layout.home ? (
+        <View style={[styles.cell, styles.w1]}>
+          <FieldText {...at} field="high" style={styles.small} />
+          <FieldText {...at} field="low" style={styles.small} />
+        </View>
+      ) : null}
+      {!layout.home && layout.highLow ? (
+        <>
+          <FieldText {...at} field="high" style={styles.narrowW2} />
+          <FieldText {...at} field="low" style={styles.narrowW2} />
+        </>
+      ) : null}
+      {layout.change ? (
+        <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
+      ) : null}
     </RowFrame>
   );
 });
