@@ -28,15 +28,11 @@ const narrow: TextStyle = {
   letterSpacing: -0.2,
   paddingHorizontal: 1,
 };
-// A phone clips a text's fill to its rounded corners only with overflow hidden.
-const rateBox: ViewStyle = {
-  borderRadius: 4,
-  paddingHorizontal: 6,
-  paddingVertical: 4,
-  minWidth: '80%',
-  overflow: 'hidden',
-};
+const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
 const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
+// A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
+// overflow hidden.
+const rateBox: TextStyle = { ...boxShape, ...rateText, overflow: 'hidden' };
 
 export const rowStyles = StyleSheet.create({
   header: {
@@ -56,9 +52,9 @@ export const rowStyles = StyleSheet.create({
     minHeight: 44,
   },
   cell,
-  box: rateBox,
+  box: boxShape,
   // The box and its text as one element: a rate cell draws a single text.
-  rateBox: { ...rateBox, ...rateText, color: colors.textColor },
+  rateBox: { ...rateBox, color: colors.textColor },
   title,
   rate: rateText,
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
@@ -96,9 +92,9 @@ const styles = rowStyles;
 
 // The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).
 const markStyles = StyleSheet.create({
-  rose: { ...rateBox, ...rateText, backgroundColor: colors.RATE_UP, color: colors.WHITE },
-  fell: { ...rateBox, ...rateText, backgroundColor: colors.RATE_DOWN, color: colors.WHITE },
-  same: { ...rateBox, ...rateText, backgroundColor: colors.TRANSPARENT_COLOR, color: colors.textColor },
+  rose: { ...rateBox, backgroundColor: colors.RATE_UP, color: colors.WHITE },
+  fell: { ...rateBox, backgroundColor: colors.RATE_DOWN, color: colors.WHITE },
+  same: { ...rateBox, backgroundColor: colors.TRANSPARENT_COLOR, color: colors.textColor },
 });
 
 // The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
