@@ -54,10 +54,22 @@ describe('chart model', () => {
   });
 
   it.each<[string, (readonly [number, number, number])[], { buy: number; sell: number; buyMoves: number }]>([
-    ['a side that is not a number breaks its line', [[0, 1, 2], [1000, NaN, 3], [2000, 2, 4], [3000, 3, 5]], { buy: 3, sell: 4, buyMoves: 2 }],
+    [
+      'a side that is not a number breaks its line',
+      [
+        [0, 1, 2],
+        [1000, NaN, 3],
+        [2000, 2, 4],
+        [3000, 3, 5],
+      ],
+      { buy: 3, sell: 4, buyMoves: 2 },
+    ],
     [
       'a burst of ticks in one pixel column is drawn with four vertices at most',
-      [...Array.from({ length: 200 }, (_, i) => [i, 100 + Math.sin(i + 1), 101 + Math.cos(i + 1)] as const), [600_000, 100, 101]],
+      [
+        ...Array.from({ length: 200 }, (_, i) => [i, 100 + Math.sin(i + 1), 101 + Math.cos(i + 1)] as const),
+        [600_000, 100, 101],
+      ],
       { buy: 5, sell: 5, buyMoves: 1 },
     ],
   ])('%s', (_name, points, expected) => {
@@ -68,31 +80,76 @@ describe('chart model', () => {
   });
 
   it('draws the feed’s high and low as reference lines, inside the scale', () => {
-    const model = chartModel(history([[0, 100, 101], [1000, 102, 103]], 110, 95), box, india);
+    const model = chartModel(
+      history(
+        [
+          [0, 100, 101],
+          [1000, 102, 103],
+        ],
+        110,
+        95,
+      ),
+      box,
+      india,
+    );
     expect(model.highY).toBeGreaterThanOrEqual(10);
     expect(model.lowY).toBeLessThanOrEqual(170);
     expect(model.highY!).toBeLessThan(model.lowY!);
     const sellYs = vertices(model.sellPath).map((v) => Number(v.split(' ')[1]));
     for (const y of sellYs) expect(y).toBeGreaterThan(model.highY!);
-    expect(chartModel(history([[0, 1, 2], [1, 1, 2]]), box, india).highY).toBeUndefined();
+    expect(
+      chartModel(
+        history([
+          [0, 1, 2],
+          [1, 1, 2],
+        ]),
+        box,
+        india,
+      ).highY,
+    ).toBeUndefined();
   });
 
   it.each<[string, number, string[]]>([
     ['seconds for a short history', 40_000, ['09:00:00', '09:00:10', '09:00:20', '09:00:30', '09:00:40']],
     ['round local minutes for an hour', 3_600_000, ['09:00', '09:15', '09:30', '09:45', '10:00']],
   ])('labels the time axis in local time: %s', (_name, span, labels) => {
-    const model = chartModel(history([[0, 1, 2], [span, 2, 3]]), { ...box, width: 340 }, india);
+    const model = chartModel(
+      history([
+        [0, 1, 2],
+        [span, 2, 3],
+      ]),
+      { ...box, width: 340 },
+      india,
+    );
     expect(model.xTicks.map((t) => t.label)).toEqual(labels);
   });
 
   it.each<[string, (readonly [number, number, number])[], string]>([
     [
       'sell, with the change since the first point and the range',
-      [[0, 2650.1, 2650.25], [60_000, 2650.9, 2651], [125_000, 2650.4, 2650.55]],
+      [
+        [0, 2650.1, 2650.25],
+        [60_000, 2650.9, 2651],
+        [125_000, 2650.4, 2650.55],
+      ],
       'GOLD ($), last sell 2650.55, change since 09:00 +0.30, range 2650.25 to 2651.00',
     ],
-    ['a fall', [[0, 10, 12], [1000, 9, 11]], 'GOLD ($), last sell 11, change since 09:00 -1, range 11 to 12'],
-    ['buy when no sell was ever sent', [[0, 84.1, NaN], [1000, 84.3, NaN]], 'GOLD ($), last buy 84.3, change since 09:00 +0.2, range 84.1 to 84.3'],
+    [
+      'a fall',
+      [
+        [0, 10, 12],
+        [1000, 9, 11],
+      ],
+      'GOLD ($), last sell 11, change since 09:00 -1, range 11 to 12',
+    ],
+    [
+      'buy when no sell was ever sent',
+      [
+        [0, 84.1, NaN],
+        [1000, 84.3, NaN],
+      ],
+      'GOLD ($), last buy 84.3, change since 09:00 +0.2, range 84.1 to 84.3',
+    ],
   ])('summary: %s', (_name, points, label) => {
     expect(chartLabel('GOLD ($)', chartModel(history(points), box, india).summary, india)).toBe(label);
   });

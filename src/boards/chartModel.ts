@@ -88,11 +88,17 @@ export function formatFigure(n: number, decimals: number, signed = false): strin
 }
 
 const TIME_STEPS = [
-  1e3, 2e3, 5e3, 10e3, 15e3, 30e3, 60e3, 120e3, 300e3, 600e3, 900e3, 1800e3, 3600e3, 7200e3, 10800e3,
-  21600e3, 43200e3,
+  1e3, 2e3, 5e3, 10e3, 15e3, 30e3, 60e3, 120e3, 300e3, 600e3, 900e3, 1800e3, 3600e3, 7200e3, 10800e3, 21600e3,
+  43200e3,
 ];
 
-function timeTicks(t0: number, t1: number, px: number, toX: (t: number) => number, clock: LocalClock): AxisTick[] {
+function timeTicks(
+  t0: number,
+  t1: number,
+  px: number,
+  toX: (t: number) => number,
+  clock: LocalClock,
+): AxisTick[] {
   const span = t1 - t0;
   if (!(span > 0)) return [{ at: toX(t0), label: hhmm(t0, clock) }];
   // About one label per 70 px.
@@ -306,7 +312,9 @@ export function chartLabel(name: string, s: ChartSummary, clock: LocalClock = lo
   if (Number.isNaN(s.last)) return `${name}, no rates yet, history starts now`;
   const d = s.decimals;
   const parts = [`${name}`, `last ${s.side} ${formatFigure(s.last, d)}`];
-  if (!Number.isNaN(s.change)) parts.push(`change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`);
-  if (!Number.isNaN(s.rangeLow)) parts.push(`range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`);
+  if (!Number.isNaN(s.change))
+    parts.push(`change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`);
+  if (!Number.isNaN(s.rangeLow))
+    parts.push(`range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`);
   return parts.join(', ');
 }

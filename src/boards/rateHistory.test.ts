@@ -30,7 +30,9 @@ type Seen = readonly [number, number, number] | readonly ['m', number, number, n
 
 function seen(history: RateHistory, symbol = 'XAUUSD'): Seen[] {
   return (history.spotHistory(symbol)?.points() ?? []).map((p) =>
-    p.minute ? (['m', p.t - T0, p.buy, p.sell, p.buyLow, p.buyHigh] as const) : ([p.t - T0, p.buy, p.sell] as const),
+    p.minute
+      ? (['m', p.t - T0, p.buy, p.sell, p.buyLow, p.buyHigh] as const)
+      : ([p.t - T0, p.buy, p.sell] as const),
   );
 }
 
@@ -38,7 +40,17 @@ describe('rate history', () => {
   const list = (bid: unknown, ask: unknown) => [q(bid, ask), q(31, 31.2, 'XAGUSD')];
 
   it.each<[string, Tick[], Seen[], Partial<HistoryLimits>?]>([
-    ['every distinct list is one tick', [[0, list(1, 2)], [1000, list(3, 4)]], [[0, 1, 2], [1000, 3, 4]]],
+    [
+      'every distinct list is one tick',
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+      ],
+    ],
     [
       'ticks older than the hour become minute points with their range',
       [
@@ -48,7 +60,11 @@ describe('rate history', () => {
         [70_000, list(13, 22)],
         [HOUR_MS + 65_000, list(15, 23)],
       ],
-      [['m', 0, 12, 19, 10, 14], [70_000, 13, 22], [HOUR_MS + 65_000, 15, 23]],
+      [
+        ['m', 0, 12, 19, 10, 14],
+        [70_000, 13, 22],
+        [HOUR_MS + 65_000, 15, 23],
+      ],
     ],
     [
       'a full tick ring folds its oldest ticks into minutes inside the hour',
@@ -58,7 +74,12 @@ describe('rate history', () => {
         [MINUTE_MS, list(3, 3)],
         [MINUTE_MS + 1000, list(4, 4)],
       ],
-      [['m', 0, 1, 1, 1, 1], [1000, 2, 2], [MINUTE_MS, 3, 3], [MINUTE_MS + 1000, 4, 4]],
+      [
+        ['m', 0, 1, 1, 1, 1],
+        [1000, 2, 2],
+        [MINUTE_MS, 3, 3],
+        [MINUTE_MS + 1000, 4, 4],
+      ],
       { detailCap: 3 },
     ],
     [
@@ -68,7 +89,10 @@ describe('rate history', () => {
         [2 * HOUR_MS, list(2, 2)],
         [DAY_MS + MINUTE_MS, list(3, 3)],
       ],
-      [['m', 2 * HOUR_MS, 2, 2, 2, 2], [DAY_MS + MINUTE_MS, 3, 3]],
+      [
+        ['m', 2 * HOUR_MS, 2, 2, 2, 2],
+        [DAY_MS + MINUTE_MS, 3, 3],
+      ],
     ],
     [
       'a side that is not a number is skipped, never zero',
@@ -78,27 +102,59 @@ describe('rate history', () => {
         [2000, list('1e999', '2651x')],
         [3000, list({}, ' 2652')],
       ],
-      [[0, NaN, 2650.5], [2000, NaN, 2651], [3000, NaN, 2652]],
+      [
+        [0, NaN, 2650.5],
+        [2000, NaN, 2651],
+        [3000, NaN, 2652],
+      ],
     ],
     [
       'the same list from four connections is one tick',
-      [...copies(list(1, 2), 4).map((l) => [0, l] as const), ...copies(list(3, 4), 4).map((l) => [10, l] as const)],
-      [[0, 1, 2], [10, 3, 4]],
+      [
+        ...copies(list(1, 2), 4).map((l) => [0, l] as const),
+        ...copies(list(3, 4), 4).map((l) => [10, l] as const),
+      ],
+      [
+        [0, 1, 2],
+        [10, 3, 4],
+      ],
     ],
     [
       'the same object delivered again is one tick',
       (() => {
         const one = list(5, 6);
-        return [[0, one], [5, one], [9, one]] as Tick[];
+        return [
+          [0, one],
+          [5, one],
+          [9, one],
+        ] as Tick[];
       })(),
       [[0, 5, 6]],
     ],
     [
       'a list equal to an earlier one but not the last is a new tick',
-      [[0, list(1, 2)], [1000, list(3, 4)], [2000, list(1, 2)]],
-      [[0, 1, 2], [1000, 3, 4], [2000, 1, 2]],
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+        [2000, list(1, 2)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+        [2000, 1, 2],
+      ],
     ],
-    ['a clock set back does not put a tick before the last', [[5000, list(1, 1)], [1000, list(2, 2)]], [[5000, 1, 1], [5000, 2, 2]]],
+    [
+      'a clock set back does not put a tick before the last',
+      [
+        [5000, list(1, 1)],
+        [1000, list(2, 2)],
+      ],
+      [
+        [5000, 1, 1],
+        [5000, 2, 2],
+      ],
+    ],
   ])('%s', (_name, ticks, expected, limits = {}) => {
     expect(seen(feed(ticks, limits))).toEqual(expected);
   });
@@ -116,7 +172,9 @@ describe('rate history', () => {
   });
 
   it('keeps only the symbols a board can draw, and the feed’s own high and low', () => {
-    const history = feed([[0, [q(1, 2, 'EURUSD'), { ...q(3, 4, 'gold'), High: '76100', Low: 'n/a' }, 'junk']]]);
+    const history = feed([
+      [0, [q(1, 2, 'EURUSD'), { ...q(3, 4, 'gold'), High: '76100', Low: 'n/a' }, 'junk']],
+    ]);
     expect(history.spotHistory('EURUSD')).toBeUndefined();
     expect(seen(history, 'gold')).toEqual([[0, 3, 4]]);
     expect(history.spotHistory('gold')).toMatchObject({ high: 76100, low: NaN });
@@ -129,12 +187,21 @@ describe('rate history', () => {
       { TypeID: 1, ProductHeader: 'GOLD 995', Buy: 7600, Sell: 7610 },
       { TypeID: '3', ProductHeader: 'USD/INR', Buy: buy, Sell: '' },
     ];
-    for (const [at, buy] of [[0, '84.1'], [0, '84.1'], [1000, 84.3]] as const) {
+    for (const [at, buy] of [
+      [0, '84.1'],
+      [0, '84.1'],
+      [1000, 84.3],
+    ] as const) {
       now = T0 + at;
       for (const copy of copies(rates(buy), 2)) history.recordStaticRates(copy);
     }
     expect(history.forexHistory('GOLD 995')).toBeUndefined();
-    expect(history.forexHistory('USD/INR')!.points().map((p) => [p.t - T0, p.buy, p.sell])).toEqual([
+    expect(
+      history
+        .forexHistory('USD/INR')!
+        .points()
+        .map((p) => [p.t - T0, p.buy, p.sell]),
+    ).toEqual([
       [0, 84.1, NaN],
       [1000, 84.3, NaN],
     ]);

@@ -188,7 +188,16 @@ export class SymbolHistory implements HistorySource {
     let i = 0;
     for (let k = 0; k < this.mSize; k++) {
       const at = (this.mHead + k) % this.mCap;
-      visit(this.mt[at], this.mb[at], this.ms[at], this.mbl[at], this.mbh[at], this.msl[at], this.msh[at], i++);
+      visit(
+        this.mt[at],
+        this.mb[at],
+        this.ms[at],
+        this.mbl[at],
+        this.mbh[at],
+        this.msl[at],
+        this.msh[at],
+        i++,
+      );
     }
     const cap = this.dt.length;
     for (let k = 0; k < this.dSize; k++) {
@@ -218,7 +227,16 @@ export class SymbolHistory implements HistorySource {
     const at = (this.dHead + i - this.mSize) % this.dt.length;
     const buy = this.db[at];
     const sell = this.ds[at];
-    return { t: this.dt[at], buy, sell, buyHigh: buy, buyLow: buy, sellHigh: sell, sellLow: sell, minute: false };
+    return {
+      t: this.dt[at],
+      buy,
+      sell,
+      buyHigh: buy,
+      buyLow: buy,
+      sellHigh: sell,
+      sellLow: sell,
+      minute: false,
+    };
   }
 
   points(): HistoryPoint[] {
@@ -354,6 +372,10 @@ export class RateHistory {
   /** The display name of a spot symbol, as the feed's reference details last gave it. */
   nameOf(symbol: string): string | undefined {
     return this.names.get(symbol);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   subscribe(listener: HistoryListener): () => void {
