@@ -1,6 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, Images } from '../config';
@@ -18,6 +27,10 @@ const BUY_COLOUR = colors.primaryColor;
 const REFERENCE_COLOUR = colors.grey;
 
 const PLOT_MARGIN = { left: 4, right: 58, top: 12, bottom: 26 };
+
+// Axis labels in the face the rest of the page uses; phones draw svg text in their own.
+const AXIS_FONT =
+  Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif' : undefined;
 
 interface Navigation {
   canGoBack(): boolean;
@@ -57,7 +70,14 @@ const Plot = memo(function Plot({
         />
       ))}
       {model.yTicks.map((tick) => (
-        <SvgText key={`yl${tick.label}`} x={right + 4} y={tick.at + 4} fontSize={11} fill={colors.textColor}>
+        <SvgText
+          key={`yl${tick.label}`}
+          x={right + 4}
+          y={tick.at + 4}
+          fontSize={11}
+          fontFamily={AXIS_FONT}
+          fill={colors.textColor}
+        >
           {tick.label}
         </SvgText>
       ))}
@@ -99,6 +119,7 @@ const Plot = memo(function Plot({
           x={tick.at}
           y={height - 8}
           fontSize={11}
+          fontFamily={AXIS_FONT}
           fill={colors.textColor}
           textAnchor="middle"
         >
@@ -233,15 +254,17 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.WHITE,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.inactiveTabColor,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    minHeight: 52,
+    minHeight: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22 },
-  title: { flex: 1, color: colors.WHITE, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
-  content: { padding: 12, paddingBottom: 24 },
+  title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 960, alignSelf: 'center' },
   figures: { flexDirection: 'row', gap: 12 },
   figure: {
     flex: 1,

@@ -110,9 +110,9 @@ describe('chart model', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['seconds for a short history', 40_000, ['09:00:00', '09:00:10', '09:00:20', '09:00:30', '09:00:40']],
-    ['round local minutes for an hour', 3_600_000, ['09:00', '09:15', '09:30', '09:45', '10:00']],
-  ])('labels the time axis in local time: %s', (_name, span, labels) => {
+    ['seconds for a short history', 40_000, ['09:00:10', '09:00:20', '09:00:30', '09:00:40']],
+    ['round local minutes for an hour', 3_600_000, ['09:15', '09:30', '09:45', '10:00']],
+  ])('labels the time axis in local time, none cut off at the left edge: %s', (_name, span, labels) => {
     const model = chartModel(
       history([
         [0, 1, 2],

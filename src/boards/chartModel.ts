@@ -108,7 +108,13 @@ function timeTicks(
   const first = Math.ceil((t0 + offset) / step) * step - offset;
   const ticks: AxisTick[] = [];
   const label = step < 60e3 ? (t: number) => hhmmss(t, clock) : (t: number) => hhmm(t, clock);
-  for (let t = first; t <= t1 && ticks.length < 24; t += step) ticks.push({ at: toX(t), label: label(t) });
+  // A label centred on its tick needs half its width on either side.
+  const half = step < 60e3 ? 26 : 17;
+  const from = toX(t0) + half - 4;
+  for (let t = first; t <= t1 && ticks.length < 24; t += step) {
+    const at = toX(t);
+    if (at >= from) ticks.push({ at, label: label(t) });
+  }
   return ticks;
 }
 
