@@ -259,18 +259,28 @@ const FOREX_CAP = 32;
 
 export type HistoryListener = () => void;
 
-const QUOTE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low'] as const;
-const STATIC_FIELDS = ['TypeID', 'ProductHeader', 'Buy', 'Sell'] as const;
+type Row = Record<string, unknown>;
 
-function sameContent(a: readonly unknown[], b: readonly unknown[], fields: readonly string[]): boolean {
+// Field by field, written out: a copy from another connection is compared on every broadcast.
+const sameQuote = (x: Row, y: Row) =>
+  x.symbol === y.symbol && x.Bid === y.Bid && x.Ask === y.Ask && x.High === y.High && x.Low === y.Low;
+
+const sameStatic = (x: Row, y: Row) =>
+  x.TypeID === y.TypeID && x.ProductHeader === y.ProductHeader && x.Buy === y.Buy && x.Sell === y.Sell;
+
+function sameContent(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  same: (x: Row, y: Row) => boolean,
+): boolean {
   const n = a.length;
   if (n !== b.length) return false;
   for (let i = 0; i < n; i++) {
     const x = a[i];
     const y = b[i];
     if (x === y) continue;
-    if (!isRecord(x) || !isRecord(y)) return false;
-    for (let f = 0; f < fields.length; f++) if (x[fields[f]] !== y[fields[f]]) return false;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (!same(x as Row, y as Row)) return false;
   }
   return true;
 }
@@ -299,7 +309,7 @@ export class RateHistory {
     if (payload === this.lastSpot || !Array.isArray(payload)) return;
     const last = this.lastSpot;
     this.lastSpot = payload;
-    if (last !== undefined && sameContent(payload, last, QUOTE_FIELDS)) return;
+    if (last !== undefined && sameContent(payload, last, sameQuote)) return;
     const t = this.now();
     let added = false;
     for (let i = 0; i < payload.length; i++) {
@@ -324,7 +334,7 @@ export class RateHistory {
     if (payload === this.lastStatic || !Array.isArray(payload)) return;
     const last = this.lastStatic;
     this.lastStatic = payload;
-    if (last !== undefined && sameContent(payload, last, STATIC_FIELDS)) return;
+    if (last !== undefined && sameContent(payload, last, sameStatic)) return;
     const t = this.now();
     let added = false;
     for (let i = 0; i < payload.length; i++) {
