@@ -1,5 +1,5 @@
 // The rate chart: every tick it counts is emitted through the simulator's controls.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
