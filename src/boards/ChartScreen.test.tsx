@@ -16,6 +16,7 @@ const T0 = new Date(2026, 11, 24, 9, 0, 0).getTime();
 let now = T0;
 let history: RateHistory;
 let commits = 0;
+let fakes: ReturnType<typeof installPlatformFakes>;
 
 const list = (bid: number, ask: number | string) => [
   { symbol: 'XAUUSD', Bid: bid, Ask: ask, High: 2660, Low: 2640 },
@@ -59,7 +60,7 @@ async function tick(run: () => void) {
 }
 
 beforeEach(() => {
-  installPlatformFakes();
+  fakes = installPlatformFakes();
   now = T0;
   commits = 0;
   history = new RateHistory(() => now);
@@ -86,6 +87,7 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
   now += 60_000;
   history.recordSpotList(list(2650.9, '2651'));
   const nav = await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+  expect(fakes.backButton.handlerCount).toBe(1);
 
   expect(screen.getByTestId('chart-title')).toHaveTextContent('Gold ($)');
   expect(screen.queryByText(HISTORY_STARTS_NOW)).toBeNull();
@@ -113,8 +115,13 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
   expect(screen.getByTestId('chart-sell')).toHaveTextContent('2654.00');
   expect(screen.getByTestId('chart-change')).toHaveTextContent('+3.75 since 09:00');
 
-  await act(async () => nav.goBack());
+  // The hardware back button closes the chart; nothing follows the history after that.
+  await act(async () => {
+    expect(fakes.backButton.press()).toBe(true);
+  });
+  expect(nav.getCurrentRoute()?.name).toBe('board');
   expect(history.listenerCount).toBe(0);
+  expect(fakes.backButton.handlerCount).toBe(0);
 });
 
 test('a forex chart is of the product name, from its buy rates', async () => {

@@ -14,6 +14,7 @@ import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, Images } from '../config';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
+import { backButton } from '../platform/backButton';
 import { chartLabel, chartModel, formatFigure, hhmm, type ChartBox, type ChartModel } from './chartModel';
 import { CHART_BOARDS, chartName, ChartStore } from './chartStore';
 import { rateHistory as appHistory, type RateHistory } from './rateHistory';
@@ -182,6 +183,19 @@ export function ChartScreen({
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate(STACK_ROUTES.drawerStack, undefined, { pop: true });
   }, [navigation]);
+
+  // The chart is a view over a board, not a screen to leave the app from: the hardware back
+  // button closes it, ahead of the app's exit question.
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.subscribe(() => {
+          goBack();
+          return true;
+        }),
+      [goBack],
+    ),
+  );
 
   return (
     <View style={styles.screen}>
