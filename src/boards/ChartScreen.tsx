@@ -104,6 +104,9 @@ const Plot = memo(function Plot({
           strokeDasharray="4 3"
         />
       ) : null}
+      {model.rangePath ? (
+        <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
+      ) : null}
       <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
       <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
       <Line

@@ -160,3 +160,35 @@ describe('chart model', () => {
     expect(formatFigure(0.5, 1, true)).toBe('+0.5');
   });
 });
+
+describe('minute points', () => {
+  it('draw their high-to-low range on the headline side; ticks as they came draw none', () => {
+    const h = new SymbolHistory({ detailMs: 3_600_000, keepMs: 86_400_000, detailCap: 3 });
+    // Two ticks of one minute fold into one minute point ranging 100 to 104 (sell 101 to 105).
+    for (const [at, buy] of [
+      [0, 100],
+      [20_000, 104],
+      [120_000, 102],
+      [180_000, 103],
+      [240_000, 101],
+    ] as const) {
+      h.add(T0 + at, buy, buy + 1);
+    }
+    expect(h.minuteCount).toBe(1);
+    const model = chartModel(h, box, india);
+    const strokes = model.rangePath.match(/M[\d.]+ [\d.]+V[\d.]+/g) ?? [];
+    expect(strokes).toHaveLength(1);
+    const [, top, bottom] = strokes[0]!.match(/M[\d.]+ ([\d.]+)V([\d.]+)/)!.map(Number);
+    expect(bottom - top).toBeGreaterThan(0);
+    expect(
+      chartModel(
+        history([
+          [0, 1, 2],
+          [1000, 3, 4],
+        ]),
+        box,
+        india,
+      ).rangePath,
+    ).toBe('');
+  });
+});

@@ -24,6 +24,8 @@ export interface ChartModel {
   /** Vertices of each path (a burst of ticks in one pixel column is drawn with four). */
   readonly buyVertices: number;
   readonly sellVertices: number;
+  /** The high-to-low range of each minute point of the headline side, one stroke a pixel column. */
+  readonly rangePath: string;
   readonly highY: number | undefined;
   readonly lowY: number | undefined;
   readonly xTicks: readonly AxisTick[];
@@ -261,6 +263,7 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
     sellPath: '',
     buyVertices: 0,
     sellVertices: 0,
+    rangePath: '',
     highY: undefined,
     lowY: undefined,
     xTicks: [],
@@ -282,12 +285,32 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
 
   const buyLine = new LineBuilder();
   const sellLine = new LineBuilder();
-  source.forEach((t, buy, sell, _bl, _bh, _sl, _sh, i) => {
+  const ranges: string[] = [];
+  let rangeColumn = NaN;
+  let rangeTop = Infinity;
+  let rangeBottom = -Infinity;
+  const flushRange = () => {
+    if (rangeBottom - rangeTop >= 0.5)
+      ranges.push(`M${rangeColumn + 0.5} ${round(rangeTop)}V${round(rangeBottom)}`);
+    rangeTop = Infinity;
+    rangeBottom = -Infinity;
+  };
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i) => {
     const x = toX(t);
     const column = Math.floor(x);
     buyLine.add(column, x, Number.isNaN(buy) ? NaN : toY(buy), i);
     sellLine.add(column, x, Number.isNaN(sell) ? NaN : toY(sell), i);
+    const [low, high] = side === 'sell' ? [sLo, sHi] : [bLo, bHi];
+    // A tick's range is its own value: only minute points draw one.
+    if (!(high > low)) return;
+    if (column !== rangeColumn) {
+      flushRange();
+      rangeColumn = column;
+    }
+    rangeTop = Math.min(rangeTop, toY(high));
+    rangeBottom = Math.max(rangeBottom, toY(low));
   });
+  flushRange();
   const buyPath = buyLine.path();
   const sellPath = sellLine.path();
 
@@ -305,6 +328,7 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
     sellPath,
     buyVertices: buyLine.vertices,
     sellVertices: sellLine.vertices,
+    rangePath: ranges.join(''),
     highY: Number.isFinite(high) ? toY(high) : undefined,
     lowY: Number.isFinite(low) ? toY(low) : undefined,
     xTicks: timeTicks(t0, t1, plotW, toX, clock),
