@@ -221,7 +221,7 @@ export function ChartScreen({
           <Figure label="BUY" value={formatFigure(summary?.lastBuy ?? NaN, decimals)} testID="chart-buy" />
           <Figure label="SELL" value={formatFigure(summary?.lastSell ?? NaN, decimals)} testID="chart-sell" />
         </View>
-        {summary && !Number.isNaN(change) ? (
+        {summary && count > 1 && !Number.isNaN(change) ? (
           <Text style={[styles.change, { color: changeColour }]} testID="chart-change">
             {`${formatFigure(change, decimals, true)} since ${hhmm(summary.firstTime)}`}
           </Text>
@@ -234,26 +234,31 @@ export function ChartScreen({
           accessibilityRole="image"
           accessibilityLabel={label}
         >
-          {model?.drawable && width > 0 ? (
-            <Plot model={model} width={width} height={height} />
+          {model?.drawable ? (
+            // Drawn once the plot's width is known.
+            width > 0 ? (
+              <Plot model={model} width={width} height={height} />
+            ) : null
           ) : (
             <Text style={styles.startsNow} testID="chart-starts-now">
               {HISTORY_STARTS_NOW}
             </Text>
           )}
         </View>
-        <View style={styles.legend}>
-          <View style={[styles.swatch, styles.sellSwatch]} />
-          <Text style={styles.legendText}>Sell</Text>
-          <View style={[styles.swatch, styles.buySwatch]} />
-          <Text style={styles.legendText}>Buy</Text>
-          {model?.highY !== undefined || model?.lowY !== undefined ? (
-            <>
-              <View style={[styles.swatch, styles.referenceSwatch]} />
-              <Text style={styles.legendText}>Day high and low</Text>
-            </>
-          ) : null}
-        </View>
+        {model?.drawable ? (
+          <View style={styles.legend}>
+            <View style={[styles.swatch, styles.sellSwatch]} />
+            <Text style={styles.legendText}>Sell</Text>
+            <View style={[styles.swatch, styles.buySwatch]} />
+            <Text style={styles.legendText}>Buy</Text>
+            {model?.highY !== undefined || model?.lowY !== undefined ? (
+              <>
+                <View style={[styles.swatch, styles.referenceSwatch]} />
+                <Text style={styles.legendText}>Day high and low</Text>
+              </>
+            ) : null}
+          </View>
+        ) : null}
         <Text style={styles.caption} testID="chart-count">
           {count === 0
             ? 'No rates seen yet'
