@@ -192,3 +192,16 @@ describe('minute points', () => {
     ).toBe('');
   });
 });
+
+it('knows there is a line to draw before the box has a size', () => {
+  const model = chartModel(
+    history([
+      [0, 1, 2],
+      [1000, 3, 4],
+    ]),
+    { ...box, width: 0 },
+    india,
+  );
+  expect(model.drawable).toBe(true);
+  expect(model.sellPath).toBe('');
+});

@@ -256,9 +256,11 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
     decimals: Math.min(4, decimals),
   };
 
+  // Whether there is a line to draw, known before the box has a size.
+  const drawable = count >= 2 && Number.isFinite(lo);
   const empty: ChartModel = {
     count,
-    drawable: false,
+    drawable,
     buyPath: '',
     sellPath: '',
     buyVertices: 0,
@@ -272,7 +274,7 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
   };
   const plotW = box.width - box.left - box.right;
   const plotH = box.height - box.top - box.bottom;
-  if (count < 2 || !Number.isFinite(lo) || !(plotW > 0) || !(plotH > 0)) return empty;
+  if (!drawable || !(plotW > 0) || !(plotH > 0)) return empty;
 
   // A flat history still gets a band to sit in.
   let pad = (hi - lo) * 0.08;
