@@ -155,7 +155,7 @@ export function ChartScreen({
   history?: RateHistory;
 }) {
   const { board, symbol } = paramsOf(route.params);
-  const [store] = useState(() => new ChartStore(history, board, symbol));
+  const store = useMemo(() => new ChartStore(history, board, symbol), [history, board, symbol]);
   useFocusEffect(useCallback(() => store.follow(), [store]));
   useDrawWhileFocused(store);
   const version = useBoardValue(store, (v: number) => v);
