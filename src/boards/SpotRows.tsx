@@ -1,6 +1,7 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -235,20 +236,30 @@ function rowLabel(r: SpotRowModel, layout: SpotRowLayout): string {
   return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
 }
 
-// The one labelled element of a row; only the label follows the row, the cells inside follow
-// their own values.
-function RowFrame({
+// The one labelled element of a spot row; only its label and symbol follow the row, the cells
+// inside follow their own values.
+function SpotRowFrame({
   rows,
   rowKey,
   layout,
   testID,
+  onOpen,
   children,
-}: CellProps & { layout: SpotRowLayout; testID?: string; children: ReactNode }) {
+}: CellProps & {
+  layout: SpotRowLayout;
+  testID?: string;
+  onOpen?: (symbol: string) => void;
+  children: ReactNode;
+}) {
   const label = useRowValue(rows, rowKey, (r) => rowLabel(r, layout), '');
+  const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
+  const open = useCallback(() => {
+    if (onOpen && symbol !== '') onOpen(symbol);
+  }, [onOpen, symbol]);
   return (
-    <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={styles.spotRow}>
+    <RowFrame testID={testID} label={label} onPress={onOpen && open} style={styles.spotRow}>
       {children}
-    </View>
+    </RowFrame>
   );
 }
 
@@ -262,11 +273,12 @@ export const SpotRow = memo(function SpotRow({
   rowKey,
   layout,
   testID,
-}: CellProps & { layout: SpotRowLayout; testID?: string }) {
+  onOpen,
+}: CellProps & { layout: SpotRowLayout; testID?: string; onOpen?: (symbol: string) => void }) {
   const at = { rows, rowKey };
   const rateCell = layout.home ? styles.rateCellHome : styles.rateCellLive;
   return (
-    <RowFrame {...at} layout={layout} testID={testID}>
+    <SpotRowFrame {...at} layout={layout} testID={testID} onOpen={onOpen}>
       <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
       <View style={rateCell}>
         <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
@@ -289,7 +301,7 @@ export const SpotRow = memo(function SpotRow({
       {layout.change ? (
         <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
       ) : null}
-    </RowFrame>
+    </SpotRowFrame>
   );
 });
 
@@ -304,15 +316,74 @@ export interface RenderSpotProps {
   askBGColor: string | undefined;
   txtASK: string;
   testID?: string;
+  /** The row's symbol, handed to `onOpen` when the row is pressed. */
+  symbol?: string;
+  onOpen?: (symbol: string) => void;
 }
 
-function rowOfProps(props: RenderSpotProps & { diff?: string }): SpotRowModel {
-  return { key: 'row', symbol: '', diff: '', ...props };
+function rowOfProps(p: RenderSpotProps & { diff?: string }): SpotRowModel {
+  return {
+    key: 'row',
+    symbol: p.symbol ?? '',
+    headerTitle: p.headerTitle,
+    bidRate: p.bidRate,
+    askRate: p.askRate,
+    high: p.high,
+    low: p.low,
+    diff: p.diff ?? '',
+    bidBGColor: p.bidBGColor,
+    txtBID: p.txtBID,
+    askBGColor: p.askBGColor,
+    txtASK: p.txtASK,
+  };
+}
+
+/** A row as one labelled element; one that opens a chart is a button with the same label. */
+export function RowFrame({
+  testID,
+  label,
+  onPress,
+  style,
+  children,
+}: {
+  testID?: string;
+  label: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the chart"
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 /** One Home spot row from its values alone: title, buy, sell, and high over low. */
 export function RenderSpot(props: RenderSpotProps) {
-  return <SpotRow rows={fixedRow(rowOfProps(props))} rowKey="row" layout={HOME_ROW} testID={props.testID} />;
+  return (
+    <SpotRow
+      rows={fixedRow(rowOfProps(props))}
+      rowKey="row"
+      layout={HOME_ROW}
+      testID={props.testID}
+      onOpen={props.onOpen}
+    />
+  );
 }
 
 export interface RenderLVSpotProps extends RenderSpotProps {
@@ -324,7 +395,15 @@ export interface RenderLVSpotProps extends RenderSpotProps {
 /** One live spot row from its values alone; high and low when `isHideHL`, the change when `isChange`. */
 export function RenderLVSpot(props: RenderLVSpotProps) {
   const layout = { home: false, highLow: props.isHideHL, change: props.isChange };
-  return <SpotRow rows={fixedRow(rowOfProps(props))} rowKey="row" layout={layout} testID={props.testID} />;
+  return (
+    <SpotRow
+      rows={fixedRow(rowOfProps(props))}
+      rowKey="row"
+      layout={layout}
+      testID={props.testID}
+      onOpen={props.onOpen}
+    />
+  );
 }
 
 // A table follows only its keys: a tick redraws no row, only the cells that moved.
@@ -336,15 +415,24 @@ function useRowKeys(rows: SpotRowSource): readonly string[] {
 export const SpotComponent = memo(function SpotComponent({
   rows,
   testIDPrefix,
+  onOpen,
 }: {
   rows: SpotRowSource;
   testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
 }) {
   const keys = useRowKeys(rows);
   return (
     <>
       {keys.map((key) => (
-        <SpotRow key={key} rows={rows} rowKey={key} layout={HOME_ROW} testID={`${testIDPrefix}-${key}`} />
+        <SpotRow
+          key={key}
+          rows={rows}
+          rowKey={key}
+          layout={HOME_ROW}
+          testID={`${testIDPrefix}-${key}`}
+          onOpen={onOpen}
+        />
       ))}
     </>
   );
@@ -355,17 +443,26 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
   rows,
   type,
   testIDPrefix,
+  onOpen,
 }: {
   rows: SpotRowSource;
   type: string;
   testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
 }) {
   const keys = useRowKeys(rows);
   const layout = type === 'future' ? LIVE_CHANGE_ROW : LIVE_ROW;
   return (
     <>
       {keys.map((key) => (
-        <SpotRow key={key} rows={rows} rowKey={key} layout={layout} testID={`${testIDPrefix}-${key}`} />
+        <SpotRow
+          key={key}
+          rows={rows}
+          rowKey={key}
+          layout={layout}
+          testID={`${testIDPrefix}-${key}`}
+          onOpen={onOpen}
+        />
       ))}
     </>
   );
