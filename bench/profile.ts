@@ -57,7 +57,12 @@ async function main(): Promise<void> {
     if (board === 'live') await openFromMenu(page, 'LiveRate');
     if (css) {
       await page.addStyleTag({ content: css });
-      console.log('css', await page.evaluate(`[...document.querySelectorAll('[data-testid="home-section-spot"], [data-testid$="-bid"]')].slice(0, 2).map((e) => getComputedStyle(e).contain + ' ' + getComputedStyle(e).height)`));
+      console.log(
+        'css',
+        await page.evaluate(
+          `[...document.querySelectorAll('[data-testid="home-section-spot"], [data-testid$="-bid"]')].slice(0, 2).map((e) => getComputedStyle(e).contain + ' ' + getComputedStyle(e).height)`,
+        ),
+      );
     }
     await sleep(1500);
     await sim.setSeed({ clientDetails: still, broadcast: true });
@@ -83,7 +88,10 @@ async function main(): Promise<void> {
     const n = Math.max(1, seq1 - seq0);
     const mutations = (await page.evaluate('window.__mutations')) as Record<string, number>;
     console.log('DOM mutations per broadcast:');
-    for (const [k, v] of Object.entries(mutations).sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${(v / n).toFixed(2).padStart(7)}  ${k}`);
+    for (const [k, v] of Object.entries(mutations)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 20))
+      console.log(`  ${(v / n).toFixed(2).padStart(7)}  ${k}`);
     writeFileSync(
       `${process.env.TMPDIR ?? '/tmp'}/trace-${board}-${rate}-${quotes}.json`,
       JSON.stringify(events),
@@ -109,8 +117,12 @@ async function main(): Promise<void> {
     }
     console.log(`${board}, ${rate}/s, ${quotes} quotes: ${n} broadcasts`);
     const layouts = onMain.filter((e) => e.name === 'Layout');
-    const dirty = layouts.map((e) => Number((e.args as { beginData?: { dirtyObjects?: number } })?.beginData?.dirtyObjects ?? 0));
-    console.log(`layouts ${layouts.length}, dirty objects per layout ${(dirty.reduce((a, b) => a + b, 0) / Math.max(1, dirty.length)).toFixed(0)}`);
+    const dirty = layouts.map((e) =>
+      Number((e.args as { beginData?: { dirtyObjects?: number } })?.beginData?.dirtyObjects ?? 0),
+    );
+    console.log(
+      `layouts ${layouts.length}, dirty objects per layout ${(dirty.reduce((a, b) => a + b, 0) / Math.max(1, dirty.length)).toFixed(0)}`,
+    );
     console.log('trace events on the main thread, µs per broadcast (nested events counted in each):');
     for (const [key, s] of [...sum].sort((a, b) => b[1].dur - a[1].dur).slice(0, 28)) {
       console.log(
