@@ -31,6 +31,7 @@ test('the native console writes only in development builds', () => {
       g.__DEV__ = dev;
       jest.isolateModules(() => {
         jest.doMock('./debugConsole', () => jest.requireActual('./debugConsole.native'));
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh per build kind
         (require('./log') as typeof import('./log')).log('label ', dev);
       });
     }
