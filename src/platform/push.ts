@@ -57,7 +57,7 @@ function dispatch(message: PushMessage): void {
 }
 
 // Runs inside the channel's listener: nothing a message holds may throw out of it.
-export function deliver(raw: unknown): void {
+function deliver(raw: unknown): void {
   try {
     const message = toMessage(raw);
     if (message) dispatch(message);
