@@ -138,11 +138,10 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
   const permission = (name: string) =>
     new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`).exec(manifest)?.[0] ??
     '';
-  check(
-    'Android asks for POST_NOTIFICATIONS',
-    /tools:node="remove"/.test(permission('POST_NOTIFICATIONS')) === false &&
-      permission('POST_NOTIFICATIONS') !== '',
-  );
+  for (const name of ['INTERNET', 'POST_NOTIFICATIONS']) {
+    const entry = permission(name);
+    check(`Android asks for ${name}`, entry !== '' && !entry.includes('tools:node="remove"'), entry);
+  }
   for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW']) {
     check(`Android blocks ${name}`, /tools:node="remove"/.test(permission(name)), permission(name));
   }
