@@ -21,7 +21,7 @@ export function AccountBackground({ children }: { children: ReactNode }) {
 }
 
 export const formStyles = StyleSheet.create({
-  logo: { width: 220, height: 110, alignSelf: 'center', marginBottom: 16 },
+  logo: { width: 220, maxWidth: '100%', height: 110, alignSelf: 'center', marginBottom: 16 },
   title: {
     color: colors.WHITE,
     fontSize: 24,

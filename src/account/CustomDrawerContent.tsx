@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   // No colour of its own: the drawer's gradient shows through behind the logo.
   top: { paddingVertical: 16, alignItems: 'center' },
-  logo: { width: 200, height: 80 },
+  logo: { width: 200, maxWidth: '100%', height: 80 },
   delete: {
     alignSelf: 'center',
     backgroundColor: colors.primaryColor,
