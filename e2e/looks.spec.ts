@@ -170,6 +170,16 @@ for (const [width, height] of [
     test('login, registration and the drawer keep every control reachable', async ({ page, sim }) => {
       await page.goto('/');
       await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+      for (const placeholder of ['Mobile', 'Password']) {
+        const input = page.getByPlaceholder(placeholder, { exact: true });
+        // The typed text stays inside the white box that frames it.
+        const inside = await input.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          const box = el.parentElement!.getBoundingClientRect();
+          return own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
+        });
+        expect(inside, placeholder).toBe(true);
+      }
       await button(page, 'LOGIN').click();
       await expect(page.getByText('Mobile Number is required.', { exact: true })).toBeVisible();
       await page.getByText('Or Register New Account', { exact: true }).click();
