@@ -185,6 +185,14 @@ test('Resend OTP registers again with the held details, under the overlay', asyn
   register.mockResolvedValue({ kind: 'noAnswer' });
   await press('Resend OTP');
   expect(fakes.toast.texts).toEqual([OTP_SENT_AGAIN, 'Something went wrong']);
+
+  register.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'This mobile number is already registered.' }])));
+  await press('Resend OTP');
+  expect(fakes.toast.shown.at(-1)).toEqual({
+    kind: 'green',
+    text: 'This mobile number is already registered.',
+  });
+  expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
 });
 
 test('the back control returns to the screen below and a new visit starts empty', async () => {
