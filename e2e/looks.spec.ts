@@ -89,7 +89,9 @@ function rateTexts(scope: Locator): Promise<RateText[]> {
       if (fragments.length === 0) continue;
       const lines = new Set(fragments.map((r) => Math.round(r.top))).size;
       const box = range.getBoundingClientRect();
-      const row = (el.closest('[role="group"]') ?? el.parentElement!).getBoundingClientRect();
+      const row = (
+        el.closest('[role="group"], [role="button"]') ?? el.parentElement!
+      ).getBoundingClientRect();
       const whole =
         el.scrollWidth <= el.clientWidth + 1 && box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
       out.push({ text, lines, whole });
@@ -115,9 +117,12 @@ const LONG_QUOTES = SYMBOLS.map((symbol, i) => ({
   Difference: -114.25 - i,
 }));
 
+// A row is one labelled element: a button where it opens a chart.
+const rowsOf = (scope: Locator) => scope.getByRole('group').or(scope.getByRole('button'));
+
 async function boards(page: Page, check: (scope: Locator, least: number) => Promise<void>) {
   await startSignedIn(page);
-  await expect(page.getByTestId('home-section-spot').getByRole('group')).toHaveCount(5);
+  await expect(rowsOf(page.getByTestId('home-section-spot'))).toHaveCount(5);
   const home = page.getByTestId('home-section-spot').locator('..');
   await expect(page.getByTestId('home-section-lb')).toContainText('2648.50/2651.50');
   // 5 spot rows of 4 rates, 2 gold rows of 2, 2 LB rows of 2 parts, 2 RTGS rates.
@@ -125,13 +130,13 @@ async function boards(page: Page, check: (scope: Locator, least: number) => Prom
 
   await openFromMenu(page, 'LiveRate');
   const live = page.getByTestId('live-section-spot').locator('..');
-  await expect(page.getByTestId('live-section-next').getByRole('group')).toHaveCount(2);
+  await expect(rowsOf(page.getByTestId('live-section-next'))).toHaveCount(2);
   // 7 rows of 4 rates, and the change of the 2 future rows.
   await check(live, 30);
 
   await openFromMenu(page, 'Forex');
   const forex = page.getByTestId('forex-section').filter({ visible: true });
-  await expect(forex.getByRole('group')).toHaveCount(4);
+  await expect(rowsOf(forex)).toHaveCount(4);
   await check(forex, 4);
 }
 
@@ -157,8 +162,7 @@ for (const [width, height] of [
       await boards(page, async (scope, least) => {
         await expectRatesWhole(scope, least);
         // The last rate of the last row, sideways too where the table is wider than the page.
-        const last = scope
-          .getByRole('group')
+        const last = rowsOf(scope)
           .last()
           .getByText(/^-?\d[\d.]*$/)
           .last();

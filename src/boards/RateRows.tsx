@@ -1,8 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { RATE_FIT, ROW_ROLE, rowStyles as s } from './SpotRows';
+import { RATE_FIT, ROW_ROLE, RowFrame, rowStyles as s } from './SpotRows';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
@@ -65,15 +65,25 @@ export const HeaderLBRate = memo(function HeaderLBRate({
   );
 });
 
-function TwoCellRow({ title, label, children }: { title: string; label: string; children: ReactNode }) {
+function TwoCellRow({
+  title,
+  label,
+  onPress,
+  children,
+}: {
+  title: string;
+  label: string;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
   return (
-    <View accessible role={ROW_ROLE} accessibilityLabel={label}>
+    <RowFrame label={label} onPress={onPress}>
       <View style={s.row}>
         <Text style={[s.title, s.w7]}>{title}</Text>
         {children}
       </View>
       <View style={s.separator} />
-    </View>
+    </RowFrame>
   );
 }
 
@@ -125,9 +135,19 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask }: { name
   );
 });
 
-export const RenderForex = memo(function RenderForex({ Symbol, Buy }: { Symbol: string; Buy: string }) {
+export const RenderForex = memo(function RenderForex({
+  Symbol,
+  Buy,
+  onOpen,
+}: {
+  Symbol: string;
+  Buy: string;
+  /** Opens the chart of the row's product. */
+  onOpen?: (symbol: string) => void;
+}) {
+  const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
-    <TwoCellRow title={Symbol} label={`${Symbol}, buy ${Buy}`}>
+    <TwoCellRow title={Symbol} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open}>
       <PlainRate rate={Buy} />
     </TwoCellRow>
   );
