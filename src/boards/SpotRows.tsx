@@ -18,6 +18,23 @@ import { fixedRow, type SpotRowSource } from './spotTableRows';
 // A browser reads a label only on an element with a role; phones read it on any accessible view.
 export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * A rate is read whole or not at all: it never wraps inside itself. A phone shrinks it to fit its
+ * cell, whatever the font scale; a browser cannot, so there it stays on one line (`oneLine`) and
+ * its cell grows to hold it (`minWidth: 'auto'` on the columns).
+ */
+export const RATE_FIT = WEB ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
+
+// Style members only the browser's renderer knows; phones get none.
+function webOnly<T>(style: Record<string, unknown>): T {
+  return (WEB ? style : {}) as T;
+}
+
+// Columns no narrower than what they hold in a browser; on phones they share the row as flex says.
+const COLUMN_FLOOR = WEB ? ('auto' as const) : 0;
+
 const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
 const title: TextStyle = { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 };
 // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
@@ -28,12 +45,14 @@ const narrow: TextStyle = {
   textAlign: 'center',
   letterSpacing: -0.2,
   paddingHorizontal: 1,
+  ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
 };
 const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
 const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
+const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
 // A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
 // overflow hidden.
-const rateBox: TextStyle = { ...boxShape, ...rateText, overflow: 'hidden' };
+const rateBox: TextStyle = { ...boxShape, ...rateText, ...oneLine, overflow: 'hidden' };
 
 export const rowStyles = StyleSheet.create({
   header: {
@@ -59,8 +78,14 @@ export const rowStyles = StyleSheet.create({
   title,
   rate: rateText,
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
-  small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
+  small: {
+    color: colors.textColor,
+    fontSize: 11,
+    textAlign: 'center',
+    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+  },
   narrow,
+  oneLine,
   headTextLV: { fontSize: 12, paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
@@ -75,18 +100,28 @@ export const rowStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey,
   },
-  w1: { flex: 1, minWidth: 0 },
-  w2: { flex: 2, minWidth: 0 },
-  w3: { flex: 3, minWidth: 0 },
-  w4: { flex: 4, minWidth: 0 },
-  w7: { flex: 7, minWidth: 0 },
+  w1: { flex: 1, minWidth: COLUMN_FLOOR },
+  w2: { flex: 2, minWidth: COLUMN_FLOOR },
+  w3: { flex: 3, minWidth: COLUMN_FLOOR },
+  w4: { flex: 4, minWidth: COLUMN_FLOOR },
+  w7: { flex: 7, minWidth: COLUMN_FLOOR },
   // Cells of fixed shape, one compiled style each.
-  titleHome: { ...title, flex: 3, minWidth: 0 },
-  titleLive: { ...title, flex: 4, minWidth: 0 },
-  rateCellHome: { ...cell, flex: 3, minWidth: 0 },
-  rateCellLive: { ...cell, flex: 4, minWidth: 0 },
-  narrowW2: { ...narrow, flex: 2, minWidth: 0 },
-  narrowW3: { ...narrow, flex: 3, minWidth: 0 },
+  titleHome: { ...title, flex: 3, minWidth: COLUMN_FLOOR },
+  titleLive: { ...title, flex: 4, minWidth: COLUMN_FLOOR },
+  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR },
+  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR },
+  narrowW2: { ...narrow, flex: 2, minWidth: COLUMN_FLOOR },
+  narrowW3: { ...narrow, flex: 3, minWidth: COLUMN_FLOOR },
+});
+
+/**
+ * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
+ * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
+ * content is never narrower than the screen.
+ */
+export const boardScrollStyles = StyleSheet.create({
+  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
+  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
 });
 
 const styles = rowStyles;
@@ -192,7 +227,7 @@ const RateBox = memo(function RateBox({
   const value = useRowValue(rows, rowKey, RATE[side], '');
   const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
-    <Text testID={testID} style={look}>
+    <Text {...RATE_FIT} testID={testID} style={look}>
       {value}
     </Text>
   );
@@ -215,7 +250,7 @@ const FieldText = memo(function FieldText({
 }: CellProps & { field: TextField; style: StyleProp<TextStyle>; testID?: string }) {
   const text = useRowValue(rows, rowKey, FIELD[field], '');
   return (
-    <Text testID={testID} style={style}>
+    <Text {...(field === 'headerTitle' ? undefined : RATE_FIT)} testID={testID} style={style}>
       {text}
     </Text>
   );
