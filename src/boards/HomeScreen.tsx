@@ -4,15 +4,24 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { useHomeFeed } from '../feed/useFeed';
 import { syncMethodGetData } from '../storage/LoginStore';
 import { DrawerScreenFrame } from '../ui';
+import { useBoardWithLastRates } from './boardFeed';
+import { timedList } from './feedState';
+import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
-import { HomeBoard, type HomeState } from './homeBoard';
+import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
+import { LAST_RATES_KEYS } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
+
+/** How long Home's busy overlay may cover the menu before the feed state line takes its place. */
+export const HOME_BUSY_LIMIT_MS = 4000;
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
+const createBoard = () => new HomeBoard();
 
 export function HomeScreen() {
-  const [board] = useState(() => new HomeBoard());
+  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.home, createBoard, HOME_LISTS);
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
 
   useEffect(() => {
@@ -27,26 +36,33 @@ export function HomeScreen() {
 
   const handlers = useMemo(
     () => ({
-      spotData: board.handleSpotData,
+      spotData: timedList(feed, board.handleSpotData),
       refDetails: board.handleRefDetailData,
       clientDetails: board.handleClientDetailsData,
     }),
-    [board],
+    [board, feed],
   );
+  const onStaticRate = useMemo(() => timedList(feed, board.handleStaticRate), [board, feed]);
+  const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
   useHomeFeed({
     handlers,
-    onStaticRate: board.handleStaticRate,
-    onMainProduct: board.handleMainProduct,
+    onStaticRate,
+    onMainProduct,
     setBusy: board.setBusy,
     loginRecord,
+    links: feed,
   });
 
   useDrawWhileFocused(board);
+  useDrawWhileFocused(feed);
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoardValue(board, selectBusy);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy), HOME_BUSY_LIMIT_MS);
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <HomeContent board={board} />
+      <FeedStateLine feed={feed} />
+      <DimWhenNotLive feed={feed}>
+        <HomeContent board={board} />
+      </DimWhenNotLive>
     </DrawerScreenFrame>
   );
 }

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * The busy flag as an overlay may show it: lifted once it has been on for `limitMs`, so a feed
+ * that never answers cannot keep the screen covered. It shows again the next time the flag turns on.
+ */
+export function useBoundedBusy(busy: boolean, limitMs: number): boolean {
+  const [lifted, setLifted] = useState(false);
+  useEffect(() => {
+    if (!busy) {
+      setLifted(false);
+      return;
+    }
+    const timer = setTimeout(() => setLifted(true), limitMs);
+    return () => clearTimeout(timer);
+  }, [busy, limitMs]);
+  return busy && !lifted;
+}
