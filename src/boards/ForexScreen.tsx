@@ -9,6 +9,7 @@ import { ForexContent } from './ForexContent';
 import { FOREX_LISTS, ForexBoard, type ForexState } from './forexBoard';
 import { LAST_RATES_KEYS } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
 
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
@@ -28,7 +29,7 @@ export function ForexScreen() {
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoardValue(board, selectBusy);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />

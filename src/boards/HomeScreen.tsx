@@ -13,9 +13,6 @@ import { LAST_RATES_KEYS } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
 
-/** How long Home's busy overlay may cover the menu before the feed state line takes its place. */
-export const HOME_BUSY_LIMIT_MS = 4000;
-
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
 const createBoard = () => new HomeBoard();
@@ -56,7 +53,7 @@ export function HomeScreen() {
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoundedBusy(useBoardValue(board, selectBusy), HOME_BUSY_LIMIT_MS);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />

@@ -9,6 +9,7 @@ import { LAST_RATES_KEYS } from './lastRates';
 import { LiveContent } from './LiveContent';
 import { LIVE_LISTS, LiveBoard, type LiveState } from './liveBoard';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
 
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
@@ -29,7 +30,7 @@ export function LiveRateScreen() {
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoardValue(board, selectBusy);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />

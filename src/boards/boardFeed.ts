@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 
 import { FeedStateStore } from './feedState';
 import type { BoardStore } from './frameStore';
-import { keepLastRates, withStoredRates, type LastRatesKey, type ListsCodec, type StoredLists } from './lastRates';
+import {
+  keepLastRates,
+  withStoredRates,
+  type LastRatesKey,
+  type ListsCodec,
+  type StoredLists,
+} from './lastRates';
 
 interface Restorable<L> {
   restore(lists: L): void;

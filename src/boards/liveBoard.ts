@@ -28,7 +28,9 @@ export interface LiveLists {
 export const LIVE_LISTS: ListsCodec<LiveState, LiveLists> = {
   take: (s) => ({ spot: s.spot, refDetails: s.refDetails }),
   read: (v) =>
-    isRecordList(v.spot) && isRecordList(v.refDetails) ? { spot: v.spot, refDetails: v.refDetails } : undefined,
+    isRecordList(v.spot) && isRecordList(v.refDetails)
+      ? { spot: v.spot, refDetails: v.refDetails }
+      : undefined,
 };
 
 export class LiveBoard extends BoardStore<LiveState> {

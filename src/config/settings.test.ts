@@ -171,7 +171,11 @@ describe('resolveSettings', () => {
       { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30s' },
       /EXPO_PUBLIC_REQUEST_TIMEOUT_MS: must be a whole number/,
     ],
-    ['a shorter rest grace period is taken', { EXPO_PUBLIC_FEED_REST_GRACE_MS: '2000' }, { feedRestGraceMs: 2000 }],
+    [
+      'a shorter rest grace period is taken',
+      { EXPO_PUBLIC_FEED_REST_GRACE_MS: '2000' },
+      { feedRestGraceMs: 2000 },
+    ],
     [
       'the rest grace period has a floor',
       { EXPO_PUBLIC_FEED_REST_GRACE_MS: '500' },
