@@ -6,8 +6,8 @@ export type FeedState = 'live' | 'reconnecting' | 'offline';
 
 export interface FeedStateView {
   readonly state: FeedState;
-  /** Whether any connection of the board has been up; "Connecting" until then. */
-  readonly everUp: boolean;
+  /** Whether the board has been live; "Connecting" until then, "Reconnecting" after. */
+  readonly everLive: boolean;
   /** The last list's time, to the second (epoch ms); none before the first. */
   readonly listAt: number | undefined;
   /** The lists shown came from the store, not from the feed. */
@@ -17,7 +17,7 @@ export interface FeedStateView {
 // A board opens its connections as it mounts, so it starts out connecting.
 export const INITIAL_FEED_STATE: FeedStateView = {
   state: 'reconnecting',
-  everUp: false,
+  everLive: false,
   listAt: undefined,
   stored: false,
 };
@@ -54,9 +54,9 @@ export class FeedStateStore extends BoardStore<FeedStateView> {
       if (status === 'closed') this.links.delete(id);
       else this.links.set(id, status);
       const state = boardFeedState(this.links.values());
-      const everUp = this.state.everUp || status === 'up' || status === 'live';
-      if (state !== this.state.state || everUp !== this.state.everUp) {
-        this.commit({ ...this.state, state, everUp });
+      const everLive = this.state.everLive || state === 'live';
+      if (state !== this.state.state || everLive !== this.state.everLive) {
+        this.commit({ ...this.state, state, everLive });
       }
     };
   };
@@ -91,7 +91,7 @@ export function clockText(at: number, now: number = Date.now()): string {
 
 export function stateText(view: FeedStateView): string {
   if (view.state === 'live') return 'Live';
-  if (view.state === 'reconnecting') return view.everUp ? 'Reconnecting…' : 'Connecting…';
+  if (view.state === 'reconnecting') return view.everLive ? 'Reconnecting…' : 'Connecting…';
   return 'Offline';
 }
 

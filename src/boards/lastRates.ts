@@ -121,7 +121,7 @@ export interface KeeperOptions {
 }
 
 /**
- * Writes a board's drawn lists and their time under its key: the first change at once, later ones
+ * Writes a board's lists and their time under its key, as the board draws: the first change at once, later ones
  * at most once per interval (the latest wins), and whatever is unwritten when the app leaves the
  * front.
  * Lists that came from the store are not written back. Returns the function that stops it.
@@ -158,26 +158,34 @@ export function keepLastRates<S, L extends StoredLists>(
     store.setItem(key, text).catch((error: unknown) => log('lastRates error ', error));
   };
 
-  const onDrawn = () => {
-    const view = feed.drawn;
-    if (view.stored || view.listAt === undefined) return;
-    const lists = codec.take(board.drawn);
+  // Held values, not drawn ones: a board behind another screen draws nothing but its lists and
+  // their time move on together (the time is set just before the board takes a list).
+  const snapshot = (): StoredRates<L> | undefined => {
+    const view = feed.state;
+    if (view.stored || view.listAt === undefined) return undefined;
+    const lists = codec.take(board.state);
     const base = pending ?? written;
-    if (base !== undefined && base.at === view.listAt && sameFields(base.lists, lists)) return;
-    pending = { at: view.listAt, lists };
+    if (base !== undefined && base.at === view.listAt && sameFields(base.lists, lists)) return undefined;
+    return { at: view.listAt, lists };
+  };
+
+  const onDrawn = () => {
+    const next = snapshot();
+    if (next === undefined) return;
+    pending = next;
     const wait = lastWrite + intervalMs - now();
     if (wait <= 0) write();
     else if (timer === undefined) timer = timers.set(write, wait);
   };
 
   const offBoard = board.subscribe(onDrawn);
-  const offFeed = feed.subscribe(onDrawn);
   const offPresence = presence.subscribe((inFront) => {
-    if (!inFront) write();
+    if (inFront) return;
+    pending = snapshot() ?? pending;
+    write();
   });
   return () => {
     offBoard();
-    offFeed();
     offPresence();
     write();
   };
