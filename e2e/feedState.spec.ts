@@ -1,7 +1,7 @@
 // How fresh the boards' rates are: the feed state line against a feed that drops, refuses and comes
 // back; a second start from the stored rates while the feed refuses; the connections resting
 // while the page is hidden. Every list a journey checks is emitted explicitly.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';

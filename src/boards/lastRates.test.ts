@@ -133,7 +133,11 @@ describe("writing a board's lists", () => {
     };
     const advance = (ms: number) => {
       clock += ms;
-      for (const t of timers) if (t.at <= clock) ((t.at = Infinity), t.run());
+      for (const t of timers) {
+        if (t.at > clock) continue;
+        t.at = Infinity;
+        t.run();
+      }
     };
     const writes = () =>
       store.calls.filter((c) => c.op === 'setItem').map((c) => JSON.parse((c as { value: string }).value));

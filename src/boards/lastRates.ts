@@ -96,12 +96,12 @@ export function forgetLastRates(): void {
 export function withStoredRates<L extends StoredLists>(
   key: LastRatesKey,
   codec: ListsCodec<unknown, L>,
-  use: (stored: StoredRates<L>) => void,
+  take: (stored: StoredRates<L>) => void,
   store: KeyValueStore = keyValueStore,
 ): void {
   const apply = (text: string | null) => {
     const stored = decodeStored(text, codec);
-    if (stored !== undefined) use(stored);
+    if (stored !== undefined) take(stored);
   };
   if (known.has(key)) apply(known.get(key) ?? null);
   else void readText(key, store).then(apply);

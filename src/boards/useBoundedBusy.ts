@@ -9,11 +9,13 @@ export const BUSY_OVERLAY_LIMIT_MS = 4000;
  */
 export function useBoundedBusy(busy: boolean, limitMs: number = BUSY_OVERLAY_LIMIT_MS): boolean {
   const [lifted, setLifted] = useState(false);
+  const [wasBusy, setWasBusy] = useState(busy);
+  if (busy !== wasBusy) {
+    setWasBusy(busy);
+    setLifted(false);
+  }
   useEffect(() => {
-    if (!busy) {
-      setLifted(false);
-      return;
-    }
+    if (!busy) return;
     const timer = setTimeout(() => setLifted(true), limitMs);
     return () => clearTimeout(timer);
   }, [busy, limitMs]);
