@@ -133,7 +133,7 @@ test('a second start while the feed refuses draws the last rates as of their tim
   expect(pageErrors).toEqual([]);
 });
 
-test('hidden past the grace period the feed connections close, and shown again the rates are live', async ({
+test('hidden past the grace period every feed connection closes, and shown again the rates are live', async ({
   page,
   sim,
   pageErrors,
@@ -142,23 +142,33 @@ test('hidden past the grace period the feed connections close, and shown again t
   await startSignedIn(page);
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
   await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
-  await expect.poll(async () => (await sim.connections()).count).toBe(4);
+  // The root's, Home's three and the live board's own.
+  await openFromMenu(page, 'LiveRate');
+  await expect(line(page)).toHaveText('Live');
+  await expect.poll(async () => (await sim.connections()).count).toBe(5);
   const pushBefore = (await sim.state()).pushConnections;
+  expect(pushBefore).toBeGreaterThan(0);
 
   await setHidden(page, true);
   // Within the grace period nothing closes.
-  expect((await sim.connections()).count).toBe(4);
+  expect((await sim.connections()).count).toBe(5);
   await expect
     .poll(async () => (await sim.connections()).count, { timeout: E2E_FEED_REST_GRACE_MS + 8000 })
     .toBe(0);
   // The push channel is not a feed connection and stays.
   expect((await sim.state()).pushConnections).toBe(pushBefore);
+  await expect(line(page)).toHaveText('Offline');
 
   const since = (await sim.announcements()).at(-1)?.seq ?? 0;
   await setHidden(page, false);
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 10_000);
-  await expect.poll(async () => (await sim.connections()).count).toBe(4);
+  await expect.poll(async () => (await sim.connections()).count).toBe(5);
+  const again = await sim.announcements({ since });
+  expect(again.filter((a) => a.event === 'client')).toHaveLength(5);
   await sim.emit({ event: 'refProduct', payload: quotes(2700) });
+  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  await openFromMenu(page, 'Home');
   await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
   expect(pageErrors).toEqual([]);
