@@ -10,6 +10,7 @@ import { FOREX_LISTS, ForexBoard, type ForexState } from './forexBoard';
 import { LAST_RATES_KEYS } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
@@ -28,13 +29,14 @@ export function ForexScreen() {
 
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
+  const openChart = useOpenChart('forex');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <ForexContent board={board} />
+        <ForexContent board={board} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

@@ -10,8 +10,10 @@ import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
 import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
 import { LAST_RATES_KEYS } from './lastRates';
+import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
@@ -39,7 +41,15 @@ export function HomeScreen() {
     }),
     [board, feed],
   );
-  const onStaticRate = useMemo(() => timedList(feed, board.handleStaticRate), [board, feed]);
+  // Home's own static rate lists reach no relay subscriber: the history takes them here.
+  const onStaticRate = useMemo(
+    () =>
+      timedList(feed, (payload: unknown) => {
+        rateHistory.recordStaticRates(payload);
+        board.handleStaticRate(payload);
+      }),
+    [board, feed],
+  );
   const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
   useHomeFeed({
     handlers,
@@ -52,13 +62,14 @@ export function HomeScreen() {
 
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
+  const openChart = useOpenChart('home');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <HomeContent board={board} />
+        <HomeContent board={board} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

@@ -10,6 +10,7 @@ import { LiveContent } from './LiveContent';
 import { LIVE_LISTS, LiveBoard, type LiveState } from './liveBoard';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
@@ -29,13 +30,14 @@ export function LiveRateScreen() {
 
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
+  const openChart = useOpenChart('liveRate');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <LiveContent board={board} />
+        <LiveContent board={board} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );
