@@ -104,6 +104,11 @@ export class SpotIntake {
     this.last = payload;
     return takeSpotList(state, payload);
   }
+
+  /** The list held came from elsewhere (the store): the next delivery is compared again. */
+  forget(): void {
+    this.last = undefined;
+  }
 }
 
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
