@@ -207,14 +207,14 @@ interface CellProps {
 }
 
 type Side = 'bid' | 'ask';
-const rateOf = (side: Side) =>
-  side === 'bid' ? (r: SpotRowModel) => r.bidRate : (r: SpotRowModel) => r.askRate;
-const lookOf = (side: Side) =>
-  side === 'bid'
-    ? (r: SpotRowModel) => boxLook(r.bidBGColor, r.txtBID)
-    : (r: SpotRowModel) => boxLook(r.askBGColor, r.txtASK);
-const RATE = { bid: rateOf('bid'), ask: rateOf('ask') };
-const LOOK = { bid: lookOf('bid'), ask: lookOf('ask') };
+const RATE: Record<Side, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+};
+const LOOK: Record<Side, (r: SpotRowModel) => StyleProp<TextStyle>> = {
+  bid: (r) => boxLook(r.bidBGColor, r.txtBID),
+  ask: (r) => boxLook(r.askBGColor, r.txtASK),
+};
 const PLAIN = boxLook(undefined, colors.textColor);
 
 // The marked box and its text, one element inside a cell drawn once by the row.
