@@ -9,6 +9,7 @@ import { appBuildEnv, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [
   'src',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
