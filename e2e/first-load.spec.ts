@@ -28,7 +28,7 @@ test('before any script runs, the page shows the splash picture over the whole w
   const picture = bootPicture(page);
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBe(1242);
+    .toBe(828);
   const box = (await picture.boundingBox())!;
   expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
 });
@@ -40,7 +40,7 @@ test('the app takes over with the same picture, and nothing it does breaks the p
   await watchPolicy(page);
   const pictures: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'image' && r.url().includes('/splash.')) pictures.push(r.url());
+    if (r.resourceType() === 'image' && r.url().includes('/splash')) pictures.push(r.url());
   });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
@@ -49,7 +49,7 @@ test('the app takes over with the same picture, and nothing it does breaks the p
     .getByTestId('splash')
     .locator('img')
     .evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
-  expect(drawn).toMatch(/^\/assets\/src\/Images\/splash\.[0-9a-f]{32}\.jpg$/);
+  expect(drawn).toMatch(/^\/assets\/src\/Images\/splash-web\.[0-9a-f]{32}\.jpg$/);
   expect(new Set(pictures.map((u) => new URL(u).pathname))).toEqual(new Set([drawn]));
 
   const signedIn = await page.context().newPage();
@@ -71,8 +71,8 @@ test('the app takes over with the same picture, and nothing it does breaks the p
 test('the server compresses text, caches hashed files for good and index.html never', async ({ request }) => {
   const index = await request.get('/login', { headers: { 'Accept-Encoding': 'gzip, br' } });
   const html = await index.text();
-  const script = html.match(/<script src="([^"]+)"/)?.[1];
-  const picture = html.match(/<img src="([^"]+)"/)?.[1];
+  const script = html.match(/<script[^>]*\ssrc="([^"]+)"/)?.[1];
+  const picture = html.match(/<img[^>]*\ssrc="([^"]+)"/)?.[1];
   expect(index.headers()['content-encoding']).toBe('br');
   expect(index.headers()['cache-control']).toBe('no-store');
   const policy = index.headers()['content-security-policy'];

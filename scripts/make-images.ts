@@ -73,9 +73,12 @@ interface SvgPicture {
 }
 
 const DRAWINGS: SvgPicture[] = [
-  { file: 'slidelogo.png', svg: logoSvg() },
-  // JPEG keeps the full-screen splash near 125 KB (the PNG was 1.7 MB) with no visible change.
+  // Shown at most 220 points wide: 640 pixels are sharp up to three pixels a point.
+  { file: 'slidelogo.png', svg: logoSvg(640) },
+  // JPEG keeps the full-screen splash at 125 KB (the PNG was 1.7 MB) with no visible change.
   { file: 'splash.jpg', svg: splashSvg(1242, 2688), jpegQuality: 80 },
+  // The browser's splash: the same drawing at 828 pixels wide, for a lighter first load.
+  { file: 'splash-web.jpg', svg: splashSvg(1242, 2688, 828), jpegQuality: 80 },
   { file: 'newborder.png', svg: borderSvg(600, 40) },
   // Pictures of the app itself (launcher, adaptive foreground, status bar, browser tab).
   { file: 'icon.png', svg: appIconSvg(1024, true) },
@@ -163,7 +166,7 @@ async function main(): Promise<void> {
     }
     writeFileSync(
       BOOT_PAGE,
-      withBootPicture(readFileSync(BOOT_PAGE, 'utf8'), readFileSync(path.join(OUT, 'splash.jpg'))),
+      withBootPicture(readFileSync(BOOT_PAGE, 'utf8'), readFileSync(path.join(OUT, 'splash-web.jpg'))),
     );
   } finally {
     await browser.close();

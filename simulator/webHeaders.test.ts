@@ -86,7 +86,7 @@ test.each([
 test('index.html draws the splash from the picture the app shows', () => {
   const root = path.join(__dirname, '..');
   const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
-  const picture = readFileSync(path.join(root, 'src', 'Images', 'splash.jpg'));
+  const picture = readFileSync(path.join(root, 'src', 'Images', 'splash-web.jpg'));
   expect(html.match(BOOT_PICTURE)?.[0]).toBe(bootPictureAddress(picture));
   expect(picture.length).toBeLessThanOrEqual(150 * 1024);
 });
