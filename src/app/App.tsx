@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
 import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
@@ -36,6 +37,8 @@ export function rootRecord(): LoginRecord | undefined {
 function startRunServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
+  // Before any connection, so the history sees the first list of each.
+  recordRateHistory();
   // The root hookup goes on with the connection, before the record read below completes,
   // so it carries no record.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
