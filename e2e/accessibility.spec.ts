@@ -73,7 +73,10 @@ for (const width of [360, 1280]) {
       await expectNoAxeViolations(page, 'registration, OTP');
     });
 
-    test('the drawer, every drawer screen and each bulletin tab', async ({ page, sim }) => {
+    test('Home, a rate chart, the drawer, every drawer screen and each bulletin tab', async ({
+      page,
+      sim,
+    }) => {
       for (const type of [1, 2, 3, 4] as const) {
         await sim.setBulletins({ type, rows: [row(`Bulletin ${type}`)] });
       }
@@ -81,6 +84,13 @@ for (const width of [360, 1280]) {
       await expect(page.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();
       await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
       await expectNoAxeViolations(page, 'Home');
+
+      await page.getByTestId('home-spot-XAUUSD').filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
+      await expect(page.getByTestId('chart-plot').filter({ visible: true })).toBeVisible();
+      await expectNoAxeViolations(page, 'chart');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home$/);
 
       await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
       await expect(page.getByText('LiveRate', { exact: true }).filter({ visible: true })).toBeInViewport();
