@@ -23,22 +23,9 @@ const row = (Title: string) => ({
   Description: `${Title} in detail`,
 });
 
-/** Waits until a notice bar has slid fully in, so its colours are checked as they stay. */
-async function settledNotice(page: Page, text: string) {
-  const notice = visible(page, text);
-  await expect(notice).toBeInViewport({ ratio: 1 });
-  await expect
-    .poll(() => notice.evaluate((el) => el.getAnimations({ subtree: false }).length === 0))
-    .toBe(true);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await notice.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
+/** A notice bar in full view; the check itself waits for its slide to end. */
+async function shownNotice(page: Page, text: string) {
+  await expect(visible(page, text)).toBeInViewport({ ratio: 1 });
 }
 
 for (const width of [360, 1280]) {
@@ -55,7 +42,7 @@ for (const width of [360, 1280]) {
       await expectNoAxeViolations(page, 'login');
 
       await button(page, 'LOGIN').click();
-      await settledNotice(page, 'Mobile Number is required.');
+      await shownNotice(page, 'Mobile Number is required.');
       await expectNoAxeViolations(page, 'login notice');
 
       await page.getByText('Or Register New Account', { exact: true }).click();
@@ -164,7 +151,7 @@ for (const width of [360, 1280]) {
       await expect(notice).toHaveCount(0);
 
       await context.setOffline(true);
-      await settledNotice(page, 'Your device is not connected to the Internet.');
+      await shownNotice(page, 'Your device is not connected to the Internet.');
       await expectNoAxeViolations(page, 'offline notice');
       await context.setOffline(false);
     });
