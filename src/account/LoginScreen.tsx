@@ -120,7 +120,7 @@ export default function LoginScreen() {
             label="Save Password"
             value={savePassword}
             onValueChange={onSavePassword}
-            color={colors.primaryColor}
+            color={colors.newgrediant}
             labelStyle={formStyles.text}
             testID="save-password"
           />

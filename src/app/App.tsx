@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { preloadLastRates } from '../boards/lastRates';
 import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
 import type { LoginRecord } from '../storage/loginRecord';
@@ -42,6 +43,8 @@ function startRunServices(): void {
   // The root hookup goes on with the connection, before the record read below completes,
   // so it carries no record.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
+  // Read during the splash, so a board that mounts after it draws its last rates at once.
+  preloadLastRates();
   void syncMethodGetData().then((read) => {
     if (read.kind === 'record') rootLoginRecord = read.record;
     else if (read.kind === 'absent') rootLoginRecord = undefined;

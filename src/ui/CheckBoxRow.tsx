@@ -6,7 +6,7 @@ type Props = {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
-  /** The box's fill when ticked. */
+  /** The box's edge, and its fill when ticked. */
   color: string;
   labelStyle?: TextStyle | TextStyle[];
   testID?: string;
@@ -27,7 +27,7 @@ export function CheckBoxRow({ label, value, onValueChange, color, labelStyle, te
       style={styles.row}
       testID={testID}
     >
-      <View style={[styles.box, value && { backgroundColor: color, borderColor: color }]}>
+      <View style={[styles.box, { borderColor: color }, value && { backgroundColor: color }]}>
         {value ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       <Text style={labelStyle}>{label}</Text>
@@ -42,7 +42,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: colors.WHITE,
     backgroundColor: colors.WHITE,
     alignItems: 'center',
     justifyContent: 'center',
