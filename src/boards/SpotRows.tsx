@@ -373,6 +373,22 @@ function rowOfProps(p: RenderSpotProps & { diff?: string }): SpotRowModel {
   };
 }
 
+// The drawn row under a row button. A spot row hands the same cells on every tick, so the row is
+// not drawn again when only the button's label moves.
+const DrawnRow = memo(function DrawnRow({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View aria-hidden style={style}>
+      {children}
+    </View>
+  );
+});
+
 /** A row as one labelled element; one that opens a chart is a button with the same label. */
 export function RowFrame({
   testID,
@@ -394,17 +410,20 @@ export function RowFrame({
       </View>
     );
   }
+  // The button lies over the drawn row rather than around it: its label says every figure the
+  // row shows and what each is, and a button whose visible text is not in its name (the figures
+  // without their words) misleads speech control. The drawn row is left to sighted readers.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Opens the chart"
-      onPress={onPress}
-      style={style}
-    >
-      {children}
-    </Pressable>
+    <View testID={testID}>
+      <DrawnRow style={style}>{children}</DrawnRow>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Opens the chart"
+        onPress={onPress}
+      />
+    </View>
   );
 }
 

@@ -53,7 +53,11 @@ export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = Object.fr
     return require('../Images/back.png');
   },
   get splash() {
-    return require('../Images/splash.png');
+    // Browsers get the same drawing at two thirds of the size, for a lighter first load. The
+    // build fixes EXPO_OS, so each build carries only its own picture.
+    return process.env.EXPO_OS === 'web'
+      ? require('../Images/splash-web.jpg')
+      : require('../Images/splash.jpg');
   },
   get email() {
     return require('../Images/ic_email.png');
@@ -120,7 +124,7 @@ export const IMAGE_FILES: Readonly<Record<ImageKey, string>> = Object.freeze({
   user: 'ic_person.png',
   city: 'ic_location_city.png',
   backBtn: 'back.png',
-  splash: 'splash.png',
+  splash: 'splash.jpg',
   email: 'ic_email.png',
   home: 'home.png',
   liverate: 'liverate.png',
