@@ -178,8 +178,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
 
   const rowRenders = { n: 0 };
   const tableRenders = { n: 0 };
-  countRenders(rowsModule.RenderSpot, rowRenders);
-  countRenders(rowsModule.RenderLVSpot, rowRenders);
+  countRenders(rowsModule.SpotRow, rowRenders);
   countRenders(rowsModule.SpotComponent, tableRenders);
   countRenders(rowsModule.SpotLVRComponent, tableRenders);
 
@@ -273,8 +272,8 @@ export function formatBoardsBench({ timings, renders }: BoardsBenchResult): stri
         `| ${r.board} | ${r.quotes} | ${changeText(r.change)} | ${r.commits.toFixed(2)} | ${r.tables.toFixed(2)} | ${r.rows.toFixed(2)} |`,
     ),
     '',
-    'A moved quote re-renders its own row; when a different quote moves next, the row that moved',
-    'before re-renders too, as its mark clears.',
+    'A moved quote redraws only the cells that changed (and its row label); a row or a table',
+    'renders only when the rows themselves come or go.',
   ];
   return lines.join('\n');
 }

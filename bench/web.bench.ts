@@ -68,16 +68,29 @@ async function closeAll(...contexts: BrowserContext[]): Promise<void> {
 
 // ---- 1. tick-to-paint ------------------------------------------------------------------------
 
-async function paintSegment(h: Harness, page: Page, selector: string, durationMs: number): Promise<number[]> {
+interface SegmentOptions {
+  /** Frames on every vsync (a loop asking for each one) or drawn on demand. */
+  frames: boolean;
+  rate: number;
+  quotes: number;
+}
+
+async function paintSegment(
+  h: Harness,
+  page: Page,
+  selector: string,
+  durationMs: number,
+  { frames, rate, quotes }: SegmentOptions,
+): Promise<number[]> {
   const sim = h.sim.controls;
-  await page.evaluate(`window.__bench.watch(${JSON.stringify(selector)})`);
+  await page.evaluate(`window.__bench.watch(${JSON.stringify(selector)}, { frames: ${frames} })`);
   const { offset } = (await page.evaluate(
     `window.__bench.clockOffset(${JSON.stringify(h.sim.httpUrl)})`,
   )) as {
     offset: number;
   };
   const first = (await sim.state()).lastSeq;
-  await sim.setTicks({ running: true, ratePerSecond: PAINT_RATE, quoteCount: 7, stampValues: true });
+  await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
   await sleep(durationMs);
   await sim.stopTicks();
   await sleep(500);
@@ -100,59 +113,168 @@ async function openLive(page: Page): Promise<void> {
   await page.locator(LIVE_BID).waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
+type Board = 'Home' | 'live board';
+const BOARDS: readonly Board[] = ['Home', 'live board'];
+
+async function openBoard(h: Harness, board: Board) {
+  const opened = await h.openApp();
+  if (board === 'live board') await openLive(opened.page);
+  return opened;
+}
+
+/** The client details of the seed with the marquee text replaced; null leaves the seed's. */
+async function marqueeSeed(h: Harness) {
+  const seed = await h.sim.controls.getSeed();
+  return (marquee: string | null) => {
+    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
+    return {
+      Data: details.Data.map((d, i) => (i === 0 && marquee !== null ? { ...d, Marquee: marquee } : d)),
+    };
+  };
+}
+
+// A B A B: drift of a shared machine falls on both alike. `prepare` runs on each fresh page.
+async function pairedLatencies(
+  h: Harness,
+  plan: Plan,
+  board: Board,
+  segment: SegmentOptions,
+  prepare: (opened: { context: BrowserContext; page: Page }) => Promise<void> = async () => undefined,
+  finish: (kind: 'app' | 'bare', page: Page) => Promise<void> = async () => undefined,
+): Promise<{ app: number[]; bare: number[] }> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < plan.paintRounds; round++) {
+    const a = await openBoard(h, board);
+    try {
+      await prepare(a);
+      await sleep(1000);
+      app.push(
+        ...(await paintSegment(
+          h,
+          a.page,
+          board === 'Home' ? HOME_BID : LIVE_BID,
+          plan.paintSegmentMs,
+          segment,
+        )),
+      );
+      await finish('app', a.page);
+    } finally {
+      await closeAll(a.context);
+    }
+    const b = await h.openBare();
+    try {
+      await prepare(b);
+      await sleep(1000);
+      bare.push(...(await paintSegment(h, b.page, BARE_BID, plan.paintSegmentMs, segment)));
+      await finish('bare', b.page);
+    } finally {
+      await closeAll(b.context);
+    }
+  }
+  app.sort((x, y) => x - y);
+  bare.sort((x, y) => x - y);
+  return { app, bare };
+}
+
+function latencyRows(
+  label: string,
+  { app, bare }: { app: number[]; bare: number[] },
+  limit: { p50?: number; p95: number },
+  note: string,
+): BenchRow[] {
   const rows: BenchRow[] = [];
-  for (const board of ['Home', 'live board'] as const) {
-    const app: number[] = [];
-    const bare: number[] = [];
-    // A B A B: drift of a shared machine falls on both alike.
-    for (let round = 0; round < plan.paintRounds; round++) {
-      const a = await h.openApp();
-      try {
-        if (board === 'live board') await openLive(a.page);
-        await sleep(1000);
-        app.push(
-          ...(await paintSegment(h, a.page, board === 'Home' ? HOME_BID : LIVE_BID, plan.paintSegmentMs)),
-        );
-      } finally {
-        await closeAll(a.context);
-      }
-      const b = await h.openBare();
-      try {
-        await sleep(1000);
-        bare.push(...(await paintSegment(h, b.page, BARE_BID, plan.paintSegmentMs)));
-      } finally {
-        await closeAll(b.context);
-      }
-    }
-    app.sort((x, y) => x - y);
-    bare.sort((x, y) => x - y);
-    const p = (list: number[], q: number) => percentile(list, q);
-    for (const q of [50, 95, 99]) {
-      rows.push({
-        case: `tick-to-paint ${board}, app p${q}`,
-        value: p(app, q),
-        unit: 'ms',
-        note: `n=${app.length}`,
-      });
-    }
-    for (const q of [50, 95, 99]) {
-      rows.push({
-        case: `tick-to-paint ${board}, bare page p${q}`,
-        value: p(bare, q),
-        unit: 'ms',
-        note: `n=${bare.length}`,
-      });
-    }
-    const ratio = p(app, 95) / p(bare, 95);
+  const p = (list: number[], q: number) => percentile(list, q);
+  for (const [kind, list] of [
+    ['app', app],
+    ['bare page', bare],
+  ] as const) {
     rows.push({
-      case: `tick-to-paint ${board}, p95 app / bare`,
+      case: `${label}, ${kind} p50 / p95 / p99`,
+      value: p(list, 50),
+      unit: 'ms',
+      note: `${p(list, 95).toFixed(1)} / ${p(list, 99).toFixed(1)} ms at p95 / p99; n=${list.length}`,
+    });
+  }
+  for (const q of [50, 95] as const) {
+    const target = q === 50 ? limit.p50 : limit.p95;
+    if (target === undefined) continue;
+    const ratio = p(app, q) / p(bare, q);
+    rows.push({
+      case: `${label}, p${q} app / bare`,
       value: ratio,
       unit: '×',
-      target: '≤ 1.2',
-      met: ratio <= 1.2,
-      note: `p50 ${(p(app, 50) / p(bare, 50)).toFixed(2)}×, p99 ${(p(app, 99) / p(bare, 99)).toFixed(2)}×; ${PAINT_RATE}/s, 7 quotes`,
+      target: `≤ ${target}`,
+      met: ratio <= target,
+      note: q === 95 ? `p99 ${(p(app, 99) / p(bare, 99)).toFixed(2)}×; ${note}` : note,
     });
+  }
+  return rows;
+}
+
+// Every vsync: a loop asks for a frame on every vsync in both pages, and the app's marquee moves,
+// as on a phone. On demand: no loop, the marquee still, so a page draws only when it changes.
+async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const segment = { rate: PAINT_RATE, quotes: 7 };
+  const note = `${PAINT_RATE}/s, 7 quotes`;
+  for (const board of BOARDS) {
+    const latencies = await pairedLatencies(h, plan, board, { ...segment, frames: true });
+    rows.push(...latencyRows(`tick-to-paint ${board}, every vsync`, latencies, { p50: 1.1, p95: 1.1 }, note));
+  }
+  const withMarquee = await marqueeSeed(h);
+  await h.sim.controls.setSeed({ clientDetails: withMarquee('') });
+  try {
+    for (const board of BOARDS) {
+      const latencies = await pairedLatencies(h, plan, board, { ...segment, frames: false });
+      rows.push(...latencyRows(`tick-to-paint ${board}, on demand`, latencies, { p50: 1.5, p95: 1.5 }, note));
+    }
+  } finally {
+    await h.sim.controls.setSeed({ clientDetails: withMarquee(null) });
+  }
+  return rows;
+}
+
+// A slow phone: the DevTools protocol slows the page's CPU fourfold, the marquee moves, frames on
+// every vsync; 10 broadcasts a second of 50 quotes.
+const SLOW_FACTOR = 4;
+
+async function slowPhone(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  const segment = { rate: 10, quotes: 50, frames: true };
+  for (const board of BOARDS) {
+    const frames = { app: [] as number[], bare: [] as number[], long: { app: 0, bare: 0 } };
+    const latencies = await pairedLatencies(
+      h,
+      plan,
+      board,
+      segment,
+      async ({ context, page }) => {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_FACTOR });
+        await page.evaluate('window.__bench.startFrameWatch()');
+      },
+      async (kind, page) => {
+        const seen = (await page.evaluate('window.__bench.frameWatch()')) as {
+          longestGap: number;
+          longFrames: number;
+          longestFrame: number;
+        };
+        frames[kind].push(Math.max(seen.longestGap, seen.longestFrame));
+        frames.long[kind] += seen.longFrames;
+      },
+    );
+    const label = `slow phone (${SLOW_FACTOR}× CPU), ${board}`;
+    const longest = Math.max(...frames.app);
+    rows.push({
+      case: `${label}, longest frame, app`,
+      value: longest,
+      unit: 'ms',
+      target: '≤ 50',
+      met: longest <= 50,
+      note: `${frames.long.app} frames over 50 ms; bare page ${Math.max(...frames.bare).toFixed(1)} ms, ${frames.long.bare} over 50 ms`,
+    });
+    rows.push(...latencyRows(`${label}, tick-to-paint`, latencies, { p95: 1.3 }, '10/s, 50 quotes'));
   }
   return rows;
 }
@@ -185,30 +307,35 @@ async function idleRate(cdp: CDPSession, durationMs: number): Promise<{ work: nu
   return { work: busy.work / seconds, task: busy.task / seconds };
 }
 
+const LOAD_CASES: readonly { quotes: number; rate: number }[] = [7, 50].flatMap((quotes) =>
+  [1, 10, 50].map((rate) => ({ quotes, rate })),
+);
+
 async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const sim = h.sim.controls;
-  const seed = await sim.getSeed();
-  const withMarquee = (marquee: string | null) => {
-    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
-    return {
-      Data: details.Data.map((d, i) => (i === 0 && marquee !== null ? { ...d, Marquee: marquee } : d)),
-    };
-  };
-  for (const kind of ['app', 'bare page'] as const) {
-    const opened = kind === 'app' ? await h.openApp() : await h.openBare();
+  const withMarquee = await marqueeSeed(h);
+  // Work per broadcast by kind, case by case, for the ratios at the end.
+  const perBroadcast = new Map<string, number>();
+  const key = (kind: string, quotes: number, rate: number) => `${kind} ${quotes} ${rate}`;
+  for (const kind of ['Home', 'bare page', 'live board'] as const) {
+    const opened = kind === 'bare page' ? await h.openBare() : await openBoard(h, kind);
     try {
       const cdp = await opened.context.newCDPSession(opened.page);
       await cdp.send('Performance.enable');
       await sleep(1000);
-      if (kind === 'app') {
+      if (kind === 'Home') {
         const moving = await idleRate(cdp, plan.loadCaseMs);
         rows.push({
-          case: 'main thread idle, app, marquee moving',
-          value: moving.work * 1000,
+          case: 'main thread idle, app, marquee moving, task time',
+          value: moving.task * 1000,
           unit: 'ms/s',
-          note: `task ${(moving.task * 1000).toFixed(1)} ms/s`,
+          target: '≤ 10',
+          met: moving.task * 1000 <= 10,
+          note: `script, style and layout ${(moving.work * 1000).toFixed(1)} ms/s`,
         });
+      }
+      if (kind !== 'bare page') {
         // The marquee's motion costs the same with or without broadcasts; with an empty text it
         // holds still, so what is left below is the broadcasts' own cost.
         await sim.setSeed({ clientDetails: withMarquee(''), broadcast: true });
@@ -218,57 +345,70 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
       const idle = await idleRate(cdp, plan.loadCaseMs);
       const idleWork = idle.work;
       const idleTask = idle.task;
-      rows.push({
-        case: `main thread idle, ${kind}${kind === 'app' ? ', marquee still' : ''}`,
-        value: idleWork * 1000,
-        unit: 'ms/s',
-        note: `task ${(idleTask * 1000).toFixed(1)} ms/s`,
-      });
-      for (const quotes of [7, 50]) {
-        for (const rate of [1, 10, 50]) {
-          await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
-          await sleep(1000);
-          const m0 = await metrics(cdp);
-          const seq0 = (await sim.state()).lastSeq;
-          const long0 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
-          const t0 = Date.now();
-          // At least 15 broadcasts at the slowest rate.
-          await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 15_000 : 0));
-          const m1 = await metrics(cdp);
-          const seq1 = (await sim.state()).lastSeq;
-          const long1 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
-          const seconds = (Date.now() - t0) / 1000;
-          await sim.stopTicks();
-          const broadcasts = Math.max(1, seq1 - seq0);
-          const busy = busySeconds(m0, m1);
-          const work = ((busy.work - idleWork * seconds) / broadcasts) * 1000;
-          const task = ((busy.task - idleTask * seconds) / broadcasts) * 1000;
-          const longTasks = long1 - long0;
-          const strict = kind === 'app' && rate === 50 && quotes === 50;
+      if (kind !== 'live board') {
+        rows.push({
+          case: `main thread idle, ${kind === 'Home' ? 'app, marquee still' : kind}, task time`,
+          value: idleTask * 1000,
+          unit: 'ms/s',
+          note: `script, style and layout ${(idleWork * 1000).toFixed(1)} ms/s`,
+        });
+      }
+      for (const { quotes, rate } of LOAD_CASES) {
+        await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
+        await sleep(1000);
+        const m0 = await metrics(cdp);
+        const seq0 = (await sim.state()).lastSeq;
+        const long0 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+        const t0 = Date.now();
+        // At least 15 broadcasts at the slowest rate.
+        await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 15_000 : 0));
+        const m1 = await metrics(cdp);
+        const seq1 = (await sim.state()).lastSeq;
+        const long1 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+        const seconds = (Date.now() - t0) / 1000;
+        await sim.stopTicks();
+        const broadcasts = Math.max(1, seq1 - seq0);
+        const busy = busySeconds(m0, m1);
+        const work = ((busy.work - idleWork * seconds) / broadcasts) * 1000;
+        const task = ((busy.task - idleTask * seconds) / broadcasts) * 1000;
+        const longTasks = long1 - long0;
+        perBroadcast.set(key(kind, quotes, rate), work);
+        rows.push({
+          case: `main thread per broadcast, ${kind}, ${rate}/s, ${quotes} quotes`,
+          value: work,
+          unit: 'ms',
+          note:
+            `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts` +
+            (kind === 'bare page' ? '' : '; marquee still'),
+        });
+        if (kind === 'Home' && rate === 50 && quotes === 50) {
           rows.push({
-            case: `main thread per broadcast, ${kind}, ${rate}/s, ${quotes} quotes`,
-            value: work,
-            unit: 'ms',
-            note:
-              `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts` +
-              (kind === 'app' ? '; marquee still' : ''),
+            case: `long tasks (> 50 ms), app, ${rate}/s, ${quotes} quotes`,
+            value: longTasks,
+            unit: 'tasks',
+            target: '0',
+            met: longTasks === 0,
+            note: `over ${seconds.toFixed(0)} s`,
           });
-          if (strict) {
-            rows.push({
-              case: `long tasks (> 50 ms), ${kind}, ${rate}/s, ${quotes} quotes`,
-              value: longTasks,
-              unit: 'tasks',
-              target: '0',
-              met: longTasks === 0,
-              note: `over ${seconds.toFixed(0)} s`,
-            });
-          }
-          await sleep(300);
         }
+        await sleep(300);
       }
     } finally {
       await closeAll(opened.context);
       await sim.setSeed({ clientDetails: withMarquee(null) });
+    }
+  }
+  for (const board of BOARDS) {
+    for (const { quotes, rate } of LOAD_CASES) {
+      const ratio =
+        perBroadcast.get(key(board, quotes, rate))! / perBroadcast.get(key('bare page', quotes, rate))!;
+      rows.push({
+        case: `main thread per broadcast, ${board} / bare page, ${rate}/s, ${quotes} quotes`,
+        value: ratio,
+        unit: '×',
+        target: '≤ 2',
+        met: ratio <= 2,
+      });
     }
   }
   return rows;
@@ -770,6 +910,7 @@ async function run({ quick }: RunOptions): Promise<BenchRow[]> {
     ['bundle', async (h) => bundleRows(h.distDir)],
     ['start', startRows],
     ['paint', tickToPaint],
+    ['slow', slowPhone],
     ['load', loadCases],
     ['renders', renderCounts],
     ['sockets', openSockets],

@@ -14,15 +14,21 @@
   let frame = 0;
   let inFrame = false;
   let looping = false;
+  // The longest time between two frames of the loop: a frame held up by the page's own work.
+  let lastFrameAt = 0;
+  let longestGap = 0;
   const frameEnd = new MessageChannel();
   frameEnd.port1.onmessage = () => {
     inFrame = false;
   };
-  function loop() {
+  function loop(at) {
     frame += 1;
     inFrame = true;
+    if (lastFrameAt > 0) longestGap = Math.max(longestGap, at - lastFrameAt);
+    lastFrameAt = at;
     frameEnd.port2.postMessage(0);
     if (looping) requestAnimationFrame(loop);
+    else lastFrameAt = 0;
   }
   function startFrames() {
     if (looping) return;
@@ -78,6 +84,15 @@
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long task timing in this browser: the count stays empty.
+  }
+  // Frames that took longer than 50 ms from start to paint, whether or not a loop is running.
+  const longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longFrames.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // No long animation frame timing in this browser: the list stays empty.
   }
 
   // Board renders, counted from React's DevTools hook (production builds call it too). A board
@@ -179,12 +194,13 @@
       }
       return best;
     },
-    watch(cssSelector) {
+    /** `frames: false` leaves the page drawing on demand: no loop asks for a frame on every vsync. */
+    watch(cssSelector, { frames = true } = {}) {
       selector = cssSelector;
       watched = null;
       lastTag = readTag();
       paints.clear();
-      startFrames();
+      if (frames) startFrames();
       observer.disconnect();
       observer.observe(document, { subtree: true, childList: true, characterData: true });
     },
@@ -202,6 +218,21 @@
     },
     longTasks() {
       return longTasks.slice();
+    },
+    /** Starts a frame loop and forgets the longest gap and long frames seen so far. */
+    startFrameWatch() {
+      longestGap = 0;
+      lastFrameAt = 0;
+      longFrames.length = 0;
+      startFrames();
+    },
+    /** The longest gap between two frames since startFrameWatch, and the long frames seen. */
+    frameWatch() {
+      return {
+        longestGap,
+        longFrames: longFrames.length,
+        longestFrame: Math.max(0, ...longFrames.map((f) => f.duration)),
+      };
     },
     startCounting() {
       renders.counting = true;

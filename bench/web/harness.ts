@@ -98,9 +98,9 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { distDir?: string } = {}): Promise<Harness> {
   const ports = benchPorts();
-  const distDir = buildWebApp(ports);
+  const distDir = options.distDir ?? buildWebApp(ports);
   const probeScript = readFileSync(path.join(BARE_DIR, 'probe.js'), 'utf8');
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {

@@ -13,6 +13,7 @@ import {
 } from './RateRows';
 import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
+import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
@@ -24,8 +25,7 @@ const SpotSection = memo(function SpotSection({
   board: HomeBoard;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [select] = useState(() => spotRowSelector(HOME_SPOT_SYMBOLS, true));
-  const rows = useBoardValue(board, select);
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true)));
   return (
     <View testID="home-section-spot">
       <HeaderSopt />

@@ -5,7 +5,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import type { LiveBoard } from './liveBoard';
 import { boardScrollStyles, HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
-import { useBoardValue } from './useBoardValue';
+import { SpotTableRows } from './spotTableRows';
 
 export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
   { title: 'SPOT RATE', type: 'spot' },
@@ -24,8 +24,7 @@ const LiveSection = memo(function LiveSection({
   type: SpotVariant;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [select] = useState(() => spotRowSelector(liveSymbolsOf(type), false));
-  const rows = useBoardValue(board, select);
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false)));
   const isChange = type === 'future';
   return (
     <View testID={`live-section-${type}`}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { colors } from '../config';
 import { spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
+import { fixedRow, type SpotRowSource } from './spotTableRows';
 
 // A browser reads a label only on an element with a role; phones read it on any accessible view.
 export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
@@ -33,6 +34,123 @@ function webOnly<T>(style: Record<string, unknown>): T {
 
 // Columns no narrower than what they hold in a browser; on phones they share the row as flex says.
 const COLUMN_FLOOR = WEB ? ('auto' as const) : 0;
+
+const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
+const title: TextStyle = { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 };
+// High, low and change share two-unit columns on a phone's width: a smaller face keeps a
+// seven-character rate on one line instead of breaking it between digits.
+const narrow: TextStyle = {
+  color: colors.textColor,
+  fontSize: 11,
+  textAlign: 'center',
+  letterSpacing: -0.2,
+  paddingHorizontal: 1,
+  ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+};
+const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
+const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
+const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
+// A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
+// overflow hidden.
+const rateBox: TextStyle = { ...boxShape, ...rateText, ...oneLine, overflow: 'hidden' };
+
+export const rowStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
+  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inactiveTabColor,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
+  cell,
+  box: boxShape,
+  // The box and its text as one element: a rate cell draws a single text.
+  rateBox: { ...rateBox, color: colors.textColor },
+  title,
+  rate: rateText,
+  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
+  small: {
+    color: colors.textColor,
+    fontSize: 11,
+    textAlign: 'center',
+    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+  },
+  narrow,
+  oneLine,
+  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
+  center: { textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  // A spot row draws its separator as its own bottom edge: one element fewer per row.
+  spotRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.inactiveTabColor,
+    paddingHorizontal: 6,
+    paddingVertical: 6,
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  w1: { flex: 1, minWidth: COLUMN_FLOOR },
+  w2: { flex: 2, minWidth: COLUMN_FLOOR },
+  w3: { flex: 3, minWidth: COLUMN_FLOOR },
+  w4: { flex: 4, minWidth: COLUMN_FLOOR },
+  w7: { flex: 7, minWidth: COLUMN_FLOOR },
+  // Cells of fixed shape, one compiled style each.
+  titleHome: { ...title, flex: 3, minWidth: COLUMN_FLOOR },
+  titleLive: { ...title, flex: 4, minWidth: COLUMN_FLOOR },
+  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR },
+  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR },
+  narrowW2: { ...narrow, flex: 2, minWidth: COLUMN_FLOOR },
+  narrowW3: { ...narrow, flex: 3, minWidth: COLUMN_FLOOR },
+});
+
+/**
+ * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
+ * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
+ * content is never narrower than the screen.
+ */
+export const boardScrollStyles = StyleSheet.create({
+  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
+  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
+});
+
+const styles = rowStyles;
+
+// The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).
+const markStyles = StyleSheet.create({
+  rose: { ...rateBox, backgroundColor: colors.RATE_UP, color: colors.WHITE },
+  fell: { ...rateBox, backgroundColor: colors.RATE_DOWN, color: colors.WHITE },
+  same: { ...rateBox, backgroundColor: colors.TRANSPARENT_COLOR, color: colors.textColor },
+});
+
+// The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
+// instead of resolving a style object. A pair of colours outside the palette gets a style made once.
+const looks = new Map<string, StyleProp<TextStyle>>();
+const lookKey = (boxColor: string | undefined, textColour: string) => `${boxColor ?? ''} ${textColour}`;
+/** The style of a rate box in these colours: one object per pair, so a cell re-renders only when it moves. */
+function boxLook(boxColor: string | undefined, textColour: string): StyleProp<TextStyle> {
+  const key = lookKey(boxColor, textColour);
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = [styles.rateBox, { backgroundColor: boxColor, color: textColour }];
+    looks.set(key, look);
+  }
+  return look;
+}
+looks.set(lookKey(undefined, colors.textColor), styles.rateBox);
+looks.set(lookKey(colors.RATE_UP, colors.WHITE), markStyles.rose);
+looks.set(lookKey(colors.RATE_DOWN, colors.WHITE), markStyles.fell);
+looks.set(lookKey(colors.TRANSPARENT_COLOR, colors.textColor), markStyles.same);
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -74,87 +192,151 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   );
 });
 
-// One style object per colour, made once: a rate cell redrawn on a tick then reuses the style
-// already resolved for that colour instead of handing the renderer a new object each time.
-const boxStyles = new Map<string, StyleProp<ViewStyle>>();
-const rateStyles = new Map<string, StyleProp<TextStyle>>();
-function colourStyle<T>(cache: Map<string, T>, key: string, make: () => T): T {
-  let style = cache.get(key);
-  if (style === undefined) {
-    style = make();
-    cache.set(key, style);
-  }
-  return style;
+/** One value of one row, followed on its own: the component re-renders only when it changes. */
+function useRowValue<T>(rows: SpotRowSource, rowKey: string, pick: (row: SpotRowModel) => T, fallback: T): T {
+  const read = () => {
+    const row = rows.row(rowKey);
+    return row === undefined ? fallback : pick(row);
+  };
+  return useSyncExternalStore(rows.subscribe, read, read);
 }
 
+interface CellProps {
+  rows: SpotRowSource;
+  rowKey: string;
+}
+
+type Side = 'bid' | 'ask';
+const RATE: Record<Side, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+};
+const LOOK: Record<Side, (r: SpotRowModel) => StyleProp<TextStyle>> = {
+  bid: (r) => boxLook(r.bidBGColor, r.txtBID),
+  ask: (r) => boxLook(r.askBGColor, r.txtASK),
+};
+const PLAIN = boxLook(undefined, colors.textColor);
+
+// The marked box and its text, one element inside a cell drawn once by the row.
 const RateBox = memo(function RateBox({
-  value,
-  boxColor,
-  textColour,
-  width,
+  rows,
+  rowKey,
+  side,
   testID,
-}: {
-  value: string;
-  boxColor: string | undefined;
-  textColour: string;
-  width: object;
-  testID?: string;
-}) {
-  const boxStyle =
-    boxColor === undefined
-      ? styles.box
-      : colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]);
-  const rateStyle = colourStyle(rateStyles, textColour, () => [
-    styles.rate,
-    styles.oneLine,
-    { color: textColour },
-  ]);
+}: CellProps & { side: Side; testID?: string }) {
+  const value = useRowValue(rows, rowKey, RATE[side], '');
+  const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
-    <View style={[styles.cell, width]}>
-      <View testID={testID} style={boxStyle}>
-        <Text {...RATE_FIT} style={rateStyle}>
-          {value}
-        </Text>
-      </View>
-    </View>
+    <Text {...RATE_FIT} testID={testID} style={look}>
+      {value}
+    </Text>
   );
 });
 
-// Parts of a row that a tick rarely changes, drawn again only when their own text does.
-const RowTitle = memo(function RowTitle({ title, width }: { title: string; width: object }) {
-  return <Text style={[styles.title, width]}>{title}</Text>;
-});
+type TextField = 'headerTitle' | 'high' | 'low' | 'diff';
+const FIELD: Record<TextField, (r: SpotRowModel) => string> = {
+  headerTitle: (r) => r.headerTitle,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+};
 
-const HighLowCell = memo(function HighLowCell({ high, low }: { high: string; low: string }) {
-  return (
-    <View style={[styles.cell, styles.w1]}>
-      <Text {...RATE_FIT} style={styles.small}>
-        {high}
-      </Text>
-      <Text {...RATE_FIT} style={styles.small}>
-        {low}
-      </Text>
-    </View>
-  );
-});
-
-const Separator = memo(function Separator() {
-  return <View style={styles.separator} />;
-});
-
-const NarrowText = memo(function NarrowText({
-  text,
-  width,
+const FieldText = memo(function FieldText({
+  rows,
+  rowKey,
+  field,
+  style,
   testID,
-}: {
-  text: string;
-  width: object;
-  testID?: string;
-}) {
+}: CellProps & { field: TextField; style: StyleProp<TextStyle>; testID?: string }) {
+  const text = useRowValue(rows, rowKey, FIELD[field], '');
   return (
-    <Text {...RATE_FIT} testID={testID} style={[styles.narrow, width]}>
+    <Text {...(field === 'headerTitle' ? undefined : RATE_FIT)} testID={testID} style={style}>
       {text}
     </Text>
+  );
+});
+
+/** How a row is laid out: Home's, or the live board's with high and low and the change as asked. */
+export interface SpotRowLayout {
+  readonly home: boolean;
+  readonly highLow: boolean;
+  readonly change: boolean;
+}
+const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
+const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
+const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };
+
+function rowLabel(r: SpotRowModel, layout: SpotRowLayout): string {
+  const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
+  return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
+}
+
+// The one labelled element of a spot row; only its label and symbol follow the row, the cells
+// inside follow their own values.
+function SpotRowFrame({
+  rows,
+  rowKey,
+  layout,
+  testID,
+  onOpen,
+  children,
+}: CellProps & {
+  layout: SpotRowLayout;
+  testID?: string;
+  onOpen?: (symbol: string) => void;
+  children: ReactNode;
+}) {
+  const label = useRowValue(rows, rowKey, (r) => rowLabel(r, layout), '');
+  const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
+  const open = useCallback(() => {
+    if (onOpen && symbol !== '') onOpen(symbol);
+  }, [onOpen, symbol]);
+  return (
+    <RowFrame testID={testID} label={label} onPress={onOpen && open} style={styles.spotRow}>
+      {children}
+    </RowFrame>
+  );
+}
+
+/**
+ * One spot row, drawn once per key: the title, the two marked rate boxes, then high over low in
+ * one narrow column (Home) or high, low and the change in columns of their own (live board), over
+ * a separating bottom edge. A tick draws only the cells it moved and the row's label.
+ */
+export const SpotRow = memo(function SpotRow({
+  rows,
+  rowKey,
+  layout,
+  testID,
+  onOpen,
+}: CellProps & { layout: SpotRowLayout; testID?: string; onOpen?: (symbol: string) => void }) {
+  const at = { rows, rowKey };
+  const rateCell = layout.home ? styles.rateCellHome : styles.rateCellLive;
+  return (
+    <SpotRowFrame {...at} layout={layout} testID={testID} onOpen={onOpen}>
+      <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
+      <View style={rateCell}>
+        <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
+      </View>
+      <View style={rateCell}>
+        <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
+      </View>
+      {layout.home ? (
+        <View style={[styles.cell, styles.w1]}>
+          <FieldText {...at} field="high" style={styles.small} />
+          <FieldText {...at} field="low" style={styles.small} />
+        </View>
+      ) : null}
+      {!layout.home && layout.highLow ? (
+        <>
+          <FieldText {...at} field="high" style={styles.narrowW2} />
+          <FieldText {...at} field="low" style={styles.narrowW2} />
+        </>
+      ) : null}
+      {layout.change ? (
+        <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
+      ) : null}
+    </SpotRowFrame>
   );
 });
 
@@ -174,71 +356,56 @@ export interface RenderSpotProps {
   onOpen?: (symbol: string) => void;
 }
 
-// What every spot row shares: one labelled element, the title and the two marked rate boxes, then
-// the cells of its kind, then the separator.
-function SpotRowFrame({
-  row,
-  width,
-  extraLabel,
+function rowOfProps(p: RenderSpotProps & { diff?: string }): SpotRowModel {
+  return {
+    key: 'row',
+    symbol: p.symbol ?? '',
+    headerTitle: p.headerTitle,
+    bidRate: p.bidRate,
+    askRate: p.askRate,
+    high: p.high,
+    low: p.low,
+    diff: p.diff ?? '',
+    bidBGColor: p.bidBGColor,
+    txtBID: p.txtBID,
+    askBGColor: p.askBGColor,
+    txtASK: p.txtASK,
+  };
+}
+
+// The drawn row under a row button. A spot row hands the same cells on every tick, so the row is
+// not drawn again when only the button's label moves.
+const DrawnRow = memo(function DrawnRow({
+  style,
   children,
 }: {
-  row: RenderSpotProps;
-  width: object;
-  extraLabel: string;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { testID, symbol, onOpen } = row;
-  const open = useCallback(() => {
-    if (onOpen && symbol !== undefined) onOpen(symbol);
-  }, [onOpen, symbol]);
-  const label = spotRowLabel(
-    row.headerTitle,
-    row.bidRate,
-    row.bidBGColor,
-    row.askRate,
-    row.askBGColor,
-    extraLabel,
-  );
   return (
-    <RowFrame testID={testID} label={label} onPress={onOpen && open}>
-      <View style={styles.row}>
-        <RowTitle title={row.headerTitle} width={width} />
-        <RateBox
-          value={row.bidRate}
-          boxColor={row.bidBGColor}
-          textColour={row.txtBID}
-          width={width}
-          testID={testID && `${testID}-bid`}
-        />
-        <RateBox
-          value={row.askRate}
-          boxColor={row.askBGColor}
-          textColour={row.txtASK}
-          width={width}
-          testID={testID && `${testID}-ask`}
-        />
-        {children}
-      </View>
-      <Separator />
-    </RowFrame>
+    <View aria-hidden style={style}>
+      {children}
+    </View>
   );
-}
+});
 
 /** A row as one labelled element; one that opens a chart is a button with the same label. */
 export function RowFrame({
   testID,
   label,
   onPress,
+  style,
   children,
 }: {
   testID?: string;
   label: string;
   onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   if (onPress === undefined) {
     return (
-      <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label}>
+      <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={style}>
         {children}
       </View>
     );
@@ -248,7 +415,7 @@ export function RowFrame({
   // without their words) misleads speech control. The drawn row is left to sighted readers.
   return (
     <View testID={testID}>
-      <View aria-hidden>{children}</View>
+      <DrawnRow style={style}>{children}</DrawnRow>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
@@ -260,15 +427,18 @@ export function RowFrame({
   );
 }
 
-/** One Home spot row: title, buy, sell, and high over low in one narrow column. */
-export const RenderSpot = memo(function RenderSpot(props: RenderSpotProps) {
-  const { high, low } = props;
+/** One Home spot row from its values alone: title, buy, sell, and high over low. */
+export function RenderSpot(props: RenderSpotProps) {
   return (
-    <SpotRowFrame row={props} width={styles.w3} extraLabel={`, high ${high}, low ${low}`}>
-      <HighLowCell high={high} low={low} />
-    </SpotRowFrame>
+    <SpotRow
+      rows={fixedRow(rowOfProps(props))}
+      rowKey="row"
+      layout={HOME_ROW}
+      testID={props.testID}
+      onOpen={props.onOpen}
+    />
   );
-});
+}
 
 export interface RenderLVSpotProps extends RenderSpotProps {
   diff: string;
@@ -276,22 +446,24 @@ export interface RenderLVSpotProps extends RenderSpotProps {
   isChange: boolean;
 }
 
-/** One live spot row; high and low when `isHideHL`, the change cell when `isChange`. */
-export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps) {
-  const { high, low, diff, isHideHL, isChange, testID } = props;
-  const extra = `${isHideHL ? `, high ${high}, low ${low}` : ''}${isChange ? `, change ${diff}` : ''}`;
+/** One live spot row from its values alone; high and low when `isHideHL`, the change when `isChange`. */
+export function RenderLVSpot(props: RenderLVSpotProps) {
+  const layout = { home: false, highLow: props.isHideHL, change: props.isChange };
   return (
-    <SpotRowFrame row={props} width={styles.w4} extraLabel={extra}>
-      {isHideHL ? (
-        <>
-          <NarrowText text={high} width={styles.w2} />
-          <NarrowText text={low} width={styles.w2} />
-        </>
-      ) : null}
-      {isChange ? <NarrowText text={diff} width={styles.w3} testID={testID && `${testID}-change`} /> : null}
-    </SpotRowFrame>
+    <SpotRow
+      rows={fixedRow(rowOfProps(props))}
+      rowKey="row"
+      layout={layout}
+      testID={props.testID}
+      onOpen={props.onOpen}
+    />
   );
-});
+}
+
+// A table follows only its keys: a tick redraws no row, only the cells that moved.
+function useRowKeys(rows: SpotRowSource): readonly string[] {
+  return useSyncExternalStore(rows.subscribe, rows.keys, rows.keys);
+}
 
 /** The rows of the Home spot table. */
 export const SpotComponent = memo(function SpotComponent({
@@ -299,26 +471,20 @@ export const SpotComponent = memo(function SpotComponent({
   testIDPrefix,
   onOpen,
 }: {
-  rows: readonly SpotRowModel[];
+  rows: SpotRowSource;
   testIDPrefix: string;
   onOpen?: (symbol: string) => void;
 }) {
+  const keys = useRowKeys(rows);
   return (
     <>
-      {rows.map((row) => (
-        <RenderSpot
-          key={row.key}
-          testID={`${testIDPrefix}-${row.key}`}
-          headerTitle={row.headerTitle}
-          bidRate={row.bidRate}
-          askRate={row.askRate}
-          high={row.high}
-          low={row.low}
-          bidBGColor={row.bidBGColor}
-          txtBID={row.txtBID}
-          askBGColor={row.askBGColor}
-          txtASK={row.txtASK}
-          symbol={row.symbol}
+      {keys.map((key) => (
+        <SpotRow
+          key={key}
+          rows={rows}
+          rowKey={key}
+          layout={HOME_ROW}
+          testID={`${testIDPrefix}-${key}`}
           onOpen={onOpen}
         />
       ))}
@@ -333,95 +499,25 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
   testIDPrefix,
   onOpen,
 }: {
-  rows: readonly SpotRowModel[];
+  rows: SpotRowSource;
   type: string;
   testIDPrefix: string;
   onOpen?: (symbol: string) => void;
 }) {
-  const isChange = type === 'future';
+  const keys = useRowKeys(rows);
+  const layout = type === 'future' ? LIVE_CHANGE_ROW : LIVE_ROW;
   return (
     <>
-      {rows.map((row) => (
-        <RenderLVSpot
-          key={row.key}
-          testID={`${testIDPrefix}-${row.key}`}
-          headerTitle={row.headerTitle}
-          bidRate={row.bidRate}
-          askRate={row.askRate}
-          high={row.high}
-          low={row.low}
-          diff={row.diff}
-          bidBGColor={row.bidBGColor}
-          txtBID={row.txtBID}
-          askBGColor={row.askBGColor}
-          txtASK={row.txtASK}
-          symbol={row.symbol}
+      {keys.map((key) => (
+        <SpotRow
+          key={key}
+          rows={rows}
+          rowKey={key}
+          layout={layout}
+          testID={`${testIDPrefix}-${key}`}
           onOpen={onOpen}
-          isHideHL
-          isChange={isChange}
         />
       ))}
     </>
   );
 });
-
-export const rowStyles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primaryColor,
-    paddingHorizontal: 6,
-    paddingVertical: 8,
-  },
-  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.inactiveTabColor,
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    minHeight: 44,
-  },
-  cell: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 },
-  box: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' },
-  title: { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 },
-  rate: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
-  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
-  small: {
-    color: colors.textColor,
-    fontSize: 11,
-    textAlign: 'center',
-    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
-  },
-  // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
-  // seven-character rate on one line instead of breaking it between digits.
-  narrow: {
-    color: colors.textColor,
-    fontSize: 11,
-    textAlign: 'center',
-    letterSpacing: -0.2,
-    paddingHorizontal: 1,
-    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
-  },
-  oneLine: webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
-  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
-  center: { textAlign: 'center' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
-  w1: { flex: 1, minWidth: COLUMN_FLOOR },
-  w2: { flex: 2, minWidth: COLUMN_FLOOR },
-  w3: { flex: 3, minWidth: COLUMN_FLOOR },
-  w4: { flex: 4, minWidth: COLUMN_FLOOR },
-  w7: { flex: 7, minWidth: COLUMN_FLOOR },
-});
-
-/**
- * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
- * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
- * content is never narrower than the screen.
- */
-export const boardScrollStyles = StyleSheet.create({
-  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
-  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
-});
-
-const styles = rowStyles;

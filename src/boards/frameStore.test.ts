@@ -77,6 +77,24 @@ test('changes after an early drawing wait for the frame after the one painting i
   expect(drawn).toEqual([1, 3, 5, 6]);
 });
 
+test('a lone change costs one frame: with nothing waiting, the painting frame frees the next change', () => {
+  const c = manualClock();
+  const board = new Counter(createFrameScheduler(c.clock));
+  const drawn = watch(board);
+  board.set(1);
+  c.endTask();
+  c.frame(); // paints 1, asks for no further frame
+  board.set(2);
+  c.endTask();
+  expect(drawn).toEqual([1, 2]);
+  board.set(3);
+  c.endTask();
+  expect(drawn).toEqual([1, 2]);
+  c.frame(); // paints 2; 3 waits for the next
+  c.frame();
+  expect(drawn).toEqual([1, 2, 3]);
+});
+
 test('boards changed in one task draw together, and one failing board does not stop the other', () => {
   const c = manualClock();
   const schedule = createFrameScheduler(c.clock);

@@ -11,7 +11,8 @@ export interface FrameClock {
  * Draws a change as early as one drawing per frame allows. The first change after a frame that
  * drew nothing is drawn at the end of the task that made it, so the coming frame only has to paint
  * it; changes after that wait for the frame after the one painting it, and from then on each
- * frame draws what has come in since the last. Every board shares the one clock, so boards that
+ * frame draws what has come in since the last. A frame that finds nothing waiting frees the next
+ * change to draw early again. Every board shares the one clock, so boards that
  * change together draw in one pass.
  */
 export function createFrameScheduler(clock: FrameClock): FrameScheduler {
@@ -40,8 +41,12 @@ export function createFrameScheduler(clock: FrameClock): FrameScheduler {
     clock.requestFrame(nextFrame);
     run(callbacks);
   };
-  // The frame that paints what was drawn early: anything newer waits for the one after it.
-  const paintingFrame = () => clock.requestFrame(nextFrame);
+  // The frame that paints what was drawn early: anything newer waits for the one after it. With
+  // nothing waiting, the next change may draw early again: the frame after this one paints it.
+  const paintingFrame = () => {
+    if (later.length === 0) frameFree = true;
+    else clock.requestFrame(nextFrame);
+  };
   const drawSoon = () => {
     frameFree = false;
     const callbacks = soon;

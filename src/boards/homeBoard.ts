@@ -3,7 +3,7 @@ import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
 import { isRecordList, type ListsCodec } from './lastRates';
 import { isRecord, showValue } from './showValue';
-import { sameRecords, takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
+import { sameRecords, SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {
   readonly staticRates: readonly unknown[];
@@ -82,6 +82,7 @@ export const HOME_LISTS: ListsCodec<HomeState, HomeLists> = {
 
 /** Home's held values and what each feed event does to them. */
 export class HomeBoard extends BoardStore<HomeState> {
+  private readonly spotIntake = new SpotIntake();
   // The spot list held came from the store: the first one from the feed is drawn as a first list.
   private spotFromStore = false;
 
@@ -92,6 +93,7 @@ export class HomeBoard extends BoardStore<HomeState> {
   /** Stored lists, drawn unmarked until the feed sends its own. */
   readonly restore = (lists: HomeLists): void => {
     this.spotFromStore = true;
+    this.spotIntake.forget();
     this.commit({ ...this.state, ...lists, marks: [] });
   };
 
@@ -105,7 +107,7 @@ export class HomeBoard extends BoardStore<HomeState> {
       this.spotFromStore = false;
       state = { ...state, spot: [] };
     }
-    this.commit(takeSpotList(state, payload));
+    this.commit(this.spotIntake.take(state, payload));
   };
 
   readonly handleRefDetailData = (payload: unknown): void => {

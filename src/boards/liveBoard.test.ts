@@ -53,3 +53,13 @@ test('client details: marquee taken, busy off; without Data[0] busy off and marq
   expect(() => board.handleClientDetailsData({ Data: [] })).toThrow();
   expect(board.state).toMatchObject({ marquee: 'Hello', busy: false });
 });
+
+test('after stored rates are restored, the list taken before them is taken again when delivered', () => {
+  const board = new LiveBoard(() => {});
+  const fresh = Object.freeze(list.slice(0, 2));
+  board.handleSpotData(fresh);
+  board.restore({ spot: [{ symbol: 'gold', Bid: 7 }], refDetails: [] });
+  // The very same list object, as the feed hands a broadcast to every connection.
+  board.handleSpotData(fresh);
+  expect(board.state.spot).toEqual([...fresh].reverse());
+});

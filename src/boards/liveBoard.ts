@@ -1,7 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
 import { isRecordList, type ListsCodec } from './lastRates';
-import { takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
+import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface LiveState extends SpotHolding {
   readonly marquee: string;
@@ -34,6 +34,7 @@ export const LIVE_LISTS: ListsCodec<LiveState, LiveLists> = {
 };
 
 export class LiveBoard extends BoardStore<LiveState> {
+  private readonly spotIntake = new SpotIntake();
   // The spot list held came from the store: the first one from the feed is drawn as a first list.
   private spotFromStore = false;
 
@@ -44,6 +45,7 @@ export class LiveBoard extends BoardStore<LiveState> {
   /** Stored lists, drawn unmarked until the feed sends its own. */
   readonly restore = (lists: LiveLists): void => {
     this.spotFromStore = true;
+    this.spotIntake.forget();
     this.commit({ ...this.state, ...lists, marks: [] });
   };
 
@@ -58,7 +60,7 @@ export class LiveBoard extends BoardStore<LiveState> {
       this.spotFromStore = false;
       state = { ...state, spot: [] };
     }
-    this.commit(takeSpotList(state, payload));
+    this.commit(this.spotIntake.take(state, payload));
   };
 
   readonly handleRefDeatilData = (payload: unknown): void => {

@@ -7,6 +7,7 @@ import {
   liveSymbolsOf,
   objRefrancesource,
   spotRows,
+  SpotIntake,
   spotRowSelector,
   takeRefDetails,
   takeSpotList,
@@ -156,6 +157,20 @@ describe('receiving spot lists and details', () => {
     expect(takeSpotList(b, [quote('gold', '2')])).not.toBe(b);
     expect(takeSpotList(b, [quote('gold', 2)])).toBe(b);
     expect(takeSpotList(b, 'not a list')).toBe(b);
+  });
+
+  test('the list taken last, delivered again by another connection, is passed over; an older one is not', () => {
+    const intake = new SpotIntake();
+    const a = Object.freeze([quote('gold', 1)]);
+    const b = Object.freeze([quote('gold', 2)]);
+    const s1 = intake.take(start, a);
+    const s2 = intake.take(s1, b);
+    expect(intake.take(s2, b)).toBe(s2);
+    // The older list again is a change back: marked falling against the list it replaces.
+    const s3 = intake.take(s2, a);
+    expect(s3.marks[0].bid.BGColor).toBe(colors.RATE_DOWN);
+    expect(intake.take(s3, 'not a list')).toBe(s3);
+    expect(intake.take(s3, 'not a list')).toBe(s3);
   });
 
   test('the payload is copied, not reordered in place', () => {

@@ -91,6 +91,26 @@ export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown):
   return { ...state, spot, marks: markList(state.spot, spot) };
 }
 
+/**
+ * A board's intake of spot lists. Every connection delivers the same broadcast, and the feed hands
+ * each of them the very same decoded list: a delivery of the list taken last is known to change
+ * nothing without being compared again.
+ */
+export class SpotIntake {
+  private last: unknown = undefined;
+
+  take<S extends SpotHolding>(state: S, payload: unknown): S {
+    if (payload === this.last) return state;
+    this.last = payload;
+    return takeSpotList(state, payload);
+  }
+
+  /** The list held came from elsewhere (the store): the next delivery is compared again. */
+  forget(): void {
+    this.last = undefined;
+  }
+}
+
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
   const refDetails = Array.isArray(payload) ? payload : [];
   if (sameRecords(refDetails, state.refDetails, DETAIL_FIELDS)) return state;

@@ -170,6 +170,26 @@ describe('what each hookup passes on', () => {
   });
 });
 
+describe('one broadcast on several connections', () => {
+  test('every connection delivers the same frozen list; a different broadcast is a new one', async () => {
+    const relay = new FeedRelay();
+    const lists: unknown[] = [];
+    relay.subscribe('spotData', (p) => lists.push(p));
+    for (let i = 0; i < 3; i++) connect({ kind: 'liveRate', relay });
+    await server.waitFor(() => announced('client').length === 3);
+    server.emit('refProduct', [{ symbol: 'gold', Bid: 1 }]);
+    await server.waitFor(() => lists.length === 3);
+    server.emit('refProduct', [{ symbol: 'gold', Bid: 2 }]);
+    await server.waitFor(() => lists.length === 6);
+    expect(lists[1]).toBe(lists[0]);
+    expect(lists[2]).toBe(lists[0]);
+    expect(Object.isFrozen(lists[0])).toBe(true);
+    expect(lists[3]).not.toBe(lists[0]);
+    expect(lists.slice(3)).toEqual([[{ symbol: 'gold', Bid: 2 }], lists[3], lists[3]]);
+    expect(lists[4]).toBe(lists[3]);
+  });
+});
+
 describe('failures', () => {
   test('a malformed "clientDetails" writes its line once per failing subscriber; the others still get it', async () => {
     const relay = new FeedRelay();

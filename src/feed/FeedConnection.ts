@@ -7,6 +7,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES, firstRecord, freezePayload, type WireEvent } from './records';
 import { feedRest, type FeedRest } from './feedRest';
 import { feedRelay, type FeedRelay } from './relay';
+import { sharedFrameParser } from './sharedFrames';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
 /** Home's own handlers for the events its hookup hands to it instead of the relay. */
@@ -98,6 +99,7 @@ export class FeedConnection {
       transports: ['websocket'],
       forceNew: true,
       autoConnect: !this.resting,
+      parser: sharedFrameParser,
     });
     this.socket.on('connect', () => this.onConnect());
     this.socket.on('disconnect', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { MarqueeBand } from './MarqueeBand';
+import { MarqueeBand, marqueeLoop } from './MarqueeBand';
 
 const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
 beforeEach(() => {
@@ -36,4 +36,18 @@ test('an empty text leaves an empty band that never animates', () => {
   act(() => fireEvent(screen.getByTestId('marquee-window'), 'layout', layout(360)));
   expect(screen.getByTestId('marquee-band')).not.toHaveTextContent(/./);
   expect(loops).toHaveLength(0);
+});
+
+test('the browser loop: out to the left at the band speed, a pause, a jump to the right edge, back in', () => {
+  const { duration, keyframes } = marqueeLoop(300, 360);
+  // 60 px a second each way, with the pause between.
+  expect(duration).toBeCloseTo(5000 + 1200 + 6000);
+  const at = (ms: number) => ms / duration;
+  expect(keyframes.map((k) => [k.offset, k.x])).toEqual([
+    [0, 0],
+    [at(5000), -300],
+    [at(6200), -300],
+    [at(6200), 360],
+    [1, 0],
+  ]);
 });

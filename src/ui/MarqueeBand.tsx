@@ -9,9 +9,55 @@ import { colors } from '../config';
 const SPEED = 60;
 const GAP_MS = 1200;
 const useNativeDriver = Platform.OS !== 'web';
-// A browser has no native driver: an animated component would be drawn again by React on every
-// frame. There the value moves the track's own element instead, so a frame costs one style write.
+// A browser has no native driver, and an Animated value there moves by script on every frame.
+// There the track runs a transform animation of its own, which the compositor plays alone.
 const movesElement = Platform.OS === 'web';
+
+export interface MarqueeKeyframe {
+  /** Share of the loop, 0 to 1. */
+  readonly offset: number;
+  /** Sideways shift of the track, in pixels. */
+  readonly x: number;
+}
+
+/**
+ * One loop of the motion: out to the left at SPEED, a pause, a jump to the right edge, and back in
+ * at SPEED to where it started. Two frames share the offset of the jump.
+ */
+export function marqueeLoop(
+  textWidth: number,
+  bandWidth: number,
+): {
+  duration: number;
+  keyframes: MarqueeKeyframe[];
+} {
+  const out = (textWidth / SPEED) * 1000;
+  const back = (bandWidth / SPEED) * 1000;
+  const duration = out + GAP_MS + back;
+  const jump = (out + GAP_MS) / duration;
+  return {
+    duration,
+    keyframes: [
+      { offset: 0, x: 0 },
+      { offset: out / duration, x: -textWidth },
+      { offset: jump, x: -textWidth },
+      { offset: jump, x: bandWidth },
+      { offset: 1, x: 0 },
+    ],
+  };
+}
+
+// The web path: the loop as a transform animation on the track's element. Stops when called back.
+function animateTrack(node: unknown, textWidth: number, bandWidth: number): (() => void) | undefined {
+  const element = node as { animate?: HTMLElement['animate'] } | null;
+  if (typeof element?.animate !== 'function') return undefined;
+  const { duration, keyframes } = marqueeLoop(textWidth, bandWidth);
+  const animation = element.animate(
+    keyframes.map(({ offset, x }) => ({ offset, transform: `translateX(${x}px)` })),
+    { duration, iterations: Infinity, easing: 'linear' },
+  );
+  return () => animation.cancel();
+}
 
 /** Whether the screen holding the band has focus; outside a navigator, always. */
 function useScreenFocused(): boolean {
@@ -32,8 +78,9 @@ function useScreenFocused(): boolean {
 /**
  * A band with one line of text moving sideways: it starts at the left edge, runs out to the
  * left, pauses briefly and comes back in from the right. The motion is one looped animation on
- * a transform, so a new text is the only thing that draws the band again. Screens kept alive
- * out of sight (the drawer keeps them all) hold their bands still.
+ * a transform, played by the native driver on a phone and by the compositor in a browser, so a
+ * new text is the only thing that draws the band again. Screens kept alive out of sight (the
+ * drawer keeps them all) hold their bands still.
  */
 export function MarqueeBand({ text }: { text: string }) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -43,17 +90,9 @@ export function MarqueeBand({ text }: { text: string }) {
   const track = useRef<View>(null);
 
   useEffect(() => {
-    if (!movesElement) return undefined;
-    const id = offset.addListener(({ value }) => {
-      const element = track.current as unknown as HTMLElement | null;
-      if (element?.style) element.style.transform = `translateX(${value}px)`;
-    });
-    return () => offset.removeListener(id);
-  }, [offset]);
-
-  useEffect(() => {
     offset.setValue(0);
     if (!focused || text === '' || bandWidth <= 0 || textWidth <= 0) return undefined;
+    if (movesElement) return animateTrack(track.current, textWidth, bandWidth);
     const run = (toValue: number, distance: number) =>
       Animated.timing(offset, {
         toValue,

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Images } from '../config';
 
-export function SectionTitle({ title }: { title: string }) {
+export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">
@@ -11,7 +12,7 @@ export function SectionTitle({ title }: { title: string }) {
       <Image source={Images.newHeaderBottom} style={styles.ornament} resizeMode="contain" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 8 },

@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { colors } from '../config';
+import { HomeBoard } from './homeBoard';
+import { HomeContent } from './HomeContent';
+import { LiveBoard } from './liveBoard';
+import { LiveContent } from './LiveContent';
+import * as rowsModule from './SpotRows';
+
+// Counts the renders of a memoised component by wrapping the function it holds.
+function counted(component: unknown): { n: number; restore: () => void } {
+  const memo = component as { type: (props: object) => ReactNode };
+  const inner = memo.type;
+  const counter = { n: 0, restore: () => (memo.type = inner) };
+  memo.type = (props) => {
+    counter.n += 1;
+    return inner(props);
+  };
+  return counter;
+}
+
+const now = (cb: () => void) => cb();
+const quote = (symbol: string, Bid: number, Ask = Bid + 1) => ({
+  symbol,
+  Bid,
+  Ask,
+  High: 9,
+  Low: 1,
+  Difference: 0,
+});
+const details = ['gold', 'silver', 'XAUUSD'].map((s) => ({ Source: s, Symbol_Name: s, IsDisplay: 1 }));
+
+describe('a tick redraws the cells it moved, not their rows', () => {
+  test.each([
+    ['Home', 'home-spot'],
+    ['live board', 'live-future'],
+  ] as const)('%s', (name, prefix) => {
+    const home = new HomeBoard(now);
+    const live = new LiveBoard(now);
+    const take = name === 'Home' ? home.handleSpotData : live.handleSpotData;
+    render(name === 'Home' ? <HomeContent board={home} /> : <LiveContent board={live} />);
+    act(() => {
+      (name === 'Home' ? home.handleRefDetailData : live.handleRefDeatilData)(details);
+      take([quote('gold', 100), quote('silver', 50)]);
+    });
+    const rows = counted(rowsModule.SpotRow);
+    const tables = counted(name === 'Home' ? rowsModule.SpotComponent : rowsModule.SpotLVRComponent);
+    try {
+      act(() => take([quote('gold', 101), quote('silver', 50)]));
+      expect(screen.getByTestId(`${prefix}-gold-bid`)).toHaveTextContent('101');
+      expect(screen.getByTestId(`${prefix}-gold-bid`)).toHaveStyle({ backgroundColor: colors.RATE_UP });
+      expect(screen.getByTestId(`${prefix}-silver-bid`)).toHaveStyle({
+        backgroundColor: colors.TRANSPARENT_COLOR,
+      });
+      expect(screen.getByTestId(`${prefix}-gold`).props.accessibilityLabel).toMatch(
+        /^gold, buy 101, rising, sell 102, rising/i,
+      );
+      expect([rows.n, tables.n]).toEqual([0, 0]);
+
+      // A new symbol in the table draws the table and the new row once.
+      act(() => take([quote('gold', 101), quote('silver', 50), quote('XAUUSD', 2000)]));
+      expect(
+        screen.getByTestId(`${prefix === 'home-spot' ? 'home-spot' : 'live-spot'}-XAUUSD-bid`),
+      ).toHaveTextContent('2000');
+      expect(rows.n).toBe(1);
+    } finally {
+      rows.restore();
+      tables.restore();
+    }
+  });
+});

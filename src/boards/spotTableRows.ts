@@ -1,0 +1,60 @@
+import type { BoardStore } from './frameStore';
+import type { SpotRowModel } from './spotTable';
+
+/** Where the cells of one spot table read their rows: a key's row as last drawn, and when it moves. */
+export interface SpotRowSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The keys of the rows, in order; the same array while they stay the same. */
+  readonly keys: () => readonly string[];
+  /** The row of a key as drawn now; undefined once it has left the table. */
+  readonly row: (key: string) => SpotRowModel | undefined;
+}
+
+/**
+ * One spot table of a board, for cells that each follow their own value. The table itself
+ * follows only its keys, and a row only its label, so a tick draws the cells that moved and the
+ * labels that name them, not whole rows.
+ */
+export class SpotTableRows<S> implements SpotRowSource {
+  private rows: readonly SpotRowModel[] = [];
+  private rowKeys: readonly string[] = [];
+  private byKey = new Map<string, SpotRowModel>();
+
+  constructor(
+    private readonly board: BoardStore<S>,
+    private readonly select: (state: S) => readonly SpotRowModel[],
+  ) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => this.board.subscribe(listener);
+
+  readonly keys = (): readonly string[] => {
+    this.sync();
+    return this.rowKeys;
+  };
+
+  readonly row = (key: string): SpotRowModel | undefined => {
+    this.sync();
+    return this.byKey.get(key);
+  };
+
+  private sync(): void {
+    const rows = this.select(this.board.drawn);
+    if (rows === this.rows) return;
+    this.rows = rows;
+    this.byKey = new Map(rows.map((r) => [r.key, r]));
+    const same = rows.length === this.rowKeys.length && rows.every((r, i) => r.key === this.rowKeys[i]);
+    if (!same) this.rowKeys = rows.map((r) => r.key);
+  }
+}
+
+const unsubscribed = () => () => {};
+
+/** A source of one row that never moves: a row drawn from its props alone. */
+export function fixedRow(row: SpotRowModel): SpotRowSource {
+  const keys = [row.key];
+  return {
+    subscribe: unsubscribed,
+    keys: () => keys,
+    row: (key) => (key === row.key ? row : undefined),
+  };
+}

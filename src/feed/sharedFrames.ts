@@ -1,0 +1,45 @@
+import { Decoder, Encoder, PacketType, type Packet } from 'socket.io-parser';
+
+// How many frame texts are kept: a broadcast reaches every connection as a handful of frames
+// (the quote list and whatever the server sends with it), arriving one connection after another.
+const KEPT_FRAMES = 8;
+
+/**
+ * The feed server sends every open connection the same frames. Each distinct event frame is
+ * decoded once: a connection that receives a text seen a moment ago on another one gets the
+ * payload already decoded, the same (frozen, once passed on) object, so that its delivery can be
+ * recognised as equal at once instead of being parsed, frozen and compared again.
+ */
+export class FrameCache {
+  private readonly packets = new Map<string, Packet>();
+
+  constructor(private readonly kept = KEPT_FRAMES) {}
+
+  decode(text: string, decode: (text: string) => Packet): Packet {
+    const known = this.packets.get(text);
+    if (known !== undefined) return copyPacket(known);
+    const packet = decode(text);
+    // Events only: acknowledgements belong to one connection, and an event with an id wants one.
+    if (packet.type === PacketType.EVENT && packet.id === undefined && Array.isArray(packet.data)) {
+      this.packets.set(text, copyPacket(packet));
+      if (this.packets.size > this.kept) this.packets.delete(this.packets.keys().next().value!);
+    }
+    return packet;
+  }
+}
+
+// The socket may push an acknowledgement onto the argument list it is handed: each gets its own.
+function copyPacket(packet: Packet): Packet {
+  return { ...packet, data: Array.isArray(packet.data) ? packet.data.slice() : packet.data };
+}
+
+const sharedFrames = new FrameCache();
+
+class SharedFrameDecoder extends Decoder {
+  protected override decodeString(text: string): Packet {
+    return sharedFrames.decode(text, (t) => super.decodeString(t));
+  }
+}
+
+/** The Socket.IO parser every feed connection uses: the standard one, decoding shared frames once. */
+export const sharedFrameParser = { Encoder, Decoder: SharedFrameDecoder };
