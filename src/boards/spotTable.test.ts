@@ -158,6 +158,46 @@ describe('receiving spot lists and details', () => {
     expect(takeSpotList(b, 'not a list')).toBe(b);
   });
 
+  test('over a run of deliveries, copies from other connections keep the marks shown', () => {
+    const word = (c: { BGColor?: string }) =>
+      c.BGColor === colors.RATE_UP
+        ? 'up'
+        : c.BGColor === colors.RATE_DOWN
+          ? 'down'
+          : c.BGColor === undefined
+            ? 'none'
+            : 'same';
+    // Wire order; the board holds and marks the reverse.
+    const first = [quote('XAGUSD', '27.10', '27.20'), quote('XAUUSD', '2300.10', '2301.10')];
+    const moved = [quote('XAGUSD', '27.10', '27.20'), quote('XAUUSD', '2300.50', '2300.90')];
+    const steps: [unknown[], string[]][] = [
+      [[], []],
+      [first, ['none/none', 'none/none']],
+      [structuredClone(first), ['none/none', 'none/none']],
+      [moved, ['up/down', 'same/same']],
+      [structuredClone(moved), ['up/down', 'same/same']],
+      [
+        [quote('INRSpot', '83.1', '83.2'), ...moved],
+        ['same/same', 'same/same', 'none/none'],
+      ],
+      [
+        [quote('INRSpot', '83.0', '83.3'), ...moved],
+        ['same/same', 'same/same', 'down/up'],
+      ],
+      // Any field the rows show counts: a new High is a new list, so the rate marks clear.
+      [
+        [quote('INRSpot', '83.0', '83.3', { High: 90 }), ...moved],
+        ['same/same', 'same/same', 'same/same'],
+      ],
+      [first, ['down/up', 'same/same']],
+    ];
+    let state = start;
+    steps.forEach(([payload, expected], i) => {
+      state = takeSpotList(state, payload);
+      expect([i, state.marks.map((m) => `${word(m.bid)}/${word(m.ask)}`)]).toEqual([i, expected]);
+    });
+  });
+
   test('the payload is copied, not reordered in place', () => {
     const payload = Object.freeze([quote('a'), quote('b')]);
     const held = takeSpotList(start, payload);
