@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { SimulatorClient } from '../simulator/client';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { expect, test } from './fixtures';
 
@@ -36,12 +37,9 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 // Waits for this page's own subscription: one left by an earlier page may still be listed.
-async function ready(
-  page: Page,
-  sim: { pushSubscriptions(): Promise<{ at: number }[]>; clock(): Promise<{ now: number }> },
-) {
+async function ready(page: Page, sim: SimulatorClient) {
   const { now } = await sim.clock();
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await expect
     .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
     .toBeGreaterThan(0);
