@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { ApiUtils } from '../config';
 import { log } from '../log';
 import {
-  CONTENT_TYPE,
   delteAccount,
   getNewsNotification,
   loginClient,
@@ -107,7 +106,8 @@ describe('each call', () => {
         {
           method: 'POST',
           url: `/webservice/webservice.asmx/${method}`,
-          contentType: CONTENT_TYPE,
+          // The one header, ending in a semicolon.
+          contentType: 'application/json; charset=utf-8;',
           body: `{'Obj':'${embedded}'}`,
         },
       ]);

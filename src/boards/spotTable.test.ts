@@ -150,6 +150,24 @@ describe('receiving spot lists and details', () => {
     ]);
   });
 
+  test('a row takes the marks of its quote’s place in the whole list, not of its place among the rows', () => {
+    // Held order: goldnext (no row on Home), XAGUSD (hidden), gold, silver.
+    const wire = (next: number, silverBid: number, goldBid: number, xag: number) => [
+      quote('silver', silverBid),
+      quote('gold', goldBid),
+      quote('XAGUSD', xag),
+      quote('goldnext', next),
+    ];
+    const details = [detail('XAGUSD', 'XAG', 0), detail('gold'), detail('silver'), detail('goldnext')];
+    const first = takeRefDetails(takeSpotList(start, wire(5, 5, 5, 5)), details);
+    const moved = takeSpotList(first, wire(1, 1, 9, 9));
+    const rows = spotRows(moved, HOME_SPOT_SYMBOLS, false);
+    expect(rows.map((r) => [r.symbol, r.bidBGColor])).toEqual([
+      ['gold', colors.RATE_UP],
+      ['silver', colors.RATE_DOWN],
+    ]);
+  });
+
   test('an equal list changes nothing, so the marks of the last different list stay', () => {
     const a = takeSpotList(start, [quote('gold', 1)]);
     const b = takeSpotList(a, [quote('gold', 2)]);
