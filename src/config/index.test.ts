@@ -73,3 +73,12 @@ test('the palette, entry by entry', () => {
     shadow: '#8a795d',
   });
 });
+
+test('seven about-us paragraphs: six about the service, then a one-line sign-off with the firm name', () => {
+  expect(aboutUsArray).toHaveLength(7);
+  for (const { txtName } of aboutUsArray.slice(0, 6)) expect(txtName.length).toBeGreaterThan(60);
+  const signOff = aboutUsArray[6].txtName;
+  expect(signOff).toContain('Aurovane Bullion');
+  expect(signOff).not.toContain('\n');
+  expect(new Set(aboutUsArray.map((p) => p.txtName)).size).toBe(7);
+});

@@ -59,3 +59,22 @@ test('this device: the same three failure lines and no dialog', async () => {
   expect(lines()).toEqual(['singleLogin error ', 'singleLogin error ', 'singleLogin error ']);
   expect(fakes.alert.shown).toEqual([]);
 });
+
+test('each connection is a socket of its own: one closed leaves the others hearing', async () => {
+  expect(server.connectedCount()).toBe(4);
+  open[3].close();
+  expect(open[3].connected).toBe(false);
+  await server.waitFor(() => server.connectedCount() === 3, 5000, 'one closed');
+  server.emit('singleLogin', [{ MAC: 'device-b' }]);
+  await server.waitFor(() => lines().length === 3, 5000, 'the failure lines');
+  expect(fakes.alert.shown).toEqual([]);
+});
+
+test('a connection is not connected before the server has let it in', () => {
+  const late = new FeedConnection({ kind: 'plain', url: server.url });
+  try {
+    expect(late.connected).toBe(false);
+  } finally {
+    late.close();
+  }
+});

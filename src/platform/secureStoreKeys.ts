@@ -13,4 +13,3 @@ export function toSecureKey(key: string): string {
   }
   return stored;
 }
-
