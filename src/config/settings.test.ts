@@ -310,6 +310,64 @@ describe('resolveSettings', () => {
       { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600001' },
       /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
     ],
+    [
+      'a scheme after a digit',
+      { EXPO_PUBLIC_API_BASE_URL: `1${api('a.example')}` },
+      /is not an absolute address/,
+    ],
+    ['a host of two names', { EXPO_PUBLIC_API_BASE_URL: api('x:y:80') }, /has no valid host/],
+    ['a port followed by letters', { EXPO_PUBLIC_API_BASE_URL: api('a.example:80x') }, /has no valid host/],
+    ['five numbers', { EXPO_PUBLIC_API_BASE_URL: api('1.2.3.4.5') }, /has an invalid host/],
+    ['octets of three digits', { EXPO_PUBLIC_API_BASE_URL: api('10.0.100.100') }, {}],
+    [
+      'an e-mail after other words',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'to desk@d.example' },
+      /EXPO_PUBLIC_SUPPORT_EMAIL/,
+    ],
+    [
+      'an e-mail before other words',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'desk@d.example now' },
+      /EXPO_PUBLIC_SUPPORT_EMAIL/,
+    ],
+    ['a mobile after a letter', { EXPO_PUBLIC_SUPPORT_MOBILE: 'x9876543210' }, /EXPO_PUBLIC_SUPPORT_MOBILE/],
+    [
+      'a time limit with an exponent',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1e4' },
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    ],
+    [
+      'a time limit with a fraction',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '10000.5' },
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    ],
+    [
+      'a feed over https',
+      { EXPO_PUBLIC_SOCKET_URL: 'https://f.example' },
+      { SocketUrl: 'https://f.example:10001' },
+    ],
+    [
+      'store pages and the calendar over loopback http',
+      {
+        EXPO_PUBLIC_ANDROID_STORE_URL: 'http://localhost/a',
+        EXPO_PUBLIC_IOS_STORE_URL: 'http://localhost/i',
+        EXPO_PUBLIC_CALENDAR_URL: 'http://localhost/c',
+      },
+      {
+        androidStoreUrl: 'http://localhost/a',
+        iosStoreUrl: 'http://localhost/i',
+        calendarUrl: 'http://localhost/c',
+      },
+    ],
+    [
+      'a push channel over loopback ws',
+      { EXPO_PUBLIC_PUSH_URL: 'ws://localhost/push' },
+      { pushUrl: 'ws://localhost/push' },
+    ],
+    [
+      'a push channel over https',
+      { EXPO_PUBLIC_PUSH_URL: 'https://p.example/push' },
+      { pushUrl: 'https://p.example/push' },
+    ],
   ])('limits: %s', (_name, env, expected) => {
     if (expected instanceof RegExp) expect(() => resolveSettings(env)).toThrow(expected);
     else expect(resolveSettings(env).apiUtils).toMatchObject(expected);
@@ -336,6 +394,21 @@ describe('resolveSettings', () => {
     ]);
   });
 
+  test('a refused cleartext address says which secure scheme to use', () => {
+    expect(() =>
+      resolveSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://a.example/webservice/webservice.asmx' }),
+    ).toThrow('use https://, or build with EXPO_PUBLIC_ALLOW_CLEARTEXT=1');
+    expect(() => resolveSettings({ EXPO_PUBLIC_SOCKET_URL: 'ws://a.example' })).toThrow(
+      'use wss://, or build',
+    );
+  });
+
+  test('a bad opt-in still refuses cleartext elsewhere, and both are named', () => {
+    expect(() =>
+      resolveSettings({ EXPO_PUBLIC_ALLOW_CLEARTEXT: 'yes', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }),
+    ).toThrow(/EXPO_PUBLIC_ALLOW_CLEARTEXT[\s\S]*EXPO_PUBLIC_SOCKET_URL/);
+  });
+
   test('values are trimmed before they are checked', () => {
     expect(resolveSettings({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).apiUtils.ClientName).toBe('goldhouse');
   });
@@ -353,6 +426,16 @@ describe('resolveSettings', () => {
     [{}, 'none'],
     [{ EXPO_PUBLIC_SOCKET_URL: 'ws://localhost' }, 'loopback'],
     [{ EXPO_PUBLIC_ALLOW_CLEARTEXT: '1', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }, 'any'],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1/webservice/webservice.asmx' }, 'loopback'],
+    [{ EXPO_PUBLIC_CALENDAR_URL: 'http://localhost/c' }, 'loopback'],
+    [
+      {
+        EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
+        EXPO_PUBLIC_SOCKET_URL: 'ws://localhost',
+        EXPO_PUBLIC_CALENDAR_URL: 'http://c.example/w',
+      },
+      'any',
+    ],
   ] as const)('native projects learn which cleartext the addresses need (%o)', (env, use) => {
     expect(resolveSettings(env).cleartext).toBe(use);
   });
