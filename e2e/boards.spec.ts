@@ -115,7 +115,7 @@ test('Home shows four sections, rates that change from tick to tick, and marks r
   // Unchanged rates stay unmarked; the row tells a screen reader which way each rate went.
   expect(await background(page.getByTestId('home-spot-silver-bid'))).toBe('rgba(0, 0, 0, 0)');
   await expect(
-    page.getByRole('group', { name: /^GOLD \(\$\), buy 1000\.5, rising, sell 1000\.25, falling/ }),
+    page.getByRole('button', { name: /^GOLD \(\$\), buy 1000\.5, rising, sell 1000\.25, falling/ }),
   ).toBeVisible();
 
   // The same list again, from every connection: the marks stay.

@@ -16,9 +16,9 @@ export const endClientOf = (user: StoredUser): string => `${user.UserName}_${use
 export const DEMO_END_CLIENT = endClientOf({ UserName: DEMO_ACCOUNT.name, Mobile: DEMO_ACCOUNT.mobile });
 
 /**
- * Waits for what Home needs before a journey changes the simulator: its last connection (the one
- * opened once the login record is read, which turns the busy flag on again) is up, and, when the
- * simulator greets, Home has had data since, so its busy layer is down. A simulator changed
+ * Waits for what Home needs before a journey changes the simulator: all its connections are up,
+ * the last one (opened once the login record is read, which turns the busy flag on again)
+ * included, and, when the simulator greets, Home has had data since, so its busy layer is down. A simulator changed
  * earlier could leave that connection ungreeted and Home busy.
  */
 export async function homeReady(
@@ -27,6 +27,8 @@ export async function homeReady(
   { endClient = DEMO_END_CLIENT, greeted = true }: { endClient?: string; greeted?: boolean } = {},
 ): Promise<void> {
   await sim.waitForAnnouncement({ event: 'endClient', value: endClient }, 15_000);
+  // The root's connection and Home's A, B and C.
+  await expect.poll(async () => (await sim.connections()).count).toBeGreaterThanOrEqual(4);
   if (greeted) await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
 }
 

@@ -137,6 +137,12 @@ test.describe('while the page is in the background', () => {
     });
     await expect.poll(async () => (await shown(page)).length).toBe(2);
     expect((await shown(page))[1]).toMatchObject({ title: 'Shown title', body: 'Shown body' });
+    // The background handler got that message too and showed nothing more: once a later data
+    // message is shown, anything the first one caused would be shown before it.
+    await sim.push({ data: { title: 'After', body: 'Data only', bit: '2' } });
+    await expect
+      .poll(async () => (await shown(page)).map((s) => s.title))
+      .toEqual(['Quiet', 'Shown title', 'After']);
     await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
     await page.evaluate(() => window.clickNotification(1));
     await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();

@@ -23,7 +23,8 @@ const EVENTS = FEED_EVENTS.filter((e) => e !== 'singleLogin');
 // npm run drills runs this at a larger scale.
 const SCALE = Math.max(1, Math.floor(Number(process.env.DRILL_SCALE ?? 1)));
 const PER_SCREEN = { home: 240 * SCALE, liveRate: 80 * SCALE, forex: 80 * SCALE };
-const FIXED_LINES = new Set(Object.values(FAILURE_LINES).filter((l) => l !== null));
+// The console writes each label without its trailing space and adds one before the value.
+const FIXED_LINES = new Set(Object.values(FAILURE_LINES).flatMap((l) => (l === null ? [] : [l.trimEnd()])));
 const RATE_UP = 'rgb(0, 128, 0)';
 const RATE_DOWN = 'rgb(220, 0, 0)';
 

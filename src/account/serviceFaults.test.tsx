@@ -101,7 +101,7 @@ const overlay = () => screen.queryByTestId('loading-overlay', { includeHiddenEle
 
 function expectTimeLimitLogged(fault: Fault) {
   if (fault === 'hang' || fault === 'refused') {
-    expect(logLines.some((l) => l[0] === 'error: ')).toBe(true);
+    expect(logLines.some((l) => l[0] === 'error:')).toBe(true);
   }
 }
 
@@ -225,7 +225,7 @@ describe('account deletion', () => {
       expect(fakes.toast.shown).toEqual([]);
       expectTimeLimitLogged(fault);
       if (fault !== 'hang' && fault !== 'refused') {
-        expect(logLines.some((l) => l[0] === 'Deleted Account error ')).toBe(true);
+        expect(logLines.some((l) => l[0] === 'Deleted Account error')).toBe(true);
       }
 
       faults.clear();

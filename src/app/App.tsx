@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
@@ -27,6 +28,8 @@ let showInAppNotice: (title: string, body: string) => void = () => {};
 function startRunServices(): void {
   if (servicesStarted) return;
   servicesStarted = true;
+  // Before any connection, so the history sees the first list of each.
+  recordRateHistory();
   // The root connection carries no record: Home's connection C is the one that compares devices.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
   requestPushPermission().catch((error: unknown) => log('requestPushPermission error ', error));

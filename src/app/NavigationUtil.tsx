@@ -2,6 +2,7 @@ import CustomDrawerContent from '../account/CustomDrawerContent';
 import LoginScreen from '../account/LoginScreen';
 import RegisterScreen from '../account/RegisterScreen';
 import SplashScreen from '../account/SplashScreen';
+import { ChartScreen } from '../boards/ChartScreen';
 import { ForexScreen } from '../boards/ForexScreen';
 import { HomeScreen } from '../boards/HomeScreen';
 import { LiveRateScreen } from '../boards/LiveRateScreen';
@@ -24,6 +25,7 @@ const NavigationUtil = createNavigationTree({
   eclender: EconomicCalendarScreen,
   contact: ContactScreen,
   drawerContent: CustomDrawerContent,
+  chart: ChartScreen,
 });
 
 export default NavigationUtil;

@@ -37,11 +37,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
           contact: 'contact',
         },
       },
+      chart: 'chart/:board/:symbol',
     },
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    const intoDrawer = state?.routes.some((r) => r.name === STACK_ROUTES.drawerStack) ?? false;
+    // A chart lies over the drawer: without a drawer there is no way to it either.
+    const intoDrawer =
+      state?.routes.some((r) => r.name === STACK_ROUTES.drawerStack || r.name === STACK_ROUTES.chart) ??
+      false;
     if (intoDrawer && !holdsDrawer()) return SPLASH_ONLY;
     return state;
   },

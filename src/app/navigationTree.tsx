@@ -21,9 +21,14 @@ import { returnToExistingRoute } from './stackRules';
 // Screens receive navigation and route from the navigator; their own prop types vary.
 type ScreenComponent = ComponentType<any>;
 
-export type ScreenTable = Record<Exclude<keyof RootStackParamList, 'drawerStack'>, ScreenComponent> &
+export type ScreenTable = Record<
+  Exclude<keyof RootStackParamList, 'drawerStack' | 'chart'>,
+  ScreenComponent
+> &
   Record<DrawerRouteName, ScreenComponent> & {
     drawerContent: ComponentType<DrawerContentComponentProps>;
+    /** The rate chart over the drawer; a tree without one has no chart route. */
+    chart?: ScreenComponent;
   };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,6 +58,7 @@ export function createNavigationTree(screens: ScreenTable) {
     }),
     login: withScreenErrorBoundary(screens.login, STACK_ROUTES.login, { inDrawer: false }),
     register: withScreenErrorBoundary(screens.register, STACK_ROUTES.register, { inDrawer: false }),
+    chart: screens.chart && withScreenErrorBoundary(screens.chart, STACK_ROUTES.chart, { inDrawer: false }),
   };
   const drawerScreens = DRAWER_ORDER.map((name) => ({
     name,
@@ -100,6 +106,9 @@ export function createNavigationTree(screens: ScreenTable) {
           <Stack.Screen name={STACK_ROUTES.login} component={stackScreens.login} />
           <Stack.Screen name={STACK_ROUTES.register} component={stackScreens.register} />
           <Stack.Screen name={STACK_ROUTES.drawerStack} component={DrawerStack} />
+          {stackScreens.chart ? (
+            <Stack.Screen name={STACK_ROUTES.chart} component={stackScreens.chart} />
+          ) : null}
         </Stack.Navigator>
       </NavigationContainer>
     );

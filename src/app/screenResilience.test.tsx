@@ -57,7 +57,7 @@ test('a screen that fails on data shows the short message; the menu leads on and
 
   await act(async () => feedRelay.publish('staticRate', { length: 'many' }));
   expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
-  expect(lines.filter((l) => l[0] === 'screen error ').map((l) => l[1])).toEqual(['forex']);
+  expect(lines.filter((l) => l[0] === 'screen error').map((l) => l[1])).toEqual(['forex']);
 
   await useMenu('Contact');
   expect(focusedRoute()).toBe('contact');

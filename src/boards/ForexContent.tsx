@@ -11,7 +11,13 @@ export const FOREX_NONE = 'FUTURE DATA NOT FOUND';
 const selectTitle = (s: ForexState) => s.title;
 const selectRows = (s: ForexState) => s.rows;
 
-export const ForexContent = memo(function ForexContent({ board }: { board: ForexBoard }) {
+export const ForexContent = memo(function ForexContent({
+  board,
+  onOpenChart,
+}: {
+  board: ForexBoard;
+  onOpenChart?: (symbol: string) => void;
+}) {
   const title = useBoardValue(board, selectTitle);
   const rows = useBoardValue(board, selectRows);
   return (
@@ -21,7 +27,9 @@ export const ForexContent = memo(function ForexContent({ board }: { board: Forex
       {rows.length === 0 ? (
         <BoardNotice text={FOREX_NONE} testID="forex-none" />
       ) : (
-        rows.map((row, i) => <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} />)
+        rows.map((row, i) => (
+          <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} onOpen={onOpenChart} />
+        ))
       )}
     </ScrollView>
   );

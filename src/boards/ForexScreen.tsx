@@ -5,6 +5,7 @@ import { DrawerScreenFrame } from '../ui';
 import { ForexContent } from './ForexContent';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
@@ -21,11 +22,12 @@ export function ForexScreen() {
   useFocusFeed('forex', handlers, { setBusy: board.setBusy });
 
   useDrawWhileFocused(board);
+  const openChart = useOpenChart('forex');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <ForexContent board={board} />
+      <ForexContent board={board} onOpenChart={openChart} />
     </DrawerScreenFrame>
   );
 }

@@ -17,13 +17,19 @@ import { useBoardValue } from './useBoardValue';
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
-const SpotSection = memo(function SpotSection({ board }: { board: HomeBoard }) {
+const SpotSection = memo(function SpotSection({
+  board,
+  onOpenChart,
+}: {
+  board: HomeBoard;
+  onOpenChart?: (symbol: string) => void;
+}) {
   const [select] = useState(() => spotRowSelector(HOME_SPOT_SYMBOLS, true));
   const rows = useBoardValue(board, select);
   return (
     <View testID="home-section-spot">
       <HeaderSopt />
-      <SpotComponent rows={rows} testIDPrefix="home-spot" />
+      <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
     </View>
   );
 });
@@ -87,10 +93,17 @@ const RtgsSection = memo(function RtgsSection({ board }: { board: HomeBoard }) {
 });
 
 /** Home's four sections; each follows only its own slice of the board. */
-export const HomeContent = memo(function HomeContent({ board }: { board: HomeBoard }) {
+export const HomeContent = memo(function HomeContent({
+  board,
+  onOpenChart,
+}: {
+  board: HomeBoard;
+  /** Opens the chart of a spot row's symbol. */
+  onOpenChart?: (symbol: string) => void;
+}) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <SpotSection board={board} />
+      <SpotSection board={board} onOpenChart={onOpenChart} />
       <GoldSection board={board} />
       <LbSection board={board} />
       <RtgsSection board={board} />

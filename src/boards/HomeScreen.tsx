@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { LoginRecord } from '../storage/loginRecord';
 import { useHomeFeed } from '../feed/useFeed';
@@ -6,7 +6,9 @@ import { syncMethodGetData } from '../storage/LoginStore';
 import { DrawerScreenFrame } from '../ui';
 import { HomeContent } from './HomeContent';
 import { HomeBoard, type HomeState } from './homeBoard';
+import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
@@ -33,20 +35,29 @@ export function HomeScreen() {
     }),
     [board],
   );
+  // Home's own static rate lists reach no relay subscriber: the history takes them here.
+  const onStaticRate = useCallback(
+    (payload: unknown) => {
+      rateHistory.recordStaticRates(payload);
+      board.handleStaticRate(payload);
+    },
+    [board],
+  );
   useHomeFeed({
     handlers,
-    onStaticRate: board.handleStaticRate,
+    onStaticRate,
     onMainProduct: board.handleMainProduct,
     setBusy: board.setBusy,
     loginRecord,
   });
 
   useDrawWhileFocused(board);
+  const openChart = useOpenChart('home');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <HomeContent board={board} />
+      <HomeContent board={board} onOpenChart={openChart} />
     </DrawerScreenFrame>
   );
 }

@@ -17,10 +17,12 @@ const LiveSection = memo(function LiveSection({
   board,
   title,
   type,
+  onOpenChart,
 }: {
   board: LiveBoard;
   title: string;
   type: SpotVariant;
+  onOpenChart?: (symbol: string) => void;
 }) {
   const [select] = useState(() => spotRowSelector(liveSymbolsOf(type), false));
   const rows = useBoardValue(board, select);
@@ -29,16 +31,28 @@ const LiveSection = memo(function LiveSection({
     <View testID={`live-section-${type}`}>
       <SectionTitle title={title} />
       <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
-      <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} />
+      <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
     </View>
   );
 });
 
-export const LiveContent = memo(function LiveContent({ board }: { board: LiveBoard }) {
+export const LiveContent = memo(function LiveContent({
+  board,
+  onOpenChart,
+}: {
+  board: LiveBoard;
+  onOpenChart?: (symbol: string) => void;
+}) {
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
       {LIVE_SECTIONS.map((section) => (
-        <LiveSection key={section.type} board={board} title={section.title} type={section.type} />
+        <LiveSection
+          key={section.type}
+          board={board}
+          title={section.title}
+          type={section.type}
+          onOpenChart={onOpenChart}
+        />
       ))}
     </ScrollView>
   );

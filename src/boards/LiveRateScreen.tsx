@@ -5,6 +5,7 @@ import { DrawerScreenFrame } from '../ui';
 import { LiveContent } from './LiveContent';
 import { LiveBoard, type LiveState } from './liveBoard';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
@@ -22,11 +23,12 @@ export function LiveRateScreen() {
   useFocusFeed('liveRate', handlers, { setBusy: board.setBusy });
 
   useDrawWhileFocused(board);
+  const openChart = useOpenChart('liveRate');
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoardValue(board, selectBusy);
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <LiveContent board={board} />
+      <LiveContent board={board} onOpenChart={openChart} />
     </DrawerScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { ROW_ROLE, rowStyles as s } from './SpotRows';
+import { ROW_ROLE, RowFrame, rowStyles as s } from './SpotRows';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
@@ -61,15 +61,25 @@ export const HeaderLBRate = memo(function HeaderLBRate({
   );
 });
 
-function TwoCellRow({ title, rate, label }: { title: string; rate: string; label: string }) {
+function TwoCellRow({
+  title,
+  rate,
+  label,
+  onPress,
+}: {
+  title: string;
+  rate: string;
+  label: string;
+  onPress?: () => void;
+}) {
   return (
-    <View accessible role={ROW_ROLE} accessibilityLabel={label}>
+    <RowFrame label={label} onPress={onPress}>
       <View style={s.row}>
         <Text style={[s.title, s.w7]}>{title}</Text>
         <Text style={[s.rate, s.w3, styles.plainRate]}>{rate}</Text>
       </View>
       <View style={s.separator} />
-    </View>
+    </RowFrame>
   );
 }
 
@@ -105,8 +115,18 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask }: { name
   return <TwoCellRow title={name} rate={ask} label={`${name}, sell ${ask}`} />;
 });
 
-export const RenderForex = memo(function RenderForex({ Symbol, Buy }: { Symbol: string; Buy: string }) {
-  return <TwoCellRow title={Symbol} rate={Buy} label={`${Symbol}, buy ${Buy}`} />;
+export const RenderForex = memo(function RenderForex({
+  Symbol,
+  Buy,
+  onOpen,
+}: {
+  Symbol: string;
+  Buy: string;
+  /** Opens the chart of the row's product. */
+  onOpen?: (symbol: string) => void;
+}) {
+  const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
+  return <TwoCellRow title={Symbol} rate={Buy} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open} />;
 });
 
 /** A centred notice in the style of a section title, in place of a section's rows. */

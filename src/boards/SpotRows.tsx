@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -141,6 +142,9 @@ export interface RenderSpotProps {
   askBGColor: string | undefined;
   txtASK: string;
   testID?: string;
+  /** The row's symbol, handed to `onOpen` when the row is pressed. */
+  symbol?: string;
+  onOpen?: (symbol: string) => void;
 }
 
 // What every spot row shares: one labelled element, the title and the two marked rate boxes, then
@@ -156,21 +160,20 @@ function SpotRowFrame({
   extraLabel: string;
   children: ReactNode;
 }) {
-  const { testID } = row;
+  const { testID, symbol, onOpen } = row;
+  const open = useCallback(() => {
+    if (onOpen && symbol !== undefined) onOpen(symbol);
+  }, [onOpen, symbol]);
+  const label = spotRowLabel(
+    row.headerTitle,
+    row.bidRate,
+    row.bidBGColor,
+    row.askRate,
+    row.askBGColor,
+    extraLabel,
+  );
   return (
-    <View
-      testID={testID}
-      accessible
-      role={ROW_ROLE}
-      accessibilityLabel={spotRowLabel(
-        row.headerTitle,
-        row.bidRate,
-        row.bidBGColor,
-        row.askRate,
-        row.askBGColor,
-        extraLabel,
-      )}
-    >
+    <RowFrame testID={testID} label={label} onPress={onOpen && open}>
       <View style={styles.row}>
         <RowTitle title={row.headerTitle} width={width} />
         <RateBox
@@ -190,7 +193,39 @@ function SpotRowFrame({
         {children}
       </View>
       <Separator />
-    </View>
+    </RowFrame>
+  );
+}
+
+/** A row as one labelled element; one that opens a chart is a button with the same label. */
+export function RowFrame({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID?: string;
+  label: string;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
+  if (onPress === undefined) {
+    return (
+      <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the chart"
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -231,9 +266,11 @@ export const RenderLVSpot = memo(function RenderLVSpot(props: RenderLVSpotProps)
 export const SpotComponent = memo(function SpotComponent({
   rows,
   testIDPrefix,
+  onOpen,
 }: {
   rows: readonly SpotRowModel[];
   testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
 }) {
   return (
     <>
@@ -250,6 +287,8 @@ export const SpotComponent = memo(function SpotComponent({
           txtBID={row.txtBID}
           askBGColor={row.askBGColor}
           txtASK={row.txtASK}
+          symbol={row.symbol}
+          onOpen={onOpen}
         />
       ))}
     </>
@@ -261,10 +300,12 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
   rows,
   type,
   testIDPrefix,
+  onOpen,
 }: {
   rows: readonly SpotRowModel[];
   type: string;
   testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
 }) {
   const isChange = type === 'future';
   return (
@@ -283,6 +324,8 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
           txtBID={row.txtBID}
           askBGColor={row.askBGColor}
           txtASK={row.txtASK}
+          symbol={row.symbol}
+          onOpen={onOpen}
           isHideHL
           isChange={isChange}
         />

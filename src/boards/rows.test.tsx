@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../config';
@@ -113,5 +113,37 @@ describe('rate rows', () => {
     expect(style('row-ask').backgroundColor).toBe('transparent');
     expect(StyleSheet.flatten(screen.getByText('76012').props.style).color).toBe(colors.textColor);
     expect(screen.getByLabelText('GOLD, buy 76012, sell 76045.5, high 76100, low 75900')).toBeTruthy();
+  });
+});
+
+describe('rows that open a chart', () => {
+  test.each([
+    [
+      'Home spot',
+      (onOpen?: (s: string) => void) => <RenderSpot {...spotProps} symbol="gold" onOpen={onOpen} />,
+      'gold',
+    ],
+    [
+      'live spot',
+      (onOpen?: (s: string) => void) => (
+        <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange={false} symbol="XAUUSD" onOpen={onOpen} />
+      ),
+      'XAUUSD',
+    ],
+    [
+      'forex',
+      (onOpen?: (s: string) => void) => <RenderForex Symbol="USD/INR" Buy="84.12" onOpen={onOpen} />,
+      'USD/INR',
+    ],
+  ])('a %s row is a button with the row’s label, and hands over its symbol', (_name, row, symbol) => {
+    const onOpen = jest.fn();
+    const { rerender } = render(row(onOpen));
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toMatch(/buy/);
+    fireEvent.press(button);
+    expect(onOpen).toHaveBeenCalledWith(symbol);
+    // Without a chart to open, the row is the plain labelled row it was.
+    rerender(row());
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

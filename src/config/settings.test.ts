@@ -440,3 +440,43 @@ describe('resolveSettings', () => {
     expect(resolveSettings(env).cleartext).toBe(use);
   });
 });
+
+describe('refused values are echoed without credentials', () => {
+  test.each([
+    [
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://dealer:s3cret@api.example/webservice/webservice.asmx',
+      'https://***@api.example/webservice/webservice.asmx',
+    ],
+    ['EXPO_PUBLIC_SOCKET_URL', 'wss://dealer:s3cret@feed.example', 'wss://***@feed.example'],
+    // A password with a slash ends the authority early, so the parser sees "dealer:s3" as the host.
+    ['EXPO_PUBLIC_CALENDAR_URL', 'https://dealer:s3/cret@cal.example/w', 'https://***@cal.example/w'],
+  ] as const)('%s', (variable, value, echoed) => {
+    let message = '';
+    try {
+      resolveSettings({ [variable]: value });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(`${variable}:`);
+    expect(message).toContain(`(got "${echoed}")`);
+    expect(message).not.toMatch(/dealer|s3/);
+  });
+
+  test('a value without credentials is echoed as written', () => {
+    expect(() => resolveSettings({ EXPO_PUBLIC_SOCKET_URL: 'wss://feed.example/socket' })).toThrow(
+      '(got "wss://feed.example/socket")',
+    );
+  });
+});
+
+test('the cleartext hosts are listed once each', () => {
+  const settings = resolveSettings({
+    EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
+    EXPO_PUBLIC_SOCKET_URL: 'ws://Feed.Example:9000',
+    EXPO_PUBLIC_API_BASE_URL: 'http://feed.example/webservice/webservice.asmx',
+    EXPO_PUBLIC_CALENDAR_URL: 'http://127.0.0.1:8080/cal',
+  });
+  expect(settings.cleartextHosts).toEqual(['127.0.0.1', 'feed.example']);
+  expect(resolveSettings({}).cleartextHosts).toEqual([]);
+});

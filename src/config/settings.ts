@@ -46,6 +46,8 @@ export interface ResolvedSettings {
   readonly appName: string;
   readonly apiUtils: ApiUtilsRecord;
   readonly cleartext: CleartextUse;
+  /** The hosts the addresses reach over plain http/ws, each once, lower case, sorted. */
+  readonly cleartextHosts: readonly string[];
 }
 
 export const DEALER_HOST = 'rates.aurovane.example';
@@ -163,6 +165,16 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
   return true;
 }
 
+// A refused value is echoed to help the dealer, but never with a user name or password in it:
+// everything between the scheme and the last "@" is hidden, and so is any part the reason quotes.
+export function refusalOf(message: string, value: string): string {
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(value);
+  const at = value.lastIndexOf('@');
+  if (!scheme || at < scheme[0].length) return `${message} (got "${value}")`;
+  const quotesHidden = message.replace(/"[^"]*"/g, '"***"');
+  return `${quotesHidden} (got "${scheme[0]}***${value.slice(at)}")`;
+}
+
 function authorityOf(address: ParsedAddress): string {
   return address.port === undefined ? address.host : `${address.host}:${address.port}`;
 }
@@ -183,7 +195,7 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
       return check(value);
     } catch (error) {
       if (!(error instanceof Invalid)) throw error;
-      problems.push({ variable, reason: `${error.message} (got "${value}")` });
+      problems.push({ variable, reason: refusalOf(error.message, value) });
       return fallback;
     }
   }
@@ -282,5 +294,10 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
   const cleartext: CleartextUse =
     cleartextHosts.length === 0 ? 'none' : cleartextHosts.every(isLoopbackHost) ? 'loopback' : 'any';
 
-  return Object.freeze({ appName, apiUtils, cleartext });
+  return Object.freeze({
+    appName,
+    apiUtils,
+    cleartext,
+    cleartextHosts: Object.freeze([...new Set(cleartextHosts)].sort()),
+  });
 }

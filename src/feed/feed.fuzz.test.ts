@@ -27,7 +27,8 @@ import { FeedRelay } from './relay';
 
 const SEED = 7013;
 const PAYLOADS = 3000;
-const FIXED_LINES = new Set(Object.values(FAILURE_LINES).filter((l): l is string => l !== null));
+// The console is handed each label without its trailing space; it adds one before the value.
+const FIXED_LINES = new Set(Object.values(FAILURE_LINES).flatMap((l) => (l === null ? [] : [l.trimEnd()])));
 const record: LoginRecord = [{ UserName: 'asha', Mobile: '9000000001', MAC: 'device-a', id: 3 }];
 
 let server: FeedTestServer;
@@ -141,7 +142,7 @@ test(`${PAYLOADS} malformed payloads through every hookup: connections stay, onl
   // Each line carries the error it reports, and the garbage did reach the failure paths.
   expect(lines.every((l) => l.length === 2 && l[1] instanceof Error)).toBe(true);
   expect(labels).toEqual(
-    new Set(['refDetails error ', 'clientDetails error ', 'staticRate error', 'singleLogin error ']),
+    new Set(['refDetails error', 'clientDetails error', 'staticRate error', 'singleLogin error']),
   );
 
   for (const board of [app.home, app.live, app.forex]) board.flush();

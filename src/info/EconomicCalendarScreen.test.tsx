@@ -63,13 +63,18 @@ test('the page gets no bridge into the app and no local files', () => {
 
 test.each([
   ['its own host loads in place', `${new URL(ApiUtils.calendarUrl).origin}/en/next`, true, []],
-  ['another host opens outside', 'https://news.example.org/a', false, ['https://news.example.org/a']],
+  [
+    'another host opens outside on a tap',
+    'https://news.example.org/a',
+    false,
+    ['https://news.example.org/a'],
+  ],
   ['a local file is refused', 'file:///etc/hosts', false, []],
   ['an app scheme is refused', 'intent://x#Intent;end', false, []],
 ])('%s', async (_name, url, loads, opened) => {
   renderCalendar();
   const { props } = screen.getByTestId('calendar-page');
-  expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(loads);
+  expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' })).toBe(loads);
   await act(async () => {});
   expect(fakes.links.opened).toEqual(opened);
 });

@@ -6,6 +6,7 @@ export const STACK_ROUTES = {
   login: 'login',
   register: 'register',
   drawerStack: 'drawerStack',
+  chart: 'chart',
 } as const;
 
 /** Routes of the drawer inside "drawerStack". */
@@ -33,9 +34,16 @@ export type DrawerParamList = {
   contact: undefined;
 };
 
+/** The boards whose rows open a chart; each names its symbols its own way. */
+export type ChartBoard = 'home' | 'liveRate' | 'forex';
+
+/** A chart of one symbol (a forex row's product name on the forex board), named as `board` shows it. */
+export type ChartParams = { board: ChartBoard; symbol: string };
+
 export type RootStackParamList = {
   SlpashScreen: undefined;
   login: undefined;
   register: undefined;
   drawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
+  chart: ChartParams;
 };

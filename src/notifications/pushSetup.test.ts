@@ -102,11 +102,14 @@ describe('messages', () => {
     expect(names().filter((n) => n === 'local.requestPermission')).toHaveLength(2);
   });
 
-  test('in the background: the data shown as it came, without a bit', async () => {
+  test.each([
+    ['data only: shown as it came, without a bit', undefined, [{ title: 'T', body: 'B' }]],
+    ['with a notification part: the system has shown it, nothing more', { title: 'N', body: 'n' }, []],
+  ])('in the background, %s', async (_name, notification, displayed) => {
     const { setup, push, local } = setUp();
     setup.installBackgroundHandlers();
-    await push.receiveInBackground({ data: { title: 'T', body: 'B', bit: '1' } });
-    expect(local.displayed).toEqual([{ title: 'T', body: 'B' }]);
+    await push.receiveInBackground({ data: { title: 'T', body: 'B', bit: '1' }, notification });
+    expect(local.displayed).toEqual(displayed);
   });
 
   test.each([

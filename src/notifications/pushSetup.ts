@@ -42,8 +42,10 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
     onDisplayNotification(message).catch((error) => log('onDisplayNotification error', error));
   }
 
-  // Shown as it came: no channel, no press action and no "bit", so its tap routes nowhere.
+  // Shown as it came: no channel, no press action and no "bit", so its tap routes nowhere. A
+  // message with a notification part reaches this handler too, but the system has shown it already.
   async function onMessageReceivedBackground(message: PushMessage): Promise<void> {
+    if (message.notification) return;
     const data = dataOf(message);
     try {
       await local.display({ title: data.title, body: data.body });

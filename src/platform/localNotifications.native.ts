@@ -1,34 +1,13 @@
 import { Platform } from 'react-native';
 
+import { isRemote, notificationsLibrary as notifications } from './notificationsLibrary';
 import type {
   ForegroundEvent,
   LocalNotificationContent,
   LocalNotificationService,
 } from './localNotificationsTypes';
 
-type NotificationsModule = typeof import('expo-notifications');
 type Notification = import('expo-notifications').Notification;
-
-// Loaded on first use, which the push set-up makes at start-up, so tests and screens that never
-// notify do not load the native module.
-let loaded: NotificationsModule | undefined;
-function notifications(): NotificationsModule {
-  if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
-    const module = require('expo-notifications') as NotificationsModule;
-    // Without a handler the system keeps notifications that arrive in front out of sight.
-    module.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
-    });
-    loaded = module;
-  }
-  return loaded;
-}
 
 const DISMISSED = 'expo.modules.notifications.actions.DISMISSED';
 
@@ -36,7 +15,9 @@ function contentOf(notification: Notification): LocalNotificationContent {
   const { title, body, data } = notification.request.content;
   const textData: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
-    if (value !== undefined && value !== null) textData[key] = String(value);
+    // Texts and numbers only: converting an object would run its own toString.
+    if (typeof value === 'string') textData[key] = value;
+    else if (typeof value === 'number') textData[key] = String(value);
   }
   return { title: title ?? undefined, body: body ?? undefined, data: textData };
 }
@@ -69,10 +50,12 @@ export const localNotifications: LocalNotificationService = {
   },
   onForegroundEvent(handler: (event: ForegroundEvent) => void) {
     const Notifications = notifications();
-    const received = Notifications.addNotificationReceivedListener((notification) =>
-      handler({ type: 'delivered', notification: contentOf(notification) }),
-    );
+    // Pushes are reported by the push-messaging service's own handlers; here only the app's own.
+    const received = Notifications.addNotificationReceivedListener((notification) => {
+      if (!isRemote(notification)) handler({ type: 'delivered', notification: contentOf(notification) });
+    });
     const response = Notifications.addNotificationResponseReceivedListener((answer) => {
+      if (isRemote(answer.notification)) return;
       const type =
         answer.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
           ? 'pressed'

@@ -1,4 +1,8 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
 import { log } from '../log';
+import { notificationsLibrary } from './notificationsLibrary';
 import type { PushData, PushMessage, PushPermission, PushService } from './pushTypes';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
@@ -45,6 +49,7 @@ function toPermission(status: number): PushPermission {
 
 // Without the dealer's project files there is no default app: push is then absent, not fatal.
 function listen(install: () => () => void): () => void {
+  if (!pushBuiltIn()) return () => {};
   try {
     return install();
   } catch (error) {
@@ -53,12 +58,44 @@ function listen(install: () => () => void): () => void {
   }
 }
 
+// app.config.ts links the messaging library into a platform's project only when the dealer's
+// Firebase file for that platform was there, and says so in the build's extra settings.
+export function pushBuiltIn(): boolean {
+  const platforms = (Constants.expoConfig?.extra as { pushPlatforms?: unknown } | undefined)?.pushPlatforms;
+  return Array.isArray(platforms) && platforms.includes(Platform.OS);
+}
+
+const NOT_BUILT_IN = 'push is not built into this app (no Firebase file for this platform at prebuild)';
+
+// The messaging library answers "authorized" on Android without asking anybody, and from Android 13
+// on the system drops every notification until the user has allowed them; so Android asks through
+// the system's own prompt (POST_NOTIFICATIONS), while iOS's messaging library asks the system itself.
+async function askSystem(): Promise<PushPermission> {
+  if (Platform.OS === 'android') {
+    const answer = await notificationsLibrary().requestPermissionsAsync();
+    return answer.granted ? 'authorized' : 'denied';
+  }
+  return toPermission(await firebase().requestPermission(messaging()));
+}
+
+// Asks made while one is open share its answer: a second prompt straight after a refusal would
+// use up the last time Android lets the app ask.
+let asking: Promise<PushPermission> | undefined;
+function requestPermissionOnce(): Promise<PushPermission> {
+  asking ??= askSystem().finally(() => {
+    asking = undefined;
+  });
+  return asking;
+}
+
 export const push: PushService = {
   async subscribeToTopic(topic) {
+    if (!pushBuiltIn()) throw new Error(NOT_BUILT_IN);
     await firebase().subscribeToTopic(messaging(), topic);
   },
   async requestPermission() {
-    return toPermission(await firebase().requestPermission(messaging()));
+    if (!pushBuiltIn()) throw new Error(NOT_BUILT_IN);
+    return requestPermissionOnce();
   },
   onMessage(handler) {
     return listen(() => firebase().onMessage(messaging(), (remote) => handler(toMessage(remote))));
@@ -75,6 +112,7 @@ export const push: PushService = {
     );
   },
   async getInitialNotification() {
+    if (!pushBuiltIn()) return null;
     const remote = await firebase().getInitialNotification(messaging());
     return remote ? toMessage(remote) : null;
   },

@@ -13,11 +13,14 @@ let background: ((message: PushMessage) => Promise<void>) | undefined;
 let socket: Socket | undefined;
 const topics = new Set<string>();
 
+// Data values are texts; a number is taken as its text, anything else is left out (converting an
+// object would run its own toString).
 function textMap(value: unknown): PushData | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const out: PushData = {};
   for (const [key, v] of Object.entries(value)) {
-    if (v !== undefined && v !== null) out[key] = typeof v === 'string' ? v : String(v);
+    if (typeof v === 'string') out[key] = v;
+    else if (typeof v === 'number') out[key] = String(v);
   }
   return out;
 }
@@ -36,22 +39,31 @@ function pageInFront(): boolean {
   return typeof document === 'undefined' || document.visibilityState === 'visible';
 }
 
-function deliver(raw: unknown): void {
-  const message = toMessage(raw);
-  if (!message) {
-    log('push message unreadable', raw);
-    return;
-  }
+// As on a phone: in front the app's handlers get the message; behind, a notification part is shown
+// by the "service" itself (its click comes back as an opened-app message) and the background
+// handler gets every message, with or without that part.
+function dispatch(message: PushMessage): void {
   if (pageInFront()) {
     foreground.forEach((handler) => handler(message));
-  } else if (message.notification) {
-    // Shown by the "service" itself; its click comes back as an opened-app message.
+    return;
+  }
+  if (message.notification) {
     showBrowserNotification(
       { title: message.notification.title, body: message.notification.body, data: message.data },
       () => opened.forEach((handler) => handler(message)),
     );
-  } else if (background) {
-    background(message).catch((error) => log('background message error', error));
+  }
+  background?.(message).catch((error) => log('background message error', error));
+}
+
+// Runs inside the channel's listener: nothing a message holds may throw out of it.
+function deliver(raw: unknown): void {
+  try {
+    const message = toMessage(raw);
+    if (message) dispatch(message);
+    else log('push message unreadable', typeof raw);
+  } catch (error) {
+    log('push message error', error);
   }
 }
 

@@ -1,97 +1,236 @@
-// The native push and display services over their libraries, with the libraries replaced.
+// The native push and display services over stand-ins that answer as the libraries' native code
+// does (see src/testing/nativePushLibraries.ts), on Android and on iOS.
+import { Platform } from 'react-native';
+
+import { createPushSetup } from '../notifications/pushSetup';
+import {
+  buildConfig,
+  device,
+  expoHandler,
+  expoListeners,
+  firebaseListeners,
+} from '../testing/nativePushLibraries';
 import { localNotifications } from './localNotifications.native';
 import { push } from './push.native';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-
-jest.mock('@react-native-firebase/messaging', () => {
-  const listeners: Record<string, (m: unknown) => void> = {};
-  return {
-    AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
-    getMessaging: jest.fn(() => ({ app: 'default' })),
-    subscribeToTopic: jest.fn(async () => {}),
-    requestPermission: jest.fn(async () => 1),
-    onMessage: jest.fn((_m, l) => ((listeners.message = l), () => delete listeners.message)),
-    onNotificationOpenedApp: jest.fn((_m, l) => ((listeners.opened = l), () => {})),
-    setBackgroundMessageHandler: jest.fn(),
-    getInitialNotification: jest.fn(async () => null),
-    __listeners: listeners,
-  };
-});
-
-jest.mock('expo-notifications', () => {
-  const listeners: Record<string, (e: unknown) => void> = {};
-  return {
-    setNotificationHandler: jest.fn(),
-    requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    scheduleNotificationAsync: jest.fn(async () => 'id'),
-    AndroidImportance: { DEFAULT: 3 },
-    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-    addNotificationReceivedListener: jest.fn((l) => ((listeners.received = l), { remove: jest.fn() })),
-    addNotificationResponseReceivedListener: jest.fn(
-      (l) => ((listeners.response = l), { remove: jest.fn() }),
-    ),
-    __listeners: listeners,
-  };
-});
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load with require */
+jest.mock('@react-native-firebase/messaging', () =>
+  require('../testing/nativePushLibraries').firebaseMessagingModule(),
+);
+jest.mock('expo-notifications', () => require('../testing/nativePushLibraries').expoNotificationsModule());
+jest.mock('expo-constants', () => require('../testing/nativePushLibraries').expoConstantsModule());
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const firebase = jest.requireMock('@react-native-firebase/messaging');
 const expoNotifications = jest.requireMock('expo-notifications');
 
-const note = (data: Record<string, unknown>) => ({
-  request: { content: { title: 'T', body: 'B', data } },
-});
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test.each([
-  [1, 'authorized'],
-  [2, 'provisional'],
-  [0, 'denied'],
-  [-1, 'denied'],
-])('permission status %j answers %s', async (status, answer) => {
-  firebase.requestPermission.mockResolvedValueOnce(status);
-  await expect(push.requestPermission()).resolves.toBe(answer);
-});
-
-test('messages arrive as text maps', () => {
-  const seen: unknown[] = [];
-  push.onMessage((m) => seen.push(m));
-  firebase.__listeners.message({ data: { bit: '3', title: 'x' }, notification: { title: 'n' } });
-  expect(seen).toEqual([{ data: { bit: '3', title: 'x' }, notification: { title: 'n', body: undefined } }]);
-});
-
-test('without the project files push is absent, not fatal', () => {
-  firebase.getMessaging.mockImplementationOnce(() => {
-    throw new Error("No Firebase App '[DEFAULT]' has been created");
+function resetDevice(platform: 'android' | 'ios') {
+  Object.assign(device, {
+    platform,
+    androidApi: 34,
+    hasActivity: true,
+    notificationsOn: true,
+    status: 'undetermined',
+    refusals: 0,
+    requestFailure: undefined,
   });
-  expect(() => push.onMessage(() => {})).not.toThrow();
+  device.prompts.length = 0;
+  (Platform as { OS: string }).OS = platform;
+  buildConfig.pushPlatforms = ['android', 'ios'];
+  jest.clearAllMocks();
+}
+
+function startUp() {
+  const routed: unknown[] = [];
+  const setup = createPushSetup({
+    push,
+    local: localNotifications,
+    route: (bit) => routed.push(bit),
+    topic: 'aurovane',
+  });
+  setup.installBackgroundHandlers();
+  const notice = { show: jest.fn() };
+  // Start-up step C as the root runs it: the first ask is not waited for.
+  void setup.requestPushPermission();
+  const done = setup.firebaseNotification(notice);
+  return { setup, routed, notice, done };
+}
+
+const originalOS = Platform.OS;
+afterAll(() => {
+  (Platform as { OS: string }).OS = originalOS;
 });
 
-test('a display goes on its channel at once, with its bit', async () => {
-  await localNotifications.display({ title: 'T', body: 'B', data: { bit: '2' }, channelId: 'default' });
-  await localNotifications.display({ title: 'T', body: 'B' });
-  expect(expoNotifications.scheduleNotificationAsync.mock.calls).toEqual([
-    [{ content: { title: 'T', body: 'B', data: { bit: '2' } }, trigger: { channelId: 'default' } }],
-    [{ content: { title: 'T', body: 'B', data: {} }, trigger: null }],
-  ]);
-  expect(expoNotifications.setNotificationHandler).toHaveBeenCalledTimes(1);
+describe('permission at start-up', () => {
+  test.each([
+    ['android', 'POST_NOTIFICATIONS'],
+    ['ios', 'UNUserNotificationCenter'],
+  ] as const)(
+    '%s: one system prompt, and taps are routed only once it is answered',
+    async (platform, prompt) => {
+      resetDevice(platform);
+      const { done } = startUp();
+      await flush();
+      expect(device.prompts).toEqual([prompt]);
+      expect(firebase.subscribeToTopic).toHaveBeenCalledTimes(1);
+      expect(firebase.onNotificationOpenedApp).not.toHaveBeenCalled();
+
+      device.answer('allow');
+      await done;
+      expect(firebase.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+      expect(expoNotifications.addNotificationResponseReceivedListener).toHaveBeenCalledTimes(1);
+      // Both asks of step C were served by the one prompt.
+      expect(device.prompts).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    ['android', 'denied'],
+    ['ios', 'denied'],
+  ] as const)('%s: a refusal is an answer, and the set-up goes on', async (platform, answer) => {
+    resetDevice(platform);
+    const { done } = startUp();
+    await flush();
+    // An ask made while the prompt is open gets the same answer.
+    const answered = push.requestPermission();
+    device.answer('deny');
+    await done;
+    await expect(answered).resolves.toBe(answer);
+    expect(device.prompts).toHaveLength(1);
+    expect(firebase.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('android: the messaging library alone would say "authorized" and never prompt', async () => {
+    resetDevice('android');
+    await expect(firebase.requestPermission()).resolves.toBe(1);
+    expect(device.prompts).toEqual([]);
+  });
+
+  test.each([
+    ['below Android 13, with notifications on', { androidApi: 32 }, 'authorized'],
+    ['below Android 13, with notifications off', { androidApi: 32, notificationsOn: false }, 'denied'],
+    ['without an activity to prompt from', { hasActivity: false }, 'denied'],
+  ])('android %s: no prompt, answered %s', async (_name, state, answer) => {
+    resetDevice('android');
+    Object.assign(device, state);
+    await expect(push.requestPermission()).resolves.toBe(answer);
+    expect(device.prompts).toEqual([]);
+  });
+
+  test.each(['android', 'ios'] as const)('%s: a request that fails stops the set-up', async (platform) => {
+    resetDevice(platform);
+    device.requestFailure = new Error('permission service gone');
+    const { done } = startUp();
+    await done;
+    expect(firebase.onNotificationOpenedApp).not.toHaveBeenCalled();
+    expect(expoNotifications.addNotificationReceivedListener).not.toHaveBeenCalled();
+  });
+
+  test.each(['android', 'ios'] as const)(
+    '%s without its Firebase file: no prompt, no subscription, nothing set up',
+    async (platform) => {
+      resetDevice(platform);
+      buildConfig.pushPlatforms = platform === 'android' ? ['ios'] : ['android'];
+      const { done } = startUp();
+      await done;
+      expect(device.prompts).toEqual([]);
+      expect(firebase.subscribeToTopic).not.toHaveBeenCalled();
+      expect(firebase.getMessaging).not.toHaveBeenCalled();
+      expect(firebase.onNotificationOpenedApp).not.toHaveBeenCalled();
+    },
+  );
 });
 
-test('received is delivered, a tap is pressed, a dismissal is dismissed', () => {
-  const events: unknown[] = [];
-  localNotifications.onForegroundEvent((e) => events.push(e));
-  expoNotifications.__listeners.received(note({ bit: '1' }));
-  expoNotifications.__listeners.response({
-    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: note({ bit: 4 }),
+describe('background messages', () => {
+  test.each(['android', 'ios'] as const)(
+    '%s: one with a notification part is not shown again; a data message is shown without its bit',
+    async (platform) => {
+      resetDevice(platform);
+      device.status = 'granted';
+      await startUp().done;
+      await firebaseListeners.background?.({
+        data: { title: 'D', body: 'd', bit: '3' },
+        notification: { title: 'N', body: 'n' },
+      });
+      expect(expoNotifications.scheduleNotificationAsync).not.toHaveBeenCalled();
+
+      await firebaseListeners.background?.({ data: { title: 'D', body: 'd', bit: '3' } });
+      expect(expoNotifications.scheduleNotificationAsync.mock.calls).toEqual([
+        [{ content: { title: 'D', body: 'd', data: {} }, trigger: null }],
+      ]);
+    },
+  );
+});
+
+describe('in front', () => {
+  const local = (data: Record<string, unknown>, trigger: unknown = null) => ({
+    request: { content: { title: 'T', body: 'B', data }, trigger },
   });
-  expoNotifications.__listeners.response({
-    actionIdentifier: 'expo.modules.notifications.actions.DISMISSED',
-    notification: note({}),
+  const remote = (data: Record<string, unknown>) => local(data, { type: 'push' });
+
+  test('the app shows its own notification; a push the system would present itself is held back', async () => {
+    resetDevice('ios');
+    await localNotifications.display({ title: 'T', body: 'B', data: { bit: '2' }, channelId: 'default' });
+    const handle = expoHandler.current!.handleNotification;
+    await expect(handle(local({ bit: '2' }))).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+    await expect(handle(remote({ bit: '2' }))).resolves.toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: false,
+    });
   });
-  expect(events).toEqual([
-    { type: 'delivered', notification: { title: 'T', body: 'B', data: { bit: '1' } } },
-    { type: 'pressed', notification: { title: 'T', body: 'B', data: { bit: '4' } } },
-    { type: 'dismissed', notification: { title: 'T', body: 'B', data: {} } },
-  ]);
+
+  test('only the app own notifications count as delivered, pressed or dismissed', () => {
+    resetDevice('ios');
+    const events: unknown[] = [];
+    localNotifications.onForegroundEvent((e) => events.push(e));
+    expoListeners.received?.(remote({ bit: '1' }));
+    expoListeners.received?.(local({ bit: '1', odd: { toString: 'x' }, n: 4 }));
+    expoListeners.response?.({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: remote({ bit: '4' }),
+    });
+    expoListeners.response?.({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: local({ bit: 4 }),
+    });
+    expoListeners.response?.({
+      actionIdentifier: 'expo.modules.notifications.actions.DISMISSED',
+      notification: local({}),
+    });
+    expect(events).toEqual([
+      { type: 'delivered', notification: { title: 'T', body: 'B', data: { bit: '1', n: '4' } } },
+      { type: 'pressed', notification: { title: 'T', body: 'B', data: { bit: '4' } } },
+      { type: 'dismissed', notification: { title: 'T', body: 'B', data: {} } },
+    ]);
+  });
+
+  test('messages arrive as text maps, permission answers map to the three kinds', async () => {
+    resetDevice('ios');
+    const seen: unknown[] = [];
+    push.onMessage((m) => seen.push(m));
+    firebaseListeners.message?.({ data: { bit: '3', title: 'x' }, notification: { title: 'n' } });
+    expect(seen).toEqual([{ data: { bit: '3', title: 'x' }, notification: { title: 'n', body: undefined } }]);
+    for (const [status, answer] of [
+      [2, 'provisional'],
+      [3, 'provisional'],
+      [-1, 'denied'],
+    ] as const) {
+      firebase.requestPermission.mockResolvedValueOnce(status);
+      await expect(push.requestPermission()).resolves.toBe(answer);
+    }
+  });
+
+  test('without a default Firebase app push is absent, not fatal', () => {
+    resetDevice('android');
+    firebase.getMessaging.mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    expect(() => push.onMessage(() => {})).not.toThrow();
+  });
 });

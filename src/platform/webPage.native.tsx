@@ -1,18 +1,18 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { links } from './links';
 import { decideNavigation } from './webPagePolicy';
 import type { WebPageProps } from './webPageTypes';
 
-function Loading() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" />
-    </View>
-  );
-}
+// The library opens any address outside its origin list itself, before asking the app; with every
+// origin listed, every navigation reaches the app's one rule instead.
+const EVERY_ORIGIN = ['*'];
+
+// Android does not say whether a navigation follows a tap, so a touch on the page this recently
+// counts as one.
+export const TAP_WINDOW_MS = 1000;
 
 function LoadFailed() {
   return (
@@ -22,11 +22,18 @@ function LoadFailed() {
   );
 }
 
-// An outside page with no way into the app: no bridge, no injected script, no local files.
+// An outside page with no way into the app: no bridge, no injected script, no local files. No
+// busy indicator while it loads, as on every platform.
 export function WebPage({ uri, testID }: WebPageProps) {
+  const lastTouch = useRef(Number.NEGATIVE_INFINITY);
+  const onTouchEnd = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
+
   const onShouldStartLoadWithRequest = useCallback(
     (request: WebViewNavigation & { isTopFrame?: boolean }) => {
-      const decision = decideNavigation(request, uri);
+      const justTapped = Date.now() - lastTouch.current <= TAP_WINDOW_MS;
+      const decision = decideNavigation(request, uri, justTapped);
       if (decision === 'openOutside') links.openURL(request.url).catch(() => {});
       return decision === 'load';
     },
@@ -34,28 +41,29 @@ export function WebPage({ uri, testID }: WebPageProps) {
   );
 
   return (
-    <WebView
-      testID={testID}
-      style={styles.page}
-      source={{ uri }}
-      originWhitelist={['https://*', 'http://*']}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      javaScriptEnabled
-      domStorageEnabled
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      allowsLinkPreview={false}
-      allowsBackForwardNavigationGestures={false}
-      mediaPlaybackRequiresUserAction
-      startInLoadingState
-      renderLoading={Loading}
-      renderError={LoadFailed}
-    />
+    <View style={styles.page} onTouchEnd={onTouchEnd}>
+      <WebView
+        testID={testID}
+        style={styles.page}
+        source={{ uri }}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        javaScriptEnabled
+        domStorageEnabled
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        geolocationEnabled={false}
+        allowsLinkPreview={false}
+        allowsBackForwardNavigationGestures={false}
+        mediaPlaybackRequiresUserAction
+        startInLoadingState={false}
+        renderError={LoadFailed}
+      />
+    </View>
   );
 }
 

@@ -1,30 +1,53 @@
-// Which navigations a shown outside page may make: its own host loads in place, other web
-// addresses go to the system browser, and anything else (file:, intent:, javascript:, app
-// schemes) is refused, so the page cannot reach local files or other apps.
+// The one rule for every navigation of a shown outside page, whatever its scheme and frame:
+// - about:blank and about:srcdoc load (empty frames the page makes for itself);
+// - a frame inside the page loads web addresses where it is, and nothing else;
+// - the page itself loads its own origin in place;
+// - another web host, or a telephone or e-mail link, leaves the app only on the user's tap, for
+//   the system browser or the app that handles it; a page's own redirect there is refused;
+// - anything else (javascript:, intent:, file:, data:, other apps' schemes) is refused.
 export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
 
-function parse(url: string): URL | undefined {
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
+export type NavigationRequest = {
+  url: string;
+  // iOS says which frame navigates; Android asks only for the top frame and for other schemes in
+  // frames, without saying which.
+  isTopFrame?: boolean;
+  // iOS names a tap "click"; Android does not say, so the caller tells whether the user just tapped.
+  navigationType?: string;
+};
+
+const OUTSIDE_SCHEMES = new Set(['tel', 'mailto']);
+const WEB_SCHEMES = new Set(['https', 'http']);
+
+type Address = { scheme: string; authority: string | undefined };
+
+// Read here rather than with URL: React Native's URL reads addresses differently from the
+// browser's, and the rule must be the same in tests and on the phone.
+function parse(url: string): Address | undefined {
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  if (!scheme) return undefined;
+  const authority = /^[^:]+:\/\/(?:[^@/?#]*@)?([^/?#]*)/.exec(url);
+  return { scheme: scheme[1].toLowerCase(), authority: authority?.[1].toLowerCase() };
 }
 
-function isWeb(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'http:';
+const isWeb = (address: Address) => WEB_SCHEMES.has(address.scheme) && !!address.authority;
+
+function sameOrigin(a: Address, b: Address): boolean {
+  return a.scheme === b.scheme && a.authority === b.authority;
 }
 
 export function decideNavigation(
-  request: { url: string; isTopFrame?: boolean },
+  request: NavigationRequest,
   startUrl: string,
+  userJustTapped = false,
 ): NavigationDecision {
   if (request.url === 'about:blank' || request.url === 'about:srcdoc') return 'load';
   const target = parse(request.url);
-  if (!target || !isWeb(target)) return 'refuse';
-  // Frames inside the page (its widgets) load where they are; they cannot move the page itself.
-  if (request.isTopFrame === false) return 'load';
+  if (!target) return 'refuse';
+  if (request.isTopFrame === false) return isWeb(target) ? 'load' : 'refuse';
   const start = parse(startUrl);
-  if (start && target.protocol === start.protocol && target.host === start.host) return 'load';
-  return 'openOutside';
+  if (isWeb(target) && start && sameOrigin(target, start)) return 'load';
+  if (!isWeb(target) && !OUTSIDE_SCHEMES.has(target.scheme)) return 'refuse';
+  const tapped = request.navigationType !== undefined ? request.navigationType === 'click' : userJustTapped;
+  return tapped ? 'openOutside' : 'refuse';
 }

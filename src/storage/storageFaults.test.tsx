@@ -229,6 +229,6 @@ describe('drawer menu', () => {
     await settle();
     expect(stackRoutes().at(-1)).toBe('login');
     expect(fakes.secureStore.data.size).toBe(0);
-    expect(logLines.some((l) => l[0] === 'clearLogin error ')).toBe(true);
+    expect(logLines.some((l) => l[0] === 'clearLogin error')).toBe(true);
   });
 });

@@ -1,0 +1,156 @@
+// The rate chart: every tick it counts is emitted through the simulator's controls.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import type { SimulatorClient } from '../simulator/client';
+
+import { endClientOf, homeReady } from './drawerJourney';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const RATE_UP = 'rgb(0, 128, 0)';
+
+const USER = {
+  id: DEMO_ACCOUNT.id,
+  UserName: DEMO_ACCOUNT.name,
+  Mobile: DEMO_ACCOUNT.mobile,
+  MAC: 'e2e-chart-device',
+};
+
+const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+
+/** The seven quotes with XAUUSD at `bid` (sell one above); the others never move. */
+function quotes(bid: number) {
+  return SYMBOLS.map((symbol, i) => ({
+    symbol,
+    Bid: symbol === 'XAUUSD' ? bid : 1000 + i,
+    Ask: symbol === 'XAUUSD' ? bid + 1 : 1001 + i,
+    High: 2700,
+    Low: 2600,
+    Difference: '0',
+  }));
+}
+
+const details = SYMBOLS.map((Source) => ({
+  Source,
+  Symbol_Name: Source === 'XAUUSD' ? 'Gold Spot ($)' : `${Source} name`,
+  IsDisplay: 1,
+}));
+
+async function openHome(page: Page, sim: SimulatorClient): Promise<void> {
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('@isLogin', 'true');
+    window.localStorage.setItem('@loginData', JSON.stringify([record]));
+  }, USER);
+  await page.goto('/');
+  await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
+  await homeReady(page, sim, { endClient: endClientOf(USER) });
+}
+
+async function openDrawerScreen(page: Page, entry: string): Promise<void> {
+  await page.getByLabel('Open menu').filter({ visible: true }).first().click();
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).first().click();
+}
+
+const chart = (page: Page) => page.getByTestId('chart-plot');
+
+/** Vertices of the chart's buy and sell lines. */
+function lineVertices(plot: Locator): Promise<number[]> {
+  return plot
+    .locator('path')
+    .evaluateAll((paths) => paths.map((p) => (p.getAttribute('d') ?? '').match(/[ML]/g)?.length ?? 0));
+}
+
+async function background(cell: Locator): Promise<string> {
+  return cell.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test('a tap on a Home row and on a live board row opens the chart, which counts every tick once and follows the next', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  // What every connection is greeted with: the names, and the first list.
+  await sim.setSeed({ refDetails: details });
+  await sim.emit({ event: 'refProduct', payload: quotes(2650) });
+  await openHome(page, sim);
+  for (const bid of [2651, 2652.5]) await sim.emit({ event: 'refProduct', payload: quotes(bid) });
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2652.5');
+
+  // Three lists, each delivered on Home's three connections: three points.
+  await page.getByTestId('home-spot-XAUUSD').click();
+  await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
+  await expect(page.getByTestId('chart-title')).toHaveText('GOLD SPOT ($)');
+  await expect(page.getByTestId('chart-count')).toContainText('3 points since');
+  await expect.poll(() => lineVertices(chart(page))).toEqual([3, 3]);
+  await expect(page.getByTestId('chart-sell')).toHaveText('2653.5');
+  await expect(chart(page)).toHaveAttribute(
+    'aria-label',
+    /^GOLD SPOT \(\$\), last sell 2653\.5, change since \d\d:\d\d \+2\.5, range 2651\.0 to 2653\.5$/,
+  );
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include('#root').analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+
+  // The chart follows the next tick.
+  await sim.emit({ event: 'refProduct', payload: quotes(2654) });
+  await expect(page.getByTestId('chart-sell')).toHaveText('2655.0');
+  await expect(page.getByTestId('chart-count')).toContainText('4 points since');
+  await expect.poll(() => lineVertices(chart(page))).toEqual([4, 4]);
+
+  // Browser Back: Home with the rate that came in meanwhile, marked as a rise.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2654');
+  expect(await background(page.getByTestId('home-spot-XAUUSD-bid'))).toBe(RATE_UP);
+  await expect(page.getByTestId('home-spot-gold-bid')).toHaveText('1003');
+
+  await openDrawerScreen(page, 'LiveRate');
+  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2654');
+  await sim.emit({ event: 'refProduct', payload: quotes(2655) });
+  await expect.poll(() => background(page.getByTestId('live-spot-XAUUSD-bid'))).toBe(RATE_UP);
+  await page.getByTestId('live-spot-XAUUSD').click();
+  await expect(page.getByTestId('chart-title')).toHaveText('Gold Spot ($)');
+  await expect(page.getByTestId('chart-count')).toContainText('5 points since');
+  await sim.emit({ event: 'refProduct', payload: quotes(2656) });
+  await expect(page.getByTestId('chart-count')).toContainText('6 points since');
+  await expect.poll(() => lineVertices(chart(page))).toEqual([6, 6]);
+
+  // The chart's own Back: the live board greets its new connection with the last list, which it
+  // marks against the one it drew, and which the history already holds.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2656');
+  await expect.poll(() => background(page.getByTestId('live-spot-XAUUSD-bid'))).toBe(RATE_UP);
+  await expect(page.getByTestId('live-future-gold-bid')).toHaveText('1003');
+  await page.getByTestId('live-spot-XAUUSD').click();
+  await expect(page.getByTestId('chart-count')).toContainText('6 points since');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a forex row opens its chart, which says the history starts now until a second rate comes', async ({
+  page,
+  sim,
+}) => {
+  await openHome(page, sim);
+  await openDrawerScreen(page, 'Forex');
+  await page.getByRole('button', { name: 'USD/INR, buy 84.12' }).click();
+  await expect(page.getByTestId('chart-title')).toHaveText('USD/INR');
+  await expect(page.getByTestId('chart-starts-now')).toBeVisible();
+  await expect(chart(page)).toHaveAttribute('aria-label', /^USD\/INR, last sell 84\.16/);
+
+  const seed = (await sim.getSeed()) as { staticRate: { ProductHeader: string }[] };
+  await sim.emit({
+    event: 'staticRate',
+    payload: seed.staticRate.map((r) =>
+      r.ProductHeader === 'USD/INR' ? { ...r, Buy: '84.20', Sell: '84.25' } : r,
+    ),
+  });
+  await expect(page.getByTestId('chart-starts-now')).toHaveCount(0);
+  await expect.poll(() => lineVertices(chart(page))).toEqual([2, 2]);
+  await expect(page.getByTestId('chart-sell')).toHaveText('84.25');
+});
+
+test('an address of a chart with no drawer behind it goes to the splash first', async ({ page, sim }) => {
+  await openHome(page, sim);
+  await page.goto('/chart/home/XAUUSD');
+  await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -1,0 +1,260 @@
+// Generates the native projects in scratch folders, with and without dummy Firebase files and with
+// cleartext settings, and checks the manifest, Info.plist, entitlements and autolinking entries the
+// app relies on. Not part of `npm test`: `npm run check:native`.
+import plist from '@expo/plist';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { FIREBASE_FILES, FIREBASE_PACKAGES } from './firebaseFiles';
+
+const ROOT = path.resolve(__dirname, '..');
+// What prebuild reads: the config, its settings module and plugins' inputs (icons), the package.
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'react-native.config.js',
+  'scripts/firebaseFiles.js',
+  'src/config/settings.ts',
+  'src/Images',
+];
+const PROJECT_NAME = 'AurovaneBullion';
+
+// Dummy project files with the fields the plugins and the Google services step read; no real keys.
+const DUMMY_ANDROID_FILE = JSON.stringify(
+  {
+    project_info: { project_number: '000000000000', project_id: 'dummy-project', storage_bucket: '' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: 'com.aurovane.rates' },
+        },
+        api_key: [{ current_key: 'dummy-key' }],
+      },
+    ],
+    configuration_version: '1',
+  },
+  null,
+  2,
+);
+const DUMMY_IOS_FILE = plist.build({
+  API_KEY: 'dummy-key',
+  GCM_SENDER_ID: '000000000000',
+  BUNDLE_ID: 'com.aurovane.rates',
+  PROJECT_ID: 'dummy-project',
+  GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+  IS_GCM_ENABLED: true,
+});
+
+type Scenario = {
+  name: string;
+  android: boolean;
+  ios: boolean;
+  env: Record<string, string>;
+  // Hosts that may use cleartext, as the native projects must list them.
+  cleartextHosts: string[];
+};
+
+const SCENARIOS: Scenario[] = [
+  { name: 'no Firebase files', android: false, ios: false, env: {}, cleartextHosts: [] },
+  { name: 'only the Android file', android: true, ios: false, env: {}, cleartextHosts: [] },
+  { name: 'only the iOS file', android: false, ios: true, env: {}, cleartextHosts: [] },
+  { name: 'both files', android: true, ios: true, env: {}, cleartextHosts: [] },
+  {
+    name: 'cleartext opted into for two hosts',
+    android: false,
+    ios: false,
+    env: {
+      EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
+      EXPO_PUBLIC_SOCKET_URL: 'ws://feed.dealer.example:10001',
+      EXPO_PUBLIC_API_BASE_URL: 'http://10.1.2.3/webservice/webservice.asmx',
+    },
+    cleartextHosts: ['10.1.2.3', 'feed.dealer.example'],
+  },
+  {
+    name: 'loopback addresses',
+    android: true,
+    ios: true,
+    env: { EXPO_PUBLIC_SOCKET_URL: 'ws://127.0.0.1:10001' },
+    cleartextHosts: ['127.0.0.1'],
+  },
+];
+
+type Check = { what: string; ok: boolean; detail?: string };
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.stdout;
+}
+
+function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Only the scenario's settings: a developer's own .env or shell must not change the outcome.
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  return { ...env, ...extra };
+}
+
+function scratchProject(base: string, scenario: Scenario): string {
+  const dir = fs.mkdtempSync(path.join(base, 'native-'));
+  for (const file of PROJECT_FILES) {
+    fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
+  }
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (scenario.android) fs.writeFileSync(path.join(dir, FIREBASE_FILES.android), DUMMY_ANDROID_FILE);
+  if (scenario.ios) fs.writeFileSync(path.join(dir, FIREBASE_FILES.ios), DUMMY_IOS_FILE);
+  return dir;
+}
+
+function read(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function linked(dir: string, platform: 'android' | 'ios', env: NodeJS.ProcessEnv): string[] {
+  const out = run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+    dir,
+    env,
+  );
+  return Object.keys((JSON.parse(out) as { dependencies: Record<string, unknown> }).dependencies);
+}
+
+function checkScenario(base: string, scenario: Scenario): Check[] {
+  const env = buildEnv(scenario.env);
+  const dir = scratchProject(base, scenario);
+  run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
+  const checks: Check[] = [];
+  const check = (what: string, ok: boolean, detail?: string) => checks.push({ what, ok, detail });
+  const cleartext = scenario.cleartextHosts.length > 0;
+
+  // Android manifest.
+  const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+  const permission = (name: string) =>
+    new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`).exec(manifest)?.[0] ??
+    '';
+  for (const name of ['INTERNET', 'POST_NOTIFICATIONS']) {
+    const entry = permission(name);
+    check(`Android asks for ${name}`, entry !== '' && !entry.includes('tools:node="remove"'), entry);
+  }
+  for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW']) {
+    check(`Android blocks ${name}`, /tools:node="remove"/.test(permission(name)), permission(name));
+  }
+  check('Android manifest has no app-wide cleartext', !/usesCleartextTraffic="true"/.test(manifest));
+  const securityConfig = read(path.join(dir, 'android/app/src/main/res/xml/network_security_config.xml'));
+  check(
+    `Android network security config ${cleartext ? 'lists only the cleartext hosts' : 'is absent'}`,
+    cleartext
+      ? manifest.includes('android:networkSecurityConfig="@xml/network_security_config"') &&
+          securityConfig.includes('<base-config cleartextTrafficPermitted="false" />') &&
+          JSON.stringify(
+            [...securityConfig.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((m) => m[1]).sort(),
+          ) === JSON.stringify(scenario.cleartextHosts)
+      : !manifest.includes('networkSecurityConfig') && securityConfig === '',
+    securityConfig || undefined,
+  );
+  if (cleartext) {
+    const debugConfig = read(path.join(dir, 'android/app/src/debug/res/xml/network_security_config.xml'));
+    check(
+      'Android debug builds still reach the development server',
+      debugConfig.includes('cleartextTrafficPermitted="true"'),
+    );
+  }
+  check(
+    `Android ${scenario.android ? 'builds' : 'does not build'} Firebase in`,
+    fs.existsSync(path.join(dir, 'android/app/google-services.json')) === scenario.android &&
+      read(path.join(dir, 'android/app/build.gradle')).includes('com.google.gms.google-services') ===
+        scenario.android,
+  );
+
+  // iOS Info.plist and entitlements.
+  const infoPlist = plist.parse(read(path.join(dir, `ios/${PROJECT_NAME}/Info.plist`))) as Record<
+    string,
+    unknown
+  >;
+  const modes = (infoPlist.UIBackgroundModes as string[] | undefined) ?? [];
+  check(
+    `iOS background modes ${scenario.ios ? 'include' : 'leave out'} remote-notification`,
+    modes.includes('remote-notification') === scenario.ios,
+    JSON.stringify(modes),
+  );
+  const entitlements = plist.parse(
+    read(path.join(dir, `ios/${PROJECT_NAME}/${PROJECT_NAME}.entitlements`)) || '<plist><dict/></plist>',
+  ) as Record<string, unknown>;
+  check(
+    `iOS ${scenario.ios ? 'asks for' : 'does not ask for'} the push entitlement`,
+    'aps-environment' in entitlements === scenario.ios,
+    JSON.stringify(entitlements),
+  );
+  check(
+    `iOS ${scenario.ios ? 'builds' : 'does not build'} Firebase in`,
+    fs.existsSync(path.join(dir, `ios/${PROJECT_NAME}/${FIREBASE_FILES.ios}`)) === scenario.ios &&
+      read(path.join(dir, `ios/${PROJECT_NAME}/AppDelegate.swift`)).includes('FirebaseApp.configure()') ===
+        scenario.ios &&
+      read(path.join(dir, 'ios/Podfile.properties.json')).includes('"ios.useFrameworks": "static"') ===
+        scenario.ios,
+  );
+  const ats = (infoPlist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
+  check('iOS never allows arbitrary loads', ats.NSAllowsArbitraryLoads !== true, JSON.stringify(ats));
+  const named = scenario.cleartextHosts.filter((h) => !/^[\d.]+$/.test(h));
+  const exceptions = Object.keys((ats.NSExceptionDomains ?? {}) as Record<string, unknown>).sort();
+  check(
+    'iOS exception domains are the named cleartext hosts',
+    JSON.stringify(exceptions) === JSON.stringify(named),
+    JSON.stringify(exceptions),
+  );
+  if (cleartext && named.length < scenario.cleartextHosts.length) {
+    check('iOS allows local networking for address literals', ats.NSAllowsLocalNetworking === true);
+  }
+
+  // Autolinking and the app's own view of which platforms have push.
+  for (const platform of ['android', 'ios'] as const) {
+    const deps = linked(dir, platform, env);
+    const want = scenario[platform];
+    check(
+      `${platform} ${want ? 'links' : 'does not link'} the Firebase packages`,
+      FIREBASE_PACKAGES.every((name) => deps.includes(name) === want),
+    );
+  }
+  const publicConfig = JSON.parse(run('npx', ['expo', 'config', '--type', 'public', '--json'], dir, env)) as {
+    extra?: { pushPlatforms?: string[] };
+  };
+  const expected = (['android', 'ios'] as const).filter((p) => scenario[p]);
+  check(
+    'the app is told which platforms have push',
+    JSON.stringify(publicConfig.extra?.pushPlatforms) === JSON.stringify(expected),
+    JSON.stringify(publicConfig.extra?.pushPlatforms),
+  );
+
+  fs.rmSync(dir, { recursive: true, force: true });
+  return checks;
+}
+
+function main(): void {
+  const base = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'check-native-'));
+  let failed = 0;
+  let passed = 0;
+  try {
+    for (const scenario of SCENARIOS) {
+      console.log(`prebuild: ${scenario.name}`);
+      for (const { what, ok, detail } of checkScenario(base, scenario)) {
+        if (ok) passed++;
+        else failed++;
+        console.log(
+          `  ${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n       ${detail.replace(/\n/g, '\n       ')}` : ''}`,
+        );
+      }
+    }
+  } finally {
+    fs.rmSync(base, { recursive: true, force: true });
+  }
+  console.log(`check:native: ${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main();

@@ -1,0 +1,136 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef, Profiler } from 'react';
+import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { installPlatformFakes } from '../testing/platformFakes';
+import { ChartScreen, HISTORY_STARTS_NOW } from './ChartScreen';
+import { RateHistory } from './rateHistory';
+
+type Routes = { board: undefined; chart: { board: 'home' | 'liveRate' | 'forex'; symbol: string } };
+const Stack = createNativeStackNavigator<Routes>();
+
+const T0 = new Date(2026, 11, 24, 9, 0, 0).getTime();
+let now = T0;
+let history: RateHistory;
+let commits = 0;
+let fakes: ReturnType<typeof installPlatformFakes>;
+
+const list = (bid: number, ask: number | string) => [
+  { symbol: 'XAUUSD', Bid: bid, Ask: ask, High: 2660, Low: 2640 },
+  { symbol: 'gold', Bid: 76000, Ask: 76010 },
+];
+
+function Chart(props: object) {
+  return <ChartScreen {...(props as Parameters<typeof ChartScreen>[0])} history={history} />;
+}
+
+function Board() {
+  return <Text>board</Text>;
+}
+
+async function openChart(params: Routes['chart']) {
+  const ref = createRef<NavigationContainerRef<Routes>>();
+  render(
+    <Profiler id="chart" onRender={() => commits++}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="board" component={Board} />
+          <Stack.Screen name="chart" component={Chart} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Profiler>,
+  );
+  await act(async () => ref.current!.navigate('chart', params));
+  // The plot has a size once it is laid out.
+  await act(async () => {
+    screen.getByTestId('chart-plot').props.onLayout({ nativeEvent: { layout: { width: 340, height: 220 } } });
+  });
+  return ref.current!;
+}
+
+// Ticks draw at the next frame.
+async function tick(run: () => void) {
+  await act(async () => {
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
+}
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  now = T0;
+  commits = 0;
+  history = new RateHistory(() => now);
+});
+
+test('a chart with fewer than two points says that the history starts now', async () => {
+  history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+  await openChart({ board: 'home', symbol: 'XAUUSD' });
+  expect(screen.getByTestId('chart-title')).toHaveTextContent('GOLD ($)');
+  expect(screen.getByText(HISTORY_STARTS_NOW)).toBeTruthy();
+  expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
+    'GOLD ($), no rates yet, history starts now',
+  );
+
+  await tick(() => history.recordSpotList(list(2650, 2651)));
+  expect(screen.getByText(HISTORY_STARTS_NOW)).toBeTruthy();
+  expect(screen.getByTestId('chart-sell')).toHaveTextContent('2651');
+  expect(screen.getByTestId('chart-count')).toHaveTextContent(/^1 point since 09:00/);
+});
+
+test('the open chart draws its history, follows new ticks at most once a frame, and stops when closed', async () => {
+  history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+  history.recordSpotList(list(2650.1, '2650.25'));
+  now += 60_000;
+  history.recordSpotList(list(2650.9, '2651'));
+  const nav = await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+  expect(fakes.backButton.handlerCount).toBe(1);
+
+  expect(screen.getByTestId('chart-title')).toHaveTextContent('Gold ($)');
+  expect(screen.queryByText(HISTORY_STARTS_NOW)).toBeNull();
+  expect(screen.getByTestId('chart-buy')).toHaveTextContent('2650.90');
+  expect(screen.getByTestId('chart-sell')).toHaveTextContent('2651.00');
+  expect(screen.getByTestId('chart-change')).toHaveTextContent('+0.75 since 09:00');
+  expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
+    'Gold ($), last sell 2651.00, change since 09:00 +0.75, range 2650.25 to 2651.00',
+  );
+  expect(screen.getByTestId('chart-count')).toHaveTextContent(/^2 points/);
+  expect(history.listenerCount).toBe(1);
+
+  const before = commits;
+  await tick(() => {
+    for (let i = 1; i <= 5; i++) {
+      now += 1000;
+      history.recordSpotList(list(2650 + i, 2649 + i));
+    }
+  });
+  expect(commits - before).toBe(1);
+  expect(screen.getByTestId('chart-count')).toHaveTextContent(/^7 points/);
+  const [buyLine, sellLine] = screen.UNSAFE_getAllByType(Path).map((p) => String(p.props.d));
+  expect(buyLine.match(/[ML]/g)).toHaveLength(7);
+  expect(sellLine.match(/[ML]/g)).toHaveLength(7);
+  expect(screen.getByTestId('chart-sell')).toHaveTextContent('2654.00');
+  expect(screen.getByTestId('chart-change')).toHaveTextContent('+3.75 since 09:00');
+
+  // The hardware back button closes the chart; nothing follows the history after that.
+  await act(async () => {
+    expect(fakes.backButton.press()).toBe(true);
+  });
+  expect(nav.getCurrentRoute()?.name).toBe('board');
+  expect(history.listenerCount).toBe(0);
+  expect(fakes.backButton.handlerCount).toBe(0);
+});
+
+test('a forex chart is of the product name, from its buy rates', async () => {
+  history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]);
+  now += 5000;
+  history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.35' }]);
+  await openChart({ board: 'forex', symbol: 'USD/INR' });
+  expect(screen.getByTestId('chart-title')).toHaveTextContent('USD/INR');
+  expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
+    'USD/INR, last buy 84.35, change since 09:00 +0.25, range 84.10 to 84.35',
+  );
+});

@@ -1,0 +1,352 @@
+import type { HistorySource } from './rateHistory';
+
+export interface ChartBox {
+  readonly width: number;
+  readonly height: number;
+  /** Room left around the plot for the axis labels. */
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export interface AxisTick {
+  readonly at: number;
+  readonly label: string;
+}
+
+export interface ChartModel {
+  readonly count: number;
+  /** Two points at least: something to draw. */
+  readonly drawable: boolean;
+  readonly buyPath: string;
+  readonly sellPath: string;
+  /** Vertices of each path (a burst of ticks in one pixel column is drawn with four). */
+  readonly buyVertices: number;
+  readonly sellVertices: number;
+  /** The high-to-low range of each minute point of the headline side, one stroke a pixel column. */
+  readonly rangePath: string;
+  readonly highY: number | undefined;
+  readonly lowY: number | undefined;
+  readonly xTicks: readonly AxisTick[];
+  readonly yTicks: readonly AxisTick[];
+  readonly summary: ChartSummary;
+}
+
+export interface ChartSummary {
+  readonly firstTime: number;
+  readonly lastBuy: number;
+  readonly lastSell: number;
+  readonly firstBuy: number;
+  readonly firstSell: number;
+  /** The side the headline figures are of: sell, or buy when no sell was ever sent. */
+  readonly side: 'sell' | 'buy';
+  readonly last: number;
+  readonly change: number;
+  readonly rangeLow: number;
+  readonly rangeHigh: number;
+  /** Decimals to show computed figures with: as many as the rates carry, four at most. */
+  readonly decimals: number;
+}
+
+/** The offset of local time from UTC at a moment, in ms; the device's own by default. */
+export type LocalClock = (t: number) => number;
+
+export const localClock: LocalClock = (t) => -new Date(t).getTimezoneOffset() * 60_000;
+
+const DAY = 86_400_000;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+function parts(t: number, clock: LocalClock): { h: number; m: number; s: number } {
+  const local = (((t + clock(t)) % DAY) + DAY) % DAY;
+  const seconds = Math.floor(local / 1000);
+  return { h: Math.floor(seconds / 3600), m: Math.floor(seconds / 60) % 60, s: seconds % 60 };
+}
+
+export function hhmm(t: number, clock: LocalClock = localClock): string {
+  const { h, m } = parts(t, clock);
+  return `${two(h)}:${two(m)}`;
+}
+
+function hhmmss(t: number, clock: LocalClock): string {
+  const { h, m, s } = parts(t, clock);
+  return `${two(h)}:${two(m)}:${two(s)}`;
+}
+
+function decimalsOf(n: number): number {
+  if (!Number.isFinite(n)) return 0;
+  const text = String(n);
+  const point = text.indexOf('.');
+  return point < 0 || text.includes('e') ? 0 : text.length - point - 1;
+}
+
+/** A computed figure with the decimals the rates carry; a rise is signed. */
+export function formatFigure(n: number, decimals: number, signed = false): string {
+  if (Number.isNaN(n)) return '';
+  const text = n.toFixed(decimals);
+  const zero = Number(text) === 0;
+  if (zero) return (0).toFixed(decimals);
+  return signed && n > 0 ? `+${text}` : text;
+}
+
+const TIME_STEPS = [
+  1e3, 2e3, 5e3, 10e3, 15e3, 30e3, 60e3, 120e3, 300e3, 600e3, 900e3, 1800e3, 3600e3, 7200e3, 10800e3, 21600e3,
+  43200e3,
+];
+
+function timeTicks(
+  t0: number,
+  t1: number,
+  px: number,
+  toX: (t: number) => number,
+  clock: LocalClock,
+): AxisTick[] {
+  const span = t1 - t0;
+  if (!(span > 0)) return [{ at: toX(t0), label: hhmm(t0, clock) }];
+  // About one label per 70 px.
+  const wanted = Math.max(1, Math.floor(px / 70));
+  const step = TIME_STEPS.find((s) => span / s <= wanted) ?? DAY;
+  const offset = clock(t0);
+  const first = Math.ceil((t0 + offset) / step) * step - offset;
+  const ticks: AxisTick[] = [];
+  const label = step < 60e3 ? (t: number) => hhmmss(t, clock) : (t: number) => hhmm(t, clock);
+  // A label centred on its tick needs half its width on either side.
+  const half = step < 60e3 ? 26 : 17;
+  const from = toX(t0) + half - 4;
+  for (let t = first; t <= t1 && ticks.length < 24; t += step) {
+    const at = toX(t);
+    if (at >= from) ticks.push({ at, label: label(t) });
+  }
+  return ticks;
+}
+
+function niceStep(range: number, count: number): number {
+  const raw = range / Math.max(1, count);
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const unit = raw / power;
+  const nice = unit <= 1 ? 1 : unit <= 2 ? 2 : unit <= 2.5 ? 2.5 : unit <= 5 ? 5 : 10;
+  return nice * power;
+}
+
+interface Pick {
+  i: number;
+  x: number;
+  y: number;
+}
+
+// A line through the points of one side; a point that is not a number breaks it. Points that
+// fall in one pixel column are drawn by the first, lowest, highest and last of them.
+class LineBuilder {
+  private readonly parts: string[] = [];
+  vertices = 0;
+  private broken = true;
+  private column = NaN;
+  private first: Pick = { i: 0, x: 0, y: 0 };
+  private min: Pick = { i: 0, x: 0, y: 0 };
+  private max: Pick = { i: 0, x: 0, y: 0 };
+  private last: Pick = { i: 0, x: 0, y: 0 };
+
+  add(column: number, x: number, y: number, i: number): void {
+    if (Number.isNaN(y)) {
+      this.flush();
+      this.broken = true;
+      return;
+    }
+    const pick = { i, x, y };
+    if (column !== this.column) {
+      this.flush();
+      this.column = column;
+      this.first = pick;
+      this.min = pick;
+      this.max = pick;
+    } else {
+      // Screen y grows downwards: the lowest rate has the largest y.
+      if (y > this.min.y) this.min = pick;
+      if (y < this.max.y) this.max = pick;
+    }
+    this.last = pick;
+  }
+
+  private flush(): void {
+    if (Number.isNaN(this.column)) return;
+    const picks = [this.first, this.min, this.max, this.last].sort((a, b) => a.i - b.i);
+    let previous = -1;
+    for (const { i, x, y } of picks) {
+      if (i === previous) continue;
+      previous = i;
+      this.parts.push(`${this.broken ? 'M' : 'L'}${round(x)} ${round(y)}`);
+      this.broken = false;
+      this.vertices++;
+    }
+    this.column = NaN;
+  }
+
+  path(): string {
+    this.flush();
+    return this.parts.join('');
+  }
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/**
+ * Where each point of a history goes in a box of the given size, the axis labels, and the
+ * figures of the summary. Pure: the chart draws what this returns.
+ */
+export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClock = localClock): ChartModel {
+  let count = 0;
+  let t0 = NaN;
+  let t1 = NaN;
+  let lo = NaN;
+  let hi = NaN;
+  let sellLo = NaN;
+  let sellHi = NaN;
+  let buyLo = NaN;
+  let buyHi = NaN;
+  let firstBuy = NaN;
+  let firstSell = NaN;
+  let lastBuy = NaN;
+  let lastSell = NaN;
+  let decimals = 0;
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi) => {
+    if (count === 0) t0 = t;
+    t1 = t;
+    count++;
+    if (!Number.isNaN(buy)) {
+      if (Number.isNaN(firstBuy)) firstBuy = buy;
+      lastBuy = buy;
+      buyLo = Number.isNaN(buyLo) || bLo < buyLo ? bLo : buyLo;
+      buyHi = Number.isNaN(buyHi) || bHi > buyHi ? bHi : buyHi;
+      decimals = Math.max(decimals, decimalsOf(buy));
+    }
+    if (!Number.isNaN(sell)) {
+      if (Number.isNaN(firstSell)) firstSell = sell;
+      lastSell = sell;
+      sellLo = Number.isNaN(sellLo) || sLo < sellLo ? sLo : sellLo;
+      sellHi = Number.isNaN(sellHi) || sHi > sellHi ? sHi : sellHi;
+      decimals = Math.max(decimals, decimalsOf(sell));
+    }
+  });
+  lo = Math.min(...[buyLo, sellLo].filter((n) => !Number.isNaN(n)));
+  hi = Math.max(...[buyHi, sellHi].filter((n) => !Number.isNaN(n)));
+  const { high, low } = source;
+  if (Number.isFinite(high)) {
+    lo = Math.min(lo, high);
+    hi = Math.max(hi, high);
+  }
+  if (Number.isFinite(low)) {
+    lo = Math.min(lo, low);
+    hi = Math.max(hi, low);
+  }
+
+  const side: 'sell' | 'buy' = Number.isNaN(lastSell) ? 'buy' : 'sell';
+  const last = side === 'sell' ? lastSell : lastBuy;
+  const first = side === 'sell' ? firstSell : firstBuy;
+  const summary: ChartSummary = {
+    firstTime: t0,
+    firstBuy,
+    firstSell,
+    lastBuy,
+    lastSell,
+    side,
+    last,
+    change: last - first,
+    rangeLow: side === 'sell' ? sellLo : buyLo,
+    rangeHigh: side === 'sell' ? sellHi : buyHi,
+    decimals: Math.min(4, decimals),
+  };
+
+  // Whether there is a line to draw, known before the box has a size.
+  const drawable = count >= 2 && Number.isFinite(lo);
+  const empty: ChartModel = {
+    count,
+    drawable,
+    buyPath: '',
+    sellPath: '',
+    buyVertices: 0,
+    sellVertices: 0,
+    rangePath: '',
+    highY: undefined,
+    lowY: undefined,
+    xTicks: [],
+    yTicks: [],
+    summary,
+  };
+  const plotW = box.width - box.left - box.right;
+  const plotH = box.height - box.top - box.bottom;
+  if (!drawable || !(plotW > 0) || !(plotH > 0)) return empty;
+
+  // A flat history still gets a band to sit in.
+  let pad = (hi - lo) * 0.08;
+  if (!(pad > 0)) pad = Math.max(Math.abs(hi) * 0.001, 10 ** -Math.min(4, decimals));
+  const yLo = lo - pad;
+  const yHi = hi + pad;
+  const toY = (v: number) => box.top + ((yHi - v) / (yHi - yLo)) * plotH;
+  const span = t1 - t0;
+  const toX = (t: number) => box.left + (span > 0 ? ((t - t0) / span) * plotW : plotW / 2);
+
+  const buyLine = new LineBuilder();
+  const sellLine = new LineBuilder();
+  const ranges: string[] = [];
+  let rangeColumn = NaN;
+  let rangeTop = Infinity;
+  let rangeBottom = -Infinity;
+  const flushRange = () => {
+    if (rangeBottom - rangeTop >= 0.5)
+      ranges.push(`M${rangeColumn + 0.5} ${round(rangeTop)}V${round(rangeBottom)}`);
+    rangeTop = Infinity;
+    rangeBottom = -Infinity;
+  };
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i) => {
+    const x = toX(t);
+    const column = Math.floor(x);
+    buyLine.add(column, x, Number.isNaN(buy) ? NaN : toY(buy), i);
+    sellLine.add(column, x, Number.isNaN(sell) ? NaN : toY(sell), i);
+    const [low, high] = side === 'sell' ? [sLo, sHi] : [bLo, bHi];
+    // A tick's range is its own value: only minute points draw one.
+    if (!(high > low)) return;
+    if (column !== rangeColumn) {
+      flushRange();
+      rangeColumn = column;
+    }
+    rangeTop = Math.min(rangeTop, toY(high));
+    rangeBottom = Math.max(rangeBottom, toY(low));
+  });
+  flushRange();
+  const buyPath = buyLine.path();
+  const sellPath = sellLine.path();
+
+  const step = niceStep(yHi - yLo, Math.max(2, Math.floor(plotH / 48)));
+  const yTicks: AxisTick[] = [];
+  const yDecimals = Math.max(0, Math.min(4, -Math.floor(Math.log10(step) + 1e-9)));
+  for (let v = Math.ceil(yLo / step) * step; v <= yHi && yTicks.length < 12; v += step) {
+    yTicks.push({ at: toY(v), label: v.toFixed(yDecimals) });
+  }
+
+  return {
+    count,
+    drawable: true,
+    buyPath,
+    sellPath,
+    buyVertices: buyLine.vertices,
+    sellVertices: sellLine.vertices,
+    rangePath: ranges.join(''),
+    highY: Number.isFinite(high) ? toY(high) : undefined,
+    lowY: Number.isFinite(low) ? toY(low) : undefined,
+    xTicks: timeTicks(t0, t1, plotW, toX, clock),
+    yTicks,
+    summary,
+  };
+}
+
+/** What a screen reader says for the chart: name, last rate, change since the first point, range. */
+export function chartLabel(name: string, s: ChartSummary, clock: LocalClock = localClock): string {
+  if (Number.isNaN(s.last)) return `${name}, no rates yet, history starts now`;
+  const d = s.decimals;
+  const parts = [`${name}`, `last ${s.side} ${formatFigure(s.last, d)}`];
+  if (!Number.isNaN(s.change))
+    parts.push(`change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`);
+  if (!Number.isNaN(s.rangeLow))
+    parts.push(`range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`);
+  return parts.join(', ');
+}

@@ -1,0 +1,233 @@
+import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, type HistoryLimits } from './rateHistory';
+
+const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
+
+type Tick = readonly [at: number, list: unknown];
+
+const q = (Bid: unknown, Ask: unknown, symbol = 'XAUUSD') => ({ symbol, Bid, Ask, High: 2660, Low: 2640 });
+
+// One delivery per connection: equal content, separate objects, as four sockets hand them over.
+const copies = (list: unknown, n: number): unknown[] =>
+  Array.from({ length: n }, () => JSON.parse(JSON.stringify(list)));
+
+function feed(ticks: readonly Tick[], limits?: Partial<HistoryLimits>): RateHistory {
+  let now = T0;
+  const history = new RateHistory(() => now, {
+    detailMs: HOUR_MS,
+    keepMs: DAY_MS,
+    detailCap: 7200,
+    ...limits,
+  });
+  for (const [at, list] of ticks) {
+    now = T0 + at;
+    history.recordSpotList(list);
+  }
+  return history;
+}
+
+// [time after T0, buy, sell] of a tick, or with 'm' a minute point [start, buy, sell, buyLow, buyHigh].
+type Seen = readonly [number, number, number] | readonly ['m', number, number, number, number, number];
+
+function seen(history: RateHistory, symbol = 'XAUUSD'): Seen[] {
+  return (history.spotHistory(symbol)?.points() ?? []).map((p) =>
+    p.minute
+      ? (['m', p.t - T0, p.buy, p.sell, p.buyLow, p.buyHigh] as const)
+      : ([p.t - T0, p.buy, p.sell] as const),
+  );
+}
+
+describe('rate history', () => {
+  const list = (bid: unknown, ask: unknown) => [q(bid, ask), q(31, 31.2, 'XAGUSD')];
+
+  it.each<[string, Tick[], Seen[], Partial<HistoryLimits>?]>([
+    [
+      'every distinct list is one tick',
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+      ],
+    ],
+    [
+      'ticks older than the hour become minute points with their range',
+      [
+        [0, list(10, 20)],
+        [20_000, list(14, 21)],
+        [40_000, list(12, 19)],
+        [70_000, list(13, 22)],
+        [HOUR_MS + 65_000, list(15, 23)],
+      ],
+      [
+        ['m', 0, 12, 19, 10, 14],
+        [70_000, 13, 22],
+        [HOUR_MS + 65_000, 15, 23],
+      ],
+    ],
+    [
+      'a full tick ring folds its oldest ticks into minutes inside the hour',
+      [
+        [0, list(1, 1)],
+        [1000, list(2, 2)],
+        [MINUTE_MS, list(3, 3)],
+        [MINUTE_MS + 1000, list(4, 4)],
+      ],
+      [
+        ['m', 0, 1, 1, 1, 1],
+        [1000, 2, 2],
+        [MINUTE_MS, 3, 3],
+        [MINUTE_MS + 1000, 4, 4],
+      ],
+      { detailCap: 3 },
+    ],
+    [
+      'minute points older than a day are dropped',
+      [
+        [0, list(1, 1)],
+        [2 * HOUR_MS, list(2, 2)],
+        [DAY_MS + MINUTE_MS, list(3, 3)],
+      ],
+      [
+        ['m', 2 * HOUR_MS, 2, 2, 2, 2],
+        [DAY_MS + MINUTE_MS, 3, 3],
+      ],
+    ],
+    [
+      'a side that is not a number is skipped, never zero',
+      [
+        [0, list('abc', '2650.5')],
+        [1000, list('', null)],
+        [2000, list('1e999', '2651x')],
+        [3000, list({}, ' 2652')],
+      ],
+      [
+        [0, NaN, 2650.5],
+        [2000, NaN, 2651],
+        [3000, NaN, 2652],
+      ],
+    ],
+    [
+      'the same list from four connections is one tick',
+      [
+        ...copies(list(1, 2), 4).map((l) => [0, l] as const),
+        ...copies(list(3, 4), 4).map((l) => [10, l] as const),
+      ],
+      [
+        [0, 1, 2],
+        [10, 3, 4],
+      ],
+    ],
+    [
+      'the same object delivered again is one tick',
+      (() => {
+        const one = list(5, 6);
+        return [
+          [0, one],
+          [5, one],
+          [9, one],
+        ] as Tick[];
+      })(),
+      [[0, 5, 6]],
+    ],
+    [
+      'a list equal to an earlier one but not the last is a new tick',
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+        [2000, list(1, 2)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+        [2000, 1, 2],
+      ],
+    ],
+    [
+      'a clock set back does not put a tick before the last',
+      [
+        [5000, list(1, 1)],
+        [1000, list(2, 2)],
+      ],
+      [
+        [5000, 1, 1],
+        [5000, 2, 2],
+      ],
+    ],
+  ])('%s', (_name, ticks, expected, limits = {}) => {
+    expect(seen(feed(ticks, limits))).toEqual(expected);
+  });
+
+  it('holds no more than its cap however long the feed runs', () => {
+    const ticks: Tick[] = [];
+    // Two days of a list every 7 s.
+    for (let at = 0; at < 2 * DAY_MS; at += 7000) ticks.push([at, list(at % 97, at % 89)]);
+    const history = feed(ticks, { detailCap: 500 }).spotHistory('XAUUSD')!;
+    expect(history.length - history.minuteCount).toBe(500);
+    expect(history.minuteCount).toBeLessThanOrEqual(24 * 60 + 1);
+    const points = history.points();
+    expect(points[0].t).toBeGreaterThanOrEqual(T0 + 2 * DAY_MS - DAY_MS - MINUTE_MS);
+    expect(points.every((p, i) => i === 0 || p.t >= points[i - 1].t)).toBe(true);
+  });
+
+  it('keeps only the symbols a board can draw, and the feed’s own high and low', () => {
+    const history = feed([
+      [0, [q(1, 2, 'EURUSD'), { ...q(3, 4, 'gold'), High: '76100', Low: 'n/a' }, 'junk']],
+    ]);
+    expect(history.spotHistory('EURUSD')).toBeUndefined();
+    expect(seen(history, 'gold')).toEqual([[0, 3, 4]]);
+    expect(history.spotHistory('gold')).toMatchObject({ high: 76100, low: NaN });
+  });
+
+  it('records forex rows of static rate lists, by their product name', () => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    const rates = (buy: unknown) => [
+      { TypeID: 1, ProductHeader: 'GOLD 995', Buy: 7600, Sell: 7610 },
+      { TypeID: '3', ProductHeader: 'USD/INR', Buy: buy, Sell: '' },
+    ];
+    for (const [at, buy] of [
+      [0, '84.1'],
+      [0, '84.1'],
+      [1000, 84.3],
+    ] as const) {
+      now = T0 + at;
+      for (const copy of copies(rates(buy), 2)) history.recordStaticRates(copy);
+    }
+    expect(history.forexHistory('GOLD 995')).toBeUndefined();
+    expect(
+      history
+        .forexHistory('USD/INR')!
+        .points()
+        .map((p) => [p.t - T0, p.buy, p.sell]),
+    ).toEqual([
+      [0, 84.1, NaN],
+      [1000, 84.3, NaN],
+    ]);
+  });
+
+  it('names symbols by the first reference detail of each, as the boards do', () => {
+    const history = new RateHistory();
+    history.recordRefDetails([
+      { Source: 'XAUUSD', Symbol_Name: 'Gold ($)' },
+      { Source: 'XAUUSD', Symbol_Name: 'second' },
+      { Source: 'EURUSD', Symbol_Name: 'Euro' },
+    ]);
+    expect(history.nameOf('XAUUSD')).toBe('Gold ($)');
+    expect(history.nameOf('EURUSD')).toBeUndefined();
+  });
+
+  it('tells its listeners once per list that added a tick', () => {
+    const history = new RateHistory();
+    const listener = jest.fn();
+    const off = history.subscribe(listener);
+    const lists = copies(list(1, 2), 3);
+    lists.forEach(history.recordSpotList);
+    history.recordSpotList([q('x', 'y')]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    off();
+    history.recordSpotList(list(7, 8));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,410 @@
+import { looseEquals } from '../feed/records';
+import { readRate } from './marking';
+import { isRecord } from './showValue';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from './spotTable';
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+
+export interface HistoryLimits {
+  /** How far back every tick is kept as it came. */
+  readonly detailMs: number;
+  /** How far back minute points are kept. */
+  readonly keepMs: number;
+  /** Ticks kept as they came, per symbol; older ones go into minute points sooner when it fills. */
+  readonly detailCap: number;
+}
+
+// Two lists a second for the hour, per symbol; a faster feed folds its older ticks into minutes.
+export const DEFAULT_LIMITS: HistoryLimits = { detailMs: HOUR_MS, keepMs: DAY_MS, detailCap: 7200 };
+
+export type PointVisitor = (
+  t: number,
+  buy: number,
+  sell: number,
+  buyLow: number,
+  buyHigh: number,
+  sellLow: number,
+  sellHigh: number,
+  i: number,
+) => void;
+
+/** What a chart reads of a history. */
+export interface HistorySource {
+  readonly length: number;
+  readonly high: number;
+  readonly low: number;
+  forEach(visit: PointVisitor): void;
+}
+
+/** One drawn point: a tick as it came, or one minute's last values with that minute's range. */
+export interface HistoryPoint {
+  readonly t: number;
+  /** NaN where the tick carried no number for that side. */
+  readonly buy: number;
+  readonly sell: number;
+  readonly buyHigh: number;
+  readonly buyLow: number;
+  readonly sellHigh: number;
+  readonly sellLow: number;
+  /** Whether this is a minute point (older ticks folded together). */
+  readonly minute: boolean;
+}
+
+function finite(value: unknown): number {
+  const n = readRate(value);
+  // Infinity from an overlong numeral is no rate to draw either.
+  return Number.isFinite(n) ? n : NaN;
+}
+
+const NOT_SET = Number.NaN;
+
+function lower(a: number, b: number): number {
+  return Number.isNaN(a) || b < a ? b : a;
+}
+
+function higher(a: number, b: number): number {
+  return Number.isNaN(a) || b > a ? b : a;
+}
+
+/**
+ * One symbol's history in fixed arrays, allocated once: ticks as they came in a ring, and behind
+ * them one point a minute (last values, high and low) for up to a day.
+ */
+export class SymbolHistory implements HistorySource {
+  private readonly dt: Float64Array;
+  private readonly db: Float64Array;
+  private readonly ds: Float64Array;
+  private dHead = 0;
+  private dSize = 0;
+
+  private readonly mCap: number;
+  // Per minute: start, last buy, last sell, buy high, buy low, sell high, sell low.
+  private readonly mt: Float64Array;
+  private readonly mb: Float64Array;
+  private readonly ms: Float64Array;
+  private readonly mbh: Float64Array;
+  private readonly mbl: Float64Array;
+  private readonly msh: Float64Array;
+  private readonly msl: Float64Array;
+  private mHead = 0;
+  private mSize = 0;
+
+  /** The feed's own high and low of the day, as last sent (NaN when not sent). */
+  high = NaN;
+  low = NaN;
+  /** Moves on with every point added; a reader compares it to know whether to draw again. */
+  version = 0;
+
+  constructor(private readonly limits: HistoryLimits = DEFAULT_LIMITS) {
+    const cap = limits.detailCap;
+    this.dt = new Float64Array(cap);
+    this.db = new Float64Array(cap);
+    this.ds = new Float64Array(cap);
+    this.mCap = Math.ceil(limits.keepMs / MINUTE_MS) + 1;
+    this.mt = new Float64Array(this.mCap);
+    this.mb = new Float64Array(this.mCap);
+    this.ms = new Float64Array(this.mCap);
+    this.mbh = new Float64Array(this.mCap);
+    this.mbl = new Float64Array(this.mCap);
+    this.msh = new Float64Array(this.mCap);
+    this.msl = new Float64Array(this.mCap);
+  }
+
+  get length(): number {
+    return this.mSize + this.dSize;
+  }
+
+  get minuteCount(): number {
+    return this.mSize;
+  }
+
+  get lastTime(): number {
+    if (this.dSize > 0) return this.dt[(this.dHead + this.dSize - 1) % this.dt.length];
+    if (this.mSize > 0) return this.mt[(this.mHead + this.mSize - 1) % this.mCap];
+    return NaN;
+  }
+
+  /** A tick at time t; a side that is not a number is NaN. Times never go back. */
+  add(t: number, buy: number, sell: number): void {
+    const last = this.lastTime;
+    if (t < last) t = last;
+    const cap = this.dt.length;
+    const cutoff = t - this.limits.detailMs;
+    while (this.dSize > 0 && (this.dSize === cap || this.dt[this.dHead] <= cutoff)) {
+      this.fold(this.dt[this.dHead], this.db[this.dHead], this.ds[this.dHead]);
+      this.dHead = (this.dHead + 1) % cap;
+      this.dSize--;
+    }
+    const keepFrom = t - this.limits.keepMs;
+    while (this.mSize > 0 && this.mt[this.mHead] + MINUTE_MS <= keepFrom) {
+      this.mHead = (this.mHead + 1) % this.mCap;
+      this.mSize--;
+    }
+    const at = (this.dHead + this.dSize) % cap;
+    this.dt[at] = t;
+    this.db[at] = buy;
+    this.ds[at] = sell;
+    this.dSize++;
+    this.version++;
+  }
+
+  private fold(t: number, buy: number, sell: number): void {
+    const minute = Math.floor(t / MINUTE_MS) * MINUTE_MS;
+    let at = (this.mHead + this.mSize - 1) % this.mCap;
+    if (this.mSize === 0 || this.mt[at] !== minute) {
+      if (this.mSize === this.mCap) {
+        this.mHead = (this.mHead + 1) % this.mCap;
+        this.mSize--;
+      }
+      at = (this.mHead + this.mSize) % this.mCap;
+      this.mSize++;
+      this.mt[at] = minute;
+      this.mb[at] = NOT_SET;
+      this.ms[at] = NOT_SET;
+      this.mbh[at] = NOT_SET;
+      this.mbl[at] = NOT_SET;
+      this.msh[at] = NOT_SET;
+      this.msl[at] = NOT_SET;
+    }
+    if (!Number.isNaN(buy)) {
+      this.mb[at] = buy;
+      this.mbh[at] = higher(this.mbh[at], buy);
+      this.mbl[at] = lower(this.mbl[at], buy);
+    }
+    if (!Number.isNaN(sell)) {
+      this.ms[at] = sell;
+      this.msh[at] = higher(this.msh[at], sell);
+      this.msl[at] = lower(this.msl[at], sell);
+    }
+  }
+
+  /**
+   * Calls `visit` for every point, oldest first: minute points, then ticks as they came. A tick's
+   * range is its own value.
+   */
+  forEach(visit: PointVisitor): void {
+    let i = 0;
+    for (let k = 0; k < this.mSize; k++) {
+      const at = (this.mHead + k) % this.mCap;
+      visit(
+        this.mt[at],
+        this.mb[at],
+        this.ms[at],
+        this.mbl[at],
+        this.mbh[at],
+        this.msl[at],
+        this.msh[at],
+        i++,
+      );
+    }
+    const cap = this.dt.length;
+    for (let k = 0; k < this.dSize; k++) {
+      const at = (this.dHead + k) % cap;
+      const buy = this.db[at];
+      const sell = this.ds[at];
+      visit(this.dt[at], buy, sell, buy, buy, sell, sell, i++);
+    }
+  }
+
+  /** Point i, oldest first (minute points count first). */
+  point(i: number): HistoryPoint | undefined {
+    if (i < 0 || i >= this.length) return undefined;
+    if (i < this.mSize) {
+      const at = (this.mHead + i) % this.mCap;
+      return {
+        t: this.mt[at],
+        buy: this.mb[at],
+        sell: this.ms[at],
+        buyHigh: this.mbh[at],
+        buyLow: this.mbl[at],
+        sellHigh: this.msh[at],
+        sellLow: this.msl[at],
+        minute: true,
+      };
+    }
+    const at = (this.dHead + i - this.mSize) % this.dt.length;
+    const buy = this.db[at];
+    const sell = this.ds[at];
+    return {
+      t: this.dt[at],
+      buy,
+      sell,
+      buyHigh: buy,
+      buyLow: buy,
+      sellHigh: sell,
+      sellLow: sell,
+      minute: false,
+    };
+  }
+
+  points(): HistoryPoint[] {
+    const out: HistoryPoint[] = [];
+    for (let i = 0; i < this.length; i++) out.push(this.point(i)!);
+    return out;
+  }
+}
+
+/** Spot symbols a board can draw; quotes of any other symbol are not kept. */
+const CHARTED_SPOT: ReadonlySet<string> = new Set([
+  ...HOME_SPOT_SYMBOLS,
+  ...LIVE_SPOT_SYMBOLS.spot,
+  ...LIVE_SPOT_SYMBOLS.future,
+  ...LIVE_SPOT_SYMBOLS.next,
+]);
+
+// Forex rows are named by the dealer; a list of more rows than this keeps the first ones only.
+const FOREX_CAP = 32;
+
+export type HistoryListener = () => void;
+
+type Row = Record<string, unknown>;
+
+// Field by field, written out: a copy from another connection is compared on every broadcast.
+const sameQuote = (x: Row, y: Row) =>
+  x.symbol === y.symbol && x.Bid === y.Bid && x.Ask === y.Ask && x.High === y.High && x.Low === y.Low;
+
+const sameStatic = (x: Row, y: Row) =>
+  x.TypeID === y.TypeID && x.ProductHeader === y.ProductHeader && x.Buy === y.Buy && x.Sell === y.Sell;
+
+function sameContent(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  same: (x: Row, y: Row) => boolean,
+): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  for (let i = 0; i < n; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (!same(x as Row, y as Row)) return false;
+  }
+  return true;
+}
+
+/**
+ * The rate history of every symbol the boards draw, fed with the lists of every connection. A
+ * broadcast comes once from each open connection: a delivery of the list last recorded (the
+ * same object, or an equal list from another connection) adds nothing.
+ */
+export class RateHistory {
+  private readonly spot = new Map<string, SymbolHistory>();
+  private readonly forex = new Map<string, SymbolHistory>();
+  private readonly names = new Map<string, string>();
+  private lastSpot: readonly unknown[] | undefined;
+  private lastStatic: readonly unknown[] | undefined;
+  private lastDetails: readonly unknown[] | undefined;
+  private readonly listeners = new Set<HistoryListener>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limits: HistoryLimits = DEFAULT_LIMITS,
+  ) {}
+
+  /** A "refProduct" list: one tick for every drawn symbol in it. */
+  readonly recordSpotList = (payload: unknown): void => {
+    if (payload === this.lastSpot || !Array.isArray(payload)) return;
+    const last = this.lastSpot;
+    this.lastSpot = payload;
+    if (last !== undefined && sameContent(payload, last, sameQuote)) return;
+    const t = this.now();
+    let added = false;
+    for (let i = 0; i < payload.length; i++) {
+      const quote = payload[i];
+      if (!isRecord(quote)) continue;
+      const symbol = quote.symbol;
+      if (typeof symbol !== 'string' || !CHARTED_SPOT.has(symbol)) continue;
+      const history = this.spot.get(symbol) ?? this.create(this.spot, symbol);
+      history.high = finite(quote.High);
+      history.low = finite(quote.Low);
+      const buy = finite(quote.Bid);
+      const sell = finite(quote.Ask);
+      if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
+      history.add(t, buy, sell);
+      added = true;
+    }
+    if (added) this.notify();
+  };
+
+  /** A "staticRate" list: one tick for every forex row (TypeID 3) in it. */
+  readonly recordStaticRates = (payload: unknown): void => {
+    if (payload === this.lastStatic || !Array.isArray(payload)) return;
+    const last = this.lastStatic;
+    this.lastStatic = payload;
+    if (last !== undefined && sameContent(payload, last, sameStatic)) return;
+    const t = this.now();
+    let added = false;
+    for (let i = 0; i < payload.length; i++) {
+      const item = payload[i];
+      if (!isRecord(item) || !looseEquals(item.TypeID, 3)) continue;
+      const name = item.ProductHeader;
+      if (typeof name !== 'string') continue;
+      let history = this.forex.get(name);
+      if (history === undefined) {
+        if (this.forex.size >= FOREX_CAP) continue;
+        history = this.create(this.forex, name);
+      }
+      const buy = finite(item.Buy);
+      const sell = finite(item.Sell);
+      if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
+      history.add(t, buy, sell);
+      added = true;
+    }
+    if (added) this.notify();
+  };
+
+  /** A "refDetails" list: the names the boards give the symbols. */
+  readonly recordRefDetails = (payload: unknown): void => {
+    if (payload === this.lastDetails || !Array.isArray(payload)) return;
+    this.lastDetails = payload;
+    const named = new Set<string>();
+    for (const detail of payload) {
+      if (!isRecord(detail)) continue;
+      const source = detail.Source;
+      // The first detail of a symbol names it, as on the boards.
+      if (typeof source !== 'string' || !CHARTED_SPOT.has(source) || named.has(source)) continue;
+      named.add(source);
+      if (typeof detail.Symbol_Name === 'string') this.names.set(source, detail.Symbol_Name);
+    }
+  };
+
+  spotHistory(symbol: string): SymbolHistory | undefined {
+    return this.spot.get(symbol);
+  }
+
+  forexHistory(name: string): SymbolHistory | undefined {
+    return this.forex.get(name);
+  }
+
+  /** The display name of a spot symbol, as the feed's reference details last gave it. */
+  nameOf(symbol: string): string | undefined {
+    return this.names.get(symbol);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: HistoryListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private create(map: Map<string, SymbolHistory>, key: string): SymbolHistory {
+    const history = new SymbolHistory(this.limits);
+    map.set(key, history);
+    return history;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The one history of the run. */
+export const rateHistory = new RateHistory();

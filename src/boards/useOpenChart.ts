@@ -1,0 +1,13 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { STACK_ROUTES, type ChartBoard, type RootStackParamList } from '../navigation/routes';
+
+/** What a board's rows call to open the chart of one of their symbols, over the drawer. */
+export function useOpenChart(board: ChartBoard): (symbol: string) => void {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return useCallback(
+    (symbol: string) => navigation.navigate(STACK_ROUTES.chart, { board, symbol }),
+    [navigation, board],
+  );
+}

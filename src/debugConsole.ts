@@ -1,0 +1,2 @@
+// A browser's console belongs to the customer's own developer tools, so the lines are written there.
+export const debugConsoleOn = true;
