@@ -2,7 +2,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // Mutation testing works in a copy of the repository under .stryker-tmp.
-const ignored = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+const ignored = ['<rootDir>/.stryker-tmp', '<rootDir>/reports/'];
 
 module.exports = {
   projects: [

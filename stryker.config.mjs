@@ -25,7 +25,7 @@ export default {
     'src/feed/*.ts',
     '!src/feed/useFeed.ts',
     'src/boards/*.ts',
-    '!src/boards/useBoardValue.ts',
+    '!src/boards/use*.ts',
     'src/account/accountRules.ts',
     'src/account/envelope.ts',
     'src/account/webService.ts',

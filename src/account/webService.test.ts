@@ -195,6 +195,8 @@ describe('completion', () => {
     expect(result).toEqual({ kind: 'noAnswer' });
     expect(log).toHaveBeenCalledTimes(1);
     expect(jest.mocked(log).mock.calls[0][0]).toBe('error: ');
+    // The failure as the platform names it.
+    expect(jest.mocked(log).mock.calls[0][1]).toMatch(/^TypeError: \S/);
   });
 
   test('a service that never answers completes with no answer after the time limit', async () => {

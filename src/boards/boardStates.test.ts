@@ -308,8 +308,8 @@ test('one cache entry, keyed on the input itself', () => {
   const compute = jest.fn((list: readonly number[]) => list.length);
   const cached = memoOne(compute);
   const a = [1, 2];
-  expect([cached(a), cached(a), cached([1, 2]), cached(a)]).toEqual([2, 2, 2, 2]);
-  expect(compute).toHaveBeenCalledTimes(3);
+  expect([cached(a), cached(a), cached([1, 2, 3]), cached([1, 2, 3]), cached(a)]).toEqual([2, 2, 3, 3, 2]);
+  expect(compute).toHaveBeenCalledTimes(4);
 });
 
 test.each([

@@ -311,6 +311,11 @@ describe('resolveSettings', () => {
       /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
     ],
     [
+      'a name whose last label is a number',
+      { EXPO_PUBLIC_API_BASE_URL: api('feed.10') },
+      { ApiBaseUrl: api('feed.10') },
+    ],
+    [
       'a scheme after a digit',
       { EXPO_PUBLIC_API_BASE_URL: `1${api('a.example')}` },
       /is not an absolute address/,

@@ -71,3 +71,13 @@ test('the failure line of each event, letter for letter, trailing space included
     singleLogin: 'singleLogin error ',
   });
 });
+
+test.each<[string, number]>([
+  ['.25', 0.25],
+  ['10.5', 10.5],
+  ['1e10', 1e10],
+  ['1e+1', 10],
+  ['25E-1', 2.5],
+])('the numeral %j equals %p', (text, n) => {
+  expect(looseEquals(text, n)).toBe(true);
+});
