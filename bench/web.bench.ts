@@ -7,7 +7,15 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Benchmark, BenchRow, RunOptions } from './types';
-import { openFromMenu, percentile, sleep, startHarness, waitFor, type Harness } from './web/harness';
+import {
+  openFromMenu,
+  percentile,
+  RETURNING_USER,
+  sleep,
+  startHarness,
+  waitFor,
+  type Harness,
+} from './web/harness';
 
 const HOME_BID = '[data-testid="home-spot-XAUUSD-bid"]';
 const LIVE_BID = '[data-testid="live-spot-XAUUSD-bid"]';
@@ -544,6 +552,205 @@ async function startRows(h: Harness, plan: Plan): Promise<BenchRow[]> {
   ];
 }
 
+// ---- 6. resting while hidden, and starting from stored rates ---------------------------------
+
+// Headless Chromium never hides a page; the page is told so the way a browser tells it: its
+// visibility reads hidden and "visibilitychange" fires. The app reads nothing else.
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate(`(() => {
+    const h = ${hidden};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+
+// Stamps the end of the frame that first paints a Bid other than the one on screen when armed.
+const ARM_NEXT_BID = `(() => {
+  const cell = document.querySelector(${JSON.stringify(HOME_BID)});
+  const before = cell ? cell.textContent : null;
+  const marks = (window.__benchShown = { shownAt: window.__bench.epoch(), paintedAt: 0 });
+  const observer = new MutationObserver(() => {
+    const now = document.querySelector(${JSON.stringify(HOME_BID)});
+    if (!now || now.textContent === before || marks.paintedAt) return;
+    marks.paintedAt = -1;
+    observer.disconnect();
+    window.__bench.afterPaint((at) => { marks.paintedAt = at; });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+// The frame that paints Home's first drawing, and the frame that paints its first rate.
+const HOME_MARKS = `(() => {
+  const marks = (window.__benchHome = { mounted: 0, rates: 0, frames: 0 });
+  let frame = 0;
+  const count = () => { frame += 1; requestAnimationFrame(count); };
+  requestAnimationFrame(count);
+  let mountFrame = 0;
+  const observer = new MutationObserver(() => {
+    const home = document.querySelector('[data-testid="home-section-spot"]');
+    if (home && home.checkVisibility() && !marks.mounted) {
+      marks.mounted = -1;
+      mountFrame = frame;
+      window.__bench.afterPaint((at) => { marks.mounted = at; });
+    }
+    const bid = document.querySelector(${JSON.stringify(HOME_BID)});
+    if (marks.mounted && bid && bid.textContent && !marks.rates) {
+      marks.rates = -1;
+      marks.frames = frame - mountFrame;
+      observer.disconnect();
+      window.__bench.afterPaint((at) => { marks.rates = at; });
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+async function restRows(h: Harness, plan: Plan): Promise<BenchRow[]> {
+  const sim = h.sim.controls;
+  const seed = await sim.getSeed();
+  const details = seed.clientDetails as { Data: Record<string, unknown>[] };
+  const still = { Data: details.Data.map((d, i) => (i === 0 ? { ...d, Marquee: '' } : d)) };
+  const open = new Map<string, string>();
+  const feedPrefix = `ws://127.0.0.1:${h.ports.feed}/`;
+  const { context, page } = await h.openApp({
+    beforeLoad: async (p, c) => {
+      const cdp = await c.newCDPSession(p);
+      cdp.on('Network.webSocketCreated', (e: { requestId: string; url: string }) =>
+        open.set(e.requestId, e.url),
+      );
+      cdp.on('Network.webSocketClosed', (e: { requestId: string }) => open.delete(e.requestId));
+      await cdp.send('Network.enable');
+    },
+  });
+  const rows: BenchRow[] = [];
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // A hidden page's marquee would not move: both figures are taken with it still.
+    await sim.setSeed({ clientDetails: still, broadcast: true });
+    await sleep(1000);
+    const idle = await idleRate(cdp, plan.loadCaseMs);
+
+    await sim.setTicks({ running: true, ratePerSecond: 10, quoteCount: 7, stampValues: true });
+    await sleep(1000);
+    const visible = await idleRate(cdp, plan.loadCaseMs);
+    await setHidden(page, true);
+    await waitFor(async () => (await sim.connections()).count === 0, 60_000, 'the feed connections to rest');
+    await sleep(1000);
+    const hidden = await idleRate(cdp, plan.loadCaseMs);
+    const feedOpen = [...open.values()].filter((url) => url.startsWith(feedPrefix)).length;
+    const simFeed = (await sim.connections()).count;
+    const push = (await sim.state()).pushConnections;
+    rows.push(
+      {
+        case: 'main thread, page hidden past the grace period, app, feed at 10/s',
+        value: hidden.work * 1000,
+        unit: 'ms/s',
+        note:
+          `idle page ${(idle.work * 1000).toFixed(2)} ms/s, shown at 10/s ${(visible.work * 1000).toFixed(1)} ms/s; ` +
+          `task ${(hidden.task * 1000).toFixed(2)} vs idle ${(idle.task * 1000).toFixed(2)} ms/s; marquee still`,
+      },
+      {
+        case: 'open feed WebSockets, page hidden past the grace period',
+        value: feedOpen,
+        unit: 'sockets',
+        target: '0',
+        met: feedOpen === 0 && simFeed === 0,
+        note: `simulator sees ${simFeed} feed, ${push} push (the push channel stays)`,
+      },
+    );
+
+    const shown: number[] = [];
+    for (let i = 0; i < plan.startRuns; i++) {
+      if (i > 0) {
+        await setHidden(page, true);
+        await waitFor(
+          async () => (await sim.connections()).count === 0,
+          60_000,
+          'the feed connections to rest',
+        );
+      }
+      await page.evaluate(ARM_NEXT_BID);
+      await setHidden(page, false);
+      await waitFor(
+        async () => ((await page.evaluate('window.__benchShown.paintedAt')) as number) > 0,
+        20_000,
+        'live rates after the page is shown',
+      );
+      const m = (await page.evaluate('window.__benchShown')) as { shownAt: number; paintedAt: number };
+      shown.push(m.paintedAt - m.shownAt);
+    }
+    rows.push({
+      case: 'page shown again to first live rates drawn',
+      value: median(shown),
+      unit: 'ms',
+      note: `median of ${shown.length}: ${shown.map(ms).join(', ')}; reconnect, announce, next broadcast (10/s)`,
+    });
+  } finally {
+    await sim.stopTicks();
+    await sim.setSeed({ clientDetails: seed.clientDetails });
+    await closeAll(context);
+  }
+
+  // Cold starts with stored rates and a feed that is down, so only the store can draw them.
+  const stored = { ...(await storedHomeRates(h)) };
+  const starts: { ms: number; frames: number }[] = [];
+  await sim.stopFeed();
+  try {
+    for (let i = 0; i < plan.startRuns; i++) {
+      const ctx = await h.browser.newContext({ viewport: { width: 420, height: 860 } });
+      try {
+        await ctx.addInitScript({ content: h.probeScript });
+        await ctx.addInitScript(
+          `localStorage.setItem('@isLogin', 'true');` +
+            `localStorage.setItem('@loginData', ${JSON.stringify(JSON.stringify([RETURNING_USER]))});` +
+            Object.entries(stored)
+              .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+              .join(''),
+        );
+        await ctx.addInitScript({ content: HOME_MARKS });
+        const p = await ctx.newPage();
+        await p.goto(h.appUrl);
+        await waitFor(
+          async () => ((await p.evaluate('window.__benchHome.rates')) as number) > 0,
+          20_000,
+          'stored rates on Home',
+        );
+        const m = (await p.evaluate('window.__benchHome')) as {
+          mounted: number;
+          rates: number;
+          frames: number;
+        };
+        starts.push({ ms: m.rates - m.mounted, frames: m.frames });
+      } finally {
+        await closeAll(ctx);
+      }
+    }
+  } finally {
+    await sim.startFeed();
+  }
+  rows.push({
+    case: 'cold start with stored rates, Home first drawn to first rates drawn',
+    value: median(starts.map((s) => s.ms)),
+    unit: 'ms',
+    note: `feed down; frames between: ${starts.map((s) => s.frames).join(', ')}; ${starts.map((s) => ms(s.ms)).join(', ')}`,
+  });
+  return rows;
+}
+
+/** The stored lists a session on Home leaves behind (written when the page is hidden). */
+async function storedHomeRates(h: Harness): Promise<Record<string, string>> {
+  const { context, page } = await h.openApp();
+  try {
+    await sleep(500);
+    await setHidden(page, true);
+    const text = (await page.evaluate(`localStorage.getItem('@lastRates.home')`)) as string | null;
+    if (!text) throw new Error('Home stored no rates');
+    return { '@lastRates.home': text };
+  } finally {
+    await closeAll(context);
+  }
+}
+
 // -----------------------------------------------------------------------------------------------
 
 async function run({ quick }: RunOptions): Promise<BenchRow[]> {
@@ -567,6 +774,7 @@ async function run({ quick }: RunOptions): Promise<BenchRow[]> {
     ['renders', renderCounts],
     ['sockets', openSockets],
     ['heap', heapSoak],
+    ['rest', restRows],
   ];
   const unknown = chosen.filter((name) => !parts.some(([n]) => n === name));
   if (unknown.length > 0) throw new Error(`BENCH_BROWSER_PARTS: no part ${unknown.join(', ')}`);

@@ -225,6 +225,58 @@ test('a registration the service fails keeps the details and says so', async ({ 
   await expect(field(page, 'OTP')).toBeVisible();
 });
 
+// The service's own verdicts come as a 200 whose payload carries ERROR_MSG; the screen shows them
+// with the login's confirmation notice and stays where it is.
+async function expectVerdict(page: Page, text: string) {
+  const shown = notice(page, text);
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+}
+
+test('registering a mobile number that is already registered says so and keeps the details', async ({
+  page,
+  sim,
+}) => {
+  await openLogin(page);
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await field(page, 'Name').fill('Asha');
+  await field(page, 'Mobile').fill(DEMO_ACCOUNT.mobile);
+  await field(page, 'City').fill('Pune');
+  await button(page, 'REGISTER').click();
+  await expectVerdict(page, 'This mobile number is already registered.');
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(field(page, 'OTP')).toHaveCount(0);
+  await expect(field(page, 'Name')).toHaveValue('Asha');
+  const registrations = (await sim.webRequests()).filter((r) => r.method === 'InsertRegisterUser');
+  expect(registrations.map((r) => r.status)).toEqual([200]);
+  expect((await sim.account({ mobile: DEMO_ACCOUNT.mobile }))?.status).toBe('active');
+});
+
+test('a wrong OTP says so and keeps the OTP phase; the right one then confirms', async ({ page, sim }) => {
+  const mobile = '9811100004';
+  await openLogin(page);
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await field(page, 'Name').fill('Kiran');
+  await field(page, 'Mobile').fill(mobile);
+  await field(page, 'City').fill('Nagpur');
+  await button(page, 'REGISTER').click();
+  await expect(field(page, 'OTP')).toBeVisible();
+  const { otp } = (await sim.account({ mobile }))!;
+  const wrong = otp!.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+
+  await field(page, 'OTP').fill(wrong);
+  await button(page, 'SEND OTP').click();
+  await expectVerdict(page, 'Invalid OTP.');
+  await expect(page).toHaveURL(/\/register$/);
+  await expect(button(page, 'SEND OTP')).toBeVisible();
+  expect((await sim.account({ mobile }))?.status).toBe('pending');
+
+  await field(page, 'OTP').fill(otp!);
+  await button(page, 'SEND OTP').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await sim.account({ mobile }))?.status).toBe('active');
+});
+
 test('Resend OTP sends a fresh code for the same details, and the fresh one confirms', async ({
   page,
   sim,

@@ -18,8 +18,8 @@ export const DEMO_END_CLIENT = endClientOf({ UserName: DEMO_ACCOUNT.name, Mobile
 /**
  * Waits for what Home needs before a journey changes the simulator: all its connections are up,
  * the last one (opened once the login record is read, which turns the busy flag on again)
- * included, and, when the simulator greets, Home has had data since, so its busy layer is down. A simulator changed
- * earlier could leave that connection ungreeted and Home busy.
+ * included, and, when the simulator greets, Home has had data since, so its busy layer is down.
+ * A simulator changed earlier could leave that connection ungreeted and Home busy.
  */
 export async function homeReady(
   page: Page,

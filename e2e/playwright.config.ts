@@ -39,7 +39,8 @@ export default defineConfig({
       `npx tsx simulator/cli.ts serve --base ${ports.base} --no-ticks --quiet ` +
       `--web ${path.join('dist-e2e', String(ports.base))}`,
     cwd: root,
-    url: `http://127.0.0.1:${ports.http}/__control/state`,
+    // The app's own server starts last, so its first page means the simulator is up too.
+    url: `http://127.0.0.1:${ports.web}/`,
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'pipe',

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appBuildEnv, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
+import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [
@@ -40,7 +40,10 @@ function inputHash(env: Record<string, string>): string {
 function main(): void {
   const ports = e2ePorts();
   const timeout = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? E2E_REQUEST_TIMEOUT_MS);
-  const env = appBuildEnv(ports, '127.0.0.1', timeout);
+  const env = {
+    ...appBuildEnv(ports, '127.0.0.1', timeout),
+    EXPO_PUBLIC_FEED_REST_GRACE_MS: String(E2E_FEED_REST_GRACE_MS),
+  };
   const outDir = path.join('dist-e2e', String(ports.base));
   const stampFile = path.join(ROOT, outDir, '.inputs');
   const hash = inputHash(env);

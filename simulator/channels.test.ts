@@ -1,4 +1,5 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { io } from 'socket.io-client';
@@ -6,6 +7,23 @@ import { io } from 'socket.io-client';
 import { calendarPage } from './calendar';
 import { SimulatorClient } from './client';
 import { startSimulator, startStaticServer, type SimulatorHandle } from './index';
+
+// fetch will not send a Host of our choosing; node:http will.
+function rawRequest(
+  port: number,
+  method: string,
+  urlPath: string,
+  headers: Record<string, string>,
+): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path: urlPath, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+    });
+    req.on('error', reject);
+    req.end(method === 'POST' ? '{}' : undefined);
+  });
+}
 
 let sim: SimulatorHandle;
 let client: SimulatorClient;
@@ -44,8 +62,41 @@ describe('HTTP controls', () => {
   test('unknown controls and bad arguments are errors, not silence', async () => {
     await expect(client.call('nope' as never)).rejects.toThrow(/unknown control/);
     await expect(client.setTicks({ ratePerSecond: -1 })).rejects.toThrow(/ratePerSecond/);
-    const res = await fetch(`${sim.httpUrl}/__control/emit`, { method: 'POST', body: '{' });
+    const res = await fetch(`${sim.httpUrl}/__control/emit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(res.status).toBe(400);
+  });
+
+  // A page elsewhere (or a name rebound to 127.0.0.1) must not drive a developer's simulator.
+  test.each<[string, number, string, Record<string, string>]>([
+    ['a foreign Host', 403, 'POST', { Host: 'rates.attacker.example', 'Content-Type': 'application/json' }],
+    [
+      'a foreign Host on our port',
+      403,
+      'POST',
+      { Host: 'attacker.example:10002', 'Content-Type': 'application/json' },
+    ],
+    [
+      'a foreign Origin',
+      403,
+      'POST',
+      { Origin: 'https://attacker.example', 'Content-Type': 'application/json' },
+    ],
+    ['an Origin that is no address', 403, 'POST', { Origin: 'null', 'Content-Type': 'application/json' }],
+    ['a form post', 415, 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a text post', 415, 'POST', { 'Content-Type': 'text/plain' }],
+    ['no content type', 415, 'POST', {}],
+    ['a GET', 405, 'GET', {}],
+    ['a loopback page', 200, 'POST', { Origin: 'http://127.0.0.1:8081', 'Content-Type': 'application/json' }],
+    ['localhost', 200, 'POST', { Host: 'localhost', 'Content-Type': 'application/json; charset=utf-8' }],
+  ])('a control call with %s answers %i', async (_name, status, method, headers) => {
+    await client.stopTicks();
+    const answer = await rawRequest(sim.httpPort, method, '/__control/startTicks', headers);
+    expect(answer.status).toBe(status);
+    expect((await client.state()).ticks.running).toBe(status === 200);
   });
 });
 

@@ -24,6 +24,9 @@ export function e2ePorts(env: NodeJS.ProcessEnv = process.env): E2ePorts {
   return { base, feed: base + 1, http: base + 2, web: base + 80 };
 }
 
+/** The journeys' build rests its feed connections this long after the page is hidden (app: 30 s). */
+export const E2E_FEED_REST_GRACE_MS = 2000;
+
 /** The EXPO_PUBLIC_* settings of a build that talks to a simulator on these ports. */
 export function appBuildEnv(
   ports: { feed: number; http: number },

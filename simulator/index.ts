@@ -1,6 +1,7 @@
 // The dealer simulator: feed server, web service, push channel, calendar page and test controls.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { Socket } from 'socket.io';
 
 import { AccountBook, type Account } from './accounts';
@@ -68,6 +69,65 @@ export function isLoopbackOrigin(origin: string): boolean {
   return LOOPBACK_ORIGIN.test(origin);
 }
 
+const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
+
+function hostName(host: string): string {
+  // "[::1]:10002" keeps its brackets; "127.0.0.1:10002" loses its port.
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/** The names this simulator answers its controls under: loopback, and the address it listens on. */
+function controlHosts(listenHost: string): Set<string> {
+  const hosts = new Set(LOOPBACK_HOSTS);
+  const listen = listenHost.toLowerCase();
+  if (!WILDCARD_HOSTS.has(listen)) {
+    hosts.add(listen.includes(':') && !listen.startsWith('[') ? `[${listen}]` : listen);
+    return hosts;
+  }
+  // Listening everywhere: this machine's own addresses, never a name a page could point elsewhere.
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const a of addresses ?? []) hosts.add(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+  }
+  return hosts;
+}
+
+function isKnownHost(name: string, hosts: Set<string>): boolean {
+  return hosts.has(name) || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * Why a control request is refused, or null. A page elsewhere must not drive the simulator: its
+ * Host must be one of ours (no rebound name), any Origin loopback or ours, and the body JSON,
+ * which a foreign page cannot send without a preflight that only loopback origins pass.
+ */
+export function controlRefusal(
+  req: Pick<http.IncomingMessage, 'method' | 'headers'>,
+  hosts: Set<string>,
+): { status: number; error: string } | null {
+  const host = req.headers.host;
+  if (!host || !isKnownHost(hostName(host), hosts)) return { status: 403, error: 'foreign Host' };
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let originHost: string;
+    try {
+      originHost = new URL(origin).host;
+    } catch {
+      return { status: 403, error: 'foreign Origin' };
+    }
+    if (!isLoopbackOrigin(origin) && !isKnownHost(hostName(originHost), hosts)) {
+      return { status: 403, error: 'foreign Origin' };
+    }
+  }
+  if (req.method !== 'POST') return { status: 405, error: 'use POST with a JSON body' };
+  if (!/^application\/json\s*(;|$)/i.test(String(req.headers['content-type'] ?? ''))) {
+    return { status: 415, error: 'the body must be sent as application/json' };
+  }
+  return null;
+}
+
 function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   if (!origin || !isLoopbackOrigin(origin)) return {};
@@ -129,6 +189,7 @@ class Simulator implements SimulatorControls {
   private calendar: CalendarReport[] = [];
   private settings: TickSettings;
   private readonly initialSettings: TickSettings;
+  private readonly controlHosts: Set<string>;
 
   constructor(
     private options: Required<Pick<SimulatorOptions, 'host' | 'feedPort' | 'httpPort'>> & SimulatorOptions,
@@ -142,6 +203,7 @@ class Simulator implements SimulatorControls {
       restIntervalMs: options.restIntervalMs ?? 15000,
     };
     this.settings = { ...this.initialSettings };
+    this.controlHosts = controlHosts(options.host);
     this.quotes = this.newQuoteBook();
     this.feed = new FeedServer({
       host: options.host,
@@ -504,21 +566,22 @@ class Simulator implements SimulatorControls {
       res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(value === undefined ? null : value));
     };
+    const refusal = controlRefusal(req, this.controlHosts);
+    if (refusal) {
+      this.log(`[control] ${name} refused: ${refusal.error}`);
+      reply(refusal.status, { error: refusal.error });
+      return;
+    }
     if (!(CONTROL_NAMES as readonly string[]).includes(name)) {
       reply(404, { error: `unknown control ${name}` });
       return;
     }
     let args: unknown = undefined;
-    if (req.method === 'POST') {
-      const body = await readBody(req);
-      try {
-        args = body.trim() ? JSON.parse(body) : undefined;
-      } catch {
-        reply(400, { error: 'the body must be JSON' });
-        return;
-      }
-    } else if (req.method !== 'GET') {
-      reply(405, { error: 'use GET or POST' });
+    const body = await readBody(req);
+    try {
+      args = body.trim() ? JSON.parse(body) : undefined;
+    } catch {
+      reply(400, { error: 'the body must be JSON' });
       return;
     }
     try {

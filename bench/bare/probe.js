@@ -168,7 +168,11 @@
       let best = null;
       for (let i = 0; i < rounds; i++) {
         const t0 = epoch();
-        const res = await fetch(`${controlUrl}/__control/clock`, { cache: 'no-store' });
+        const res = await fetch(`${controlUrl}/__control/clock`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          cache: 'no-store',
+        });
         const { now } = await res.json();
         const t1 = epoch();
         if (best === null || t1 - t0 < best.rtt) best = { rtt: t1 - t0, offset: now - (t0 + t1) / 2 };

@@ -8,7 +8,7 @@ import { colors } from '../config';
 /** The gradient ground of the login and registration forms, scrollable above the keyboard. */
 export function AccountBackground({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient colors={[colors.newgrediant, colors.grediantTwo]} style={styles.fill}>
+    <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -21,7 +21,7 @@ export function AccountBackground({ children }: { children: ReactNode }) {
 }
 
 export const formStyles = StyleSheet.create({
-  logo: { width: 220, height: 110, alignSelf: 'center', marginBottom: 16 },
+  logo: { width: 220, maxWidth: '100%', height: 110, alignSelf: 'center', marginBottom: 16 },
   title: {
     color: colors.WHITE,
     fontSize: 24,
@@ -31,7 +31,7 @@ export const formStyles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: colors.primaryColor,
+    backgroundColor: colors.newgrediant,
     borderRadius: 24,
     height: 48,
     alignItems: 'center',

@@ -55,7 +55,7 @@ function MenuEntry({
 function Divider() {
   return (
     <LinearGradient
-      colors={[colors.newgrediant, colors.grediantOne]}
+      colors={[colors.grediantTwo, colors.newgrediant, colors.grediantTwo]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.divider}
@@ -138,7 +138,7 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
   };
 
   return (
-    <LinearGradient colors={[colors.primaryColor, colors.headerColor]} style={styles.fill}>
+    <LinearGradient colors={[colors.newgrediant, colors.grediantTwo]} style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.top}>
@@ -170,18 +170,18 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
-  top: { backgroundColor: colors.WHITE, paddingVertical: 16, alignItems: 'center' },
-  logo: { width: 200, height: 80 },
+  // No colour of its own: the drawer's gradient shows through behind the logo.
+  top: { paddingVertical: 16, alignItems: 'center' },
+  logo: { width: 200, maxWidth: '100%', height: 80 },
   delete: {
     alignSelf: 'center',
-    borderColor: colors.RATE_DOWN,
-    borderWidth: 1,
+    backgroundColor: colors.primaryColor,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
     marginTop: 12,
   },
-  deleteText: { color: colors.RATE_DOWN, fontWeight: 'bold' },
+  deleteText: { color: colors.WHITE, fontWeight: 'bold' },
   divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   icon: { width: 24, height: 24, marginRight: 16 },

@@ -120,7 +120,7 @@ export default function LoginScreen() {
           <Checkbox
             value={savePassword}
             onValueChange={onSavePassword}
-            color={savePassword ? colors.primaryColor : colors.WHITE}
+            color={colors.newgrediant}
             accessibilityLabel="Save Password"
             testID="save-password"
           />

@@ -87,6 +87,19 @@ test.each<[string, ServiceResult]>([
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
+test('a registration the service refuses with its own message shows it and keeps the details', async () => {
+  register.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'This mobile number is already registered.' }])));
+  await showRegistration();
+  type('Name', 'Ann');
+  type('Mobile', '9876543210');
+  type('City', 'Pune');
+  await press('REGISTER');
+  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'This mobile number is already registered.' }]);
+  expect(screen.getByPlaceholderText('Name')).toBeTruthy();
+  expect(screen.queryByPlaceholderText('OTP')).toBeNull();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
 test('an accepted registration moves to the OTP phase with fresh fields', async () => {
   await reachOtpPhase();
   expect(register).toHaveBeenCalledWith({
@@ -127,8 +140,22 @@ test.each<[string, ServiceResult]>([
 });
 
 test.each<[string, ServiceResult]>([
+  ['its own refusal', answer(200, wrap([{ ERROR_MSG: 'Invalid OTP.' }]))],
+  ['its own refusal under a status 500', answer(500, wrap([{ ERROR_MSG: 'Invalid OTP.' }]))],
+])('an OTP check the service answers with %s shows it and keeps the OTP phase', async (_name, result) => {
+  await reachOtpPhase();
+  verify.mockResolvedValue(result);
+  type('OTP', '000000');
+  await press('SEND OTP');
+  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'Invalid OTP.' }]);
+  expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
+  expect(focusedRoute()).toBe('register');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test.each<[string, ServiceResult]>([
   ['a confirmation', answer(200, wrap([{ Result: 'verified', ERROR_MSG: null }]))],
-  ["the service's own refusal, which is not examined", answer(200, wrap([{ ERROR_MSG: 'Invalid OTP.' }]))],
+  ['an empty ERROR_MSG', answer(200, wrap([{ ERROR_MSG: '' }]))],
   ['a status 500 that still decodes', answer(500, wrap('x'))],
 ])('an OTP check answered with %s returns to the login below', async (_name, result) => {
   await reachOtpPhase();
@@ -158,6 +185,14 @@ test('Resend OTP registers again with the held details, under the overlay', asyn
   register.mockResolvedValue({ kind: 'noAnswer' });
   await press('Resend OTP');
   expect(fakes.toast.texts).toEqual(['OTP sent again.', 'Something went wrong']);
+
+  register.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'This mobile number is already registered.' }])));
+  await press('Resend OTP');
+  expect(fakes.toast.shown.at(-1)).toEqual({
+    kind: 'green',
+    text: 'This mobile number is already registered.',
+  });
+  expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
 });
 
 test('the back control returns to the screen below and a new visit starts empty', async () => {

@@ -6,13 +6,14 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
-import { LoadingOverlay, TextInputComponent, ToastTester } from '../ui';
+import { LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
   checkOtpInput,
   checkRegistrationInput,
   decodeCompletion,
   deviceTypeFor,
-  registrationAccepted,
+  interpretRegistration,
+  serviceRefusal,
   SOMETHING_WENT_WRONG,
 } from './accountRules';
 import { AccountBackground, formStyles } from './AccountBackground';
@@ -65,8 +66,11 @@ export default function RegisterScreen() {
         return;
       }
       const result = await sendRegistration();
-      if (registrationAccepted(result)) {
+      const outcome = interpretRegistration(result);
+      if (outcome.kind === 'accepted') {
         setPhase('otp');
+      } else if (outcome.kind === 'refused') {
+        ToastGreenTester(outcome.message);
       } else {
         if (result.kind === 'answer') log('InsertRegisterUser status ', result.status);
         ToastTester(SOMETHING_WENT_WRONG);
@@ -76,8 +80,9 @@ export default function RegisterScreen() {
   // The service has no call of its own for this: registering again sends a fresh OTP.
   const onResendOtp = () =>
     whileBusy(async () => {
-      const result = await sendRegistration();
-      ToastTester(registrationAccepted(result) ? OTP_SENT_AGAIN : SOMETHING_WENT_WRONG);
+      const outcome = interpretRegistration(await sendRegistration());
+      if (outcome.kind === 'refused') ToastGreenTester(outcome.message);
+      else ToastTester(outcome.kind === 'accepted' ? OTP_SENT_AGAIN : SOMETHING_WENT_WRONG);
     });
 
   const onSendOtp = () =>
@@ -92,7 +97,10 @@ export default function RegisterScreen() {
       );
       if (completion.kind === 'decoded') {
         log('VerifyOtp ', completion.payload);
-        navigation.navigate('login', undefined, { pop: true });
+        const refusal = serviceRefusal(completion.payload);
+        // A wrong OTP leaves the account unconfirmed: going on to login would only fail there.
+        if (refusal !== null) ToastGreenTester(refusal);
+        else navigation.navigate('login', undefined, { pop: true });
       } else {
         if (completion.kind === 'undecodable') log('VerifyOtp error ', completion.reason);
         ToastTester(SOMETHING_WENT_WRONG);

@@ -8,7 +8,8 @@ import {
   DRAWER_ENTRIES,
   interpretLogin,
   offersDeleteAccount,
-  registrationAccepted,
+  interpretRegistration,
+  serviceRefusal,
   shareContentFor,
   SOMETHING_WENT_WRONG,
   storePageUrl,
@@ -21,23 +22,38 @@ const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) }
 const user = { UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 };
 
 // One completion per row, as each caller reads it: login, registration, OTP check and deletion.
-test.each<[string, ServiceResult, object, boolean, string]>([
-  ['no answer', { kind: 'noAnswer' }, { kind: 'failed' }, false, 'noAnswer'],
-  ['500 with a decodable body', answer(500, wrap([user])), { kind: 'failed' }, false, 'decoded'],
-  ['non-JSON body', answer(200, '<html>error</html>'), { kind: 'failed' }, true, 'undecodable'],
-  ['no "d"', answer(200, '{"Message":"x"}'), { kind: 'failed' }, true, 'undecodable'],
+test.each<[string, ServiceResult, object, string, string]>([
+  ['no answer', { kind: 'noAnswer' }, { kind: 'failed' }, 'failed', 'noAnswer'],
+  ['500 with a decodable body', answer(500, wrap([user])), { kind: 'failed' }, 'failed', 'decoded'],
+  ['non-JSON body', answer(200, '<html>error</html>'), { kind: 'failed' }, 'accepted', 'undecodable'],
+  ['no "d"', answer(200, '{"Message":"x"}'), { kind: 'failed' }, 'accepted', 'undecodable'],
   [
     'refused',
     answer(200, wrap([{ ERROR_MSG: 'Invalid Mobile or Password' }])),
     { kind: 'refused', message: 'Invalid Mobile or Password' },
-    true,
+    'refused',
     'decoded',
   ],
-  ['good', answer(200, wrap([user])), { kind: 'accepted', record: [user] }, true, 'decoded'],
+  ['good', answer(200, wrap([user])), { kind: 'accepted', record: [user] }, 'accepted', 'decoded'],
 ])('%s', (_name, result, login, registered, decodedKind) => {
   expect(interpretLogin(result)).toEqual(login);
-  expect(registrationAccepted(result)).toBe(registered);
+  expect(interpretRegistration(result).kind).toBe(registered);
   expect(decodeCompletion(result).kind).toBe(decodedKind);
+});
+
+// Registration and the OTP check: only a non-empty ERROR_MSG on the first element is a refusal.
+test.each<[string, unknown, string | null]>([
+  ['a text', [{ ERROR_MSG: 'Invalid OTP.' }], 'Invalid OTP.'],
+  ['a null', [{ Result: 'OTP sent', ERROR_MSG: null }], null],
+  ['an empty text', [{ ERROR_MSG: '' }], null],
+  ['no member', [{ Result: 'ok' }], null],
+  ['a number', [{ ERROR_MSG: 7 }], '7'],
+  ['on a later element only', [{ Result: 'ok' }, { ERROR_MSG: 'x' }], null],
+  ['an empty list', [], null],
+  ['a payload that is not a list', { ERROR_MSG: 'x' }, null],
+  ['a text payload', 'Invalid OTP.', null],
+])('service refusal with %s', (_name, payload, refusal) => {
+  expect(serviceRefusal(payload)).toBe(refusal);
 });
 
 test.each<[string, unknown, string]>([

@@ -52,9 +52,28 @@ export function interpretLogin(result: ServiceResult): LoginOutcome {
   return { kind: 'accepted', record: decoded.payload as LoginRecord };
 }
 
-/** Only a 200 counts: the service answers a failed registration with an error status. */
-export function registrationAccepted(result: ServiceResult): boolean {
-  return result.kind === 'answer' && result.status === 200;
+/** The service's own refusal: a non-empty "ERROR_MSG" on the payload's first element, or null. */
+export function serviceRefusal(payload: unknown): string | null {
+  const first: unknown = Array.isArray(payload) ? payload[0] : undefined;
+  if (typeof first !== 'object' || first === null) return null;
+  const message = (first as { ERROR_MSG?: unknown }).ERROR_MSG;
+  if (message == null) return null;
+  const text = String(message);
+  return text.length > 0 ? text : null;
+}
+
+export type RegistrationOutcome =
+  { kind: 'failed' } | { kind: 'refused'; message: string } | { kind: 'accepted' };
+
+/**
+ * Only a 200 counts: the service answers a failed registration with an error status, and a 200
+ * that names its own refusal ("already registered") sends no OTP either.
+ */
+export function interpretRegistration(result: ServiceResult): RegistrationOutcome {
+  if (result.kind === 'noAnswer' || result.status !== 200) return { kind: 'failed' };
+  const decoded = decodeAnswer(result.body);
+  const message = decoded.ok ? serviceRefusal(decoded.payload) : null;
+  return message === null ? { kind: 'accepted' } : { kind: 'refused', message };
 }
 
 export type DecodedCompletion =

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { preloadLastRates } from '../boards/lastRates';
 import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
@@ -32,6 +33,8 @@ function startRunServices(): void {
   recordRateHistory();
   // The root connection carries no record: Home's connection C is the one that compares devices.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
+  // Read during the splash, so a board that mounts after it draws its last rates at once.
+  preloadLastRates();
   requestPushPermission().catch((error: unknown) => log('requestPushPermission error ', error));
   firebaseNotification({ show: (title, body) => showInAppNotice(title, body) }).catch((error: unknown) =>
     log('firebaseNotification error ', error),

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { SectionTitle } from '../ui/SectionTitle';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
+import { boardScrollStyles } from './SpotRows';
 import { useBoardValue } from './useBoardValue';
 
 export const FOREX_NONE = 'FUTURE DATA NOT FOUND';
@@ -21,7 +22,11 @@ export const ForexContent = memo(function ForexContent({
   const title = useBoardValue(board, selectTitle);
   const rows = useBoardValue(board, selectRows);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="forex-section">
+    <ScrollView
+      style={boardScrollStyles.scroll}
+      contentContainerStyle={boardScrollStyles.content}
+      testID="forex-section"
+    >
       <SectionTitle title={title} />
       <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
       {rows.length === 0 ? (
@@ -33,9 +38,4 @@ export const ForexContent = memo(function ForexContent({
       )}
     </ScrollView>
   );
-});
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingBottom: 12 },
 });

@@ -1,33 +1,43 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { useFocusFeed } from '../feed/useFeed';
 import { DrawerScreenFrame } from '../ui';
+import { useBoardWithLastRates } from './boardFeed';
+import { timedList } from './feedState';
+import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { ForexContent } from './ForexContent';
-import { ForexBoard, type ForexState } from './forexBoard';
+import { FOREX_LISTS, ForexBoard, type ForexState } from './forexBoard';
+import { LAST_RATES_KEYS } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
+const createBoard = () => new ForexBoard();
 
 export function ForexScreen() {
-  const [board] = useState(() => new ForexBoard());
+  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.forex, createBoard, FOREX_LISTS);
   const handlers = useMemo(
     () => ({
       clientDetails: board.handleClientDetails,
-      staticRate: board.handleStaticRateDetails,
+      staticRate: timedList(feed, board.handleStaticRateDetails),
     }),
-    [board],
+    [board, feed],
   );
-  useFocusFeed('forex', handlers, { setBusy: board.setBusy });
+  useFocusFeed('forex', handlers, { setBusy: board.setBusy, links: feed });
 
   useDrawWhileFocused(board);
+  useDrawWhileFocused(feed);
   const openChart = useOpenChart('forex');
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoardValue(board, selectBusy);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <ForexContent board={board} onOpenChart={openChart} />
+      <FeedStateLine feed={feed} />
+      <DimWhenNotLive feed={feed}>
+        <ForexContent board={board} onOpenChart={openChart} />
+      </DimWhenNotLive>
     </DrawerScreenFrame>
   );
 }

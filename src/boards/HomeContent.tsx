@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
@@ -11,7 +11,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { HeaderSopt, SpotComponent } from './SpotRows';
+import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { useBoardValue } from './useBoardValue';
 
@@ -102,16 +102,11 @@ export const HomeContent = memo(function HomeContent({
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       <SpotSection board={board} onOpenChart={onOpenChart} />
       <GoldSection board={board} />
       <LbSection board={board} />
       <RtgsSection board={board} />
     </ScrollView>
   );
-});
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingBottom: 12 },
 });

@@ -1,20 +1,26 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { LoginRecord } from '../storage/loginRecord';
 import { useHomeFeed } from '../feed/useFeed';
 import { syncMethodGetData } from '../storage/LoginStore';
 import { DrawerScreenFrame } from '../ui';
+import { useBoardWithLastRates } from './boardFeed';
+import { timedList } from './feedState';
+import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
-import { HomeBoard, type HomeState } from './homeBoard';
+import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
+import { LAST_RATES_KEYS } from './lastRates';
 import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart } from './useOpenChart';
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
+const createBoard = () => new HomeBoard();
 
 export function HomeScreen() {
-  const [board] = useState(() => new HomeBoard());
+  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.home, createBoard, HOME_LISTS);
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
 
   useEffect(() => {
@@ -29,35 +35,42 @@ export function HomeScreen() {
 
   const handlers = useMemo(
     () => ({
-      spotData: board.handleSpotData,
+      spotData: timedList(feed, board.handleSpotData),
       refDetails: board.handleRefDetailData,
       clientDetails: board.handleClientDetailsData,
     }),
-    [board],
+    [board, feed],
   );
   // Home's own static rate lists reach no relay subscriber: the history takes them here.
-  const onStaticRate = useCallback(
-    (payload: unknown) => {
-      rateHistory.recordStaticRates(payload);
-      board.handleStaticRate(payload);
-    },
-    [board],
+  const onStaticRate = useMemo(
+    () =>
+      timedList(feed, (payload: unknown) => {
+        rateHistory.recordStaticRates(payload);
+        board.handleStaticRate(payload);
+      }),
+    [board, feed],
   );
+  const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
   useHomeFeed({
     handlers,
     onStaticRate,
-    onMainProduct: board.handleMainProduct,
+    onMainProduct,
     setBusy: board.setBusy,
     loginRecord,
+    links: feed,
   });
 
   useDrawWhileFocused(board);
+  useDrawWhileFocused(feed);
   const openChart = useOpenChart('home');
   const marquee = useBoardValue(board, selectMarquee);
-  const busy = useBoardValue(board, selectBusy);
+  const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
-      <HomeContent board={board} onOpenChart={openChart} />
+      <FeedStateLine feed={feed} />
+      <DimWhenNotLive feed={feed}>
+        <HomeContent board={board} onOpenChart={openChart} />
+      </DimWhenNotLive>
     </DrawerScreenFrame>
   );
 }

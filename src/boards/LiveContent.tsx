@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { SectionTitle } from '../ui/SectionTitle';
 import type { LiveBoard } from './liveBoard';
-import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
+import { boardScrollStyles, HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
 import { useBoardValue } from './useBoardValue';
 
@@ -44,7 +44,7 @@ export const LiveContent = memo(function LiveContent({
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+    <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       {LIVE_SECTIONS.map((section) => (
         <LiveSection
           key={section.type}
@@ -56,9 +56,4 @@ export const LiveContent = memo(function LiveContent({
       ))}
     </ScrollView>
   );
-});
-
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  content: { paddingBottom: 12 },
 });

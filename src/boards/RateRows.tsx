@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { ROW_ROLE, RowFrame, rowStyles as s } from './SpotRows';
+import { RATE_FIT, ROW_ROLE, RowFrame, rowStyles as s } from './SpotRows';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
@@ -31,12 +31,16 @@ export const RenderGold = memo(function RenderGold({
         <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
         <View style={[s.cell, s.w3]}>
           <View style={[s.box, styles.firstGold]}>
-            <Text style={[s.rate, styles.onColour]}>{Buy}</Text>
+            <Text {...RATE_FIT} style={styles.goldRate}>
+              {Buy}
+            </Text>
           </View>
         </View>
         <View style={[s.cell, s.w3]}>
           <View style={[s.box, styles.secondGold]}>
-            <Text style={[s.rate, styles.onColour]}>{Sell}</Text>
+            <Text {...RATE_FIT} style={styles.goldRate}>
+              {Sell}
+            </Text>
           </View>
         </View>
       </View>
@@ -63,23 +67,31 @@ export const HeaderLBRate = memo(function HeaderLBRate({
 
 function TwoCellRow({
   title,
-  rate,
   label,
   onPress,
+  children,
 }: {
   title: string;
-  rate: string;
   label: string;
   onPress?: () => void;
+  children: ReactNode;
 }) {
   return (
     <RowFrame label={label} onPress={onPress}>
       <View style={s.row}>
         <Text style={[s.title, s.w7]}>{title}</Text>
-        <Text style={[s.rate, s.w3, styles.plainRate]}>{rate}</Text>
+        {children}
       </View>
       <View style={s.separator} />
     </RowFrame>
+  );
+}
+
+function PlainRate({ rate }: { rate: string }) {
+  return (
+    <Text {...RATE_FIT} style={styles.plainCell}>
+      {rate}
+    </Text>
   );
 }
 
@@ -94,11 +106,15 @@ export const RenderLBRate = memo(function RenderLBRate({
   Sell: string;
 }) {
   return (
-    <TwoCellRow
-      title={ProductHeader}
-      rate={`${Buy}/${Sell}`}
-      label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}
-    />
+    <TwoCellRow title={ProductHeader} label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}>
+      {/* Where both do not fit on one line the text breaks after the slash, never in a number. */}
+      <View style={styles.slashCell}>
+        <Text {...RATE_FIT} style={styles.plainRate}>{`${Buy}/`}</Text>
+        <Text {...RATE_FIT} style={styles.plainRate}>
+          {Sell}
+        </Text>
+      </View>
+    </TwoCellRow>
   );
 });
 
@@ -112,7 +128,11 @@ export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
 });
 
 export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask }: { name: string; ask: string }) {
-  return <TwoCellRow title={name} rate={ask} label={`${name}, sell ${ask}`} />;
+  return (
+    <TwoCellRow title={name} label={`${name}, sell ${ask}`}>
+      <PlainRate rate={ask} />
+    </TwoCellRow>
+  );
 });
 
 export const RenderForex = memo(function RenderForex({
@@ -126,7 +146,11 @@ export const RenderForex = memo(function RenderForex({
   onOpen?: (symbol: string) => void;
 }) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
-  return <TwoCellRow title={Symbol} rate={Buy} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open} />;
+  return (
+    <TwoCellRow title={Symbol} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open}>
+      <PlainRate rate={Buy} />
+    </TwoCellRow>
+  );
 });
 
 /** A centred notice in the style of a section title, in place of a section's rows. */
@@ -143,8 +167,13 @@ const styles = StyleSheet.create({
   rtgsHeader: { backgroundColor: colors.RATE_UP },
   firstGold: { backgroundColor: colors.headerColor },
   secondGold: { backgroundColor: colors.RATE_UP },
-  onColour: { color: colors.WHITE },
-  plainRate: { color: colors.textColor },
+  goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.WHITE }]),
+  plainRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textColor }]),
+  plainCell: StyleSheet.flatten([s.rate, s.oneLine, s.w3, { color: colors.textColor }]),
+  slashCell: StyleSheet.flatten([
+    s.w3,
+    { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  ]),
   notice: {
     color: colors.primaryColor,
     fontSize: 18,

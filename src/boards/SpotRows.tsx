@@ -17,6 +17,23 @@ import type { SpotRowModel } from './spotTable';
 // A browser reads a label only on an element with a role; phones read it on any accessible view.
 export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
 
+const WEB = Platform.OS === 'web';
+
+/**
+ * A rate is read whole or not at all: it never wraps inside itself. A phone shrinks it to fit its
+ * cell, whatever the font scale; a browser cannot, so there it stays on one line (`oneLine`) and
+ * its cell grows to hold it (`minWidth: 'auto'` on the columns).
+ */
+export const RATE_FIT = WEB ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
+
+// Style members only the browser's renderer knows; phones get none.
+function webOnly<T>(style: Record<string, unknown>): T {
+  return (WEB ? style : {}) as T;
+}
+
+// Columns no narrower than what they hold in a browser; on phones they share the row as flex says.
+const COLUMN_FLOOR = WEB ? ('auto' as const) : 0;
+
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
   return (
@@ -87,11 +104,17 @@ const RateBox = memo(function RateBox({
     boxColor === undefined
       ? styles.box
       : colourStyle(boxStyles, boxColor, () => [styles.box, { backgroundColor: boxColor }]);
-  const rateStyle = colourStyle(rateStyles, textColour, () => [styles.rate, { color: textColour }]);
+  const rateStyle = colourStyle(rateStyles, textColour, () => [
+    styles.rate,
+    styles.oneLine,
+    { color: textColour },
+  ]);
   return (
     <View style={[styles.cell, width]}>
       <View testID={testID} style={boxStyle}>
-        <Text style={rateStyle}>{value}</Text>
+        <Text {...RATE_FIT} style={rateStyle}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -105,8 +128,12 @@ const RowTitle = memo(function RowTitle({ title, width }: { title: string; width
 const HighLowCell = memo(function HighLowCell({ high, low }: { high: string; low: string }) {
   return (
     <View style={[styles.cell, styles.w1]}>
-      <Text style={styles.small}>{high}</Text>
-      <Text style={styles.small}>{low}</Text>
+      <Text {...RATE_FIT} style={styles.small}>
+        {high}
+      </Text>
+      <Text {...RATE_FIT} style={styles.small}>
+        {low}
+      </Text>
     </View>
   );
 });
@@ -125,7 +152,7 @@ const NarrowText = memo(function NarrowText({
   testID?: string;
 }) {
   return (
-    <Text testID={testID} style={[styles.narrow, width]}>
+    <Text {...RATE_FIT} testID={testID} style={[styles.narrow, width]}>
       {text}
     </Text>
   );
@@ -356,7 +383,12 @@ export const rowStyles = StyleSheet.create({
   title: { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 },
   rate: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
-  small: { color: colors.textColor, fontSize: 11, textAlign: 'center' },
+  small: {
+    color: colors.textColor,
+    fontSize: 11,
+    textAlign: 'center',
+    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+  },
   // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
   // seven-character rate on one line instead of breaking it between digits.
   narrow: {
@@ -365,15 +397,27 @@ export const rowStyles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: -0.2,
     paddingHorizontal: 1,
+    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
   },
+  oneLine: webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
   headTextLV: { fontSize: 12, paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
-  w1: { flex: 1, minWidth: 0 },
-  w2: { flex: 2, minWidth: 0 },
-  w3: { flex: 3, minWidth: 0 },
-  w4: { flex: 4, minWidth: 0 },
-  w7: { flex: 7, minWidth: 0 },
+  w1: { flex: 1, minWidth: COLUMN_FLOOR },
+  w2: { flex: 2, minWidth: COLUMN_FLOOR },
+  w3: { flex: 3, minWidth: COLUMN_FLOOR },
+  w4: { flex: 4, minWidth: COLUMN_FLOOR },
+  w7: { flex: 7, minWidth: COLUMN_FLOOR },
+});
+
+/**
+ * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
+ * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
+ * content is never narrower than the screen.
+ */
+export const boardScrollStyles = StyleSheet.create({
+  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
+  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
 });
 
 const styles = rowStyles;

@@ -68,7 +68,7 @@ describe('Home', () => {
       '7601',
       '60808',
     ]);
-    expect(textsIn('home-section-lb')).toEqual(['LB RATE', 'SELL', 'LB 995', '100/101']);
+    expect(textsIn('home-section-lb')).toEqual(['LB RATE', 'SELL', 'LB 995', '100/', '101']);
     expect(screen.getByText('Live Rate Currently not Available')).toBeTruthy();
     expect(screen.queryByText('Gold RTGS')).toBeNull();
 

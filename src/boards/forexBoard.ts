@@ -1,6 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { looseEquals } from '../feed/records';
 import { BoardStore, type FrameScheduler } from './frameStore';
+import type { ListsCodec } from './lastRates';
 import { isRecord, showValue } from './showValue';
 
 export interface ForexRow {
@@ -25,10 +26,31 @@ function sameRows(a: readonly ForexRow[], b: readonly ForexRow[]): boolean {
   return true;
 }
 
+export interface ForexLists {
+  readonly rows: readonly ForexRow[];
+  readonly title: string;
+}
+
+const isForexRow = (v: unknown): v is ForexRow =>
+  isRecord(v) && typeof v.Symbol === 'string' && typeof v.Buy === 'string';
+
+export const FOREX_LISTS: ListsCodec<ForexState, ForexLists> = {
+  take: (s) => ({ rows: s.rows, title: s.title }),
+  read: (v) =>
+    Array.isArray(v.rows) && v.rows.every(isForexRow) && typeof v.title === 'string'
+      ? { rows: v.rows.map((r) => ({ Symbol: r.Symbol, Buy: r.Buy })), title: v.title }
+      : undefined,
+};
+
 export class ForexBoard extends BoardStore<ForexState> {
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_FOREX, schedule);
   }
+
+  /** Stored rows; forex rows carry no marks, so the feed's first list simply replaces them. */
+  readonly restore = (lists: ForexLists): void => {
+    this.commit({ ...this.state, ...lists });
+  };
 
   readonly setBusy = (busy: boolean): void => {
     if (this.state.busy !== busy) this.commit({ ...this.state, busy });

@@ -79,12 +79,35 @@ describe('rate rows', () => {
       () => <RenderGold ProductHeader="Gold 999" Buy="7601" Sell="60808" />,
       ['Gold 999', '7601', '60808'],
     ],
-    ['LB', () => <RenderLBRate ProductHeader="LB 995" Buy="100" Sell="" />, ['LB 995', '100/']],
+    ['LB', () => <RenderLBRate ProductHeader="LB 995" Buy="100" Sell="" />, ['LB 995', '100/', '']],
     ['RTGS', () => <RenderRTGSRate name="Gold RTGS" ask="76100" />, ['Gold RTGS', '76100']],
     ['forex', () => <RenderForex Symbol="USDINR" Buy="84.07" />, ['USDINR', '84.07']],
   ])('%s', (_name, element, cells) => {
     render(element());
     expect(textsOf()).toEqual(cells);
+  });
+
+  // Large text on a phone: a rate shrinks to its cell instead of breaking or being cut off, and
+  // the user's font scale is honoured; names may wrap.
+  test.each([
+    ['Home spot', () => <RenderSpot {...spotProps} />],
+    ['live future', () => <RenderLVSpot {...spotProps} diff="-12.25" isHideHL isChange />],
+    ['gold', () => <RenderGold ProductHeader="Gold 999" Buy="7601" Sell="60808" />],
+    ['LB', () => <RenderLBRate ProductHeader="LB 995" Buy="2648.50" Sell="2651.50" />],
+    ['RTGS', () => <RenderRTGSRate name="Gold RTGS" ask="76100" />],
+    ['forex', () => <RenderForex Symbol="USDINR" Buy="84.07" />],
+  ])('%s: every rate is one line that shrinks to fit, at any font scale', (_name, element) => {
+    render(element());
+    const texts = screen.queryAllByText(/.*/);
+    const rates = texts.filter((node) => /^-?[\d.]+\/?$/.test(String(node.props.children)));
+    expect(rates.length).toBeGreaterThan(0);
+    for (const rate of rates) {
+      expect(rate.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+      expect(rate.props.allowFontScaling).not.toBe(false);
+      expect(rate.props.maxFontSizeMultiplier).toBeUndefined();
+    }
+    const names = texts.filter((node) => !rates.includes(node));
+    for (const name of names) expect(name.props.numberOfLines).toBeUndefined();
   });
 
   test('buy and sell boxes take the marking colours; the row label says which way each moved', () => {

@@ -18,6 +18,7 @@ describe('resolveSettings', () => {
         'https://calendar-widget.example/en/economic-calendar/widget?mode=1&amp;utm_source=rates.aurovane.example',
       pushUrl: '',
       requestTimeoutMs: 30000,
+      feedRestGraceMs: 30000,
     });
     expect(appName).toBe('Aurovane Bullion');
     expect(cleartext).toBe('none');
@@ -169,6 +170,16 @@ describe('resolveSettings', () => {
       'the timeout must be whole milliseconds',
       { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30s' },
       /EXPO_PUBLIC_REQUEST_TIMEOUT_MS: must be a whole number/,
+    ],
+    [
+      'a shorter rest grace period is taken',
+      { EXPO_PUBLIC_FEED_REST_GRACE_MS: '2000' },
+      { feedRestGraceMs: 2000 },
+    ],
+    [
+      'the rest grace period has a floor',
+      { EXPO_PUBLIC_FEED_REST_GRACE_MS: '500' },
+      /EXPO_PUBLIC_FEED_REST_GRACE_MS: must be a whole number of milliseconds from 1000/,
     ],
   ])('%s', (_name, env, expected) => {
     if (expected instanceof RegExp) {

@@ -15,6 +15,7 @@ export const SETTING_VARIABLES = [
   'EXPO_PUBLIC_CALENDAR_URL',
   'EXPO_PUBLIC_PUSH_URL',
   'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+  'EXPO_PUBLIC_FEED_REST_GRACE_MS',
   'EXPO_PUBLIC_ALLOW_CLEARTEXT',
 ] as const;
 
@@ -37,6 +38,8 @@ export interface ApiUtilsRecord {
   readonly calendarUrl: string;
   readonly pushUrl: string;
   readonly requestTimeoutMs: number;
+  /** How long the app may be out of the front before its feed connections rest. */
+  readonly feedRestGraceMs: number;
 }
 
 /** Which plain-text transport the resolved addresses need from the native projects. */
@@ -53,6 +56,8 @@ export interface ResolvedSettings {
 export const DEALER_HOST = 'rates.aurovane.example';
 export const WEB_SERVICE_PATH = '/webservice/webservice.asmx';
 export const DEFAULT_SOCKET_PORT = 10001;
+// Long enough for a glance at another app or a call, short enough not to keep the radio awake.
+export const FEED_REST_GRACE_MS = 30_000;
 
 // The widget page takes its two query members joined by the five characters "&amp;", as is.
 export const DEFAULT_CALENDAR_URL = `https://calendar-widget.example/en/economic-calendar/widget?mode=1&amp;utm_source=${DEALER_HOST}`;
@@ -71,6 +76,7 @@ export const SETTING_DEFAULTS: Readonly<Record<SettingVariable, string>> = Objec
   EXPO_PUBLIC_CALENDAR_URL: DEFAULT_CALENDAR_URL,
   EXPO_PUBLIC_PUSH_URL: '',
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000',
+  EXPO_PUBLIC_FEED_REST_GRACE_MS: String(FEED_REST_GRACE_MS),
   EXPO_PUBLIC_ALLOW_CLEARTEXT: '',
 });
 
@@ -273,6 +279,14 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
     return ms;
   });
 
+  const feedRestGraceMs = read('EXPO_PUBLIC_FEED_REST_GRACE_MS', 0, (value) => {
+    const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+    if (!(ms >= 1000 && ms <= 600000)) {
+      throw new Invalid('must be a whole number of milliseconds from 1000 to 600000');
+    }
+    return ms;
+  });
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   const apiUtils: ApiUtilsRecord = Object.freeze({
@@ -289,6 +303,7 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
     calendarUrl,
     pushUrl,
     requestTimeoutMs,
+    feedRestGraceMs,
   });
 
   const cleartext: CleartextUse =

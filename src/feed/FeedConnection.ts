@@ -5,6 +5,7 @@ import { log } from '../log';
 import { HOOKUPS, passesPayload, type Hookup, type HookupAction, type HookupKind } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES, firstRecord, freezePayload, type WireEvent } from './records';
+import { feedRest, type FeedRest } from './feedRest';
 import { feedRelay, type FeedRelay } from './relay';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
@@ -14,10 +15,20 @@ export interface OwnerHandlers {
   mainProduct?: (payload: unknown) => void;
 }
 
+/**
+ * Where a connection stands: opening or resumed and not yet up ('connecting'), up ('up'), up and
+ * a list of its board received since ('live'), lost and retrying ('retrying'), its latest attempt
+ * refused or failed ('failed'), let go while the app is away ('resting'), or closed for good.
+ */
+export type LinkStatus = 'connecting' | 'up' | 'live' | 'retrying' | 'failed' | 'resting' | 'closed';
+
 interface CommonOptions {
   /** Feed server address; the build's setting unless a test points elsewhere. */
   url?: string;
   relay?: FeedRelay;
+  rest?: FeedRest;
+  /** Hears each change of the connection's status. */
+  onStatus?: (status: LinkStatus) => void;
 }
 
 interface GuardedOptions extends CommonOptions {
@@ -58,6 +69,10 @@ export class FeedConnection {
   private readonly owner: OwnerHandlers;
   private readonly navigateToLogin: () => void;
   private closed = false;
+  private resting = false;
+  private linkStatus: LinkStatus;
+  private readonly onStatus: ((status: LinkStatus) => void) | undefined;
+  private readonly leaveRest: () => void;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryAttempts = 0;
 
@@ -75,10 +90,27 @@ export class FeedConnection {
       this.navigateToLogin = () => {};
     }
 
-    this.socket = io(options.url ?? ApiUtils.SocketUrl, { transports: ['websocket'], forceNew: true });
+    this.onStatus = options.onStatus;
+    const rest = options.rest ?? feedRest;
+    this.resting = rest.isResting;
+    this.linkStatus = this.resting ? 'resting' : 'connecting';
+    this.socket = io(options.url ?? ApiUtils.SocketUrl, {
+      transports: ['websocket'],
+      forceNew: true,
+      autoConnect: !this.resting,
+    });
     this.socket.on('connect', () => this.onConnect());
-    this.socket.on('disconnect', () => this.resumeIfDenied());
-    this.socket.on('connect_error', () => this.resumeIfDenied());
+    this.socket.on('disconnect', () => {
+      if (this.closed || this.resting) return;
+      this.setStatus('retrying');
+      this.resumeIfDenied();
+    });
+    this.socket.on('connect_error', () => {
+      if (this.closed || this.resting) return;
+      this.setStatus('failed');
+      this.resumeIfDenied();
+    });
+    this.leaveRest = rest.join(this);
     for (const [event, action] of this.hookup.handled) {
       this.socket.on(event, (payload: unknown) => this.onEvent(event, action, payload));
     }
@@ -92,16 +124,48 @@ export class FeedConnection {
     return !this.closed && this.socket.connected;
   }
 
+  get status(): LinkStatus {
+    return this.linkStatus;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.leaveRest();
     clearTimeout(this.retryTimer);
     this.socket.removeAllListeners();
     this.socket.disconnect();
+    this.setStatus('closed');
+  }
+
+  /** Lets the socket go while the app is away; handlers stay installed for the return. */
+  rest(): void {
+    if (this.closed || this.resting) return;
+    this.resting = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.setStatus('resting');
+    this.socket.disconnect();
+  }
+
+  /** Opens the socket again at once; its "connect" repeats the announcements. */
+  resume(): void {
+    if (this.closed || !this.resting) return;
+    this.resting = false;
+    this.retryAttempts = 0;
+    this.setStatus('connecting');
+    this.socket.connect();
+  }
+
+  private setStatus(status: LinkStatus): void {
+    if (status === this.linkStatus) return;
+    this.linkStatus = status;
+    this.onStatus?.(status);
   }
 
   private onConnect(): void {
-    if (this.closed) return;
+    if (this.closed || this.resting) return;
+    this.setStatus('up');
     this.retryAttempts = 0;
     this.socket.emit('client', ApiUtils.ClientName);
     if (this.hookup.sendsEndClient) {
@@ -112,6 +176,7 @@ export class FeedConnection {
 
   private onEvent(event: WireEvent, action: HookupAction, payload: unknown): void {
     if (this.closed || !passesPayload(this.hookup, payload)) return;
+    if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event)) this.setStatus('live');
     freezePayload(payload);
     try {
       if ('publish' in action) {
@@ -131,7 +196,7 @@ export class FeedConnection {
   // The client stops retrying when the server itself ends the session ("io server disconnect")
   // or refuses it; the feed is meant to come back, so retry at the client's own pace.
   private resumeIfDenied(): void {
-    if (this.closed || this.socket.active || this.retryTimer !== undefined) return;
+    if (this.closed || this.resting || this.socket.active || this.retryTimer !== undefined) return;
     const manager = this.socket.io;
     const base = manager.reconnectionDelay();
     const cap = manager.reconnectionDelayMax();
@@ -141,7 +206,7 @@ export class FeedConnection {
     this.retryAttempts += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (!this.closed && !this.socket.active) this.socket.connect();
+      if (!this.closed && !this.resting && !this.socket.active) this.socket.connect();
     }, delay);
   }
 }

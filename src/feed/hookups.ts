@@ -23,6 +23,7 @@ export const HOOKUP_TABLE: {
   readonly sendsEndClient: PerHookup<boolean>;
   readonly dropsEmptyList: PerHookup<boolean>;
   readonly setsBusy: PerHookup<boolean>;
+  readonly ratesLists: PerHookup<readonly WireEvent[]>;
 } = {
   events: {
     refProduct:    { root: ignored,               home: publish('spotData'),      liveRate: publish('spotData'),      forex: ignored,                  plain: ignored },
@@ -35,6 +36,8 @@ export const HOOKUP_TABLE: {
   sendsEndClient:  { root: true,                  home: true,                     liveRate: false,                    forex: false,                    plain: false },
   dropsEmptyList:  { root: true,                  home: true,                     liveRate: true,                     forex: false,                    plain: false },
   setsBusy:        { root: false,                 home: true,                     liveRate: true,                     forex: true,                     plain: false },
+  // The lists whose arrival makes the connection live for its board's feed state.
+  ratesLists:      { root: [],                    home: ['refProduct', 'staticRate', 'mainProduct'], liveRate: ['refProduct'], forex: ['staticRate'], plain: [] },
 };
 
 export interface Hookup {
@@ -42,6 +45,7 @@ export interface Hookup {
   readonly sendsEndClient: boolean;
   readonly dropsEmptyList: boolean;
   readonly setsBusy: boolean;
+  readonly ratesLists: ReadonlySet<WireEvent>;
   /** The wire events this hookup handles, each with its action. */
   readonly handled: readonly (readonly [WireEvent, HookupAction])[];
 }
@@ -57,6 +61,7 @@ function column(kind: HookupKind): Hookup {
     sendsEndClient: HOOKUP_TABLE.sendsEndClient[kind],
     dropsEmptyList: HOOKUP_TABLE.dropsEmptyList[kind],
     setsBusy: HOOKUP_TABLE.setsBusy[kind],
+    ratesLists: new Set(HOOKUP_TABLE.ratesLists[kind]),
     handled: Object.freeze(handled),
   });
 }

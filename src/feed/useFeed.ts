@@ -1,15 +1,31 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { FeedConnection } from './FeedConnection';
+import { FeedConnection, type LinkStatus } from './FeedConnection';
 import { HOOKUPS } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
 import { feedRelay, type RelayEvent, type Subscription } from './relay';
 
 export type FeedHandlers = Partial<Record<RelayEvent, (payload: unknown) => void>>;
 
+/** Hands out one status reporter per connection a screen opens (its board's feed state). */
+export interface LinkWatcher {
+  link(): (status: LinkStatus) => void;
+}
+
 export interface FocusFeedOptions {
   setBusy?: (busy: boolean) => void;
+  links?: LinkWatcher;
+}
+
+function openWatched(
+  links: LinkWatcher | undefined,
+  open: (onStatus?: (status: LinkStatus) => void) => FeedConnection,
+): FeedConnection {
+  const report = links?.link();
+  const connection = open(report);
+  report?.(connection.status);
+  return connection;
 }
 
 const RELAY_EVENTS: readonly RelayEvent[] = ['spotData', 'refDetails', 'clientDetails', 'staticRate'];
@@ -45,7 +61,10 @@ export function useFocusFeed(
   useFocusEffect(
     useCallback(() => {
       if (HOOKUPS[kind].setsBusy) optionsRef.current?.setBusy?.(true);
-      const connection = new FeedConnection({ kind });
+      const connection = openWatched(
+        optionsRef.current?.links,
+        (onStatus) => new FeedConnection({ kind, onStatus }),
+      );
       const subscriptions = subscribeAll(handlersRef);
       return () => {
         subscriptions.forEach((s) => s.remove());
@@ -67,6 +86,7 @@ export interface HomeFeedOptions {
   loginRecord: LoginRecord | undefined;
   /** Where the single-device guard goes after "Ok"; Home's own navigation to "login" by default. */
   navigateToLogin?: () => void;
+  links?: LinkWatcher;
 }
 
 /**
@@ -105,17 +125,22 @@ function openHomeConnection(
   navigation: { readonly current: { navigate: (route: never) => void } },
 ): FeedConnection {
   latest.current.setBusy(true);
-  return new FeedConnection({
-    kind: 'home',
-    record,
-    owner: {
-      staticRate: (payload) => latest.current.onStaticRate(payload),
-      mainProduct: (payload) => latest.current.onMainProduct(payload),
-    },
-    navigateToLogin: () => {
-      const go = latest.current.navigateToLogin;
-      if (go) go();
-      else navigation.current.navigate('login' as never);
-    },
-  });
+  return openWatched(
+    latest.current.links,
+    (onStatus) =>
+      new FeedConnection({
+        kind: 'home',
+        record,
+        onStatus,
+        owner: {
+          staticRate: (payload) => latest.current.onStaticRate(payload),
+          mainProduct: (payload) => latest.current.onMainProduct(payload),
+        },
+        navigateToLogin: () => {
+          const go = latest.current.navigateToLogin;
+          if (go) go();
+          else navigation.current.navigate('login' as never);
+        },
+      }),
+  );
 }

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 12,
     borderWidth: 1,
-    borderColor: colors.grediantOne,
+    borderColor: colors.primaryColor,
     borderRadius: 8,
     backgroundColor: colors.WHITE,
   },

@@ -31,8 +31,6 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.WHITE,
     borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.grediantOne,
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 12,
@@ -48,6 +46,6 @@ const styles = StyleSheet.create({
   whenLine: { flexDirection: 'row', marginBottom: 8 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: 16, height: 16, marginRight: 6 },
-  when: { color: colors.grey, fontSize: 13 },
-  description: { color: colors.textColor, fontSize: 13, lineHeight: 19 },
+  when: { color: colors.BLACK, fontSize: 13 },
+  description: { color: colors.primaryColor, fontSize: 13, lineHeight: 19 },
 });

@@ -75,7 +75,7 @@ export default function MessageScreen({ route }: Props) {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={colors.WHITE}
-            inactiveColor={colors.inactiveTabColor}
+            inactiveColor={colors.grediantOne}
           />
         )}
       />
@@ -85,6 +85,6 @@ export default function MessageScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { backgroundColor: colors.primaryColor },
-  indicator: { backgroundColor: colors.newgrediant, height: 3 },
+  tabBar: { backgroundColor: colors.grediantTwo },
+  indicator: { backgroundColor: colors.BLACK, height: 3 },
 });

@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.WHITE,
+    borderColor: colors.primaryColor,
+    borderWidth: 2,
     borderRadius: 12,
     paddingVertical: 20,
     paddingHorizontal: 18,
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  body: { color: colors.textColor, fontSize: 15, textAlign: 'center', marginBottom: 18 },
+  body: { color: colors.BLACK, fontSize: 15, textAlign: 'center', marginBottom: 18 },
   button: {
     backgroundColor: colors.primaryColor,
     borderRadius: 6,

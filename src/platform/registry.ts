@@ -1,5 +1,6 @@
 import type {
   AlertFacility,
+  AppStateFacility,
   BackButton,
   DeviceId,
   KeyValueStore,
@@ -20,6 +21,7 @@ export interface PlatformImplementations {
   links: Links;
   share: Share;
   backButton: BackButton;
+  appState: AppStateFacility;
 }
 
 export type FacilityName = keyof PlatformImplementations;

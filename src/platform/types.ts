@@ -83,3 +83,12 @@ export interface BackButton {
   subscribe(handler: () => boolean): () => void;
   exitApp(): void;
 }
+
+export type AppStateListener = (inFront: boolean) => void;
+
+export interface AppStateFacility {
+  // Phones: the app is active; browser: the page is visible.
+  isInFront(): boolean;
+  // Hears each change between in front and not, once per change.
+  subscribe(listener: AppStateListener): () => void;
+}

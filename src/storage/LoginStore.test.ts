@@ -73,13 +73,6 @@ describe('saving a login', () => {
     ]);
   });
 
-  test('a failed record write after the flag: rejects, and the next start finds a flag but no record', async () => {
-    fakes.keyValueStore.failWrites('@loginData');
-    await expect(saveLogin([user])).rejects.toThrow();
-    await expect(readLoginFlag()).resolves.toBe(true);
-    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
-  });
-
   test('a failed flag write stores no record either', async () => {
     fakes.keyValueStore.failWrites('@isLogin');
     await expect(saveLogin([user])).rejects.toThrow();

@@ -25,11 +25,20 @@ function parseJson(text: string): unknown {
 
 /**
  * Stores a successful login: the flag first, then the record once the flag is written.
- * Rejects when either write fails, so the login screen can report it.
+ * Rejects when either write fails, so the login screen can report it. A flag without its record
+ * would start the next run in the drawer with no account behind it, so a failed record write
+ * takes the flag back.
  */
 export async function saveLogin(record: LoginRecord): Promise<void> {
   await keyValueStore.setItem(LOGIN_KEYS.isLogin, JSON.stringify(true));
-  await keyValueStore.setItem(LOGIN_KEYS.loginData, JSON.stringify(record));
+  try {
+    await keyValueStore.setItem(LOGIN_KEYS.loginData, JSON.stringify(record));
+  } catch (error) {
+    await keyValueStore.removeItem(LOGIN_KEYS.isLogin).catch((undo: unknown) => {
+      log('saveLogin error ', undo instanceof Error ? undo.name : 'remove failed');
+    });
+    throw error;
+  }
 }
 
 /**

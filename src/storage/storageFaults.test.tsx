@@ -53,11 +53,17 @@ describe('login store', () => {
     expect(fakes.keyValueStore.data.has('@loginData')).toBe(false);
   });
 
-  test('a failed record write after the flag: the next start finds a login flag but no record', async () => {
+  test('a failed record write after the flag takes the flag back: the next start asks for a login', async () => {
     fakes.keyValueStore.failWrites('@loginData');
-    await expect(saveLogin([user])).rejects.toThrow();
+    await expect(saveLogin([user])).rejects.toThrow('write of @loginData failed');
+    // The flag was written before the record was tried, and taken back after.
+    expect(fakes.keyValueStore.calls.map((c) => `${c.op} ${'key' in c ? c.key : ''}`)).toEqual([
+      'setItem @isLogin',
+      'setItem @loginData',
+      'removeItem @isLogin',
+    ]);
     fakes.keyValueStore.stopFailing();
-    await expect(readLoginFlag()).resolves.toBe(true);
+    await expect(readLoginFlag()).resolves.toBeUndefined();
     await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
   });
 
@@ -153,6 +159,7 @@ describe('login screen', () => {
       expect(focusedRoute()).toBe('login');
       expect(screen.queryByTestId('loading-overlay')).toBeNull();
       expect(fakes.keyValueStore.data.has('@loginData')).toBe(false);
+      expect(fakes.keyValueStore.data.has('@isLogin')).toBe(false);
 
       // The store recovers: the same screen logs in.
       fakes.keyValueStore.stopFailing();

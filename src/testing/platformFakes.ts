@@ -5,6 +5,8 @@ import type {
   AlertButton,
   AlertFacility,
   AlertOptions,
+  AppStateFacility,
+  AppStateListener,
   BackButton,
   DeviceId,
   KeyValueStore,
@@ -275,6 +277,33 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** In front until the test says otherwise; `set` reports a change as the platform would. */
+export class FakeAppState implements AppStateFacility {
+  private readonly listeners = new Set<AppStateListener>();
+  inFront = true;
+
+  isInFront(): boolean {
+    return this.inFront;
+  }
+
+  subscribe(listener: AppStateListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(inFront: boolean): void {
+    if (inFront === this.inFront) return;
+    this.inFront = inFront;
+    for (const listener of [...this.listeners]) listener(inFront);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
 export interface PlatformFakes {
   alert: FakeAlert;
   toast: FakeToast;
@@ -285,6 +314,7 @@ export interface PlatformFakes {
   links: FakeLinks;
   share: FakeShare;
   backButton: FakeBackButton;
+  appState: FakeAppState;
 }
 
 export function installPlatformFakes(): PlatformFakes {
@@ -298,6 +328,7 @@ export function installPlatformFakes(): PlatformFakes {
     links: new FakeLinks(),
     share: new FakeShare(),
     backButton: new FakeBackButton(),
+    appState: new FakeAppState(),
   };
   installImplementation('alert', fakes.alert);
   installImplementation('toast', fakes.toast);
@@ -308,6 +339,7 @@ export function installPlatformFakes(): PlatformFakes {
   installImplementation('links', fakes.links);
   installImplementation('share', fakes.share);
   installImplementation('backButton', fakes.backButton);
+  installImplementation('appState', fakes.appState);
   return fakes;
 }
 

@@ -41,3 +41,9 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 });
+
+// The stored rates read or written by one test's boards are not handed to the next test's.
+beforeEach(() => {
+  const { forgetLastRates } = require('../boards/lastRates') as typeof import('../boards/lastRates');
+  forgetLastRates();
+});

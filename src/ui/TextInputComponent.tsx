@@ -66,5 +66,6 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   icon: { width: 22, height: 22, marginRight: 10 },
-  field: { flex: 1, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
+  // minWidth: a browser's text field is 20 characters wide unless told it may be narrower.
+  field: { flex: 1, minWidth: 0, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
 });

@@ -1,0 +1,175 @@
+// How fresh the boards' rates are: the feed state line against a feed that drops, refuses and comes
+// back; a second start from the stored rates while the feed refuses; the connections resting
+// while the page is hidden. Every list a journey checks is emitted explicitly.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import type { SimulatorClient } from '../simulator/client';
+import { E2E_FEED_REST_GRACE_MS } from '../simulator/e2eEnv';
+
+import { openFromMenu, startSignedIn } from './drawerJourney';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
+
+const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+const details = SYMBOLS.map((Source) => ({ Source, Symbol_Name: `${Source} name`, IsDisplay: 1 }));
+const quotes = (base: number) =>
+  SYMBOLS.map((symbol, i) => ({
+    symbol,
+    Bid: base + i,
+    Ask: base + i + 1,
+    High: 9000,
+    Low: 100,
+    Difference: '0.5',
+  }));
+const CLOCK = /^(Updated|As of) \d\d:\d\d:\d\d$/;
+const END_CLIENT = `${DEMO_ACCOUNT.name}_${DEMO_ACCOUNT.mobile}`;
+
+// The board in front; a drawer screen behind it keeps its own line hidden.
+const line = (page: Page) => page.getByTestId('feed-state').locator('visible=true');
+const time = (page: Page) => page.getByTestId('feed-time').locator('visible=true');
+
+async function seedRates(sim: SimulatorClient, base: number): Promise<void> {
+  await sim.emit({ event: 'refDetails', payload: details });
+  await sim.emit({ event: 'refProduct', payload: quotes(base) });
+}
+
+// Headless Chromium never hides a page, so the journey reports it the way a browser does: the
+// document's visibility changes and "visibilitychange" fires; the app reads nothing else.
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('the state line follows the feed: live, dropped and refused with the rates kept and dimmed, live again', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await seedRates(sim, 2650);
+  await startSignedIn(page, sim);
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  const bid = page.getByTestId('home-spot-XAUUSD-bid');
+  await expect(bid).toHaveText('2650');
+  await expect(line(page)).toHaveText('Live');
+  await expect(time(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+  await expect(page.getByTestId('rates-live')).toBeVisible();
+  const axe = await new AxeBuilder({ page }).include('[data-testid="feed-state-line"]').analyze();
+  expect(axe.violations).toEqual([]);
+
+  // Cut and refused: the line says so within a few seconds, and the rates stay, dimmed.
+  const since = (await sim.announcements()).at(-1)?.seq ?? 0;
+  await sim.dropConnections({ refuseMs: 6000 });
+  await expect(line(page)).toHaveText(/^(Reconnecting…|Offline)$/, { timeout: 5000 });
+  await expect(line(page)).toHaveText('Offline', { timeout: 8000 });
+  await expect(bid).toHaveText('2650');
+  await expect(page.getByTestId('rates-dimmed')).toBeVisible();
+  const dimmed = await page
+    .getByTestId('rates-dimmed')
+    .evaluate((el) => Number(getComputedStyle(el).opacity));
+  expect(dimmed).toBeLessThan(1);
+  expect(dimmed).toBeGreaterThan(0);
+  // The live region is the state word alone, announced politely.
+  await expect(line(page)).toHaveAttribute('aria-live', 'polite');
+
+  // Back once the refusal ends: the next list is live again.
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 20_000);
+  await sim.emit({ event: 'refProduct', payload: quotes(2700) });
+  await expect(bid).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  await expect(page.getByTestId('rates-live')).toBeVisible();
+
+  // The live board has its own line, from its own connection.
+  await openFromMenu(page, 'LiveRate');
+  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a second start while the feed refuses draws the last rates as of their time, and the menu opens', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await seedRates(sim, 2650);
+  await startSignedIn(page, sim);
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
+  await openFromMenu(page, 'Forex');
+  await expect(line(page)).toHaveText('Live');
+  const forexRows = await page.getByTestId('forex-section').innerText();
+  await openFromMenu(page, 'Home');
+  await expect(line(page)).toHaveText('Live');
+  const updated = (await time(page).innerText()).replace('Updated ', '');
+  // Leaving the front writes what is unwritten at once.
+  await setHidden(page, true);
+  await setHidden(page, false);
+
+  await sim.stopFeed();
+  await page.reload();
+  const bid = page.getByTestId('home-spot-XAUUSD-bid');
+  await expect(bid).toHaveText('2650', { timeout: 15_000 });
+  await expect(time(page)).toHaveText(`As of ${updated}`);
+  await expect(time(page)).toHaveText(CLOCK);
+  await expect(page.getByTestId('rates-dimmed')).toBeVisible();
+  // The busy overlay gives way after its bounded wait, and the menu can be used.
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await expect(line(page)).toHaveText('Offline', { timeout: 10_000 });
+  await openFromMenu(page, 'Forex');
+  await expect.poll(() => page.getByTestId('forex-section').innerText()).toBe(forexRows);
+
+  // The feed back: the first live list is drawn as a first list, with no marks against the stored.
+  await openFromMenu(page, 'Home');
+  await sim.startFeed();
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  await sim.emit({ event: 'refProduct', payload: quotes(2700) });
+  await expect(bid).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  expect(await bid.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  expect(pageErrors).toEqual([]);
+});
+
+test('hidden past the grace period every feed connection closes, and shown again the rates are live', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await seedRates(sim, 2650);
+  await startSignedIn(page, sim);
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
+  // The root's, Home's three and the live board's own.
+  await openFromMenu(page, 'LiveRate');
+  await expect(line(page)).toHaveText('Live');
+  await expect.poll(async () => (await sim.connections()).count).toBe(5);
+  const pushBefore = (await sim.state()).pushConnections;
+  expect(pushBefore).toBeGreaterThan(0);
+
+  await setHidden(page, true);
+  // Within the grace period nothing closes.
+  expect((await sim.connections()).count).toBe(5);
+  await expect
+    .poll(async () => (await sim.connections()).count, { timeout: E2E_FEED_REST_GRACE_MS + 8000 })
+    .toBe(0);
+  // The push channel is not a feed connection and stays.
+  expect((await sim.state()).pushConnections).toBe(pushBefore);
+  await expect(line(page)).toHaveText('Offline');
+
+  const since = (await sim.announcements()).at(-1)?.seq ?? 0;
+  await setHidden(page, false);
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 10_000);
+  await expect.poll(async () => (await sim.connections()).count).toBe(5);
+  const again = await sim.announcements({ since });
+  expect(again.filter((a) => a.event === 'client')).toHaveLength(5);
+  await sim.emit({ event: 'refProduct', payload: quotes(2700) });
+  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  await openFromMenu(page, 'Home');
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,217 @@
+// How the screens look: the dealer's palette by computed colours, and rates that stay whole at a
+// phone's width and under large text.
+import type { Locator, Page } from '@playwright/test';
+
+import type { SimulatorClient } from '../simulator/client';
+import { openFromMenu, startSignedIn } from './drawerJourney';
+import { expect, test } from './fixtures';
+
+const NEWGREDIANT = 'rgb(247, 181, 25)';
+const GREDIANT_ONE = 'rgb(189, 142, 69)';
+const GREDIANT_TWO = 'rgb(121, 62, 18)';
+const PRIMARY = 'rgb(121, 62, 18)';
+const WHITE = 'rgb(255, 255, 255)';
+const CLEAR = 'rgba(0, 0, 0, 0)';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** The colour stops of the nearest gradient behind `target`, and every fill between the two. */
+function gradientBehind(target: Locator): Promise<{ stops: string[]; fillsBetween: string[] }> {
+  return target.evaluate((el) => {
+    const fillsBetween: string[] = [];
+    for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.backgroundImage.includes('gradient')) {
+        return { stops: style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [], fillsBetween };
+      }
+      fillsBetween.push(style.backgroundColor);
+    }
+    return { stops: [], fillsBetween };
+  });
+}
+
+const colourOf = (target: Locator, property: 'color' | 'backgroundColor') =>
+  target.evaluate((el, p) => getComputedStyle(el)[p], property);
+
+test.describe('the palette', () => {
+  test('login and registration: the gradient from grediantOne, newgrediant buttons', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    for (const name of ['LOGIN', 'REGISTER']) {
+      if (name === 'REGISTER') await page.getByText('Or Register New Account', { exact: true }).click();
+      const press = button(page, name);
+      await expect(press).toBeVisible();
+      expect(await colourOf(press, 'backgroundColor'), name).toBe(NEWGREDIANT);
+      expect(await colourOf(press.getByText(name, { exact: true }), 'color')).toBe(WHITE);
+      const { stops } = await gradientBehind(press);
+      expect(stops, name).toEqual([GREDIANT_ONE, GREDIANT_TWO]);
+    }
+  });
+
+  test('drawer: the gradient band shows through the logo box; Delete Account in primaryColor', async ({
+    page,
+    sim,
+  }) => {
+    await startSignedIn(page, sim);
+    await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+    const remove = button(page, 'Delete Account');
+    await expect(remove).toBeVisible();
+    expect(await colourOf(remove, 'backgroundColor')).toBe(PRIMARY);
+    expect(await colourOf(remove.getByText('Delete Account'), 'color')).toBe(WHITE);
+    const { stops, fillsBetween } = await gradientBehind(remove);
+    expect(stops).toEqual([NEWGREDIANT, GREDIANT_TWO]);
+    // Nothing between the logo box and the band paints over it.
+    expect(new Set(fillsBetween)).toEqual(new Set([CLEAR]));
+    const entry = page.getByRole('menuitem', { name: 'Home', exact: true });
+    expect((await gradientBehind(entry)).stops).toEqual([NEWGREDIANT, GREDIANT_TWO]);
+    expect(await colourOf(entry.getByText('Home'), 'color')).toBe(WHITE);
+  });
+});
+
+interface RateText {
+  text: string;
+  lines: number;
+  /** The text lies inside its own box and its row: nothing of it is cut off or drawn over. */
+  whole: boolean;
+}
+
+/** Every shown text of `scope` that is a rate, or two rates joined by a slash, or one and a slash. */
+function rateTexts(scope: Locator): Promise<RateText[]> {
+  return scope.evaluate((root) => {
+    const out: RateText[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/^-?\d[\d.]*(\/(-?\d[\d.]*)?)?$/.test(text)) continue;
+      const el = node.parentElement!;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const fragments = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      if (fragments.length === 0) continue;
+      const lines = new Set(fragments.map((r) => Math.round(r.top))).size;
+      const box = range.getBoundingClientRect();
+      const row = (
+        el.closest('[role="group"], [role="button"]') ?? el.parentElement!
+      ).getBoundingClientRect();
+      const whole =
+        el.scrollWidth <= el.clientWidth + 1 && box.left >= row.left - 0.5 && box.right <= row.right + 0.5;
+      out.push({ text, lines, whole });
+    }
+    return out;
+  });
+}
+
+async function expectRatesWhole(scope: Locator, least: number): Promise<void> {
+  const rates = await rateTexts(scope);
+  expect(rates.length).toBeGreaterThanOrEqual(least);
+  expect(rates.filter((r) => r.lines !== 1 || !r.whole)).toEqual([]);
+}
+
+// Long enough to have broken before: eight-character rates in every spot column.
+const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
+const LONG_QUOTES = SYMBOLS.map((symbol, i) => ({
+  symbol,
+  Bid: 76012.25 + i,
+  Ask: 76045.75 + i,
+  High: 76331.5 + i,
+  Low: 75716.25 + i,
+  Difference: -114.25 - i,
+}));
+
+// A row is one labelled element: a button where it opens a chart.
+const rowsOf = (scope: Locator) => scope.getByRole('group').or(scope.getByRole('button'));
+
+async function boards(
+  page: Page,
+  sim: SimulatorClient,
+  check: (scope: Locator, least: number) => Promise<void>,
+) {
+  await startSignedIn(page, sim);
+  await expect(rowsOf(page.getByTestId('home-section-spot'))).toHaveCount(5);
+  const home = page.getByTestId('home-section-spot').locator('..');
+  await expect(page.getByTestId('home-section-lb')).toContainText('2648.50/2651.50');
+  // 5 spot rows of 4 rates, 2 gold rows of 2, 2 LB rows of 2 parts, 2 RTGS rates.
+  await check(home, 28);
+
+  await openFromMenu(page, 'LiveRate');
+  const live = page.getByTestId('live-section-spot').locator('..');
+  await expect(rowsOf(page.getByTestId('live-section-next'))).toHaveCount(2);
+  // 7 rows of 4 rates, and the change of the 2 future rows.
+  await check(live, 30);
+
+  await openFromMenu(page, 'Forex');
+  const forex = page.getByTestId('forex-section').filter({ visible: true });
+  await expect(rowsOf(forex)).toHaveCount(4);
+  await check(forex, 4);
+}
+
+test.describe('at a phone width of 360 px', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('no rate on Home, live or forex breaks inside a number', async ({ page, sim }) => {
+    await sim.setSeed({ quotes: LONG_QUOTES });
+    await boards(page, sim, expectRatesWhole);
+  });
+});
+
+// Browser zoom at 200 % halves the page's width in CSS pixels and doubles its pixel ratio.
+for (const [width, height] of [
+  [360, 760],
+  [1280, 800],
+] as const) {
+  test.describe(`text at 200 % on a ${width} px window`, () => {
+    test.use({ viewport: { width: width / 2, height: height / 2 }, deviceScaleFactor: 2 });
+
+    test('every rate is whole and every board scrolls to its last row', async ({ page, sim }) => {
+      await sim.setSeed({ quotes: LONG_QUOTES });
+      await boards(page, sim, async (scope, least) => {
+        await expectRatesWhole(scope, least);
+        // The last rate of the last row, sideways too where the table is wider than the page.
+        const last = rowsOf(scope)
+          .last()
+          .getByText(/^-?\d[\d.]*$/)
+          .last();
+        await last.scrollIntoViewIfNeeded();
+        await expect(last).toBeInViewport({ ratio: 1 });
+      });
+    });
+
+    test('login, registration and the drawer keep every control reachable', async ({ page, sim }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+      for (const placeholder of ['Mobile', 'Password']) {
+        const input = page.getByPlaceholder(placeholder, { exact: true });
+        // The typed text stays inside the white box that frames it.
+        const inside = await input.evaluate((el) => {
+          const own = el.getBoundingClientRect();
+          const box = el.parentElement!.getBoundingClientRect();
+          return own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
+        });
+        expect(inside, placeholder).toBe(true);
+      }
+      await button(page, 'LOGIN').click();
+      await expect(page.getByText('Mobile Number is required.', { exact: true })).toBeVisible();
+      await page.getByText('Or Register New Account', { exact: true }).click();
+      await expect(page).toHaveURL(/\/register$/);
+      await button(page, 'REGISTER').click();
+      await expect(page.getByText('Name is required.', { exact: true })).toBeVisible();
+      expect((await sim.webRequests()).length).toBe(0);
+
+      await startSignedIn(page, sim);
+      await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+      await expect(button(page, 'Delete Account')).toBeInViewport();
+      const share = page.getByRole('menuitem', { name: 'Share', exact: true });
+      await share.scrollIntoViewIfNeeded();
+      await expect(share).toBeInViewport({ ratio: 1 });
+      // A dialog's buttons too.
+      await page.getByRole('menuitem', { name: 'Logout', exact: true }).click();
+      const confirm = page.getByRole('alert', { name: 'LOGOUT' });
+      await expect(confirm.getByRole('button', { name: 'YES' })).toBeInViewport({ ratio: 1 });
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(confirm).toHaveCount(0);
+      await page.getByRole('menuitem', { name: 'Forex', exact: true }).click();
+      await expect(page.getByTestId('forex-section').filter({ visible: true })).toBeVisible();
+    });
+  });
+}

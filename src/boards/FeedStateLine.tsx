@@ -1,0 +1,85 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../config';
+import { stateText, timeText, type FeedState, type FeedStateStore, type FeedStateView } from './feedState';
+import { useBoardValue } from './useBoardValue';
+
+const selectState = (v: FeedStateView) => v.state;
+const selectStateText = (v: FeedStateView) => stateText(v);
+const selectTimeText = (v: FeedStateView) => timeText(v);
+
+// Dark enough on white for small text (AA), and told apart by the word as well as the colour.
+const DOT: Readonly<Record<FeedState, string>> = {
+  live: colors.RATE_UP,
+  reconnecting: '#8a5a00',
+  offline: colors.RATE_DOWN,
+};
+
+// Dimmed rates keep their ordinary text above 4.5:1 on white.
+export const NOT_LIVE_OPACITY = 0.7;
+
+/** The state word alone is the live region, so a new time each tick is never read out. */
+const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
+  const state = useBoardValue(feed, selectState);
+  const text = useBoardValue(feed, selectStateText);
+  // iOS has no live regions: announce the change itself, once.
+  const last = useRef(text);
+  useEffect(() => {
+    if (last.current === text) return;
+    last.current = text;
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`Rates ${text}`);
+  }, [text]);
+  return (
+    <View style={styles.state} role="status" accessibilityLiveRegion="polite" testID="feed-state">
+      <View style={[styles.dot, { backgroundColor: DOT[state] }]} />
+      <Text style={styles.stateText}>{text}</Text>
+    </View>
+  );
+});
+
+const TimeText = memo(function TimeText({ feed }: { feed: FeedStateStore }) {
+  const text = useBoardValue(feed, selectTimeText);
+  return (
+    <Text style={styles.time} numberOfLines={1} testID="feed-time">
+      {text}
+    </Text>
+  );
+});
+
+/** One short line under the header: how fresh the board's rates are. */
+export const FeedStateLine = memo(function FeedStateLine({ feed }: { feed: FeedStateStore }) {
+  return (
+    <View style={styles.line} testID="feed-state-line">
+      <StateWord feed={feed} />
+      <TimeText feed={feed} />
+    </View>
+  );
+});
+
+/** The board's rates, dimmed while its feed is not live; never blanked. */
+export function DimWhenNotLive({ feed, children }: { feed: FeedStateStore; children: ReactNode }) {
+  const live = useBoardValue(feed, selectState) === 'live';
+  return (
+    <View style={[styles.fill, !live && styles.dimmed]} testID={live ? 'rates-live' : 'rates-dimmed'}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 24,
+    paddingHorizontal: 10,
+    backgroundColor: colors.inactiveTabColor,
+  },
+  state: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  stateText: { fontSize: 12, fontWeight: '600', color: colors.BLACK },
+  time: { fontSize: 12, color: colors.BLACK, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  fill: { flex: 1 },
+  dimmed: { opacity: NOT_LIVE_OPACITY },
+});

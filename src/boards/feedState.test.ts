@@ -1,0 +1,84 @@
+import type { LinkStatus } from '../feed/FeedConnection';
+import { clockText, FeedStateStore, stateText, timeText, type FeedState } from './feedState';
+
+const now = new Date(2026, 11, 24, 14, 2, 11, 640).getTime();
+// Frames are drawn at once, so `drawn` is what the line shows after each step.
+const immediate = (draw: () => void) => draw();
+
+type Step = [
+  what: string,
+  act: (s: { a: (x: LinkStatus) => void; b: (x: LinkStatus) => void; store: FeedStateStore }) => void,
+  state: FeedState,
+  line: string,
+];
+
+describe('the state line against its connections', () => {
+  test('one board with two connections through up, a list, down, retrying, refused, up again', () => {
+    const store = new FeedStateStore(immediate);
+    const a = store.link();
+    const b = store.link();
+    const steps: Step[] = [
+      ['opened', (s) => (s.a('connecting'), s.b('connecting')), 'reconnecting', 'Connecting… / No rates yet'],
+      ['one up, nothing received', (s) => s.a('up'), 'reconnecting', 'Connecting… / No rates yet'],
+      ['a list on it', (s) => (s.a('live'), s.store.listReceived(now)), 'live', 'Live / Updated 14:02:11'],
+      ['the other refused', (s) => s.b('failed'), 'live', 'Live / Updated 14:02:11'],
+      ['the live one lost', (s) => s.a('retrying'), 'reconnecting', 'Reconnecting… / Updated 14:02:11'],
+      ['its retry refused', (s) => s.a('failed'), 'offline', 'Offline / Updated 14:02:11'],
+      ['up again, no list yet', (s) => s.a('up'), 'reconnecting', 'Reconnecting… / Updated 14:02:11'],
+      ['a list', (s) => (s.a('live'), s.store.listReceived(now + 5000)), 'live', 'Live / Updated 14:02:16'],
+      ['both rest', (s) => (s.a('resting'), s.b('resting')), 'offline', 'Offline / Updated 14:02:16'],
+      [
+        'resumed',
+        (s) => (s.a('connecting'), s.b('connecting')),
+        'reconnecting',
+        'Reconnecting… / Updated 14:02:16',
+      ],
+      [
+        'one closed, the other live',
+        (s) => (s.a('closed'), s.b('up'), s.b('live')),
+        'live',
+        'Live / Updated 14:02:16',
+      ],
+      ['the live one closed', (s) => s.b('closed'), 'offline', 'Offline / Updated 14:02:16'],
+    ];
+    for (const [what, act, state, line] of steps) {
+      act({ a, b, store });
+      expect([what, store.drawn.state, `${stateText(store.drawn)} / ${timeText(store.drawn, now)}`]).toEqual([
+        what,
+        state,
+        line,
+      ]);
+    }
+  });
+
+  test('ticks within one second draw nothing; a quiet market stays live with no timer', () => {
+    const drawn: number[] = [];
+    const store = new FeedStateStore(immediate);
+    store.subscribe(() => drawn.push(store.drawn.listAt ?? 0));
+    const link = store.link();
+    link('up');
+    link('live');
+    for (let i = 0; i < 10; i++) store.listReceived(now + i * 30);
+    expect(drawn.filter((d) => d !== 0)).toHaveLength(1);
+    jest.useFakeTimers();
+    jest.advanceTimersByTime(10 * 60_000);
+    jest.useRealTimers();
+    expect(store.drawn.state).toBe('live');
+  });
+
+  test('stored lists show as of their time until the first list from the feed, which wins', () => {
+    const store = new FeedStateStore(immediate);
+    store.restored(now - 3600_000);
+    expect(timeText(store.drawn, now)).toBe('As of 13:02:11');
+    store.listReceived(now);
+    expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+    // Stored lists that arrive after the feed's are not shown.
+    store.restored(now - 7200_000);
+    expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+  });
+
+  test('a time from another day carries its date', () => {
+    expect(clockText(new Date(2026, 11, 23, 9, 5, 7).getTime(), now)).toBe('2026-12-23 09:05:07');
+    expect(clockText(new Date(2026, 11, 24, 9, 5, 7).getTime(), now)).toBe('09:05:07');
+  });
+});

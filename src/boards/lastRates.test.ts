@@ -1,0 +1,195 @@
+import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
+import { FeedStateStore } from './feedState';
+import { FOREX_LISTS } from './forexBoard';
+import { HOME_LISTS, HomeBoard } from './homeBoard';
+import {
+  decodeStored,
+  forgetLastRates,
+  keepLastRates,
+  LAST_RATES_KEYS,
+  preloadLastRates,
+  withStoredRates,
+  type ListsCodec,
+} from './lastRates';
+import { LIVE_LISTS } from './liveBoard';
+
+jest.mock('../log', () => ({ log: jest.fn() }));
+
+const immediate = (draw: () => void) => draw();
+const quote = (bid: number) => ({ symbol: 'XAUUSD', Bid: bid, Ask: bid + 1 });
+const detail = { Source: 'XAUUSD', Symbol_Name: 'Gold', IsDisplay: 1 };
+
+beforeEach(() => forgetLastRates());
+
+describe('unreadable stored values are ignored', () => {
+  const home = {
+    spot: [quote(1)],
+    refDetails: [detail],
+    staticRates: [],
+    mainProducts: [],
+    goldTitle: '',
+    lbTitle: '',
+    rateDisplay: true,
+  };
+  const wrap = (lists: unknown, at: unknown = 1_700_000_000_000) => JSON.stringify({ at, lists });
+  test.each<[string, ListsCodec<unknown, object>, string | null, boolean]>([
+    ['a whole Home value', HOME_LISTS as ListsCodec<unknown, object>, wrap(home), true],
+    ['nothing stored', HOME_LISTS as ListsCodec<unknown, object>, null, false],
+    ['not JSON', HOME_LISTS as ListsCodec<unknown, object>, '{"at":1,', false],
+    ['JSON null', HOME_LISTS as ListsCodec<unknown, object>, 'null', false],
+    ['a list instead of a record', HOME_LISTS as ListsCodec<unknown, object>, '[1,2]', false],
+    ['no time', HOME_LISTS as ListsCodec<unknown, object>, JSON.stringify({ lists: home }), false],
+    ['a time that is text', HOME_LISTS as ListsCodec<unknown, object>, wrap(home, '14:02'), false],
+    [
+      'a spot list of numbers',
+      HOME_LISTS as ListsCodec<unknown, object>,
+      wrap({ ...home, spot: [1, 2] }),
+      false,
+    ],
+    [
+      'a missing title',
+      HOME_LISTS as ListsCodec<unknown, object>,
+      wrap({ ...home, lbTitle: undefined }),
+      false,
+    ],
+    [
+      'a flag that is text',
+      HOME_LISTS as ListsCodec<unknown, object>,
+      wrap({ ...home, rateDisplay: 'true' }),
+      false,
+    ],
+    [
+      'live lists',
+      LIVE_LISTS as ListsCodec<unknown, object>,
+      wrap({ spot: [quote(1)], refDetails: [detail] }),
+      true,
+    ],
+    [
+      'live lists without details',
+      LIVE_LISTS as ListsCodec<unknown, object>,
+      wrap({ spot: [quote(1)] }),
+      false,
+    ],
+    [
+      'forex rows',
+      FOREX_LISTS as ListsCodec<unknown, object>,
+      wrap({ rows: [{ Symbol: 'USD', Buy: '84' }], title: 'FX' }),
+      true,
+    ],
+    [
+      'a forex rate as a number',
+      FOREX_LISTS as ListsCodec<unknown, object>,
+      wrap({ rows: [{ Symbol: 'USD', Buy: 84 }], title: 'FX' }),
+      false,
+    ],
+  ])('%s', (_name, codec, text, readable) => {
+    expect(decodeStored(text, codec) !== undefined).toBe(readable);
+  });
+
+  test('a store that cannot be read gives nothing, and a board starts empty', async () => {
+    const store = new FakeKeyValueStore().failReads();
+    preloadLastRates(store);
+    const used = jest.fn();
+    withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(used).not.toHaveBeenCalled();
+  });
+
+  test('read at start-up, stored lists are handed over before the call returns', async () => {
+    const store = new FakeKeyValueStore();
+    store.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at: 5000, lists: home }));
+    preloadLastRates(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const used = jest.fn();
+    withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
+    expect(used).toHaveBeenCalledWith({ at: 5000, lists: home });
+  });
+});
+
+describe("writing a board's lists", () => {
+  function setUp() {
+    const store = new FakeKeyValueStore();
+    const presence = new FakeAppState();
+    const board = new HomeBoard(immediate);
+    const feed = new FeedStateStore(immediate);
+    let clock = 1_000_000;
+    const timers: { run: () => void; at: number }[] = [];
+    const stop = keepLastRates(LAST_RATES_KEYS.home, board, feed, HOME_LISTS, {
+      store,
+      presence,
+      intervalMs: 5000,
+      now: () => clock,
+      timers: {
+        set: (run, ms) => timers.push({ run, at: clock + ms }),
+        clear: (t) => {
+          const i = (t as number) - 1;
+          if (timers[i]) timers[i] = { run: () => {}, at: Infinity };
+        },
+      },
+    });
+    const tick = (bid: number) => {
+      feed.listReceived(clock);
+      board.handleSpotData([quote(bid)]);
+    };
+    const advance = (ms: number) => {
+      clock += ms;
+      for (const t of timers) {
+        if (t.at > clock) continue;
+        t.at = Infinity;
+        t.run();
+      }
+    };
+    const writes = () =>
+      store.calls.filter((c) => c.op === 'setItem').map((c) => JSON.parse((c as { value: string }).value));
+    return { store, presence, board, feed, tick, advance, writes, stop };
+  }
+
+  test('the first list at once, then at most one write per interval with the latest lists', () => {
+    const t = setUp();
+    t.tick(1);
+    expect(t.writes()).toHaveLength(1);
+    for (let i = 2; i <= 30; i++) {
+      t.advance(100);
+      t.tick(i);
+    }
+    // 2.9 s of ticks after the first write: nothing more yet.
+    expect(t.writes()).toHaveLength(1);
+    t.advance(2100);
+    expect(t.writes()).toHaveLength(2);
+    expect(t.writes()[1].lists.spot).toEqual([quote(30)]);
+    t.advance(60_000);
+    expect(t.writes()).toHaveLength(2);
+  });
+
+  test('leaving the front writes what is unwritten at once; nothing new, nothing written', () => {
+    const t = setUp();
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    t.presence.set(false);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 2]);
+    t.presence.set(true);
+    t.presence.set(false);
+    expect(t.writes()).toHaveLength(2);
+  });
+
+  test("stored lists drawn before the feed's are not written back", () => {
+    const t = setUp();
+    t.feed.restored(5000);
+    t.board.restore(HOME_LISTS.take(t.board.state));
+    t.presence.set(false);
+    expect(t.writes()).toHaveLength(0);
+  });
+
+  test('a failing store is ignored and the next write goes on', async () => {
+    const t = setUp();
+    t.store.failWrites();
+    t.tick(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    t.store.stopFailing();
+    t.advance(6000);
+    t.tick(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse(t.store.data.get(LAST_RATES_KEYS.home) ?? 'null').lists.spot).toEqual([quote(2)]);
+  });
+});

@@ -1,0 +1,67 @@
+import { FakeAppState } from '../testing/platformFakes';
+import { FeedRest } from './feedRest';
+
+jest.mock('../log', () => ({ log: jest.fn() }));
+
+function setUp(inFront = true) {
+  const presence = new FakeAppState();
+  presence.inFront = inFront;
+  const timers: { run: () => void; ms: number; cleared: boolean }[] = [];
+  const rest = new FeedRest(presence, 30_000, {
+    set: (run, ms) => timers.push({ run, ms, cleared: false }) - 1,
+    clear: (i) => {
+      timers[i as number].cleared = true;
+    },
+  });
+  const fire = () => timers.filter((t) => !t.cleared).forEach((t) => ((t.cleared = true), t.run()));
+  const log: string[] = [];
+  const member = (name: string) => ({
+    rest: () => log.push(`${name} rests`),
+    resume: () => log.push(`${name} resumes`),
+  });
+  return { presence, rest, timers, fire, log, member };
+}
+
+test.each<[string, (t: ReturnType<typeof setUp>) => void, string[]]>([
+  [
+    'away past the grace period, then back',
+    (t) => (t.presence.set(false), t.fire(), t.presence.set(true)),
+    ['a rests', 'b rests', 'a resumes', 'b resumes'],
+  ],
+  [
+    'away and back within the grace period',
+    (t) => (t.presence.set(false), t.presence.set(true), t.fire()),
+    [],
+  ],
+  [
+    'away twice in a row: one timer',
+    (t) => (t.presence.set(false), t.presence.set(true), t.presence.set(false), t.fire(), t.fire()),
+    ['a rests', 'b rests'],
+  ],
+])('%s', (_name, act, expected) => {
+  const t = setUp();
+  t.rest.join(t.member('a'));
+  t.rest.join(t.member('b'));
+  act(t);
+  expect(t.log).toEqual(expected);
+});
+
+test('the first connection of an app already away starts the grace period at once', () => {
+  const t = setUp(false);
+  t.rest.join(t.member('a'));
+  expect(t.timers.map((x) => x.ms)).toEqual([30_000]);
+  t.fire();
+  expect(t.rest.isResting).toBe(true);
+  expect(t.log).toEqual(['a rests']);
+});
+
+test('a connection that left is neither rested nor resumed', () => {
+  const t = setUp();
+  const leaveA = t.rest.join(t.member('a'));
+  t.rest.join(t.member('b'));
+  leaveA();
+  t.presence.set(false);
+  t.fire();
+  t.presence.set(true);
+  expect(t.log).toEqual(['b rests', 'b resumes']);
+});
