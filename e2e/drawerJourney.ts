@@ -42,7 +42,11 @@ export async function opensConnection(sim: SimulatorClient, open: () => Promise<
   await sim.waitForAnnouncement({ event: 'client', since }, 15_000);
 }
 
-export async function startSignedIn(page: Page, sim: SimulatorClient): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  sim: SimulatorClient,
+  { waitForHome = true }: { waitForHome?: boolean } = {},
+): Promise<void> {
   const record = [
     { UserName: DEMO_ACCOUNT.name, Mobile: DEMO_ACCOUNT.mobile, MAC: 'e2e-device', id: DEMO_ACCOUNT.id },
   ];
@@ -52,7 +56,7 @@ export async function startSignedIn(page: Page, sim: SimulatorClient): Promise<v
   }, JSON.stringify(record));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Open menu' }).first()).toBeVisible({ timeout: 15_000 });
-  await homeReady(page, sim);
+  if (waitForHome) await homeReady(page, sim);
 }
 
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
