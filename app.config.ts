@@ -200,6 +200,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       favicon: './src/Images/favicon.png',
       name: settings.appName,
+      description: `${settings.appName}: live gold, silver and forex rates`,
       shortName: settings.appName.slice(0, 12),
       themeColor: BRAND_BROWN,
       backgroundColor: '#FFFFFF',

@@ -17,7 +17,7 @@ module.exports = {
       ],
       transform: {
         '\\.[jt]sx?$': 'babel-jest',
-        '\\.png$': '<rootDir>/src/testing/pictureTransform.js',
+        '\\.(png|jpg)$': '<rootDir>/src/testing/pictureTransform.js',
       },
       // Expo's babel preset turns EXPO_PUBLIC_* reads into imports of expo/virtual/env (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

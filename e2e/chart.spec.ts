@@ -1,9 +1,9 @@
 // The rate chart: every tick it counts is emitted through the simulator's controls.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
 
+import { expectNoAxeViolations } from './axe';
 import { endClientOf, homeReady } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
@@ -87,8 +87,7 @@ test('a tap on a Home row and on a live board row opens the chart, which counts 
     'aria-label',
     /^GOLD SPOT \(\$\), last sell 2653\.5, change since \d\d:\d\d \+2\.5, range 2651\.0 to 2653\.5$/,
   );
-  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).include('#root').analyze();
-  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+  await expectNoAxeViolations(page, 'chart');
 
   // The chart follows the next tick.
   await sim.emit({ event: 'refProduct', payload: quotes(2654) });

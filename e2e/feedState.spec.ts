@@ -1,12 +1,12 @@
 // How fresh the boards' rates are: the feed state line against a feed that drops, refuses and comes
 // back; a second start from the stored rates while the feed refuses; the connections resting
 // while the page is hidden. Every list a journey checks is emitted explicitly.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
 import { E2E_FEED_REST_GRACE_MS } from '../simulator/e2eEnv';
 
+import { expectNoAxeViolations } from './axe';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
@@ -59,8 +59,7 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   await expect(line(page)).toHaveText('Live');
   await expect(time(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
   await expect(page.getByTestId('rates-live')).toBeVisible();
-  const axe = await new AxeBuilder({ page }).include('[data-testid="feed-state-line"]').analyze();
-  expect(axe.violations).toEqual([]);
+  await expectNoAxeViolations(page, 'Home, feed live');
 
   // Cut and refused: the line says so within a few seconds, and the rates stay, dimmed.
   const since = (await sim.announcements()).at(-1)?.seq ?? 0;

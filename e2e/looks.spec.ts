@@ -43,7 +43,8 @@ test.describe('the palette', () => {
       const press = button(page, name);
       await expect(press).toBeVisible();
       expect(await colourOf(press, 'backgroundColor'), name).toBe(NEWGREDIANT);
-      expect(await colourOf(press.getByText(name, { exact: true }), 'color')).toBe(WHITE);
+      // Brown on the gold: white there is 1.8:1.
+      expect(await colourOf(press.getByText(name, { exact: true }), 'color')).toBe(PRIMARY);
       const { stops } = await gradientBehind(press);
       expect(stops, name).toEqual([GREDIANT_ONE, GREDIANT_TWO]);
     }
@@ -168,10 +169,8 @@ for (const [width, height] of [
       await boards(page, sim, async (scope, least) => {
         await expectRatesWhole(scope, least);
         // The last rate of the last row, sideways too where the table is wider than the page.
-        const last = rowsOf(scope)
-          .last()
-          .getByText(/^-?\d[\d.]*$/)
-          .last();
+        // (A row that opens a chart draws its rates beside its button, not inside it.)
+        const last = scope.getByText(/^-?\d[\d.]*$/).last();
         await last.scrollIntoViewIfNeeded();
         await expect(last).toBeInViewport({ ratio: 1 });
       });

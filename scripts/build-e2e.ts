@@ -9,6 +9,7 @@ import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts, exportWebBuild } from '.
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [
   'src',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

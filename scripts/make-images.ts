@@ -12,9 +12,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { IMAGE_FILES } from '../src/config/images';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { withBootPicture } from './images/bootPicture';
 import { appIconSvg, borderSvg, BROWN, GOLD, logoSvg, notificationIconSvg, splashSvg } from './images/art';
 
 const OUT = path.join(__dirname, '..', 'src', 'Images');
+const BOOT_PAGE = path.join(__dirname, '..', 'public', 'index.html');
 const ICONS_DIR = process.env.MATERIAL_ICONS_DIR ?? '/usr/share/fonts-material-design-icons-iconfont';
 const FONT_FILE =
   process.env.MATERIAL_ICONS_FONT ??
@@ -66,11 +68,17 @@ const GLYPHS: GlyphPicture[] = [
 interface SvgPicture {
   file: string;
   svg: string;
+  /** JPEG quality, for full-screen pictures without transparency; PNG otherwise. */
+  jpegQuality?: number;
 }
 
 const DRAWINGS: SvgPicture[] = [
-  { file: 'slidelogo.png', svg: logoSvg() },
-  { file: 'splash.png', svg: splashSvg(1242, 2688) },
+  // Shown at most 220 points wide: 640 pixels are sharp up to three pixels a point.
+  { file: 'slidelogo.png', svg: logoSvg(640) },
+  // JPEG keeps the full-screen splash at 125 KB (the PNG was 1.7 MB) with no visible change.
+  { file: 'splash.jpg', svg: splashSvg(1242, 2688), jpegQuality: 80 },
+  // The browser's splash: the same drawing at 828 pixels wide, for a lighter first load.
+  { file: 'splash-web.jpg', svg: splashSvg(1242, 2688, 828), jpegQuality: 80 },
   { file: 'newborder.png', svg: borderSvg(600, 40) },
   // Pictures of the app itself (launcher, adaptive foreground, status bar, browser tab).
   { file: 'icon.png', svg: appIconSvg(1024, true) },
@@ -104,7 +112,13 @@ function glyphHtml(picture: GlyphPicture, char: string): string {
     </div></div>`;
 }
 
-async function shoot(page: Page, body: string, fontCss: string, file: string): Promise<void> {
+async function shoot(
+  page: Page,
+  body: string,
+  fontCss: string,
+  file: string,
+  jpegQuality?: number,
+): Promise<void> {
   await page.setContent(
     `<!doctype html><html><head><style>${fontCss}
       html,body{margin:0;padding:0;background:transparent}
@@ -115,7 +129,11 @@ async function shoot(page: Page, body: string, fontCss: string, file: string): P
   await page.evaluate(() => document.fonts.ready);
   const target = await page.$('#art');
   if (!target) throw new Error(`nothing drawn for ${file}`);
-  writeFileSync(path.join(OUT, file), await target.screenshot({ omitBackground: true }));
+  const picture =
+    jpegQuality === undefined
+      ? await target.screenshot({ omitBackground: true })
+      : await target.screenshot({ type: 'jpeg', quality: jpegQuality });
+  writeFileSync(path.join(OUT, file), picture);
 }
 
 async function main(): Promise<void> {
@@ -144,8 +162,12 @@ async function main(): Promise<void> {
     }
     for (const drawing of DRAWINGS) {
       const body = `<div id="art" style="display:inline-block;line-height:0">${drawing.svg}</div>`;
-      await shoot(page, body, fontCss, drawing.file);
+      await shoot(page, body, fontCss, drawing.file, drawing.jpegQuality);
     }
+    writeFileSync(
+      BOOT_PAGE,
+      withBootPicture(readFileSync(BOOT_PAGE, 'utf8'), readFileSync(path.join(OUT, 'splash-web.jpg'))),
+    );
   } finally {
     await browser.close();
   }

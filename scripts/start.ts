@@ -44,7 +44,11 @@ async function main(): Promise<void> {
     const outDir = path.join('dist-e2e', 'start');
     const status = exportWebBuild(ROOT, outDir, env);
     if (status !== 0) return shutdown(status);
-    web = await startStaticServer({ dir: path.join(ROOT, outDir), port: appPort });
+    web = await startStaticServer({
+      dir: path.join(ROOT, outDir),
+      port: appPort,
+      settings: { ...process.env, ...env },
+    });
     banner(web.url);
     return;
   }

@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 
 import { SimulatorClient } from './client';
+import { appBuildEnv } from './e2eEnv';
 import { DEFAULT_HTTP_PORT, startSimulator, startStaticServer } from './index';
 import { DEMO_ACCOUNT } from './seed';
 
@@ -64,7 +65,9 @@ async function serve(argv: string[]): Promise<void> {
   let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;
   if (values.web) {
     const webPort = num(values['web-port'], 'web-port') ?? (base !== undefined ? base + 80 : 8080);
-    web = await startStaticServer({ dir: values.web, port: webPort, host });
+    // The served build is the one made for this simulator (build-e2e.ts, start.ts).
+    const settings = appBuildEnv({ feed: sim.feedPort, http: sim.httpPort }, host);
+    web = await startStaticServer({ dir: values.web, port: webPort, host, settings });
   }
   console.log(`Dealer simulator
   feed         ${sim.feedUrl}

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSimulator, startStaticServer, type SimulatorHandle } from '../../simulator';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
 import { DEMO_ACCOUNT } from '../../simulator/seed';
-import { e2ePorts, type E2ePorts } from '../../simulator/e2eEnv';
+import { appBuildEnv, e2ePorts, type E2ePorts } from '../../simulator/e2eEnv';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const BARE_DIR = path.join(ROOT, 'bench', 'bare');
@@ -115,7 +115,12 @@ export async function startHarness(): Promise<Harness> {
       log: () => {},
     });
     stops.push(() => sim.stop());
-    const web = await startStaticServer({ dir: distDir, port: ports.web, host: '127.0.0.1' });
+    const web = await startStaticServer({
+      dir: distDir,
+      port: ports.web,
+      host: '127.0.0.1',
+      settings: appBuildEnv(ports),
+    });
     stops.push(() => web.stop());
     const bare = await startBareServer(ports.web + 1);
     stops.push(() => bare.stop());

@@ -90,12 +90,14 @@ function wordmark(x: number, y: number, size: number, width: number, look: 'gold
     <text x="${x}" y="${y}" text-anchor="middle" textLength="${width}" lengthAdjust="spacingAndGlyphs" font-family="${SERIF}" font-weight="700" font-size="${size}" letter-spacing="${size * 0.06}" ${paint} paint-order="stroke">AUROVANE</text>`;
 }
 
-function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${defs()}${body}</svg>`;
+/** A drawing on a width × height canvas, rasterised at outWidth pixels wide (the canvas's own by default). */
+function svg(width: number, height: number, body: string, outWidth = width): string {
+  const outHeight = Math.round((outWidth * height) / width);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${outWidth}" height="${outHeight}" viewBox="0 0 ${width} ${height}">${defs()}${body}</svg>`;
 }
 
 /** Header and drawer logo: medallion and wordmark on a clear ground (reads on white and on brown). */
-export function logoSvg(): string {
+export function logoSvg(outWidth = 960): string {
   const line = (x1: number, x2: number) =>
     `<line x1="${x1}" y1="218" x2="${x2}" y2="218" stroke="#fff6dc" stroke-width="9" stroke-linecap="round"/>
      <line x1="${x1}" y1="218" x2="${x2}" y2="218" stroke="${DARK_BROWN}" stroke-width="4" stroke-linecap="round"/>`;
@@ -107,11 +109,12 @@ export function logoSvg(): string {
     ${line(320, 445)}
     <text x="625" y="232" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="44" letter-spacing="16" fill="${DARK_BROWN}" stroke="#fff6dc" stroke-width="7" stroke-linejoin="round" paint-order="stroke">BULLION</text>
     ${line(805, 930)}`,
+    outWidth,
   );
 }
 
 /** Full-screen splash: the brand centred on a deep brown ground, safe for cover scaling. */
-export function splashSvg(width: number, height: number): string {
+export function splashSvg(width: number, height: number, outWidth = width): string {
   const cx = width / 2;
   const cy = height * 0.42;
   const rays = Array.from({ length: 36 }, (_, i) => {
@@ -135,6 +138,7 @@ export function splashSvg(width: number, height: number): string {
     <text x="${cx}" y="${cy + 730}" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="62" letter-spacing="30" fill="${GOLD}">BULLION</text>
     <text x="${cx}" y="${cy + 830}" text-anchor="middle" font-family="${SERIF}" font-style="italic" font-size="52" fill="#f3dcae">Live gold, silver and forex rates</text>
     <text x="${cx}" y="${height - 170}" text-anchor="middle" font-family="${SERIF}" font-size="40" letter-spacing="12" fill="${SAND}">GOLD · SILVER · FOREX</text>`,
+    outWidth,
   );
 }
 

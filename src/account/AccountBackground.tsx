@@ -38,7 +38,8 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  buttonText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold' },
+  // White on the gold button is 1.8:1; the brown is 4.6:1, enough for text of this size.
+  buttonText: { color: colors.primaryColor, fontSize: 16, fontWeight: 'bold' },
   text: { color: colors.WHITE, fontSize: 14 },
 });
 

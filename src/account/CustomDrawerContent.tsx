@@ -150,17 +150,20 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
             ) : null}
           </View>
           <Divider />
-          {DRAWER_ENTRIES.map((entry) => (
-            <MenuEntry
-              key={entry.route}
-              icon={Images[entry.icon]}
-              text={entry.text}
-              onPress={() => onEntry(entry.route)}
-            />
-          ))}
-          <Divider />
-          <MenuEntry icon={Images.rateus} text="Rating" onPress={onRating} />
-          <MenuEntry icon={Images.shareapp} text="Share" onPress={onShare} />
+          {/* Menu items are read as one menu only inside an element that says so. */}
+          <View accessibilityRole="menu" accessibilityLabel="Menu">
+            {DRAWER_ENTRIES.map((entry) => (
+              <MenuEntry
+                key={entry.route}
+                icon={Images[entry.icon]}
+                text={entry.text}
+                onPress={() => onEntry(entry.route)}
+              />
+            ))}
+            <Divider />
+            <MenuEntry icon={Images.rateus} text="Rating" onPress={onRating} />
+            <MenuEntry icon={Images.shareapp} text="Share" onPress={onShare} />
+          </View>
         </ScrollView>
       </SafeAreaView>
     </LinearGradient>

@@ -145,7 +145,7 @@ test('Save Password saves what is held when the box is toggled', async () => {
   await showLogin();
   const box = screen.getByTestId('save-password');
   await act(async () => {
-    fireEvent(box, 'valueChange', true);
+    fireEvent.press(box);
   });
   await settle();
   expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
@@ -156,10 +156,10 @@ test('Save Password saves what is held when the box is toggled', async () => {
   expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
 
   await act(async () => {
-    fireEvent(box, 'valueChange', false);
+    fireEvent.press(box);
   });
   await act(async () => {
-    fireEvent(box, 'valueChange', true);
+    fireEvent.press(box);
   });
   await settle();
   expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"9876543210","password":"secret"}');

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
 import { saveLogin, saveSavePasswordChoice } from '../storage/LoginStore';
-import { LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
   checkLoginInput,
   interpretLogin,
@@ -114,19 +113,17 @@ export default function LoginScreen() {
           secureTextEntry
           onChangeText={setPassword}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <View style={styles.saveRow}>
-          <Checkbox
+          <CheckBoxRow
+            label="Save Password"
             value={savePassword}
             onValueChange={onSavePassword}
             color={colors.newgrediant}
-            accessibilityLabel="Save Password"
+            labelStyle={formStyles.text}
             testID="save-password"
           />
-          <Text style={[formStyles.text, styles.saveLabel]} onPress={() => onSavePassword(!savePassword)}>
-            Save Password
-          </Text>
         </View>
         <Pressable style={formStyles.button} onPress={onLogin} accessibilityRole="button">
           <Text style={formStyles.buttonText}>LOGIN</Text>
@@ -153,7 +150,6 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, alignSelf: 'flex-start' },
-  saveLabel: { marginLeft: 8 },
   supportRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 20 },
   link: { fontWeight: 'bold', textDecorationLine: 'underline' },
   register: { textAlign: 'center', marginTop: 16 },

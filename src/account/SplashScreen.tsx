@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../navigation/navigationRef';
-import { Images } from '../config';
+import { colors, Images } from '../config';
 import { readLoginFlag } from '../storage/LoginStore';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -33,6 +33,7 @@ export default function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The picture's own ground while it is decoded, so the page drawn before the script never flashes white.
+  screen: { flex: 1, backgroundColor: colors.primaryColor },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -243,16 +243,20 @@ export function RowFrame({
       </View>
     );
   }
+  // The button lies over the drawn row rather than around it: its label says every figure the
+  // row shows and what each is, and a button whose visible text is not in its name (the figures
+  // without their words) misleads speech control. The drawn row is left to sighted readers.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Opens the chart"
-      onPress={onPress}
-    >
-      {children}
-    </Pressable>
+    <View testID={testID}>
+      <View aria-hidden>{children}</View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint="Opens the chart"
+        onPress={onPress}
+      />
+    </View>
   );
 }
 

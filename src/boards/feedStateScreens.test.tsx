@@ -9,6 +9,9 @@ import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from './lastRates'
 import { LiveRateScreen } from './LiveRateScreen';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
 
+// The drawn rate cells sit under the row's chart button, which reads them out.
+const DRAWN = { includeHiddenElements: true };
+
 const homeCalls: HomeFeedOptions[] = [];
 const focusCalls: {
   kind: string;
@@ -72,7 +75,7 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
 
   render(<HomeScreen />);
   // No frame has passed: the stored rates are in the very first drawing.
-  expect(screen.getByTestId('home-spot-gold-bid')).toHaveTextContent('76000');
+  expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveTextContent('76000');
   expect(screen.getByTestId('feed-time')).toHaveTextContent('As of 09:30:05');
   expect(screen.getByTestId('rates-dimmed')).toBeTruthy();
 
@@ -84,14 +87,14 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
     // Higher than the stored one, yet drawn as a first list: no rise.
     feed.handlers.spotData?.([quote(76100)]);
   });
-  expect(screen.getByTestId('home-spot-gold-bid')).toHaveTextContent('76100');
-  expect(screen.getByTestId('home-spot-gold-bid')).not.toHaveStyle({ backgroundColor: '#008000' });
+  expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveTextContent('76100');
+  expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).not.toHaveStyle({ backgroundColor: '#008000' });
   expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
   expect(screen.getByTestId('feed-state')).toHaveTextContent('Live');
   expect(screen.getByTestId('rates-live')).toBeTruthy();
   // The next list is marked against the live one.
   await deliver(() => feed.handlers.spotData?.([quote(76200)]));
-  expect(screen.getByTestId('home-spot-gold-bid')).toHaveStyle({ backgroundColor: '#008000' });
+  expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveStyle({ backgroundColor: '#008000' });
 });
 
 test('a stored value that cannot be read leaves the board empty, never failing', async () => {
@@ -100,7 +103,7 @@ test('a stored value that cannot be read leaves the board empty, never failing',
   preloadLastRates();
   await act(async () => {});
   render(<HomeScreen />);
-  expect(screen.queryByTestId('home-spot-gold-bid')).toBeNull();
+  expect(screen.queryByTestId('home-spot-gold-bid', DRAWN)).toBeNull();
   expect(screen.getByTestId('feed-time')).toHaveTextContent('No rates yet');
 });
 

@@ -65,7 +65,8 @@ test('Home hands its feed the stored record once read, and draws what its handle
     feed.onMainProduct([{ name: 'Gold RTGS', ask: 76100 }]);
   });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(screen.getByText('GOLD 999')).toBeTruthy();
+  // Drawn inside the row's button, whose label reads it out.
+  expect(screen.getByText('GOLD 999', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Gold RTGS')).toBeTruthy();
   expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
 });
@@ -87,7 +88,7 @@ test.each([
     feed.handlers.clientDetails?.(client);
   });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  expect(screen.getByText(shown)).toBeTruthy();
+  expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
 });
 

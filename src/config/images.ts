@@ -41,7 +41,13 @@ const PICTURES: Readonly<Record<ImageKey, { file: string; load: () => ImageSourc
   user: { file: 'ic_person.png', load: () => require('../Images/ic_person.png') },
   city: { file: 'ic_location_city.png', load: () => require('../Images/ic_location_city.png') },
   backBtn: { file: 'back.png', load: () => require('../Images/back.png') },
-  splash: { file: 'splash.png', load: () => require('../Images/splash.png') },
+  splash: {
+    file: 'splash.jpg',
+    // Browsers get the same drawing at two thirds of the size, for a lighter first load. The
+    // build fixes EXPO_OS, so each build carries only its own picture.
+    load: () =>
+      process.env.EXPO_OS === 'web' ? require('../Images/splash-web.jpg') : require('../Images/splash.jpg'),
+  },
   email: { file: 'ic_email.png', load: () => require('../Images/ic_email.png') },
   home: { file: 'home.png', load: () => require('../Images/home.png') },
   liverate: { file: 'liverate.png', load: () => require('../Images/liverate.png') },

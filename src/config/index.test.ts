@@ -25,7 +25,7 @@ const PICTURE_FILES: [key: string, file: string][] = [
   ['user', 'ic_person.png'],
   ['city', 'ic_location_city.png'],
   ['backBtn', 'back.png'],
-  ['splash', 'splash.png'],
+  ['splash', 'splash.jpg'],
   ['email', 'ic_email.png'],
   ['home', 'home.png'],
   ['liverate', 'liverate.png'],

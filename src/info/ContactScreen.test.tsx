@@ -43,8 +43,8 @@ test('before any details: bare +91 lines, the configured e-mail, and empty addre
   renderContact();
   expect(screen.getAllByText('+91 ')).toHaveLength(2);
   expect(screen.getByText(ApiUtils.email)).toBeTruthy();
-  fireEvent.press(screen.getByRole('link', { name: 'Call' }));
-  fireEvent.press(screen.getByRole('link', { name: 'WhatsApp' }));
+  fireEvent.press(screen.getByRole('link', { name: /^Call / }));
+  fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
   await flush();
   expect(fakes.links.opened).toEqual(['telprompt:', 'whatsapp://send?phone=&text=""']);
   expect(screen.getByText('ABOUT US')).toBeTruthy();
@@ -65,9 +65,9 @@ test('the feed details are shown and opened, encoded as single values', async ()
   expect(screen.getByText('+91 9123456789&text=pay')).toBeTruthy();
   expect(screen.getAllByText('Gold opens firm').length).toBeGreaterThan(0);
 
-  fireEvent.press(screen.getByRole('link', { name: 'Call' }));
-  fireEvent.press(screen.getByRole('link', { name: 'WhatsApp' }));
-  fireEvent.press(screen.getByRole('link', { name: 'E-mail' }));
+  fireEvent.press(screen.getByRole('link', { name: /^Call / }));
+  fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
+  fireEvent.press(screen.getByRole('link', { name: /^E-mail / }));
   await flush();
   expect(fakes.links.opened).toEqual([
     'telprompt:9876543210',
@@ -84,7 +84,7 @@ test('a payload of the wrong shape changes nothing; an address that cannot open 
   expect(screen.getByText('a@b.example')).toBeTruthy();
 
   fakes.links.failure = new Error('no app');
-  fireEvent.press(screen.getByRole('link', { name: 'WhatsApp' }));
+  fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
   await flush();
   expect(fakes.alert.shown).toEqual([]);
   expect(fakes.toast.shown).toEqual([]);

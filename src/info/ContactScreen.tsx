@@ -42,8 +42,10 @@ function Band({ title }: { title: string }) {
 }
 
 function Line({ text, onPress, label }: { text: string; onPress: () => void; label: string }) {
+  // The name starts with what the line is and goes on with what it shows, so a spoken command
+  // that names the visible text still finds it.
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="link" accessibilityLabel={`${label} ${text}`} onPress={onPress}>
       <Text style={styles.line}>{text}</Text>
     </Pressable>
   );

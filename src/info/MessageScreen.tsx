@@ -75,7 +75,8 @@ export default function MessageScreen({ route }: Props) {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={colors.WHITE}
-            inactiveColor={colors.grediantOne}
+            // grediantOne on the brown bar is 2.8:1; the gold is 4.6:1 and still unlike the white.
+            inactiveColor={colors.newgrediant}
           />
         )}
       />

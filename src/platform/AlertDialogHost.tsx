@@ -24,14 +24,9 @@ function DialogView({ dialog, queue }: { dialog: QueuedDialog; queue: DialogQueu
           onStartShouldSetResponder={() => true}
           onResponderRelease={dismiss}
         />
-        {/* accessible: one element for queries by role; react-native-web ignores the prop. */}
-        <View
-          accessible
-          role="alert"
-          aria-modal
-          aria-label={dialog.title.trim() || undefined}
-          style={styles.dialog}
-        >
+        {/* accessible: one element for queries by role; react-native-web ignores the prop.
+            The modal around it already tells browsers that the page behind is out of reach. */}
+        <View accessible role="alert" aria-label={dialog.title.trim() || undefined} style={styles.dialog}>
           {dialog.title.trim() !== '' && (
             <Text role="heading" style={styles.title}>
               {dialog.title}

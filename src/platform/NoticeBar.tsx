@@ -25,7 +25,12 @@ const config: Record<ToastKind, ToastConfig[string]> = {
     />
   ),
   red: (props) => (
-    <BaseToast {...props} style={[styles.bar, styles.red]} text1Style={styles.text} text1NumberOfLines={3} />
+    <BaseToast
+      {...props}
+      style={[styles.bar, styles.red]}
+      text1Style={[styles.text, styles.whiteText]}
+      text1NumberOfLines={3}
+    />
   ),
 };
 
@@ -39,5 +44,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, fontWeight: '600', marginBottom: 0 },
   green: { backgroundColor: colors.RATE_UP, borderLeftColor: colors.RATE_UP },
   red: { backgroundColor: colors.RATE_DOWN, borderLeftColor: colors.RATE_DOWN },
+  // On either colour: black on the red reaches only 4:1, short of the 4.5:1 small text needs.
   whiteText: { color: colors.WHITE },
 });

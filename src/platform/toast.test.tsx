@@ -8,7 +8,8 @@ const TEXT = 'Your device is not connected to the Internet.';
 test.each([
   { kind: 'plain', background: '#FFF', colour: '#000' },
   { kind: 'green', background: '#008000', colour: '#FFF' },
-  { kind: 'red', background: '#dc0000', colour: '#000' },
+  // Black on this red is 4.0:1, short of the 4.5:1 that text of this size needs; white is 5.2:1.
+  { kind: 'red', background: '#dc0000', colour: '#FFF' },
 ] as const)('a $kind notice shows its text in $colour on $background', ({ kind, background, colour }) => {
   render(<ToastHost />);
   act(() => toast.show({ kind, text: TEXT }));

@@ -1,3 +1,4 @@
+export { CheckBoxRow } from './CheckBoxRow';
 export { DrawerScreenFrame } from './DrawerScreenFrame';
 export { Header } from './Header';
 export { LoadingOverlay } from './LoadingOverlay';

@@ -1,0 +1,97 @@
+// The first load: the page paints the splash from its own HTML, the server sends small, cached
+// files, and the page keeps within its content security policy.
+import type { Page } from '@playwright/test';
+
+import { openFromMenu, startSignedIn } from './drawerJourney';
+import { expect, ports, test } from './fixtures';
+
+declare global {
+  interface Window {
+    policyViolations: string[];
+  }
+}
+
+async function watchPolicy(page: Page) {
+  await page.addInitScript(() => {
+    window.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.policyViolations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+    });
+  });
+}
+
+const bootPicture = (page: Page) => page.locator('#boot img');
+
+test('before any script runs, the page shows the splash picture over the whole window', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/login');
+  const picture = bootPicture(page);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(828);
+  const box = (await picture.boundingBox())!;
+  expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
+});
+
+test('the app takes over with the same picture, and nothing it does breaks the policy', async ({
+  page,
+  sim,
+}) => {
+  await watchPolicy(page);
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && r.url().includes('/splash')) pictures.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  const drawn = await page
+    .getByTestId('splash')
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
+  expect(drawn).toMatch(/^\/assets\/src\/Images\/splash-web\.[0-9a-f]{32}\.jpg$/);
+  expect(new Set(pictures.map((u) => new URL(u).pathname))).toEqual(new Set([drawn]));
+
+  const signedIn = await page.context().newPage();
+  await watchPolicy(signedIn);
+  await startSignedIn(signedIn, sim);
+  await expect(signedIn.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();
+  await openFromMenu(signedIn, 'E-Calender');
+  await expect(signedIn.getByTestId('calendar-page').filter({ visible: true })).toBeVisible();
+  await expect
+    .poll(async () => (await sim.calendarReports()).length, { message: 'the calendar page loaded' })
+    .toBeGreaterThan(0);
+  await openFromMenu(signedIn, 'Message');
+  await expect(signedIn.getByRole('tab', { name: 'Messages', exact: true })).toBeVisible();
+
+  expect(await page.evaluate(() => window.policyViolations)).toEqual([]);
+  expect(await signedIn.evaluate(() => window.policyViolations)).toEqual([]);
+});
+
+test('the server compresses text, caches hashed files for good and index.html never', async ({ request }) => {
+  const index = await request.get('/login', { headers: { 'Accept-Encoding': 'gzip, br' } });
+  const html = await index.text();
+  const script = html.match(/<script[^>]*\ssrc="([^"]+)"/)?.[1];
+  const picture = html.match(/<img[^>]*\ssrc="([^"]+)"/)?.[1];
+  expect(index.headers()['content-encoding']).toBe('br');
+  expect(index.headers()['cache-control']).toBe('no-store');
+  const policy = index.headers()['content-security-policy'];
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).toContain(
+    `connect-src 'self' http://127.0.0.1:${ports.http} http://127.0.0.1:${ports.feed}`,
+  );
+  expect(policy).toContain(`frame-src http://127.0.0.1:${ports.http}`);
+
+  const gzipped = await request.get(script!, { headers: { 'Accept-Encoding': 'gzip' } });
+  expect(gzipped.headers()['content-encoding']).toBe('gzip');
+  expect(gzipped.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  const plain = await request.get(script!, { headers: { 'Accept-Encoding': 'identity' } });
+  expect(plain.headers()['content-encoding']).toBeUndefined();
+  // The client undoes the encoding: both carry the same script.
+  expect((await gzipped.body()).equals(await plain.body())).toBe(true);
+
+  const jpeg = await request.get(picture!, { headers: { 'Accept-Encoding': 'br' } });
+  expect(jpeg.headers()['content-encoding']).toBeUndefined();
+  expect(jpeg.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(Number(jpeg.headers()['content-length'])).toBeLessThanOrEqual(150 * 1024);
+});
