@@ -181,8 +181,8 @@ test.each([
 
   act(() => nav.navigate('home'));
   expect(screen.queryByTestId('loading-overlay', all)).toBeNull();
-  expect(screen.getByText('76012')).toBeTruthy();
-  expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
+  expect(screen.getByText('76012', all)).toBeTruthy();
+  expect(screen.getAllByText('Rates are indicative', all)).toHaveLength(2);
 
   // A set-up that nothing answers leaves the layer up until the next data, in front or not.
   await deliver(() => feed.setBusy(true));
