@@ -22,7 +22,18 @@ const appPattern = { group: ['**/app/*'], message: 'Nothing below src/app import
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
+  },
   {
     // Screens and logic reach platform libraries only through src/platform.
     files: ['src/**/*.{ts,tsx}'],

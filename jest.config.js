@@ -1,17 +1,24 @@
 // Pure logic and socket tests run in plain node; component tests (.test.tsx) under jest-expo.
 const expoPreset = require('jest-expo/jest-preset');
 
+// Mutation testing works in a copy of the repository under .stryker-tmp.
+const ignored = ['<rootDir>/.stryker-tmp', '<rootDir>/reports/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'unit',
       testEnvironment: 'node',
+      modulePathIgnorePatterns: ignored,
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '\\.[jt]sx?$': 'babel-jest',
+        '\\.(png|jpg)$': '<rootDir>/src/testing/pictureTransform.js',
+      },
       // Expo's babel preset turns EXPO_PUBLIC_* reads into imports of expo/virtual/env (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/src/testing/setup.unit.ts'],
@@ -19,6 +26,7 @@ module.exports = {
     {
       ...expoPreset,
       displayName: 'ui',
+      modulePathIgnorePatterns: ignored,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [

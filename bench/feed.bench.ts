@@ -1,6 +1,9 @@
-// A quote list through the relay to the marking of two boards (Home and the live rate board,
-// each reversing its own copy), as one feed tick does.
-import { markList, SpotPreviousHolder } from '../src/boards/marking';
+// A quote list through the relay to the spot handlers of two boards (Home and the live rate
+// board, each reversing and marking its own copy), as one feed tick does.
+import { HomeBoard } from '../src/boards/homeBoard';
+import { LiveBoard } from '../src/boards/liveBoard';
+import { markList } from '../src/boards/marking';
+import { takeSpotList, type SpotHolding } from '../src/boards/spotTable';
 import { FeedRelay } from '../src/feed/relay';
 import { microsPerOp } from './measure';
 import type { Benchmark, BenchRow } from './types';
@@ -41,16 +44,15 @@ function makeTicks(size: number, count: number, seed: number): { changed: Quote[
   return { changed, duplicate };
 }
 
+// Drawing is left to the frame; here each board publishes what it holds at once, with no reader.
+const drawAtOnce = (draw: () => void) => draw();
+
 function boards(relay: FeedRelay): () => number {
-  let marked = 0;
-  for (let b = 0; b < 2; b++) {
-    const holder = new SpotPreviousHolder();
-    relay.subscribe('spotData', (payload) => {
-      const list = (payload as Quote[]).slice().reverse();
-      marked += holder.update(list).marks.length;
-    });
-  }
-  return () => marked;
+  const home = new HomeBoard(drawAtOnce);
+  const live = new LiveBoard(drawAtOnce);
+  relay.subscribe('spotData', home.handleSpotData);
+  relay.subscribe('spotData', live.handleSpotData);
+  return () => home.state.marks.length + live.state.marks.length;
 }
 
 function runSize(size: number): BenchRow[] {
@@ -82,10 +84,11 @@ function runSize(size: number): BenchRow[] {
     },
   );
 
-  const holder = new SpotPreviousHolder();
-  const drawn = inputs.changed[0];
-  holder.update(drawn);
-  const redraw = microsPerOp(() => holder.update(drawn), { ops: 100000 });
+  // The same quotes again in a new object, as a second connection delivers them: nothing to mark.
+  const held: SpotHolding = takeSpotList({ spot: [], marks: [], refDetails: [] }, inputs.changed[0]);
+  const again = inputs.duplicate[0];
+  if (takeSpotList(held, again) !== held) throw new Error('an equal list was taken as new');
+  const equalList = microsPerOp(() => takeSpotList(held, again), { ops: 100000 });
 
   const previous = inputs.changed[0];
   const current = inputs.changed[1];
@@ -97,7 +100,7 @@ function runSize(size: number): BenchRow[] {
       case: `${size} quotes: changed list, 2 boards`,
       value: changed,
       unit: 'µs/tick',
-      note: 'relay + freeze + copy + mark',
+      note: 'relay + freeze + board handlers: copy, compare, mark',
     },
     {
       case: `${size} quotes: changed list + duplicate`,
@@ -106,7 +109,7 @@ function runSize(size: number): BenchRow[] {
       note: 'second connection delivers the same quotes',
     },
     { case: `${size} quotes: markList alone`, value: markOnly, unit: 'µs/list' },
-    { case: `${size} quotes: redraw, same list`, value: redraw, unit: 'µs/draw' },
+    { case: `${size} quotes: equal list, one board`, value: equalList, unit: 'µs/list' },
   ];
 }
 

@@ -67,7 +67,7 @@ for (const width of [360, 1280]) {
       for (const type of [1, 2, 3, 4] as const) {
         await sim.setBulletins({ type, rows: [row(`Bulletin ${type}`)] });
       }
-      await startSignedIn(page);
+      await startSignedIn(page, sim);
       await expect(page.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();
       await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
       await expectNoAxeViolations(page, 'Home');
@@ -113,7 +113,7 @@ for (const width of [360, 1280]) {
     });
 
     test('the logout, delete and single-login dialogs', async ({ page, sim }) => {
-      await startSignedIn(page);
+      await startSignedIn(page, sim);
       await openFromMenu(page, 'Logout');
       await expect(dialog(page, 'LOGOUT')).toBeVisible();
       await expectNoAxeViolations(page, 'logout dialog');
@@ -139,7 +139,7 @@ for (const width of [360, 1280]) {
     test('the in-app notice and the offline notice', async ({ page, context, sim }) => {
       await context.grantPermissions(['notifications']);
       const { now } = await sim.clock();
-      await startSignedIn(page);
+      await startSignedIn(page, sim);
       await expect
         .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
         .toBeGreaterThan(0);

@@ -70,6 +70,27 @@ test('a new customer registers, confirms the OTP, logs in with the password and 
   expect((await sim.account({ mobile }))?.lastMac).toMatch(/.+/);
 });
 
+test('as typed: the mobile fields stop at ten characters, the password is hidden, the OTP takes any length', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  const typed = async (placeholder: string, keys: string) => {
+    await field(page, placeholder).pressSequentially(keys);
+    return field(page, placeholder).inputValue();
+  };
+  expect(await typed('Mobile', '98765432101')).toBe('9876543210');
+
+  await page.getByText('Or Register New Account', { exact: true }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  expect(await typed('Mobile', '98111000091')).toBe('9811100009');
+  await field(page, 'Name').fill('Ten Digits');
+  await field(page, 'City').fill('Pune');
+  await button(page, 'REGISTER').click();
+  await expect(field(page, 'OTP')).toBeVisible();
+  expect(await typed('OTP', '123456789012')).toBe('123456789012');
+});
+
 test('a wrong password shows the service message and keeps the login screen', async ({ page, sim }) => {
   await openLogin(page);
   await logIn(page, DEMO_ACCOUNT.mobile, 'not-the-password');

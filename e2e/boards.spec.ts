@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
-
+import { endClientOf, homeReady, opensConnection } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const RATE_UP = 'rgb(0, 128, 0)';
@@ -44,7 +44,7 @@ async function background(cell: Locator): Promise<string> {
   return cell.evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
-/** Opens the app with a stored login and waits until Home's connection carrying it is up. */
+/** Opens the app with a stored login and waits until Home has all it needs. */
 async function openHome(page: Page, sim: SimulatorClient): Promise<void> {
   await page.addInitScript((record) => {
     window.localStorage.setItem('@isLogin', 'true');
@@ -52,7 +52,7 @@ async function openHome(page: Page, sim: SimulatorClient): Promise<void> {
   }, USER);
   await page.goto('/');
   await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
-  await sim.waitForAnnouncement({ event: 'endClient', value: `${USER.UserName}_${USER.Mobile}` }, 15_000);
+  await homeReady(page, sim, { endClient: endClientOf(USER) });
 }
 
 async function openDrawerScreen(page: Page, entry: string): Promise<void> {
@@ -187,7 +187,7 @@ test('the live board puts each symbol in its section, drops hidden ones, and kee
   await openDrawerScreen(page, 'Home');
   await expect(page.getByTestId('home-section-spot')).toBeVisible();
   await sim.setGreeting({ enabled: false });
-  await openDrawerScreen(page, 'LiveRate');
+  await opensConnection(sim, () => openDrawerScreen(page, 'LiveRate'));
   const overlay = page.getByTestId('loading-overlay').filter({ visible: true });
   await expect(overlay).toHaveCount(1);
   await expect(page.getByTestId('live-future-silver')).toBeVisible();

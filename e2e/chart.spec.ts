@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimulatorClient } from '../simulator/client';
 
 import { expectNoAxeViolations } from './axe';
+import { endClientOf, homeReady } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const RATE_UP = 'rgb(0, 128, 0)';
@@ -42,7 +43,7 @@ async function openHome(page: Page, sim: SimulatorClient): Promise<void> {
   }, USER);
   await page.goto('/');
   await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
-  await sim.waitForAnnouncement({ event: 'endClient', value: `${USER.UserName}_${USER.Mobile}` }, 15_000);
+  await homeReady(page, sim, { endClient: endClientOf(USER) });
 }
 
 async function openDrawerScreen(page: Page, entry: string): Promise<void> {

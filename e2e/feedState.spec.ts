@@ -52,7 +52,7 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   pageErrors,
 }) => {
   await seedRates(sim, 2650);
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
   const bid = page.getByTestId('home-spot-XAUUSD-bid');
   await expect(bid).toHaveText('2650');
@@ -96,7 +96,7 @@ test('a second start while the feed refuses draws the last rates as of their tim
   pageErrors,
 }) => {
   await seedRates(sim, 2650);
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
   await openFromMenu(page, 'Forex');
   await expect(line(page)).toHaveText('Live');
@@ -138,7 +138,7 @@ test('hidden past the grace period every feed connection closes, and shown again
   pageErrors,
 }) => {
   await seedRates(sim, 2650);
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
   await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
   // The root's, Home's three and the live board's own.

@@ -54,7 +54,7 @@ test('the app takes over with the same picture, and nothing it does breaks the p
 
   const signedIn = await page.context().newPage();
   await watchPolicy(signedIn);
-  await startSignedIn(signedIn);
+  await startSignedIn(signedIn, sim);
   await expect(signedIn.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();
   await openFromMenu(signedIn, 'E-Calender');
   await expect(signedIn.getByTestId('calendar-page').filter({ visible: true })).toBeVisible();

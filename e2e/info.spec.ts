@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openFromMenu, startSignedIn } from './drawerJourney';
+import { openFromMenu, opensConnection, startSignedIn } from './drawerJourney';
 import { expect, ports, test } from './fixtures';
 
 const row = (Title: string, Day = 5) => ({
@@ -32,7 +32,7 @@ test.describe('bulletins', () => {
   });
 
   test('each tab shows its own bulletins, by tap and by swipe', async ({ page, sim }) => {
-    await startSignedIn(page);
+    await startSignedIn(page, sim);
     await openFromMenu(page, 'Message');
 
     await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
@@ -63,8 +63,8 @@ test.describe('bulletins', () => {
     expect(await bulletinCalls(sim)).toEqual([1, 2, 3]);
   });
 
-  test('the index parameter picks the tab', async ({ page }) => {
-    await startSignedIn(page);
+  test('the index parameter picks the tab', async ({ page, sim }) => {
+    await startSignedIn(page, sim);
     await openFromMenu(page, 'Message');
     await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
     await openFromMenu(page, 'Home');
@@ -79,7 +79,7 @@ test.describe('bulletins', () => {
   });
 
   test('coming back to the screen reloads all three lists', async ({ page, sim }) => {
-    await startSignedIn(page);
+    await startSignedIn(page, sim);
     await openFromMenu(page, 'Message');
     await expect(list(page, 'messages').getByText('Gold opens firm', { exact: true })).toBeVisible();
     await expect.poll(() => bulletinCalls(sim)).toEqual([1, 2, 3]);
@@ -98,7 +98,7 @@ test.describe('bulletins', () => {
   });
 
   test('a failing answer keeps the list and lifts the busy layer', async ({ page, sim }) => {
-    await startSignedIn(page);
+    await startSignedIn(page, sim);
     await openFromMenu(page, 'Message');
     await expect(list(page, 'messages').getByText('Gold opens firm', { exact: true })).toBeVisible();
     await openFromMenu(page, 'Home');
@@ -109,8 +109,8 @@ test.describe('bulletins', () => {
     await expect(list(page, 'messages').getByText('Gold opens firm', { exact: true })).toBeVisible();
   });
 
-  test('news shows its cards under its title', async ({ page }) => {
-    await startSignedIn(page);
+  test('news shows its cards under its title', async ({ page, sim }) => {
+    await startSignedIn(page, sim);
     await openFromMenu(page, 'News');
     await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
     const news = list(page, 'news');
@@ -121,18 +121,15 @@ test.describe('bulletins', () => {
 });
 
 test('contact shows the configured e-mail until the feed sends the details', async ({ page, sim }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   // Only the contact screen's own connection, opened from here on, is kept without a greeting.
   await sim.setGreeting({ enabled: false });
-  await openFromMenu(page, 'Contact');
+  await opensConnection(sim, () => openFromMenu(page, 'Contact'));
   await expect(page.getByText('ABOUT US', { exact: true })).toBeVisible();
   await expect(page.getByText('CONTACT US', { exact: true })).toBeVisible();
   await expect(page.getByRole('link', { name: 'E-mail' })).toHaveText('support@aurovane.example');
   await expect(page.getByRole('link', { name: 'Call' })).toHaveText('+91');
 
-  await expect
-    .poll(async () => (await sim.connections()).count, { message: 'contact screen connected' })
-    .toBeGreaterThanOrEqual(2);
   await sim.emit({
     event: 'clientDetails',
     payload: {
@@ -161,7 +158,7 @@ test('contact shows the configured e-mail until the feed sends the details', asy
 });
 
 test('the calendar frame loads the configured address once, boxed in', async ({ page, sim }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await openFromMenu(page, 'E-Calender');
   const frame = page.locator('iframe[title="Economic calendar"]');
   const expected = `http://127.0.0.1:${ports.http}/calendar/en/economic-calendar/widget?mode=1&amp;utm_source=127.0.0.1`;

@@ -2,6 +2,7 @@
 // phone's width and under large text.
 import type { Locator, Page } from '@playwright/test';
 
+import type { SimulatorClient } from '../simulator/client';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { expect, test } from './fixtures';
 
@@ -51,8 +52,9 @@ test.describe('the palette', () => {
 
   test('drawer: the gradient band shows through the logo box; Delete Account in primaryColor', async ({
     page,
+    sim,
   }) => {
-    await startSignedIn(page);
+    await startSignedIn(page, sim);
     await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
     const remove = button(page, 'Delete Account');
     await expect(remove).toBeVisible();
@@ -121,8 +123,12 @@ const LONG_QUOTES = SYMBOLS.map((symbol, i) => ({
 // A row is one labelled element: a button where it opens a chart.
 const rowsOf = (scope: Locator) => scope.getByRole('group').or(scope.getByRole('button'));
 
-async function boards(page: Page, check: (scope: Locator, least: number) => Promise<void>) {
-  await startSignedIn(page);
+async function boards(
+  page: Page,
+  sim: SimulatorClient,
+  check: (scope: Locator, least: number) => Promise<void>,
+) {
+  await startSignedIn(page, sim);
   await expect(rowsOf(page.getByTestId('home-section-spot'))).toHaveCount(5);
   const home = page.getByTestId('home-section-spot').locator('..');
   await expect(page.getByTestId('home-section-lb')).toContainText('2648.50/2651.50');
@@ -146,7 +152,7 @@ test.describe('at a phone width of 360 px', () => {
 
   test('no rate on Home, live or forex breaks inside a number', async ({ page, sim }) => {
     await sim.setSeed({ quotes: LONG_QUOTES });
-    await boards(page, expectRatesWhole);
+    await boards(page, sim, expectRatesWhole);
   });
 });
 
@@ -160,7 +166,7 @@ for (const [width, height] of [
 
     test('every rate is whole and every board scrolls to its last row', async ({ page, sim }) => {
       await sim.setSeed({ quotes: LONG_QUOTES });
-      await boards(page, async (scope, least) => {
+      await boards(page, sim, async (scope, least) => {
         await expectRatesWhole(scope, least);
         // The last rate of the last row, sideways too where the table is wider than the page.
         // (A row that opens a chart draws its rates beside its button, not inside it.)
@@ -191,7 +197,7 @@ for (const [width, height] of [
       await expect(page.getByText('Name is required.', { exact: true })).toBeVisible();
       expect((await sim.webRequests()).length).toBe(0);
 
-      await startSignedIn(page);
+      await startSignedIn(page, sim);
       await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
       await expect(button(page, 'Delete Account')).toBeInViewport();
       const share = page.getByRole('menuitem', { name: 'Share', exact: true });

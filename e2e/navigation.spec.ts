@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { homeReady, opensConnection } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 // A stored login, as the login screen leaves it, so the splash goes straight to the drawer.
@@ -76,13 +77,14 @@ test('both marquee bands show the dealer marquee and follow a new one', async ({
   await storeLogin(page);
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await homeReady(page, sim);
 
   const first = 'Gold opens firm today; book early.';
   await sim.emit({ event: 'clientDetails', payload: clientDetails(first), remember: true });
   await expect(visible(page, first)).toHaveCount(2);
 
   // A screen bound to its focus hears the remembered marquee when it connects, then live ones.
-  await openMenuAndPick(page, 'LiveRate');
+  await opensConnection(sim, () => openMenuAndPick(page, 'LiveRate'));
   await expect(page).toHaveURL(/\/live-rate$/);
   await expect(visible(page, first)).toHaveCount(2);
 
@@ -100,6 +102,7 @@ test('an empty marquee leaves two empty bands', async ({ page, appUrl, sim }) =>
   await storeLogin(page);
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await homeReady(page, sim);
   const text = 'Shown until replaced by nothing.';
   await sim.emit({ event: 'clientDetails', payload: clientDetails(text) });
   await expect(visible(page, text)).toHaveCount(2);
@@ -144,6 +147,8 @@ test('while Home is busy its menu cannot be pressed; the bottom band stays clear
   await storeLogin(page);
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  // Every connection of Home is up and, ungreeted, has left it busy.
+  await homeReady(page, sim, { greeted: false });
 
   const overlay = page.getByTestId('loading-overlay').filter({ visible: true });
   await expect(overlay).toBeVisible();

@@ -16,7 +16,8 @@ export default defineConfig({
   outputDir: path.join(root, 'test-results', String(ports.base)),
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once is a fault to find, never to run again.
+  retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 10_000 },

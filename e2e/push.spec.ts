@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { SimulatorClient } from '../simulator/client';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { expect, test } from './fixtures';
 
@@ -36,12 +37,10 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 // Waits for this page's own subscription: one left by an earlier page may still be listed.
-async function ready(
-  page: Page,
-  sim: { pushSubscriptions(): Promise<{ at: number }[]>; clock(): Promise<{ now: number }> },
-) {
+async function ready(page: Page, sim: SimulatorClient, { inBackground = false } = {}) {
   const { now } = await sim.clock();
-  await startSignedIn(page);
+  // A page out of sight from the start keeps its feed at rest: there is no Home to wait for.
+  await startSignedIn(page, sim, { waitForHome: !inBackground });
   await expect
     .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
     .toBeGreaterThan(0);
@@ -126,7 +125,7 @@ test.describe('while the page is in the background', () => {
     page,
     sim,
   }) => {
-    await ready(page, sim);
+    await ready(page, sim, { inBackground: true });
     await sim.push({ data: { title: 'Quiet', body: 'Data only', bit: '4' } });
     await expect.poll(() => shown(page)).toEqual([{ title: 'Quiet', body: 'Data only' }]);
     await page.evaluate(() => window.clickNotification(0));

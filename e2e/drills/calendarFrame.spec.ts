@@ -6,7 +6,7 @@ import { expect, test } from '../fixtures';
 const FRAME = 'iframe[title="Economic calendar"]';
 
 test('the calendar page cannot navigate the app or reach into it', async ({ page, sim, pageErrors }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await openFromMenu(page, 'E-Calender');
   const inner = page.frameLocator(FRAME);
   await expect(inner.locator('#calendar-title')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   VALID_STATIC_RATES,
 } from '../../src/testing/fuzz';
 import type { SimulatorClient } from '../../simulator/client';
+import { endClientOf, homeReady, opensConnection } from '../drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 
 const SEED = 424242;
@@ -52,7 +53,7 @@ async function openHome(page: Page, sim: SimulatorClient) {
   }, USER);
   await page.goto('/');
   await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
-  await sim.waitForAnnouncement({ event: 'endClient', value: `${USER.UserName}_${USER.Mobile}` }, 15_000);
+  await homeReady(page, sim, { endClient: endClientOf(USER) });
 }
 
 async function openDrawerScreen(page: Page, entry: string) {
@@ -110,7 +111,7 @@ test('hundreds of malformed payloads leave every board drawing the next valid ti
   );
   await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
 
-  await openDrawerScreen(page, 'LiveRate');
+  await opensConnection(sim, () => openDrawerScreen(page, 'LiveRate'));
   await expect(page.getByTestId('live-section-future')).toBeVisible();
   tried += await sendGarbage(page, sim, SEED + 1, PER_SCREEN.liveRate, 'live-section-future');
   await sim.emit({ event: 'refDetails', payload: VALID_REF_DETAILS, remember: false });
@@ -124,7 +125,7 @@ test('hundreds of malformed payloads leave every board drawing the next valid ti
   );
   await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
 
-  await openDrawerScreen(page, 'Forex');
+  await opensConnection(sim, () => openDrawerScreen(page, 'Forex'));
   await expect(page.getByTestId('forex-section')).toBeVisible();
   tried += await sendGarbage(page, sim, SEED + 2, PER_SCREEN.forex, 'forex-section');
   await sim.emit({ event: 'staticRate', payload: VALID_STATIC_RATES, remember: false });

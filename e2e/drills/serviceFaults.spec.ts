@@ -106,7 +106,7 @@ test('account deletion: every fault leaves the user logged in; a redirected dele
   page,
   sim,
 }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   for (const fault of FAILING) {
     await inject(page, sim, 'DeleteApproveList', fault);
@@ -136,7 +136,7 @@ test('bulletins: every fault keeps the cards shown and lifts the overlay; a redi
 }) => {
   const row = (Title: string) => ({ Day: 1, Month: 2, Year: 26, Time: '09:00', Title, Description: 'drill' });
   await sim.setBulletins({ type: 4, rows: [row('Kept news')] });
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await openFromMenu(page, 'News');
   const news = page.getByTestId('bulletins-news');
   await expect(news).toContainText('Kept news');

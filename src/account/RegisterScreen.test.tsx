@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { log } from '../log';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
-import RegisterScreen, { OTP_SENT_AGAIN } from './RegisterScreen';
+import RegisterScreen from './RegisterScreen';
 import { registration, sendOtp, type ServiceResult } from './webService';
 
 jest.mock('./webService', () => ({ registration: jest.fn(), sendOtp: jest.fn() }));
@@ -178,13 +178,13 @@ test('Resend OTP registers again with the held details, under the overlay', asyn
 
   expect(register).toHaveBeenCalledTimes(2);
   expect(register.mock.calls[1]).toEqual(register.mock.calls[0]);
-  expect(fakes.toast.texts).toEqual([OTP_SENT_AGAIN]);
+  expect(fakes.toast.texts).toEqual(['OTP sent again.']);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
 
   register.mockResolvedValue({ kind: 'noAnswer' });
   await press('Resend OTP');
-  expect(fakes.toast.texts).toEqual([OTP_SENT_AGAIN, 'Something went wrong']);
+  expect(fakes.toast.texts).toEqual(['OTP sent again.', 'Something went wrong']);
 
   register.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'This mobile number is already registered.' }])));
   await press('Resend OTP');

@@ -4,11 +4,14 @@ import {
   checkOtpInput,
   checkRegistrationInput,
   decodeCompletion,
+  deviceTypeFor,
+  DRAWER_ENTRIES,
   interpretLogin,
   offersDeleteAccount,
   interpretRegistration,
   serviceRefusal,
   shareContentFor,
+  SOMETHING_WENT_WRONG,
   storePageUrl,
   supportCallUrl,
 } from './accountRules';
@@ -120,4 +123,48 @@ test('share message spacing', () => {
     message: 'Please install this app and stay safe , AppLink :https://s/a',
     url: 'https://s/a',
   });
+});
+
+test.each([
+  ['ios', 'ios'],
+  ['android', 'android'],
+  ['web', 'android'],
+])('%s registers as %s', (os, type) => {
+  expect(deviceTypeFor(os)).toBe(type);
+});
+
+test.each<[string, unknown, LoginRecordLike, boolean]>([
+  ['an empty configured number offers nothing, even to an empty mobile', '', [{ Mobile: '' }], false],
+  ['a mobile that is not a finite number is not compared', '9123456780', [{ Mobile: Infinity }], false],
+  ['a mobile of another type', '1', [{ Mobile: true }], false],
+  ['a first element that is a text', '9123456780', ['9123456780'], false],
+])('Delete Account: %s', (_name, configured, record, shown) => {
+  expect(offersDeleteAccount(record as never, configured as string)).toBe(shown);
+});
+type LoginRecordLike = unknown[];
+
+test('an id that is not finite is sent as no id', () => {
+  expect(accountIdOf([{ id: NaN }])).toBe('');
+});
+
+test('a refusal needs a record in element 0; a text there is an accepted login', () => {
+  expect(interpretLogin(answer(200, wrap(['ERROR_MSG'])))).toEqual({
+    kind: 'accepted',
+    record: ['ERROR_MSG'],
+  });
+  expect(interpretLogin(answer(200, wrap([null])))).toEqual({ kind: 'accepted', record: [null] });
+});
+
+test('the notice for any failure, and the drawer entries in their order', () => {
+  expect(SOMETHING_WENT_WRONG).toBe('Something went wrong');
+  expect(DRAWER_ENTRIES.map((e) => [e.text, e.route, e.icon])).toEqual([
+    ['Home', 'home', 'home'],
+    ['LiveRate', 'liveRate', 'liverate'],
+    ['Forex', 'forex', 'forex'],
+    ['E-Calender', 'eclender', 'trend'],
+    ['Message', 'message', 'message'],
+    ['News', 'News', 'news'],
+    ['Contact', 'contact', 'contact'],
+    ['Logout', 'logout', 'padlock'],
+  ]);
 });

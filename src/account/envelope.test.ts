@@ -71,15 +71,16 @@ describe('decodeAnswer', () => {
     expect(decodeAnswer(body)).toEqual({ ok: true, payload });
   });
 
+  // The reason is what the caller writes to the debug console.
   test.each([
-    ['a body that is not JSON', '<html>Server Error</html>'],
-    ['an empty body', ''],
-    ['a body without "d"', '{"e":"[]"}'],
-    ['a body that is an array', '["d"]'],
-    ['a body that is null', 'null'],
-    ['"d" that is not text', '{"d":[1,2]}'],
-    ['"d" whose text is not JSON', '{"d":"Thank you"}'],
-  ])('fails on %s', (_name, body) => {
-    expect(decodeAnswer(body)).toEqual({ ok: false, reason: expect.any(String) });
+    ['a body that is not JSON', '<html>Server Error</html>', /^body is not JSON: \S/],
+    ['an empty body', '', /^body is not JSON: \S/],
+    ['a body without "d"', '{"e":"[]"}', /^answer has no member "d"$/],
+    ['a body that is an array', '["d"]', /^answer has no member "d"$/],
+    ['a body that is null', 'null', /^answer has no member "d"$/],
+    ['"d" that is not text', '{"d":[1,2]}', /^member "d" does not hold JSON text$/],
+    ['"d" whose text is not JSON', '{"d":"Thank you"}', /^member "d" is not JSON: \S/],
+  ])('fails on %s', (_name, body, reason) => {
+    expect(decodeAnswer(body)).toEqual({ ok: false, reason: expect.stringMatching(reason) });
   });
 });

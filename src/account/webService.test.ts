@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { ApiUtils } from '../config';
 import { log } from '../log';
 import {
-  CONTENT_TYPE,
   delteAccount,
   getNewsNotification,
   loginClient,
@@ -107,7 +106,8 @@ describe('each call', () => {
         {
           method: 'POST',
           url: `/webservice/webservice.asmx/${method}`,
-          contentType: CONTENT_TYPE,
+          // The one header, ending in a semicolon.
+          contentType: 'application/json; charset=utf-8;',
           body: `{'Obj':'${embedded}'}`,
         },
       ]);
@@ -156,25 +156,32 @@ describe('completion', () => {
       (_q, res) => res.writeHead(200).end('{}'),
       { kind: 'answer', status: 200, body: '{}' },
     ],
-    [
-      'a 307 is followed with the same POST',
-      (req, res, s) =>
-        req.url?.startsWith('/moved')
-          ? res.writeHead(200).end(`${s.method} ${s.body}`)
-          : res.writeHead(307, { Location: '/moved/UserLogin' }).end(),
-      { kind: 'answer', status: 200, body: expect.stringMatching(/^POST \{'Obj':/) },
-    ],
-    [
-      'a 302 is followed to the final answer',
-      (req, res) =>
-        req.url?.startsWith('/moved')
-          ? res.writeHead(404).end('gone')
-          : res.writeHead(302, { Location: '/moved/UserLogin' }).end(),
-      { kind: 'answer', status: 404, body: 'gone' },
-    ],
   ])('%s', async (_name, h, expected) => {
     handler = h;
     await expect(loginClient(login, options())).resolves.toEqual(expected);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  // What the platform's fetch does with a redirected POST (the browser's and the phones' alike):
+  // 301 and 302 go on as a GET without the body, which the service refuses; 307 and 308 repeat
+  // the POST with its body. Either way the final answer is handed on.
+  test.each<[number, string, string, ServiceResult]>([
+    [301, 'GET', '', { kind: 'answer', status: 500, body: 'POST only' }],
+    [302, 'GET', '', { kind: 'answer', status: 500, body: 'POST only' }],
+    [307, 'POST', "{'Obj':", { kind: 'answer', status: 200, body: '{"d":"[]"}' }],
+    [308, 'POST', "{'Obj':", { kind: 'answer', status: 200, body: '{"d":"[]"}' }],
+  ])('a %i is followed as a %s and its final answer handed on', async (status, method, body, expected) => {
+    handler = (req, res, s) => {
+      if (!req.url?.startsWith('/moved')) res.writeHead(status, { Location: '/moved/UserLogin' }).end();
+      else if (s.method !== 'POST') res.writeHead(500).end('POST only');
+      else res.writeHead(200).end('{"d":"[]"}');
+    };
+    await expect(loginClient(login, options())).resolves.toEqual(expected);
+    expect(seen.map((s) => [s.method, s.url])).toEqual([
+      ['POST', '/webservice/webservice.asmx/UserLogin'],
+      [method, '/moved/UserLogin'],
+    ]);
+    expect(seen[1].body.slice(0, body.length || undefined)).toBe(body);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -188,6 +195,8 @@ describe('completion', () => {
     expect(result).toEqual({ kind: 'noAnswer' });
     expect(log).toHaveBeenCalledTimes(1);
     expect(jest.mocked(log).mock.calls[0][0]).toBe('error: ');
+    // The failure as the platform names it.
+    expect(jest.mocked(log).mock.calls[0][1]).toMatch(/^TypeError: \S/);
   });
 
   test('a service that never answers completes with no answer after the time limit', async () => {

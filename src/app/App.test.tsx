@@ -2,10 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { openRootFeed } from '../feed/rootFeed';
 import { firebaseNotification, requestPushPermission } from '../notifications';
-import { syncMethodGetData } from '../storage/LoginStore';
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import App from './App';
-import { OFFLINE_NOTICE } from './ConnectivityWatch';
 
 const started: string[] = [];
 const connection = { close: jest.fn() };
@@ -15,7 +13,6 @@ jest.mock('./NavigationUtil', () => {
   return { __esModule: true, default: () => <Label>navigation tree</Label> };
 });
 jest.mock('../feed/rootFeed', () => ({ openRootFeed: jest.fn() }));
-jest.mock('../storage/LoginStore', () => ({ syncMethodGetData: jest.fn() }));
 jest.mock('../notifications', () => ({
   ...jest.requireActual('../notifications'),
   requestPushPermission: jest.fn(),
@@ -28,9 +25,6 @@ let fakes: PlatformFakes;
 beforeAll(() => {
   fakes = installPlatformFakes();
   mocked(openRootFeed).mockImplementation(() => (started.push('feed'), connection));
-  mocked(syncMethodGetData).mockImplementation(
-    () => (started.push('record'), Promise.resolve({ kind: 'absent' })),
-  );
   mocked(requestPushPermission).mockImplementation(() => (started.push('permission'), Promise.resolve()));
   mocked(firebaseNotification).mockImplementation(() => (started.push('push'), Promise.resolve()));
 });
@@ -44,7 +38,7 @@ test('start-up order, the services that live for the run, and what goes with the
   const first = render(<App />);
   await act(async () => {});
   expect(screen.getByText('navigation tree')).toBeTruthy();
-  expect(started).toEqual(['feed', 'record', 'permission', 'push']);
+  expect(started).toEqual(['feed', 'permission', 'push']);
   expect(mocked(openRootFeed).mock.calls[0][0]).toEqual({ navigateToLogin: expect.any(Function) });
   expect(fakes.backButton.handlerCount).toBe(1);
   expect(fakes.reachability.listenerCount).toBe(1);
@@ -58,7 +52,7 @@ test('start-up order, the services that live for the run, and what goes with the
   // Mounted again: guard and watch come back, the run's services are not started twice.
   render(<App />);
   await act(async () => {});
-  expect(started).toEqual(['feed', 'record', 'permission', 'push']);
+  expect(started).toEqual(['feed', 'permission', 'push']);
   expect(fakes.backButton.handlerCount).toBe(1);
   expect(fakes.reachability.listenerCount).toBe(1);
 });
@@ -83,7 +77,5 @@ test('going offline after being online shows the red notice once', async () => {
   act(() => fakes.reachability.emit({ isConnected: true, isInternetReachable: true }));
   act(() => fakes.reachability.emit({ isConnected: false, isInternetReachable: false }));
   act(() => fakes.reachability.emit({ isConnected: false, isInternetReachable: null }));
-  expect(fakes.toast.shown.filter((n) => n.text === OFFLINE_NOTICE)).toEqual([
-    { kind: 'red', text: OFFLINE_NOTICE },
-  ]);
+  expect(fakes.toast.shown).toEqual([{ kind: 'red', text: 'Your device is not connected to the Internet.' }]);
 });

@@ -7,29 +7,20 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { preloadLastRates } from '../boards/lastRates';
 import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
-import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
 import ModalComponent from '../notifications/ModalComponent';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
-import { syncMethodGetData } from '../storage/LoginStore';
 import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
 import { navigateTo } from '../navigation/navigationRef';
 import NavigationUtil from './NavigationUtil';
 import { STACK_ROUTES } from '../navigation/routes';
 
-// Held for the run: the record read once at start. A later login does not reach it.
-let rootLoginRecord: LoginRecord | undefined;
 let servicesStarted = false;
 // The in-app notice of the root that is mounted now; the push set-up outlives any one mount.
 let showInAppNotice: (title: string, body: string) => void = () => {};
-
-/** The login record the root read at start, if one was stored. */
-export function rootRecord(): LoginRecord | undefined {
-  return rootLoginRecord;
-}
 
 /**
  * The services that live for the whole run, in start-up order. They are started once per
@@ -40,15 +31,10 @@ function startRunServices(): void {
   servicesStarted = true;
   // Before any connection, so the history sees the first list of each.
   recordRateHistory();
-  // The root hookup goes on with the connection, before the record read below completes,
-  // so it carries no record.
+  // The root connection carries no record: Home's connection C is the one that compares devices.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
   // Read during the splash, so a board that mounts after it draws its last rates at once.
   preloadLastRates();
-  void syncMethodGetData().then((read) => {
-    if (read.kind === 'record') rootLoginRecord = read.record;
-    else if (read.kind === 'absent') rootLoginRecord = undefined;
-  });
   requestPushPermission().catch((error: unknown) => log('requestPushPermission error ', error));
   firebaseNotification({ show: (title, body) => showInAppNotice(title, body) }).catch((error: unknown) =>
     log('firebaseNotification error ', error),

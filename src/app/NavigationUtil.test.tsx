@@ -124,6 +124,19 @@ test('a logout from a drawer reached through login returns to login and discards
   expect(countOf('home').mounts).toBe(2);
 });
 
+test('no screen of the stack can be swiped back to the one below it', async () => {
+  render(<Tree />);
+  await go('login');
+  await go('register');
+  await go('drawerStack');
+  expect(stack()).toEqual(['SlpashScreen', 'login', 'register', 'drawerStack']);
+  // What the native stack is given for each of its screens.
+  const stackScreens = screen.UNSAFE_root.findAll(
+    (node) => (node.type as string) === 'RNSScreen' && 'gestureEnabled' in node.props,
+  );
+  expect(stackScreens.map((node) => node.props.gestureEnabled)).toEqual([false, false, false, false]);
+});
+
 test('the OTP answer returns from registration to the login below it', async () => {
   render(<Tree />);
   await go('login');

@@ -152,3 +152,27 @@ test.each<[string, Step[], number[]]>([
   // The held state never lags, drawn or not.
   expect(board.state).toBe(last);
 });
+
+test('two boards changed in one task share one early drawing and then one drawing per frame', () => {
+  const c = manualClock();
+  const schedule = createFrameScheduler(c.clock);
+  const a = new Counter(schedule);
+  const b = new Counter(schedule);
+  const drawnA = watch(a);
+  const drawnB = watch(b);
+  a.set(1);
+  b.set(1);
+  c.endTask();
+  expect([drawnA, drawnB]).toEqual([[1], [1]]);
+  c.frame(); // paints the early drawing
+  a.set(2);
+  c.endTask();
+  c.frame();
+  expect(drawnA).toEqual([1, 2]);
+  // Right after a frame that drew, the next change still waits for the next frame.
+  a.set(3);
+  c.endTask();
+  expect(drawnA).toEqual([1, 2]);
+  c.frame();
+  expect(drawnA).toEqual([1, 2, 3]);
+});

@@ -1,13 +1,5 @@
 import { colors } from '../config/colors';
-import {
-  markList,
-  readRate,
-  type RateColours,
-  type RowMarks,
-  sameQuoteList,
-  SpotPreviousHolder,
-  StatusUpDownColorSpot,
-} from './marking';
+import { markList, readRate, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
 
 const word = (c: RateColours) =>
   c.BGColor === colors.RATE_UP && c.textColor === colors.WHITE
@@ -85,64 +77,4 @@ describe('markList pairs by position over the whole list', () => {
   ])('%s', (_name, previous, current, expected) => {
     expect(words(markList(previous, current))).toEqual(expected);
   });
-});
-
-describe('SpotPreviousHolder keeps the marks until different quotes arrive', () => {
-  const first = [q('XAUUSD', '2300.10', '2301.10'), q('XAGUSD', '27.10', '27.20')];
-  const moved = [q('XAUUSD', '2300.50', '2300.90'), q('XAGUSD', '27.10', '27.20')];
-  const longer = [...moved, q('INRSpot', '83.1', '83.2')];
-
-  // Each step draws a list; the marks are those the table shows after that drawing.
-  test('over a sequence of drawings: duplicates and redraws keep the marks', () => {
-    const holder = new SpotPreviousHolder();
-    const steps: [unknown[], string[]][] = [
-      [[], []],
-      [first, ['none/none', 'none/none']],
-      [structuredClone(first), ['none/none', 'none/none']],
-      [moved, ['up/down', 'same/same']],
-      [structuredClone(moved), ['up/down', 'same/same']],
-      [moved, ['up/down', 'same/same']],
-      [longer, ['same/same', 'same/same', 'none/none']],
-      [
-        [...moved, q('INRSpot', '83.0', '83.3')],
-        ['same/same', 'same/same', 'down/up'],
-      ],
-      [first, ['down/up', 'same/same']],
-    ];
-    steps.forEach(([list, expected], i) => {
-      expect([i, words(holder.update(list).marks)]).toEqual([i, expected]);
-    });
-  });
-
-  test('a redraw with the list drawn hands back the very same marking', () => {
-    const holder = new SpotPreviousHolder();
-    holder.update(first);
-    const marking = holder.update(moved);
-    expect(holder.update(moved)).toBe(marking);
-    expect(holder.update(structuredClone(moved))).toBe(marking);
-    expect(marking.previous).toBe(first);
-    holder.reset();
-    expect(holder.update(moved).previous).toBeUndefined();
-  });
-
-  test('a change in a field other than the rates is a different list: the marks clear', () => {
-    const holder = new SpotPreviousHolder();
-    holder.update(first);
-    holder.update(moved);
-    const highChanged = moved.map((quote, i) => (i === 1 ? { ...quote, High: '28' } : quote));
-    expect(words(holder.update(highChanged).marks)).toEqual(['same/same', 'same/same']);
-  });
-});
-
-test.each<[string, unknown[], unknown[], boolean]>([
-  ['equal content', [q('A', 1, '2')], [q('A', 1, '2')], true],
-  ['number against text', [q('A', 1, 2)], [q('A', '1', 2)], false],
-  ['other length', [q('A', 1, 2)], [], false],
-  ['extra field', [q('A', 1, 2)], [{ ...q('A', 1, 2), Low: 1 }], false],
-  ['a field missing on the other side', [{ ...q('A', 1, 2), Low: 1 }], [q('A', 1, 2)], false],
-  ['same fields in another order', [{ Bid: 1, symbol: 'A' }], [{ symbol: 'A', Bid: 1 }], true],
-  ['nested equal', [{ x: { y: [1] } }], [{ x: { y: [1] } }], true],
-  ['list against record', [{ 0: 1 }], [[1]], false],
-])('sameQuoteList: %s', (_name, a, b, same) => {
-  expect(sameQuoteList(a, b)).toBe(same);
 });

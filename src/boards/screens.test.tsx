@@ -142,3 +142,51 @@ test('Home behind another screen keeps its state, and shows the latest the momen
   expect(screen.getByText('Silver RTGS', all)).toBeTruthy();
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 });
+
+// A board whose screen is created behind another (no focus yet) takes everything its feed sends,
+// busy flag included, and the first focus draws the latest: nothing waits for a focus event that
+// came before its listener, nor for a frame.
+test.each([
+  ['created behind the screen in front', 'liveRate', false],
+  ['created in front, then left before any data', 'home', true],
+])('Home %s: its first focus shows the latest, busy layer down', async (_name, initial, leaveFirst) => {
+  installPlatformFakes();
+  mockInNavigator = true;
+  const Drawer = createDrawerNavigator();
+  const nav = createNavigationContainerRef<Record<string, undefined>>();
+  const Other = () => <Text>other board</Text>;
+  render(
+    <NavigationContainer ref={nav}>
+      <Drawer.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, lazy: false }}>
+        <Drawer.Screen name="home" component={HomeScreen} />
+        <Drawer.Screen name="liveRate" component={Other} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  const feed = homeCalls.at(-1)!;
+  if (leaveFirst) act(() => nav.navigate('liveRate'));
+  const all = { includeHiddenElements: true };
+  // Home's connections are set up while it is out of sight, then the feed answers.
+  await deliver(() => {
+    feed.setBusy(true);
+    feed.setBusy(true);
+  });
+  await deliver(() => {
+    feed.handlers.refDetails?.([detail]);
+    feed.handlers.spotData?.([quote]);
+    feed.handlers.clientDetails?.(client);
+  });
+  expect(screen.queryAllByText('76012', all)).toHaveLength(0);
+
+  act(() => nav.navigate('home'));
+  expect(screen.queryByTestId('loading-overlay', all)).toBeNull();
+  expect(screen.getByText('76012', all)).toBeTruthy();
+  expect(screen.getAllByText('Rates are indicative', all)).toHaveLength(2);
+
+  // A set-up that nothing answers leaves the layer up until the next data, in front or not.
+  await deliver(() => feed.setBusy(true));
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  await deliver(() => feed.handlers.spotData?.([{ ...quote, Bid: 76020 }]));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});

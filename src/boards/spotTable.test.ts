@@ -151,6 +151,24 @@ describe('receiving spot lists and details', () => {
     ]);
   });
 
+  test('a row takes the marks of its quote’s place in the whole list, not of its place among the rows', () => {
+    // Held order: goldnext (no row on Home), XAGUSD (hidden), gold, silver.
+    const wire = (next: number, silverBid: number, goldBid: number, xag: number) => [
+      quote('silver', silverBid),
+      quote('gold', goldBid),
+      quote('XAGUSD', xag),
+      quote('goldnext', next),
+    ];
+    const details = [detail('XAGUSD', 'XAG', 0), detail('gold'), detail('silver'), detail('goldnext')];
+    const first = takeRefDetails(takeSpotList(start, wire(5, 5, 5, 5)), details);
+    const moved = takeSpotList(first, wire(1, 1, 9, 9));
+    const rows = spotRows(moved, HOME_SPOT_SYMBOLS, false);
+    expect(rows.map((r) => [r.symbol, r.bidBGColor])).toEqual([
+      ['gold', colors.RATE_UP],
+      ['silver', colors.RATE_DOWN],
+    ]);
+  });
+
   test('an equal list changes nothing, so the marks of the last different list stay', () => {
     const a = takeSpotList(start, [quote('gold', 1)]);
     const b = takeSpotList(a, [quote('gold', 2)]);
@@ -171,6 +189,46 @@ describe('receiving spot lists and details', () => {
     expect(s3.marks[0].bid.BGColor).toBe(colors.RATE_DOWN);
     expect(intake.take(s3, 'not a list')).toBe(s3);
     expect(intake.take(s3, 'not a list')).toBe(s3);
+  });
+
+  test('over a run of deliveries, copies from other connections keep the marks shown', () => {
+    const word = (c: { BGColor?: string }) =>
+      c.BGColor === colors.RATE_UP
+        ? 'up'
+        : c.BGColor === colors.RATE_DOWN
+          ? 'down'
+          : c.BGColor === undefined
+            ? 'none'
+            : 'same';
+    // Wire order; the board holds and marks the reverse.
+    const first = [quote('XAGUSD', '27.10', '27.20'), quote('XAUUSD', '2300.10', '2301.10')];
+    const moved = [quote('XAGUSD', '27.10', '27.20'), quote('XAUUSD', '2300.50', '2300.90')];
+    const steps: [unknown[], string[]][] = [
+      [[], []],
+      [first, ['none/none', 'none/none']],
+      [structuredClone(first), ['none/none', 'none/none']],
+      [moved, ['up/down', 'same/same']],
+      [structuredClone(moved), ['up/down', 'same/same']],
+      [
+        [quote('INRSpot', '83.1', '83.2'), ...moved],
+        ['same/same', 'same/same', 'none/none'],
+      ],
+      [
+        [quote('INRSpot', '83.0', '83.3'), ...moved],
+        ['same/same', 'same/same', 'down/up'],
+      ],
+      // Any field the rows show counts: a new High is a new list, so the rate marks clear.
+      [
+        [quote('INRSpot', '83.0', '83.3', { High: 90 }), ...moved],
+        ['same/same', 'same/same', 'same/same'],
+      ],
+      [first, ['down/up', 'same/same']],
+    ];
+    let state = start;
+    steps.forEach(([payload, expected], i) => {
+      state = takeSpotList(state, payload);
+      expect([i, state.marks.map((m) => `${word(m.bid)}/${word(m.ask)}`)]).toEqual([i, expected]);
+    });
   });
 
   test('the payload is copied, not reordered in place', () => {

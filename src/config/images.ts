@@ -28,119 +28,56 @@ export type ImageKey =
   | 'date'
   | 'time';
 
-// Getters load a picture on first use, so logic tests that run in plain node and read only the
-// settings never load an image file.
-export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = Object.freeze({
-  get logo() {
-    return require('../Images/slidelogo.png');
-  },
-  get menu() {
-    return require('../Images/ic_menu.png');
-  },
-  get call_color() {
-    return require('../Images/ic_phone.png');
-  },
-  get lock_color() {
-    return require('../Images/ic_https.png');
-  },
-  get user() {
-    return require('../Images/ic_person.png');
-  },
-  get city() {
-    return require('../Images/ic_location_city.png');
-  },
-  get backBtn() {
-    return require('../Images/back.png');
-  },
-  get splash() {
+/**
+ * The one picture table: each key with its file under src/Images. The loader is written out in
+ * each row so that the bundler finds every picture; it runs on first use, so logic that runs in
+ * plain node and reads only the settings never loads an image file.
+ */
+const PICTURES: Readonly<Record<ImageKey, { file: string; load: () => ImageSourcePropType }>> = {
+  logo: { file: 'slidelogo.png', load: () => require('../Images/slidelogo.png') },
+  menu: { file: 'ic_menu.png', load: () => require('../Images/ic_menu.png') },
+  call_color: { file: 'ic_phone.png', load: () => require('../Images/ic_phone.png') },
+  lock_color: { file: 'ic_https.png', load: () => require('../Images/ic_https.png') },
+  user: { file: 'ic_person.png', load: () => require('../Images/ic_person.png') },
+  city: { file: 'ic_location_city.png', load: () => require('../Images/ic_location_city.png') },
+  backBtn: { file: 'back.png', load: () => require('../Images/back.png') },
+  splash: {
+    file: 'splash.jpg',
     // Browsers get the same drawing at two thirds of the size, for a lighter first load. The
     // build fixes EXPO_OS, so each build carries only its own picture.
-    return process.env.EXPO_OS === 'web'
-      ? require('../Images/splash-web.jpg')
-      : require('../Images/splash.jpg');
+    load: () =>
+      process.env.EXPO_OS === 'web' ? require('../Images/splash-web.jpg') : require('../Images/splash.jpg'),
   },
-  get email() {
-    return require('../Images/ic_email.png');
-  },
-  get home() {
-    return require('../Images/home.png');
-  },
-  get liverate() {
-    return require('../Images/liverate.png');
-  },
-  get forex() {
-    return require('../Images/forex.png');
-  },
-  get trend() {
-    return require('../Images/trend.png');
-  },
-  get message() {
-    return require('../Images/message.png');
-  },
-  get news() {
-    return require('../Images/news.png');
-  },
-  get contact() {
-    return require('../Images/contact.png');
-  },
-  get padlock() {
-    return require('../Images/padlock.png');
-  },
-  get rateus() {
-    return require('../Images/rateushover.png');
-  },
-  get shareapp() {
-    return require('../Images/share.png');
-  },
-  get newHeaderBottom() {
-    return require('../Images/newborder.png');
-  },
-  get chat() {
-    return require('../Images/chat.png');
-  },
-  get tips() {
-    return require('../Images/tips.png');
-  },
-  get technicals() {
-    return require('../Images/technicals.png');
-  },
-  get news_ic() {
-    return require('../Images/news_i.png');
-  },
-  get date() {
-    return require('../Images/ic_date.png');
-  },
-  get time() {
-    return require('../Images/ic_time.png');
-  },
-});
+  email: { file: 'ic_email.png', load: () => require('../Images/ic_email.png') },
+  home: { file: 'home.png', load: () => require('../Images/home.png') },
+  liverate: { file: 'liverate.png', load: () => require('../Images/liverate.png') },
+  forex: { file: 'forex.png', load: () => require('../Images/forex.png') },
+  trend: { file: 'trend.png', load: () => require('../Images/trend.png') },
+  message: { file: 'message.png', load: () => require('../Images/message.png') },
+  news: { file: 'news.png', load: () => require('../Images/news.png') },
+  contact: { file: 'contact.png', load: () => require('../Images/contact.png') },
+  padlock: { file: 'padlock.png', load: () => require('../Images/padlock.png') },
+  rateus: { file: 'rateushover.png', load: () => require('../Images/rateushover.png') },
+  shareapp: { file: 'share.png', load: () => require('../Images/share.png') },
+  newHeaderBottom: { file: 'newborder.png', load: () => require('../Images/newborder.png') },
+  chat: { file: 'chat.png', load: () => require('../Images/chat.png') },
+  tips: { file: 'tips.png', load: () => require('../Images/tips.png') },
+  technicals: { file: 'technicals.png', load: () => require('../Images/technicals.png') },
+  news_ic: { file: 'news_i.png', load: () => require('../Images/news_i.png') },
+  date: { file: 'ic_date.png', load: () => require('../Images/ic_date.png') },
+  time: { file: 'ic_time.png', load: () => require('../Images/ic_time.png') },
+};
 
-/** Each key with its file under src/Images, for the picture script and its check. */
-export const IMAGE_FILES: Readonly<Record<ImageKey, string>> = Object.freeze({
-  logo: 'slidelogo.png',
-  menu: 'ic_menu.png',
-  call_color: 'ic_phone.png',
-  lock_color: 'ic_https.png',
-  user: 'ic_person.png',
-  city: 'ic_location_city.png',
-  backBtn: 'back.png',
-  splash: 'splash.jpg',
-  email: 'ic_email.png',
-  home: 'home.png',
-  liverate: 'liverate.png',
-  forex: 'forex.png',
-  trend: 'trend.png',
-  message: 'message.png',
-  news: 'news.png',
-  contact: 'contact.png',
-  padlock: 'padlock.png',
-  rateus: 'rateushover.png',
-  shareapp: 'share.png',
-  newHeaderBottom: 'newborder.png',
-  chat: 'chat.png',
-  tips: 'tips.png',
-  technicals: 'technicals.png',
-  news_ic: 'news_i.png',
-  date: 'ic_date.png',
-  time: 'ic_time.png',
-});
+const keys = Object.keys(PICTURES) as ImageKey[];
+
+export const Images: Readonly<Record<ImageKey, ImageSourcePropType>> = Object.freeze(
+  Object.defineProperties(
+    {} as Record<ImageKey, ImageSourcePropType>,
+    Object.fromEntries(keys.map((key) => [key, { get: PICTURES[key].load, enumerable: true }])),
+  ),
+);
+
+/** Each key's file, for the picture script. */
+export const IMAGE_FILES: Readonly<Record<ImageKey, string>> = Object.freeze(
+  Object.fromEntries(keys.map((key) => [key, PICTURES[key].file])) as Record<ImageKey, string>,
+);

@@ -1,4 +1,4 @@
-import { resolveSettings, SETTING_DEFAULTS, type SettingsEnv } from './settings';
+import { resolveSettings, SETTING_DEFAULTS, SettingsError, type SettingsEnv } from './settings';
 
 describe('resolveSettings', () => {
   test('defaults are secure and complete', () => {
@@ -189,6 +189,246 @@ describe('resolveSettings', () => {
     }
   });
 
+  // Limits, each with the value just inside it and the value just past it.
+  const api = (host: string) => `https://${host}/webservice/webservice.asmx`;
+  const label63 = 'a'.repeat(63);
+  test.each<[string, SettingsEnv, Record<string, unknown> | RegExp]>([
+    ['a name of 50 characters', { EXPO_PUBLIC_APP_NAME: 'n'.repeat(50) }, {}],
+    [
+      'a name of 51 characters',
+      { EXPO_PUBLIC_APP_NAME: 'n'.repeat(51) },
+      /EXPO_PUBLIC_APP_NAME: must be a name/,
+    ],
+    ['a name with a control character', { EXPO_PUBLIC_APP_NAME: 'Gold\u0007' }, /EXPO_PUBLIC_APP_NAME/],
+    ['a name with DEL', { EXPO_PUBLIC_APP_NAME: 'Gold\u007f' }, /EXPO_PUBLIC_APP_NAME/],
+    ['a name of spaces and signs', { EXPO_PUBLIC_APP_NAME: 'Gold & Co. ~ 24/7' }, {}],
+    [
+      'octets up to 255',
+      { EXPO_PUBLIC_API_BASE_URL: api('10.255.0.255') },
+      { ApiBaseUrl: api('10.255.0.255') },
+    ],
+    ['an octet of 256', { EXPO_PUBLIC_API_BASE_URL: api('10.256.0.1') }, /has an invalid host "10.256.0.1"/],
+    ['three octets', { EXPO_PUBLIC_API_BASE_URL: api('10.0.1') }, /has an invalid host/],
+    [
+      'an IPv6 host',
+      { EXPO_PUBLIC_API_BASE_URL: api('[2001:db8::1]') },
+      { ApiBaseUrl: api('[2001:db8::1]') },
+    ],
+    ['brackets without an IPv6 address', { EXPO_PUBLIC_API_BASE_URL: api('[12]') }, /has an invalid host/],
+    ['a label of 63 characters', { EXPO_PUBLIC_API_BASE_URL: api(`${label63}.example`) }, {}],
+    ['a label of 64 characters', { EXPO_PUBLIC_API_BASE_URL: api(`${label63}a.example`) }, /invalid host/],
+    ['a label that ends in "-"', { EXPO_PUBLIC_API_BASE_URL: api('gold-.example') }, /invalid host/],
+    [
+      'a host of 253 characters',
+      { EXPO_PUBLIC_API_BASE_URL: api(`${label63}.`.repeat(3) + 'a'.repeat(61)) },
+      {},
+    ],
+    [
+      'a host of 254 characters',
+      { EXPO_PUBLIC_API_BASE_URL: api(`${label63}.`.repeat(3) + 'a'.repeat(62)) },
+      /invalid host/,
+    ],
+    [
+      'no host at all',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://:443/webservice/webservice.asmx' },
+      /has no valid host/,
+    ],
+    [
+      'port 1 and port 65535',
+      { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example:1', EXPO_PUBLIC_API_BASE_URL: api('a.example:65535') },
+      { SocketUrl: 'wss://f.example:1', ApiBaseUrl: api('a.example:65535') },
+    ],
+    ['port 0', { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example:0' }, /has an invalid port "0"/],
+    ['port 65536', { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example:65536' }, /has an invalid port "65536"/],
+    ['a colon without a port', { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example:' }, /has an invalid port ""/],
+    [
+      'a space in an address',
+      { EXPO_PUBLIC_IOS_STORE_URL: 'https://a.example/my app' },
+      /EXPO_PUBLIC_IOS_STORE_URL: must not contain spaces/,
+    ],
+    [
+      'a scheme in capitals',
+      { EXPO_PUBLIC_API_BASE_URL: 'HTTPS://A.example/webservice/webservice.asmx' },
+      { ApiBaseUrl: api('a.example') },
+    ],
+    [
+      'a query on the web service',
+      { EXPO_PUBLIC_API_BASE_URL: `${api('a.example')}?x=1` },
+      /must not have a query or fragment/,
+    ],
+    [
+      'a fragment on the web service',
+      { EXPO_PUBLIC_API_BASE_URL: `${api('a.example')}#x` },
+      /must not have a query or fragment/,
+    ],
+    [
+      'a query on the feed',
+      { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example/?EIO=4' },
+      /must have no path, query or fragment/,
+    ],
+    [
+      'a fragment on the feed',
+      { EXPO_PUBLIC_SOCKET_URL: 'wss://f.example#x' },
+      /must have no path, query or fragment/,
+    ],
+    [
+      'a push channel over wss',
+      { EXPO_PUBLIC_PUSH_URL: 'wss://push.example/push' },
+      { pushUrl: 'wss://push.example/push' },
+    ],
+    [
+      'a push channel over ftp',
+      { EXPO_PUBLIC_PUSH_URL: 'ftp://push.example' },
+      /EXPO_PUBLIC_PUSH_URL: must start with https:\/\/ or wss:\/\/ or http:\/\/ or ws:\/\//,
+    ],
+    [
+      'a store page over ws',
+      { EXPO_PUBLIC_ANDROID_STORE_URL: 'ws://localhost/app' },
+      /EXPO_PUBLIC_ANDROID_STORE_URL: must start with https:\/\/ or http:\/\//,
+    ],
+    [
+      'the opt-in set to 0 refuses',
+      { EXPO_PUBLIC_ALLOW_CLEARTEXT: '0', EXPO_PUBLIC_SOCKET_URL: 'ws://f.example' },
+      /plain ws:\/\/ is only accepted/,
+    ],
+    ['a client id of 32 characters', { EXPO_PUBLIC_CLIENT_ID: 'a'.repeat(32) }, { ClientId: 'a'.repeat(32) }],
+    [
+      'a client id of 33 characters',
+      { EXPO_PUBLIC_CLIENT_ID: 'a'.repeat(33) },
+      /EXPO_PUBLIC_CLIENT_ID: must be letters or digits/,
+    ],
+    [
+      'a client name of 64 characters',
+      { EXPO_PUBLIC_CLIENT_NAME: 'a'.repeat(64) },
+      { ClientName: 'a'.repeat(64) },
+    ],
+    [
+      'a client name of 65 characters',
+      { EXPO_PUBLIC_CLIENT_NAME: 'a'.repeat(65) },
+      /EXPO_PUBLIC_CLIENT_NAME/,
+    ],
+    [
+      'a mobile of eleven digits',
+      { EXPO_PUBLIC_SUPPORT_MOBILE: '98765432101' },
+      /EXPO_PUBLIC_SUPPORT_MOBILE/,
+    ],
+    ['an e-mail with a space', { EXPO_PUBLIC_SUPPORT_EMAIL: 'desk @d.example' }, /EXPO_PUBLIC_SUPPORT_EMAIL/],
+    ['a time limit of 1000 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1000' }, { requestTimeoutMs: 1000 }],
+    ['a time limit of 600000 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600000' }, { requestTimeoutMs: 600000 }],
+    ['a time limit of 999 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '999' }, /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
+    [
+      'a time limit of 600001 ms',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600001' },
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    ],
+    [
+      'a name whose last label is a number',
+      { EXPO_PUBLIC_API_BASE_URL: api('feed.10') },
+      { ApiBaseUrl: api('feed.10') },
+    ],
+    [
+      'a scheme after a digit',
+      { EXPO_PUBLIC_API_BASE_URL: `1${api('a.example')}` },
+      /is not an absolute address/,
+    ],
+    ['a host of two names', { EXPO_PUBLIC_API_BASE_URL: api('x:y:80') }, /has no valid host/],
+    ['a port followed by letters', { EXPO_PUBLIC_API_BASE_URL: api('a.example:80x') }, /has no valid host/],
+    ['five numbers', { EXPO_PUBLIC_API_BASE_URL: api('1.2.3.4.5') }, /has an invalid host/],
+    ['octets of three digits', { EXPO_PUBLIC_API_BASE_URL: api('10.0.100.100') }, {}],
+    [
+      'an e-mail after other words',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'to desk@d.example' },
+      /EXPO_PUBLIC_SUPPORT_EMAIL/,
+    ],
+    [
+      'an e-mail before other words',
+      { EXPO_PUBLIC_SUPPORT_EMAIL: 'desk@d.example now' },
+      /EXPO_PUBLIC_SUPPORT_EMAIL/,
+    ],
+    ['a mobile after a letter', { EXPO_PUBLIC_SUPPORT_MOBILE: 'x9876543210' }, /EXPO_PUBLIC_SUPPORT_MOBILE/],
+    [
+      'a time limit with an exponent',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1e4' },
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    ],
+    [
+      'a time limit with a fraction',
+      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '10000.5' },
+      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
+    ],
+    [
+      'a feed over https',
+      { EXPO_PUBLIC_SOCKET_URL: 'https://f.example' },
+      { SocketUrl: 'https://f.example:10001' },
+    ],
+    [
+      'store pages and the calendar over loopback http',
+      {
+        EXPO_PUBLIC_ANDROID_STORE_URL: 'http://localhost/a',
+        EXPO_PUBLIC_IOS_STORE_URL: 'http://localhost/i',
+        EXPO_PUBLIC_CALENDAR_URL: 'http://localhost/c',
+      },
+      {
+        androidStoreUrl: 'http://localhost/a',
+        iosStoreUrl: 'http://localhost/i',
+        calendarUrl: 'http://localhost/c',
+      },
+    ],
+    [
+      'a push channel over loopback ws',
+      { EXPO_PUBLIC_PUSH_URL: 'ws://localhost/push' },
+      { pushUrl: 'ws://localhost/push' },
+    ],
+    [
+      'a push channel over https',
+      { EXPO_PUBLIC_PUSH_URL: 'https://p.example/push' },
+      { pushUrl: 'https://p.example/push' },
+    ],
+  ])('limits: %s', (_name, env, expected) => {
+    if (expected instanceof RegExp) expect(() => resolveSettings(env)).toThrow(expected);
+    else expect(resolveSettings(env).apiUtils).toMatchObject(expected);
+  });
+
+  test('the error lists each variable on its own line, with the value it got', () => {
+    let caught: unknown;
+    try {
+      resolveSettings({ EXPO_PUBLIC_SUPPORT_MOBILE: '12', EXPO_PUBLIC_CLIENT_ID: 'a b' });
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(SettingsError);
+    const error = caught as SettingsError;
+    expect(error.name).toBe('SettingsError');
+    expect(error.message).toBe(
+      'Invalid build settings:\n' +
+        '  EXPO_PUBLIC_CLIENT_ID: must be letters or digits (got "a b")\n' +
+        '  EXPO_PUBLIC_SUPPORT_MOBILE: must be ten digits (got "12")',
+    );
+    expect(error.problems.map((p) => p.variable)).toEqual([
+      'EXPO_PUBLIC_CLIENT_ID',
+      'EXPO_PUBLIC_SUPPORT_MOBILE',
+    ]);
+  });
+
+  test('a refused cleartext address says which secure scheme to use', () => {
+    expect(() =>
+      resolveSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://a.example/webservice/webservice.asmx' }),
+    ).toThrow('use https://, or build with EXPO_PUBLIC_ALLOW_CLEARTEXT=1');
+    expect(() => resolveSettings({ EXPO_PUBLIC_SOCKET_URL: 'ws://a.example' })).toThrow(
+      'use wss://, or build',
+    );
+  });
+
+  test('a bad opt-in still refuses cleartext elsewhere, and both are named', () => {
+    expect(() =>
+      resolveSettings({ EXPO_PUBLIC_ALLOW_CLEARTEXT: 'yes', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }),
+    ).toThrow(/EXPO_PUBLIC_ALLOW_CLEARTEXT[\s\S]*EXPO_PUBLIC_SOCKET_URL/);
+  });
+
+  test('values are trimmed before they are checked', () => {
+    expect(resolveSettings({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).apiUtils.ClientName).toBe('goldhouse');
+  });
+
   test('every bad variable is named in one error', () => {
     expect(() =>
       resolveSettings({
@@ -202,6 +442,16 @@ describe('resolveSettings', () => {
     [{}, 'none'],
     [{ EXPO_PUBLIC_SOCKET_URL: 'ws://localhost' }, 'loopback'],
     [{ EXPO_PUBLIC_ALLOW_CLEARTEXT: '1', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }, 'any'],
+    [{ EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1/webservice/webservice.asmx' }, 'loopback'],
+    [{ EXPO_PUBLIC_CALENDAR_URL: 'http://localhost/c' }, 'loopback'],
+    [
+      {
+        EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
+        EXPO_PUBLIC_SOCKET_URL: 'ws://localhost',
+        EXPO_PUBLIC_CALENDAR_URL: 'http://c.example/w',
+      },
+      'any',
+    ],
   ] as const)('native projects learn which cleartext the addresses need (%o)', (env, use) => {
     expect(resolveSettings(env).cleartext).toBe(use);
   });

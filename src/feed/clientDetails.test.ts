@@ -23,15 +23,18 @@ test('reads element 0 of Data', () => {
   expect(marqueeOf({ Data: [{}] })).toBe('');
 });
 
-test.each<[string, unknown]>([
-  ['empty Data', { Data: [] }],
-  ['Data not a list', { Data: { Marquee: 'x' } }],
-  ['no Data', {}],
-  ['element 0 null', { Data: [null] }],
-  ['a list', [{ Marquee: 'x' }]],
-  ['a text', 'x'],
-  ['null', null],
-  ['Marquee an object', { Data: [{ Marquee: { text: 'x' } }] }],
-])('throws on %s', (_name, payload) => {
-  expect(() => marqueeOf(payload)).toThrow(TypeError);
+// The reason goes into the failure line's error.
+test.each<[string, unknown, string]>([
+  ['empty Data', { Data: [] }, 'clientDetails Data has no record in element 0'],
+  ['Data not a list', { Data: { Marquee: 'x' } }, 'clientDetails has no Data list'],
+  ['no Data', {}, 'clientDetails has no Data list'],
+  ['element 0 null', { Data: [null] }, 'clientDetails Data has no record in element 0'],
+  ['element 0 a list', { Data: [['x']] }, 'clientDetails Data has no record in element 0'],
+  ['element 0 a text', { Data: ['x'] }, 'clientDetails Data has no record in element 0'],
+  ['a list', [{ Marquee: 'x' }], 'clientDetails has no Data list'],
+  ['a text', 'x', 'clientDetails payload is not a record'],
+  ['null', null, 'clientDetails payload is not a record'],
+  ['Marquee an object', { Data: [{ Marquee: { text: 'x' } }] }, 'clientDetails Marquee is not text'],
+])('throws on %s', (_name, payload, reason) => {
+  expect(() => marqueeOf(payload)).toThrow(new TypeError(reason));
 });

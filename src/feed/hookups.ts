@@ -79,8 +79,3 @@ export function passesPayload(hookup: Hookup, payload: unknown): boolean {
   if (payload === '') return false;
   return !(hookup.dropsEmptyList && Array.isArray(payload) && payload.length === 0);
 }
-
-/** The relay events a hookup publishes; a screen may still subscribe to others (the relay is shared). */
-export function publishedEvents(hookup: Hookup): RelayEvent[] {
-  return hookup.handled.flatMap(([, action]) => ('publish' in action ? [action.publish] : []));
-}

@@ -1,4 +1,4 @@
-import { firstRecord, freezePayload, isFlagSet, looseEquals } from './records';
+import { FAILURE_LINES, firstRecord, freezePayload, isFlagSet, looseEquals } from './records';
 
 describe('looseEquals and isFlagSet', () => {
   // [value, equals 1, equals 0, flag set]
@@ -59,4 +59,25 @@ test('freezePayload freezes nested records and leaves primitives alone', () => {
   expect(Object.isFrozen(payload[0].nested)).toBe(true);
   expect(freezePayload('')).toBe('');
   expect(freezePayload(null)).toBeNull();
+});
+
+test('the failure line of each event, letter for letter, trailing space included', () => {
+  expect(FAILURE_LINES).toEqual({
+    refProduct: null,
+    refDetails: 'refDetails error ',
+    clientDetails: 'clientDetails error ',
+    staticRate: 'staticRate error',
+    mainProduct: 'mainProduct error',
+    singleLogin: 'singleLogin error ',
+  });
+});
+
+test.each<[string, number]>([
+  ['.25', 0.25],
+  ['10.5', 10.5],
+  ['1e10', 1e10],
+  ['1e+1', 10],
+  ['25E-1', 2.5],
+])('the numeral %j equals %p', (text, n) => {
+  expect(looseEquals(text, n)).toBe(true);
 });

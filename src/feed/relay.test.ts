@@ -104,3 +104,16 @@ test('a publication with no subscribers is not kept for later ones', () => {
   relay.subscribe('refDetails', late);
   expect(late).not.toHaveBeenCalled();
 });
+
+test('a subscription removes itself, once; the relay then holds no one for that event', () => {
+  const relay = new FeedRelay();
+  const seen: unknown[] = [];
+  const subscription = relay.subscribe('spotData', (p) => seen.push(p));
+  relay.subscribe('refDetails', () => {});
+  expect(relay.subscriberCount('spotData')).toBe(1);
+  subscription.remove();
+  subscription.remove();
+  expect([relay.subscriberCount('spotData'), relay.subscriberCount('refDetails')]).toEqual([0, 1]);
+  relay.publish('spotData', [1]);
+  expect(seen).toEqual([]);
+});

@@ -61,3 +61,31 @@ test('the dialog; Ok goes to login at once and the login store empties behind it
   await new Promise((r) => setTimeout(r, 0));
   expect([...fakes.keyValueStore.data.keys()]).toEqual([]);
 });
+
+test.each<[string, unknown, unknown, number]>([
+  ['a MAC sent as a number is the same text', 12345, '12345', 0],
+  ['null and absent are the same no-MAC', null, undefined, 0],
+  ['no MAC here, one there', undefined, 'device-b', 1],
+])('%s', (_name, ours, theirs, dialogs) => {
+  singleDeviceGuard([{ MAC: theirs }], [{ UserName: 'asha', MAC: ours }] as LoginRecord, jest.fn());
+  expect(fakes.alert.shown).toHaveLength(dialogs);
+});
+
+test('the dialog cannot be dismissed; a failed clearing is written, the login screen still comes', async () => {
+  fakes.keyValueStore.failWrites();
+  const navigate = jest.fn();
+  singleDeviceGuard([{ MAC: 'device-b' }], record, navigate);
+  expect(fakes.alert.last!.options).toEqual({ cancelable: false });
+  fakes.alert.press('Ok');
+  expect(navigate).toHaveBeenCalledTimes(1);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(logged.mock.calls.map((c) => c[0])).toContain('clearLogin error ');
+});
+
+test.each<[string, unknown, LoginRecord | undefined, string]>([
+  ['no record carried', [{ MAC: 'x' }], undefined, 'no login record carried by this connection'],
+  ['no record in element 0', [7], record, 'single-login notice has no record in element 0'],
+])('%s: the failure line carries the reason', (_name, payload, carried, reason) => {
+  singleDeviceGuard(payload, carried, jest.fn());
+  expect(logged).toHaveBeenCalledWith('singleLogin error ', new TypeError(reason));
+});

@@ -1,4 +1,4 @@
-import { fromSecureKey, toSecureKey } from './secureStoreKeys';
+import { toSecureKey } from './secureStoreKeys';
 
 const STORED_KEY = /^[\w.-]+$/;
 
@@ -11,10 +11,9 @@ test.each([
   ['two words', 'two_20_words'],
   ['ü/€', '_fc__2f__20ac_'],
   ['😀', '_1f600_'],
-])('%j is stored as %j and read back', (key, stored) => {
+])('%j is stored as %j', (key, stored) => {
   expect(toSecureKey(key)).toBe(stored);
   expect(stored).toMatch(STORED_KEY);
-  expect(fromSecureKey(stored)).toBe(key);
 });
 
 test('keys that differ stay apart once mapped', () => {
@@ -22,7 +21,6 @@ test('keys that differ stay apart once mapped', () => {
   expect(new Set(keys.map(toSecureKey)).size).toBe(keys.length);
 });
 
-test('an empty key and a stored key of foreign characters are refused', () => {
+test('an empty key is refused', () => {
   expect(() => toSecureKey('')).toThrow();
-  expect(() => fromSecureKey('@userData')).toThrow();
 });

@@ -1,10 +1,9 @@
 // The secure store takes only keys made of letters, digits, ".", "-" and "_". App keys such as
 // "@userData" are written with every other character, and "_" itself, as "_<hex code>_":
-// "@userData" is stored as "_40_userData", "a_b" as "a_5f_b". The mapping is reversible, and
-// two different app keys never share a stored key.
+// "@userData" is stored as "_40_userData", "a_b" as "a_5f_b". Two different app keys never share a
+// stored key.
 
 const PLAIN = /[A-Za-z0-9.-]/;
-const STORED_KEY = /^[\w.-]+$/;
 
 export function toSecureKey(key: string): string {
   if (key === '') throw new Error('A secure store key cannot be empty');
@@ -13,9 +12,4 @@ export function toSecureKey(key: string): string {
     stored += PLAIN.test(char) ? char : `_${char.codePointAt(0)!.toString(16)}_`;
   }
   return stored;
-}
-
-export function fromSecureKey(stored: string): string {
-  if (!STORED_KEY.test(stored)) throw new Error(`Not a secure store key: ${stored}`);
-  return stored.replace(/_([0-9a-f]+)_/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
 }

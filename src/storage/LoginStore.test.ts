@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import {
   clearLogin,
@@ -7,6 +8,9 @@ import {
   saveSavePasswordChoice,
   syncMethodGetData,
 } from './LoginStore';
+
+jest.mock('../log', () => ({ log: jest.fn() }));
+const logged = log as jest.Mock;
 
 let fakes: PlatformFakes;
 beforeEach(() => {
@@ -152,5 +156,48 @@ describe('clearing', () => {
     expect(Object.values(LOGIN_KEYS).sort()).toEqual(
       ['@isCheck', '@isLogin', '@loginData', '@userData'].sort(),
     );
+  });
+});
+
+// Each failure leaves one fixed line on the debug console; the stored text itself never.
+describe('what a failure writes', () => {
+  const lines = () => logged.mock.calls.map((c) => [c[0], typeof c[1] === 'string' ? c[1] : 'error']);
+  beforeEach(() => logged.mockClear());
+
+  test('a record that cannot be read, or is not a list', async () => {
+    fakes.keyValueStore.failReads();
+    await syncMethodGetData();
+    fakes.keyValueStore.failReads('none');
+    fakes.keyValueStore.data.set('@loginData', '{"UserName":"Asha"}');
+    await syncMethodGetData();
+    expect(lines()).toEqual([
+      ['syncMethodGetData error ', 'error'],
+      ['syncMethodGetData error ', 'stored login record is not a list'],
+    ]);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('Asha');
+  });
+
+  test('a flag that cannot be read', async () => {
+    fakes.keyValueStore.failReads();
+    await readLoginFlag();
+    expect(lines()).toEqual([['readLoginFlag error ', 'error']]);
+  });
+
+  test('Save Password writes that fail: each written once, by the error name alone', async () => {
+    fakes.secureStore.failWrites();
+    fakes.keyValueStore.failWrites();
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    expect(logged.mock.calls).toEqual([
+      ['savePassword error ', 'Error'],
+      ['savePassword error ', 'Error'],
+    ]);
+  });
+
+  test('a clearing that fails in one store is written once, and the other store is cleared', async () => {
+    fakes.secureStore.failWrites();
+    fakes.keyValueStore.data.set('@isLogin', 'true');
+    await clearLogin();
+    expect(lines()).toEqual([['clearLogin error ', 'error']]);
+    expect(fakes.keyValueStore.data.has('@isLogin')).toBe(false);
   });
 });

@@ -72,7 +72,7 @@ test('registration, then OTP', async ({ page, sim }) => {
 });
 
 test('account deletion', async ({ page, sim }) => {
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   await sim.setFault({ method: 'DeleteApproveList', kind: 'hang', times: 1 });
   await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -88,7 +88,7 @@ test('bulletins', async ({ page, sim }) => {
   const row = (Title: string) => ({ Day: 1, Month: 2, Year: 26, Time: '09:00', Title, Description: 'hang' });
   await sim.setBulletins({ type: 1, rows: [row('Kept message')] });
   await sim.setBulletins({ type: 4, rows: [row('Kept news')] });
-  await startSignedIn(page);
+  await startSignedIn(page, sim);
   await openFromMenu(page, 'News');
   await expect(page.getByTestId('bulletins-news')).toContainText('Kept news');
   await openFromMenu(page, 'Message');
