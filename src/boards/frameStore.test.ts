@@ -164,14 +164,14 @@ test('two boards changed in one task share one early drawing and then one drawin
   b.set(1);
   c.endTask();
   expect([drawnA, drawnB]).toEqual([[1], [1]]);
-  c.frame(); // paints the early drawing
+  c.frame(); // paints the early drawing; nothing waits, so the next change may draw early again
   a.set(2);
   c.endTask();
-  c.frame();
-  expect(drawnA).toEqual([1, 2]);
-  // Right after a frame that drew, the next change still waits for the next frame.
+  expect([drawnA, drawnB]).toEqual([[1, 2], [1]]);
+  // A change before that drawing is painted waits for the frame after the painting one.
   a.set(3);
   c.endTask();
+  c.frame();
   expect(drawnA).toEqual([1, 2]);
   c.frame();
   expect(drawnA).toEqual([1, 2, 3]);
