@@ -82,28 +82,20 @@ const Plot = memo(function Plot({
           {tick.label}
         </SvgText>
       ))}
-      {model.highY !== undefined ? (
-        <Line
-          x1={PLOT_MARGIN.left}
-          x2={right}
-          y1={model.highY}
-          y2={model.highY}
-          stroke={REFERENCE_COLOUR}
-          strokeWidth={1}
-          strokeDasharray="4 3"
-        />
-      ) : null}
-      {model.lowY !== undefined ? (
-        <Line
-          x1={PLOT_MARGIN.left}
-          x2={right}
-          y1={model.lowY}
-          y2={model.lowY}
-          stroke={REFERENCE_COLOUR}
-          strokeWidth={1}
-          strokeDasharray="4 3"
-        />
-      ) : null}
+      {[model.highY, model.lowY].map((y, i) =>
+        y === undefined ? null : (
+          <Line
+            key={i}
+            x1={PLOT_MARGIN.left}
+            x2={right}
+            y1={y}
+            y2={y}
+            stroke={REFERENCE_COLOUR}
+            strokeWidth={1}
+            strokeDasharray="4 3"
+          />
+        ),
+      )}
       {model.rangePath ? (
         <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
       ) : null}

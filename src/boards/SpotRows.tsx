@@ -465,47 +465,18 @@ function useRowKeys(rows: SpotRowSource): readonly string[] {
   return useSyncExternalStore(rows.subscribe, rows.keys, rows.keys);
 }
 
-/** The rows of the Home spot table. */
-export const SpotComponent = memo(function SpotComponent({
+function SpotRowList({
   rows,
+  layout,
   testIDPrefix,
   onOpen,
 }: {
   rows: SpotRowSource;
+  layout: SpotRowLayout;
   testIDPrefix: string;
   onOpen?: (symbol: string) => void;
 }) {
   const keys = useRowKeys(rows);
-  return (
-    <>
-      {keys.map((key) => (
-        <SpotRow
-          key={key}
-          rows={rows}
-          rowKey={key}
-          layout={HOME_ROW}
-          testID={`${testIDPrefix}-${key}`}
-          onOpen={onOpen}
-        />
-      ))}
-    </>
-  );
-});
-
-/** The rows of one live spot table; the change column only for the future variant. */
-export const SpotLVRComponent = memo(function SpotLVRComponent({
-  rows,
-  type,
-  testIDPrefix,
-  onOpen,
-}: {
-  rows: SpotRowSource;
-  type: string;
-  testIDPrefix: string;
-  onOpen?: (symbol: string) => void;
-}) {
-  const keys = useRowKeys(rows);
-  const layout = type === 'future' ? LIVE_CHANGE_ROW : LIVE_ROW;
   return (
     <>
       {keys.map((key) => (
@@ -520,4 +491,33 @@ export const SpotLVRComponent = memo(function SpotLVRComponent({
       ))}
     </>
   );
+}
+
+/** The rows of the Home spot table. */
+export const SpotComponent = memo(function SpotComponent({
+  rows,
+  testIDPrefix,
+  onOpen,
+}: {
+  rows: SpotRowSource;
+  testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
+}) {
+  return <SpotRowList rows={rows} layout={HOME_ROW} testIDPrefix={testIDPrefix} onOpen={onOpen} />;
+});
+
+/** The rows of one live spot table; the change column only for the future variant. */
+export const SpotLVRComponent = memo(function SpotLVRComponent({
+  rows,
+  type,
+  testIDPrefix,
+  onOpen,
+}: {
+  rows: SpotRowSource;
+  type: string;
+  testIDPrefix: string;
+  onOpen?: (symbol: string) => void;
+}) {
+  const layout = type === 'future' ? LIVE_CHANGE_ROW : LIVE_ROW;
+  return <SpotRowList rows={rows} layout={layout} testIDPrefix={testIDPrefix} onOpen={onOpen} />;
 });
