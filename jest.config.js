@@ -1,5 +1,8 @@
-// Pure logic and socket tests run in plain node; component tests (.test.tsx) under jest-expo.
+// Pure logic and socket tests run in plain node; component tests (.test.tsx) under jest-expo, and
+// what only the browser build does (.web.test.tsx) under jest-expo's web preset.
 const expoPreset = require('jest-expo/jest-preset');
+// Watch plugins belong to the whole run, not to a project.
+const { watchPlugins: _watch, ...webPreset } = require('jest-expo/web/jest-preset');
 
 // Mutation testing works in a copy of the repository under .stryker-tmp.
 const ignored = ['<rootDir>/.stryker-tmp', '<rootDir>/reports/'];
@@ -28,12 +31,19 @@ module.exports = {
       displayName: 'ui',
       modulePathIgnorePatterns: ignored,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [
         ...(expoPreset.setupFiles || []),
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
       ],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ui.ts'],
+    },
+    {
+      ...webPreset,
+      displayName: 'web',
+      modulePathIgnorePatterns: ignored,
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
     },
   ],
 };

@@ -11,6 +11,14 @@ import {
 } from 'react-native';
 
 import { colors } from '../config';
+import {
+  useLiveValue,
+  useRowValue,
+  writeLabel,
+  writeText,
+  type ElementAt,
+  type WriteInPlace,
+} from './liveValue';
 import { spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';
@@ -135,22 +143,39 @@ const markStyles = StyleSheet.create({
 
 // The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
 // instead of resolving a style object. A pair of colours outside the palette gets a style made once.
-const looks = new Map<string, StyleProp<TextStyle>>();
+interface Look {
+  readonly style: StyleProp<TextStyle>;
+  readonly box: string | undefined;
+  readonly text: string;
+}
+const looks = new Map<string, Look>();
 const lookKey = (boxColor: string | undefined, textColour: string) => `${boxColor ?? ''} ${textColour}`;
-/** The style of a rate box in these colours: one object per pair, so a cell re-renders only when it moves. */
-function boxLook(boxColor: string | undefined, textColour: string): StyleProp<TextStyle> {
+/** The look of a rate box in these colours: one object per pair, so a cell is drawn only when it moves. */
+function boxLook(boxColor: string | undefined, textColour: string): Look {
   const key = lookKey(boxColor, textColour);
   let look = looks.get(key);
   if (look === undefined) {
-    look = [styles.rateBox, { backgroundColor: boxColor, color: textColour }];
+    look = {
+      style: [styles.rateBox, { backgroundColor: boxColor, color: textColour }],
+      box: boxColor,
+      text: textColour,
+    };
     looks.set(key, look);
   }
   return look;
 }
-looks.set(lookKey(undefined, colors.textColor), styles.rateBox);
-looks.set(lookKey(colors.RATE_UP, colors.WHITE), markStyles.rose);
-looks.set(lookKey(colors.RATE_DOWN, colors.WHITE), markStyles.fell);
-looks.set(lookKey(colors.TRANSPARENT_COLOR, colors.textColor), markStyles.same);
+const compiled = (style: StyleProp<TextStyle>, box: string | undefined, text: string) =>
+  looks.set(lookKey(box, text), { style, box, text });
+compiled(styles.rateBox, undefined, colors.textColor);
+compiled(markStyles.rose, colors.RATE_UP, colors.WHITE);
+compiled(markStyles.fell, colors.RATE_DOWN, colors.WHITE);
+compiled(markStyles.same, colors.TRANSPARENT_COLOR, colors.textColor);
+
+// A browser's tick sets the box's colours on the element itself, over its class.
+const writeLook: WriteInPlace<Look> = (node, look) => {
+  node.style.backgroundColor = look.box ?? '';
+  node.style.color = look.text;
+};
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -192,15 +217,6 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   );
 });
 
-/** One value of one row, followed on its own: the component re-renders only when it changes. */
-function useRowValue<T>(rows: SpotRowSource, rowKey: string, pick: (row: SpotRowModel) => T, fallback: T): T {
-  const read = () => {
-    const row = rows.row(rowKey);
-    return row === undefined ? fallback : pick(row);
-  };
-  return useSyncExternalStore(rows.subscribe, read, read);
-}
-
 interface CellProps {
   rows: SpotRowSource;
   rowKey: string;
@@ -211,7 +227,7 @@ const RATE: Record<Side, (r: SpotRowModel) => string> = {
   bid: (r) => r.bidRate,
   ask: (r) => r.askRate,
 };
-const LOOK: Record<Side, (r: SpotRowModel) => StyleProp<TextStyle>> = {
+const LOOK: Record<Side, (r: SpotRowModel) => Look> = {
   bid: (r) => boxLook(r.bidBGColor, r.txtBID),
   ask: (r) => boxLook(r.askBGColor, r.txtASK),
 };
@@ -224,10 +240,18 @@ const RateBox = memo(function RateBox({
   side,
   testID,
 }: CellProps & { side: Side; testID?: string }) {
-  const value = useRowValue(rows, rowKey, RATE[side], '');
-  const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
+  const [value, textAt] = useLiveValue(rows, rowKey, RATE[side], '', writeText);
+  const [look, lookAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
+  // Both values are drawn on the one element.
+  const at = useCallback(
+    (node: unknown) => {
+      textAt(node);
+      lookAt(node);
+    },
+    [textAt, lookAt],
+  );
   return (
-    <Text {...RATE_FIT} testID={testID} style={look}>
+    <Text {...RATE_FIT} ref={at} testID={testID} style={look.style}>
       {value}
     </Text>
   );
@@ -248,9 +272,9 @@ const FieldText = memo(function FieldText({
   style,
   testID,
 }: CellProps & { field: TextField; style: StyleProp<TextStyle>; testID?: string }) {
-  const text = useRowValue(rows, rowKey, FIELD[field], '');
+  const [text, at] = useLiveValue(rows, rowKey, FIELD[field], '', writeText);
   return (
-    <Text {...(field === 'headerTitle' ? undefined : RATE_FIT)} testID={testID} style={style}>
+    <Text {...(field === 'headerTitle' ? undefined : RATE_FIT)} ref={at} testID={testID} style={style}>
       {text}
     </Text>
   );
@@ -286,13 +310,13 @@ function SpotRowFrame({
   onOpen?: (symbol: string) => void;
   children: ReactNode;
 }) {
-  const label = useRowValue(rows, rowKey, (r) => rowLabel(r, layout), '');
+  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => rowLabel(r, layout), '', writeLabel);
   const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
   const open = useCallback(() => {
     if (onOpen && symbol !== '') onOpen(symbol);
   }, [onOpen, symbol]);
   return (
-    <RowFrame testID={testID} label={label} onPress={onOpen && open} style={styles.spotRow}>
+    <RowFrame testID={testID} label={label} labelAt={labelAt} onPress={onOpen && open} style={styles.spotRow}>
       {children}
     </RowFrame>
   );
@@ -393,19 +417,22 @@ const DrawnRow = memo(function DrawnRow({
 export function RowFrame({
   testID,
   label,
+  labelAt,
   onPress,
   style,
   children,
 }: {
   testID?: string;
   label: string;
+  /** Given the labelled element, for a label that is written in place. */
+  labelAt?: ElementAt;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   if (onPress === undefined) {
     return (
-      <View testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={style}>
+      <View ref={labelAt} testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={style}>
         {children}
       </View>
     );
@@ -417,6 +444,7 @@ export function RowFrame({
     <View testID={testID}>
       <DrawnRow style={style}>{children}</DrawnRow>
       <Pressable
+        ref={labelAt}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -1,0 +1,108 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { colors } from '../config';
+import { BoardStore } from './frameStore';
+import type { SpotRowModel } from './spotTable';
+import * as rowsModule from './SpotRows';
+import { SpotTableRows } from './spotTableRows';
+
+// A table whose rows are set by the test and drawn at once.
+class Table extends BoardStore<readonly SpotRowModel[]> {
+  constructor() {
+    super([], (draw) => draw());
+  }
+  set(rows: readonly SpotRowModel[]): void {
+    this.commit(rows);
+  }
+}
+
+const row = (symbol: string, bid: string, ask: string, mark?: 'up' | 'down'): SpotRowModel => ({
+  key: symbol,
+  symbol,
+  headerTitle: symbol.toUpperCase(),
+  bidRate: bid,
+  askRate: ask,
+  high: '9',
+  low: '1',
+  diff: '',
+  bidBGColor: mark === 'up' ? colors.RATE_UP : mark === 'down' ? colors.RATE_DOWN : undefined,
+  txtBID: mark ? colors.WHITE : colors.textColor,
+  askBGColor: undefined,
+  txtASK: colors.textColor,
+});
+
+function counted(component: unknown): { n: number; restore: () => void } {
+  const memo = component as { type: (props: object) => ReactNode };
+  const inner = memo.type;
+  const counter = { n: 0, restore: () => (memo.type = inner) };
+  memo.type = (props) => {
+    counter.n += 1;
+    return inner(props);
+  };
+  return counter;
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  document.body.innerHTML = '';
+});
+
+function drawTable(onOpen?: (symbol: string) => void) {
+  const table = new Table();
+  const source = new SpotTableRows(table, (rows) => rows);
+  table.set([row('gold', '100', '101'), row('silver', '50', '51')]);
+  const container = document.body.appendChild(document.createElement('div'));
+  root = createRoot(container);
+  act(() => root!.render(<rowsModule.SpotComponent rows={source} testIDPrefix="t" onOpen={onOpen} />));
+  const el = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+  // The element a reader names the row by: the row itself, or the button over it.
+  const named = (id: string) =>
+    (el(id).hasAttribute('aria-label') ? el(id) : el(id).querySelector('[role="button"]')) as HTMLElement;
+  return { table, el, named };
+}
+
+describe('in a browser a tick writes into the elements, and what they show is the latest row', () => {
+  test.each([
+    ['a plain row', undefined],
+    ['a row that opens a chart', () => {}],
+  ])('%s', (_name, onOpen) => {
+    const { table, el, named } = drawTable(onOpen);
+    const rows = counted(rowsModule.SpotRow);
+    try {
+      act(() => table.set([row('gold', '102', '103', 'up'), row('silver', '50', '51')]));
+      expect(el('t-gold-bid').textContent).toBe('102');
+      expect(el('t-gold-ask').textContent).toBe('103');
+      expect(getComputedStyle(el('t-gold-bid')).backgroundColor).toBe('rgb(0, 128, 0)');
+      expect(getComputedStyle(el('t-gold-bid')).color).toBe('rgb(255, 255, 255)');
+      expect(named('t-gold').getAttribute('aria-label')).toBe(
+        'GOLD, buy 102, rising, sell 103, high 9, low 1',
+      );
+
+      // Back to the first values and no mark: the first drawing's text and colours again.
+      act(() => table.set([row('gold', '98', '103', 'down'), row('silver', '50', '51')]));
+      act(() => table.set([row('gold', '100', '101'), row('silver', '50', '51')]));
+      expect(el('t-gold-bid').textContent).toBe('100');
+      expect(getComputedStyle(el('t-gold-bid')).color).toBe('rgb(46, 46, 46)');
+      expect(el('t-gold-bid').style.backgroundColor).toBe('');
+      expect(named('t-gold').getAttribute('aria-label')).toBe('GOLD, buy 100, sell 101, high 9, low 1');
+      expect(el('t-silver-bid').textContent).toBe('50');
+      expect(rows.n).toBe(0);
+    } finally {
+      rows.restore();
+    }
+  });
+
+  test('a row that joins later is drawn with its own values, and one that leaves takes nothing with it', () => {
+    const { table, el } = drawTable();
+    act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2000', '2001', 'up')]));
+    expect(el('t-silver')).toBeNull();
+    expect(el('t-XAUUSD-bid').textContent).toBe('2000');
+    expect(getComputedStyle(el('t-XAUUSD-bid')).backgroundColor).toBe('rgb(0, 128, 0)');
+    act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2002', '2001')]));
+    expect(el('t-XAUUSD-bid').textContent).toBe('2002');
+    expect(el('t-gold-bid').textContent).toBe('100');
+  });
+});
