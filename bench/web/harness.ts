@@ -201,9 +201,14 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Opens a drawer screen through the menu, as a customer does. */
+/**
+ * Opens a drawer screen from the keyboard. A click would leave the pointer resting on the page,
+ * and the browser then hit-tests for hover after every frame that moves content: a cost neither
+ * a phone (no hover) nor the bare page (never pointed at) pays.
+ */
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().press('Enter');
+  await page.getByRole('menuitem', { name: entry, exact: true }).press('Enter');
 }
 
 export function percentile(sorted: readonly number[], p: number): number {
