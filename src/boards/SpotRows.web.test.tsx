@@ -1,7 +1,8 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { colors } from '../config';
+import { counted } from '../testing/countRenders';
 import { BoardStore } from './frameStore';
 import type { SpotRowModel } from './spotTable';
 import * as rowsModule from './SpotRows';
@@ -31,17 +32,6 @@ const row = (symbol: string, bid: string, ask: string, mark?: 'up' | 'down'): Sp
   askBGColor: undefined,
   txtASK: colors.textColor,
 });
-
-function counted(component: unknown): { n: number; restore: () => void } {
-  const memo = component as { type: (props: object) => ReactNode };
-  const inner = memo.type;
-  const counter = { n: 0, restore: () => (memo.type = inner) };
-  memo.type = (props) => {
-    counter.n += 1;
-    return inner(props);
-  };
-  return counter;
-}
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let root: Root | undefined;

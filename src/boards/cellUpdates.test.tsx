@@ -1,24 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { colors } from '../config';
+import { counted } from '../testing/countRenders';
 import { HomeBoard } from './homeBoard';
 import { HomeContent } from './HomeContent';
 import { LiveBoard } from './liveBoard';
 import { LiveContent } from './LiveContent';
 import * as rowsModule from './SpotRows';
-
-// Counts the renders of a memoised component by wrapping the function it holds.
-function counted(component: unknown): { n: number; restore: () => void } {
-  const memo = component as { type: (props: object) => ReactNode };
-  const inner = memo.type;
-  const counter = { n: 0, restore: () => (memo.type = inner) };
-  memo.type = (props) => {
-    counter.n += 1;
-    return inner(props);
-  };
-  return counter;
-}
 
 const now = (cb: () => void) => cb();
 const quote = (symbol: string, Bid: number, Ask = Bid + 1) => ({
