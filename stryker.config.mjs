@@ -26,6 +26,8 @@ export default {
     '!src/feed/useFeed.ts',
     'src/boards/*.ts',
     '!src/boards/use*.ts',
+    // Hooks that write rows into the page; their tests run in the browser-like web project.
+    '!src/boards/liveValue.ts',
     'src/account/accountRules.ts',
     'src/account/envelope.ts',
     'src/account/webService.ts',
