@@ -1,4 +1,6 @@
+import { FeedRelay } from '../feed/relay';
 import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, type HistoryLimits } from './rateHistory';
+import { recordRateHistory } from './recordHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
 
@@ -230,4 +232,23 @@ describe('rate history', () => {
     history.recordSpotList(list(7, 8));
     expect(listener).toHaveBeenCalledTimes(1);
   });
+});
+
+test("the history records what the feed's connections publish, until it is stopped", () => {
+  let now = T0;
+  const relay = new FeedRelay();
+  const history = new RateHistory(() => now);
+  const stop = recordRateHistory(relay, history);
+  relay.publish('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+  relay.publish('spotData', [q(2650, 2651)]);
+  relay.publish('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 }]);
+  stop();
+  now += 1000;
+  relay.publish('spotData', [q(2652, 2653)]);
+  expect(history.nameOf('XAUUSD')).toBe('Gold ($)');
+  expect(seen(history)).toEqual([[0, 2650, 2651]]);
+  expect(history.forexHistory('USD/INR')?.length).toBe(1);
+  expect((['spotData', 'refDetails', 'staticRate'] as const).map((e) => relay.subscriberCount(e))).toEqual([
+    0, 0, 0,
+  ]);
 });

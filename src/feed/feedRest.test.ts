@@ -65,3 +65,37 @@ test('a connection that left is neither rested nor resumed', () => {
   t.presence.set(true);
   expect(t.log).toEqual(['b rests', 'b resumes']);
 });
+
+test('an app that reports being away twice rests its connections once', () => {
+  // A phone passes through "inactive" on its way to the background.
+  const t = setUp();
+  t.rest.join(t.member('a'));
+  t.presence.set(false);
+  t.presence.inFront = true;
+  t.presence.set(false);
+  t.fire();
+  t.presence.inFront = true;
+  t.presence.set(false);
+  t.fire();
+  expect(t.log).toEqual(['a rests']);
+});
+
+describe('once every connection has left', () => {
+  test.each<[string, (t: ReturnType<typeof setUp>, leave: () => void) => void]>([
+    ['in front', (_t, leave) => leave()],
+    ['away, within the grace period', (t, leave) => (t.presence.set(false), leave(), t.fire())],
+    ['resting', (t, leave) => (t.presence.set(false), t.fire(), leave())],
+  ])('%s: the app state is no longer watched, and the next connection starts afresh', (_name, act) => {
+    const t = setUp();
+    act(t, t.rest.join(t.member('a')));
+    expect([t.presence.listenerCount, t.rest.isResting]).toEqual([0, false]);
+    t.presence.set(true);
+    t.log.length = 0;
+    t.rest.join(t.member('b'));
+    expect(t.presence.listenerCount).toBe(1);
+    t.presence.set(false);
+    t.fire();
+    t.presence.set(true);
+    expect(t.log).toEqual(['b rests', 'b resumes']);
+  });
+});
