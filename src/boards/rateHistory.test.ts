@@ -69,6 +69,17 @@ describe('rate history', () => {
       ],
     ],
     [
+      'a tick an hour old is a minute point',
+      [
+        [0, list(1, 1)],
+        [HOUR_MS, list(2, 2)],
+      ],
+      [
+        ['m', 0, 1, 1, 1, 1],
+        [HOUR_MS, 2, 2],
+      ],
+    ],
+    [
       'a full tick ring folds its oldest ticks into minutes inside the hour',
       [
         [0, list(1, 1)],
@@ -171,6 +182,17 @@ describe('rate history', () => {
     const points = history.points();
     expect(points[0].t).toBeGreaterThanOrEqual(T0 + 2 * DAY_MS - DAY_MS - MINUTE_MS);
     expect(points.every((p, i) => i === 0 || p.t >= points[i - 1].t)).toBe(true);
+  });
+
+  it('keeps a whole day of minute points behind the ticks', () => {
+    const ticks: Tick[] = [];
+    for (let at = 0; at < 2 * DAY_MS; at += 30_000) ticks.push([at, list(at % 97, at % 89)]);
+    const end = T0 + ticks.at(-1)![0];
+    const points = feed(ticks, { detailMs: MINUTE_MS }).spotHistory('XAUUSD')!.points();
+    // The oldest minute point still reaches into the day before the last tick.
+    expect(points[0].minute).toBe(true);
+    expect(points[0].t).toBeLessThanOrEqual(end - DAY_MS);
+    expect(points[0].t).toBeGreaterThan(end - DAY_MS - MINUTE_MS);
   });
 
   it('keeps only the symbols a board can draw, and the feed’s own high and low', () => {
