@@ -224,6 +224,21 @@ describe('chart model', () => {
     expect(formatFigure(1e-12, 2, true)).toBe('0.00');
     expect(formatFigure(-0.004, 2, true)).toBe('0.00');
     expect(formatFigure(0.5, 1, true)).toBe('+0.5');
+    expect(formatFigure(NaN, 2)).toBe('');
+  });
+
+  it('draws two ticks of one moment in the middle, with that moment as the one time label', () => {
+    // A clock set back puts a tick at the time of the last.
+    const model = chartModel(
+      history([
+        [0, 1, 2],
+        [0, 3, 4],
+      ]),
+      box,
+      india,
+    );
+    expect(vertices(model.sellPath).map((v) => Number(v.slice(1).split(' ')[0]))).toEqual([120, 120]);
+    expect(model.xTicks).toEqual([{ at: 120, label: '09:00' }]);
   });
 });
 
@@ -256,6 +271,27 @@ describe('minute points', () => {
         india,
       ).rangePath,
     ).toBe('');
+  });
+
+  it('draw no range where only the other side moved', () => {
+    const h = new SymbolHistory({ detailMs: 3_600_000, keepMs: 86_400_000, detailCap: 2 });
+    for (const [at, buy] of [
+      [0, 100],
+      [20_000, 104],
+      [120_000, 102],
+      [180_000, 103],
+    ] as const) {
+      h.add(T0 + at, buy, 101);
+    }
+    // The minute point's buy runs 100 to 104; its sell, the headline side, stays at 101.
+    expect(h.point(0)).toMatchObject({
+      minute: true,
+      buyLow: 100,
+      buyHigh: 104,
+      sellLow: 101,
+      sellHigh: 101,
+    });
+    expect(chartModel(h, box, india).rangePath).toBe('');
   });
 });
 

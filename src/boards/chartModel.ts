@@ -74,7 +74,6 @@ function hhmmss(t: number, clock: LocalClock): string {
 }
 
 function decimalsOf(n: number): number {
-  if (!Number.isFinite(n)) return 0;
   const text = String(n);
   const point = text.indexOf('.');
   return point < 0 || text.includes('e') ? 0 : text.length - point - 1;

@@ -39,6 +39,13 @@ describe('which history a chart draws, and its name', () => {
     expect(chartName(r.history, board, symbol)).toBe(name);
   });
 
+  test("a forex row keeps the dealer's name even where a spot symbol has another", () => {
+    const r = rates();
+    r.history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+    r.forex('XAUUSD');
+    expect(chartName(r.history, 'forex', 'XAUUSD')).toBe('XAUUSD');
+  });
+
   test('every board that draws rates opens charts', () => {
     expect([...CHART_BOARDS].sort()).toEqual(['forex', 'home', 'liveRate']);
   });

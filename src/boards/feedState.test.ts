@@ -51,6 +51,17 @@ describe('the state line against its connections', () => {
     }
   });
 
+  test('a board whose first attempts fail says it is connecting, not reconnecting, when it tries again', () => {
+    const store = new FeedStateStore(immediate);
+    const link = store.link();
+    const lines: string[] = [];
+    store.subscribe(() => lines.push(stateText(store.drawn)));
+    for (const status of ['connecting', 'failed', 'retrying', 'failed', 'up', 'up', 'live'] as const)
+      link(status);
+    // A status that leaves the state as it was draws nothing.
+    expect(lines).toEqual(['Offline', 'Connecting…', 'Offline', 'Connecting…', 'Live']);
+  });
+
   test('ticks within one second draw nothing; a quiet market stays live with no timer', () => {
     const drawn: number[] = [];
     const store = new FeedStateStore(immediate);

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
 import { FeedStateStore } from './feedState';
 import { FOREX_LISTS } from './forexBoard';
@@ -101,6 +102,21 @@ describe('unreadable stored values are ignored', () => {
     withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(used).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('lastRates error ', expect.any(Error));
+  });
+
+  test.each<[string, boolean]>([
+    ['mounted before the start-up read began', false],
+    ['mounted while the start-up read is on its way', true],
+  ])('a board %s gets its lists from one read of its key', async (_name, preloaded) => {
+    const store = new FakeKeyValueStore();
+    store.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at: 5000, lists: home }));
+    if (preloaded) preloadLastRates(store);
+    const used = jest.fn();
+    withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(used.mock.calls).toEqual([[{ at: 5000, lists: home }]]);
+    expect(store.calls.filter((c) => c.op === 'getItem' && c.key === LAST_RATES_KEYS.home)).toHaveLength(1);
   });
 
   test('read at start-up, stored lists are handed over before the call returns', async () => {
@@ -223,6 +239,82 @@ describe("writing a board's lists", () => {
     act(t);
     t.advance(1000);
     expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual(bids);
+  });
+
+  test('leaving the front writes at once and the timed write it replaces is dropped', () => {
+    const t = setUp();
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    t.tick(3);
+    t.presence.set(false);
+    t.presence.set(true);
+    t.advance(1000);
+    t.tick(4);
+    // The dropped timer was due 5 s after the first write; the next is due 5 s after the second.
+    t.advance(3000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 3]);
+    t.advance(1000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 3, 4]);
+  });
+
+  test('a change outside the lists keeps the unwritten lists waiting', () => {
+    const t = setUp();
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    t.board.setBusy(true);
+    t.advance(4000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 2]);
+  });
+
+  test('the same rates received again after a reconnect are kept with their new time', () => {
+    const t = setUp();
+    t.tick(1);
+    t.board.setBusy(true);
+    t.advance(7000);
+    t.tick(1);
+    expect(t.writes().map((w) => [w.at, w.lists.spot[0].Bid])).toEqual([
+      [1_000_000, 1],
+      [1_007_000, 1],
+    ]);
+  });
+
+  test('a failed write is written to the log', async () => {
+    const t = setUp();
+    t.store.failWrites();
+    t.tick(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith('lastRates error ', expect.any(Error));
+  });
+
+  test('on its own timers, a later change is written an interval after the last write', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const store = new FakeKeyValueStore();
+      const board = new HomeBoard(immediate);
+      const feed = new FeedStateStore(immediate);
+      const stop = keepLastRates(LAST_RATES_KEYS.home, board, feed, HOME_LISTS, {
+        store,
+        presence: new FakeAppState(),
+      });
+      const tick = (bid: number) => (feed.listReceived(), board.handleSpotData([quote(bid)]));
+      tick(1);
+      jest.advanceTimersByTime(1000);
+      tick(2);
+      tick(3);
+      jest.advanceTimersByTime(3999);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(2);
+      tick(4);
+      stop();
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(3);
+      jest.advanceTimersByTime(10_000);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a board that changes before its first list writes nothing', () => {

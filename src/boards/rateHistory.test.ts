@@ -69,6 +69,20 @@ describe('rate history', () => {
       ],
     ],
     [
+      "a minute's range wherever in the minute its extremes came, and its last number on each side",
+      [
+        [0, list(12, 20)],
+        [10_000, list(14, 22)],
+        [20_000, list(10, 21)],
+        [30_000, list(NaN, 23)],
+        [HOUR_MS + 65_000, list(15, 23)],
+      ],
+      [
+        ['m', 0, 10, 23, 10, 14],
+        [HOUR_MS + 65_000, 15, 23],
+      ],
+    ],
+    [
       'a tick an hour old is a minute point',
       [
         [0, list(1, 1)],
@@ -170,6 +184,50 @@ describe('rate history', () => {
     ],
   ])('%s', (_name, ticks, expected, limits = {}) => {
     expect(seen(feed(ticks, limits))).toEqual(expected);
+  });
+
+  it('records a list that differs from the last in any one field of a quote', () => {
+    const base = q(1, 2);
+    const history = feed([
+      [0, [base]],
+      [1000, [{ ...base, Bid: 3 }]],
+      [2000, [{ ...base, Bid: 3, Ask: 4 }]],
+      [3000, [{ ...base, Bid: 3, Ask: 4, High: 2700 }]],
+      [4000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600 }]],
+      [5000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600 }, q(31, 32, 'XAGUSD')]],
+      [6000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600, symbol: 'XAGUSD' }]],
+    ]);
+    expect(seen(history).map(([at]) => at)).toEqual([0, 1000, 2000, 3000, 4000, 5000]);
+    expect(history.spotHistory('XAUUSD')).toMatchObject({ high: 2700, low: 2600 });
+    expect(seen(history, 'XAGUSD').map(([at]) => at)).toEqual([5000, 6000]);
+  });
+
+  it('takes nothing from a payload that is not a list, nor from entries that are not records', () => {
+    const history = new RateHistory();
+    const listener = jest.fn();
+    history.subscribe(listener);
+    for (const payload of [null, { symbol: 'XAUUSD', Bid: 1 }, 'XAUUSD']) {
+      history.recordSpotList(payload);
+      history.recordStaticRates(payload);
+      history.recordRefDetails(payload);
+    }
+    history.recordSpotList([null, 'junk', q(1, 2)]);
+    history.recordStaticRates([null, { TypeID: 3, ProductHeader: 'USD/INR', Buy: '', Sell: 'n/a' }]);
+    history.recordRefDetails([null, { Source: 'XAUUSD', Symbol_Name: 'Gold' }]);
+    expect(seen(history).map(([, buy, sell]) => [buy, sell])).toEqual([[1, 2]]);
+    expect(history.forexHistory('USD/INR')?.length ?? 0).toBe(0);
+    expect(history.nameOf('XAUUSD')).toBe('Gold');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first 32 forex rows of a list, and points only inside the history', () => {
+    const history = new RateHistory();
+    history.recordStaticRates(
+      Array.from({ length: 40 }, (_, i) => ({ TypeID: 3, ProductHeader: `FX${i}`, Buy: i + 1, Sell: i + 2 })),
+    );
+    expect([history.forexHistory('FX31')?.length, history.forexHistory('FX32')]).toEqual([1, undefined]);
+    const one = history.forexHistory('FX0')!;
+    expect([one.point(-1), one.point(1), one.point(0)?.buy]).toEqual([undefined, undefined, 1]);
   });
 
   it('holds no more than its cap however long the feed runs', () => {

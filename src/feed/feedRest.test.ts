@@ -44,6 +44,8 @@ test.each<[string, (t: ReturnType<typeof setUp>) => void, string[]]>([
   t.rest.join(t.member('b'));
   act(t);
   expect(t.log).toEqual(expected);
+  // Each case ends in front (a connection opened now connects at once) or rested.
+  expect(t.rest.isResting).toBe(!t.presence.inFront);
 });
 
 test('the first connection of an app already away starts the grace period at once', () => {
@@ -87,7 +89,10 @@ describe('once every connection has left', () => {
     ['resting', (t, leave) => (t.presence.set(false), t.fire(), leave())],
   ])('%s: the app state is no longer watched, and the next connection starts afresh', (_name, act) => {
     const t = setUp();
-    act(t, t.rest.join(t.member('a')));
+    const leaveA = t.rest.join(t.member('a'));
+    const leaveB = t.rest.join(t.member('z'));
+    expect(t.presence.listenerCount).toBe(1);
+    act(t, () => (leaveA(), leaveB()));
     expect([t.presence.listenerCount, t.rest.isResting]).toEqual([0, false]);
     t.presence.set(true);
     t.log.length = 0;
@@ -98,4 +103,24 @@ describe('once every connection has left', () => {
     t.presence.set(true);
     expect(t.log).toEqual(['b rests', 'b resumes']);
   });
+});
+
+test('on its own timers, the connections rest when the grace period has passed', () => {
+  jest.useFakeTimers();
+  try {
+    const presence = new FakeAppState();
+    const rest = new FeedRest(presence, 30_000);
+    const calls: string[] = [];
+    rest.join({ rest: () => calls.push('rest'), resume: () => calls.push('resume') });
+    presence.set(false);
+    jest.advanceTimersByTime(29_999);
+    presence.set(true);
+    presence.set(false);
+    jest.advanceTimersByTime(29_999);
+    expect(calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['rest']);
+  } finally {
+    jest.useRealTimers();
+  }
 });
