@@ -26,6 +26,7 @@ export default {
     '!src/feed/useFeed.ts',
     'src/boards/*.ts',
     '!src/boards/use*.ts',
+    '!src/boards/boardFeed.ts',
     'src/account/accountRules.ts',
     'src/account/envelope.ts',
     'src/account/webService.ts',
