@@ -75,10 +75,11 @@ describe('rate history', () => {
         [10_000, list(14, 22)],
         [20_000, list(10, 21)],
         [30_000, list(NaN, 23)],
+        [35_000, list(11, NaN)],
         [HOUR_MS + 65_000, list(15, 23)],
       ],
       [
-        ['m', 0, 10, 23, 10, 14],
+        ['m', 0, 11, 23, 10, 14],
         [HOUR_MS + 65_000, 15, 23],
       ],
     ],
@@ -174,12 +175,14 @@ describe('rate history', () => {
     [
       'a clock set back does not put a tick before the last',
       [
-        [5000, list(1, 1)],
-        [1000, list(2, 2)],
+        [0, list(1, 1)],
+        [5000, list(2, 2)],
+        [1000, list(3, 3)],
       ],
       [
-        [5000, 1, 1],
+        [0, 1, 1],
         [5000, 2, 2],
+        [5000, 3, 3],
       ],
     ],
   ])('%s', (_name, ticks, expected, limits = {}) => {
@@ -220,6 +223,28 @@ describe('rate history', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('records a forex list that differs from the last in any one field of a row', () => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    const row = { TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 };
+    for (const r of [row, { ...row, Buy: 84.3 }, { ...row, Buy: 84.3, Sell: 84.4 }, { ...row, TypeID: 1 }]) {
+      now += 1000;
+      history.recordStaticRates([r]);
+    }
+    history.recordStaticRates([{ ...row, ProductHeader: 'EUR/INR' }]);
+    expect(
+      history
+        .forexHistory('USD/INR')!
+        .points()
+        .map((p) => [p.buy, p.sell]),
+    ).toEqual([
+      [84.1, 84.2],
+      [84.3, 84.2],
+      [84.3, 84.4],
+    ]);
+    expect(history.forexHistory('EUR/INR')?.length).toBe(1);
+  });
+
   it('keeps the first 32 forex rows of a list, and points only inside the history', () => {
     const history = new RateHistory();
     history.recordStaticRates(
@@ -246,11 +271,16 @@ describe('rate history', () => {
     const ticks: Tick[] = [];
     for (let at = 0; at < 2 * DAY_MS; at += 30_000) ticks.push([at, list(at % 97, at % 89)]);
     const end = T0 + ticks.at(-1)![0];
-    const points = feed(ticks, { detailMs: MINUTE_MS }).spotHistory('XAUUSD')!.points();
+    const history = feed(ticks, { detailMs: MINUTE_MS }).spotHistory('XAUUSD')!;
+    const points = history.points();
     // The oldest minute point still reaches into the day before the last tick.
     expect(points[0].minute).toBe(true);
     expect(points[0].t).toBeLessThanOrEqual(end - DAY_MS);
     expect(points[0].t).toBeGreaterThan(end - DAY_MS - MINUTE_MS);
+    // What a chart walks through is the same, in the same order.
+    const walked: [number, number, number, number][] = [];
+    history.forEach((t, buy, sell, buyLow, _bh, _sl, _sh, i) => walked.push([i, t, buy, buyLow]));
+    expect(walked).toEqual(points.map((p, i) => [i, p.t, p.buy, p.buyLow]));
   });
 
   it('keeps only the symbols a board can draw, and the feed’s own high and low', () => {

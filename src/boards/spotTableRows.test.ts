@@ -4,7 +4,7 @@ import { fixedRow, SpotTableRows } from './spotTableRows';
 
 const immediate = (draw: () => void) => draw();
 const quote = (symbol: string, Bid: number) => ({ symbol, Bid, Ask: Bid + 1, High: 9, Low: 1 });
-const details = ['XAUUSD', 'XAGUSD'].map((s) => ({ Source: s, Symbol_Name: s, IsDisplay: 1 }));
+const details = ['XAUUSD', 'XAGUSD', 'INRSpot'].map((s) => ({ Source: s, Symbol_Name: s, IsDisplay: 1 }));
 
 function table() {
   const board = new LiveBoard(immediate);
@@ -25,6 +25,10 @@ describe("a spot table's rows for its cells", () => {
     expect(rows.row('XAUUSD')?.bidRate).toBe('11');
     board.handleSpotData([quote('XAGUSD', 22), quote('XAUUSD', 12)]);
     expect(rows.keys()).toEqual(['XAUUSD', 'XAGUSD']);
+    // Three rows, one of them in its place: the order still changes.
+    board.handleSpotData([quote('INRSpot', 1), quote('XAUUSD', 12), quote('XAGUSD', 22)]);
+    board.handleSpotData([quote('XAUUSD', 12), quote('INRSpot', 1), quote('XAGUSD', 22)]);
+    expect(rows.keys()).toEqual(['XAGUSD', 'INRSpot', 'XAUUSD']);
     board.handleSpotData([quote('XAUUSD', 13)]);
     expect(rows.keys()).toEqual(['XAUUSD']);
     expect(rows.row('XAGUSD')).toBeUndefined();
