@@ -27,11 +27,13 @@ describe("a spot table's rows for its cells", () => {
     expect(rows.keys()).toEqual(['XAUUSD', 'XAGUSD']);
     // Three rows, one of them in its place: the order still changes.
     board.handleSpotData([quote('INRSpot', 1), quote('XAUUSD', 12), quote('XAGUSD', 22)]);
+    expect(rows.keys()).toEqual(['XAGUSD', 'XAUUSD', 'INRSpot']);
     board.handleSpotData([quote('XAUUSD', 12), quote('INRSpot', 1), quote('XAGUSD', 22)]);
     expect(rows.keys()).toEqual(['XAGUSD', 'INRSpot', 'XAUUSD']);
-    board.handleSpotData([quote('XAUUSD', 13)]);
-    expect(rows.keys()).toEqual(['XAUUSD']);
-    expect(rows.row('XAGUSD')).toBeUndefined();
+    // Fewer rows, the first of them in its place.
+    board.handleSpotData([quote('XAGUSD', 23)]);
+    expect(rows.keys()).toEqual(['XAGUSD']);
+    expect(rows.row('XAUUSD')).toBeUndefined();
   });
 
   test('a row is read as drawn: a hidden board keeps its rows until shown', () => {
