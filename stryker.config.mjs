@@ -26,7 +26,9 @@ export default {
     '!src/feed/useFeed.ts',
     'src/boards/*.ts',
     '!src/boards/use*.ts',
-    // Hooks that write rows into the page; their tests run in the browser-like web project.
+    // Hooks: the board's feed hook, and the ones that write rows into the page (their tests
+    // run in the browser-like web project).
+    '!src/boards/boardFeed.ts',
     '!src/boards/liveValue.ts',
     'src/account/accountRules.ts',
     'src/account/envelope.ts',

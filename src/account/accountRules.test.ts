@@ -50,6 +50,7 @@ test.each<[string, unknown, string | null]>([
   ['a number', [{ ERROR_MSG: 7 }], '7'],
   ['on a later element only', [{ Result: 'ok' }, { ERROR_MSG: 'x' }], null],
   ['an empty list', [], null],
+  ['a null first element', [null, { ERROR_MSG: 'x' }], null],
   ['a payload that is not a list', { ERROR_MSG: 'x' }, null],
   ['a text payload', 'Invalid OTP.', null],
 ])('service refusal with %s', (_name, payload, refusal) => {

@@ -109,6 +109,64 @@ describe('chart model', () => {
     ).toBeUndefined();
   });
 
+  it('draws a point at the day’s high or low on that reference line', () => {
+    const model = chartModel(
+      history(
+        [
+          [0, 2650.1, 2650.25],
+          [60_000, 2650.9, 2651],
+        ],
+        2651,
+        2650.1,
+      ),
+      box,
+      india,
+    );
+    const ys = (path: string) => vertices(path).map((v) => Number(v.split(' ')[1]));
+    expect(ys(model.sellPath)[1]).toBeCloseTo(model.highY!, 0);
+    expect(ys(model.buyPath)[0]).toBeCloseTo(model.lowY!, 0);
+  });
+
+  it('keeps the highest and lowest rate of a burst drawn in one pixel column', () => {
+    const burst = Array.from({ length: 200 }, (_, i) => [i, 100 + Math.sin(i + 1), 101] as const);
+    const buys = burst.map(([, buy]) => buy);
+    const model = chartModel(
+      history([...burst, [600_000, 100, 101]], Math.max(...buys), Math.min(...buys)),
+      box,
+      india,
+    );
+    const ys = vertices(model.buyPath).map((v) => Number(v.split(' ')[1]));
+    expect(Math.min(...ys)).toBeCloseTo(model.highY!, 0);
+    expect(Math.max(...ys)).toBeCloseTo(model.lowY!, 0);
+  });
+
+  it.each<[string, (readonly [number, number, number])[], string[], number]>([
+    [
+      'round steps over the range',
+      [
+        [0, 100, 101],
+        [60_000, 104, 105],
+      ],
+      ['100', '102', '104'],
+      104,
+    ],
+    [
+      'a flat history in the middle of a band of its smallest unit',
+      [
+        [0, 84.1, NaN],
+        [60_000, 84.1, NaN],
+      ],
+      ['84.0', '84.1', '84.2'],
+      84.1,
+    ],
+  ])('labels the rate axis: %s, each label level with its rate', (_name, points, labels, buy) => {
+    const model = chartModel(history(points), box, india);
+    expect(model.yTicks.map((t) => t.label)).toEqual(labels);
+    const at = model.yTicks.find((t) => Number(t.label) === buy)!.at;
+    const lastBuyY = Number(vertices(model.buyPath).at(-1)!.split(' ')[1]);
+    expect(lastBuyY).toBeCloseTo(at, 0);
+  });
+
   it.each<[string, number, string[]]>([
     ['seconds for a short history', 40_000, ['09:00:10', '09:00:20', '09:00:30', '09:00:40']],
     ['round local minutes for an hour', 3_600_000, ['09:15', '09:30', '09:45', '10:00']],
@@ -150,6 +208,14 @@ describe('chart model', () => {
       ],
       'GOLD ($), last buy 84.3, change since 09:00 +0.2, range 84.1 to 84.3',
     ],
+    [
+      'four decimals at most',
+      [
+        [0, 1.2, 1.234567],
+        [1000, 1.2, 1.23],
+      ],
+      'GOLD ($), last sell 1.2300, change since 09:00 -0.0046, range 1.2300 to 1.2346',
+    ],
   ])('summary: %s', (_name, points, label) => {
     expect(chartLabel('GOLD ($)', chartModel(history(points), box, india).summary, india)).toBe(label);
   });
@@ -158,6 +224,21 @@ describe('chart model', () => {
     expect(formatFigure(1e-12, 2, true)).toBe('0.00');
     expect(formatFigure(-0.004, 2, true)).toBe('0.00');
     expect(formatFigure(0.5, 1, true)).toBe('+0.5');
+    expect(formatFigure(NaN, 2)).toBe('');
+  });
+
+  it('draws two ticks of one moment in the middle, with that moment as the one time label', () => {
+    // A clock set back puts a tick at the time of the last.
+    const model = chartModel(
+      history([
+        [0, 1, 2],
+        [0, 3, 4],
+      ]),
+      box,
+      india,
+    );
+    expect(vertices(model.sellPath).map((v) => Number(v.slice(1).split(' ')[0]))).toEqual([120, 120]);
+    expect(model.xTicks).toEqual([{ at: 120, label: '09:00' }]);
   });
 });
 
@@ -191,17 +272,41 @@ describe('minute points', () => {
       ).rangePath,
     ).toBe('');
   });
+
+  it('draw no range where only the other side moved', () => {
+    const h = new SymbolHistory({ detailMs: 3_600_000, keepMs: 86_400_000, detailCap: 2 });
+    for (const [at, buy] of [
+      [0, 100],
+      [20_000, 104],
+      [120_000, 102],
+      [180_000, 103],
+    ] as const) {
+      h.add(T0 + at, buy, 101);
+    }
+    // The minute point's buy runs 100 to 104; its sell, the headline side, stays at 101.
+    expect(h.point(0)).toMatchObject({
+      minute: true,
+      buyLow: 100,
+      buyHigh: 104,
+      sellLow: 101,
+      sellHigh: 101,
+    });
+    expect(chartModel(h, box, india).rangePath).toBe('');
+  });
 });
 
-it('knows there is a line to draw before the box has a size', () => {
+it.each<[string, Partial<ChartBox>]>([
+  ['no width', { width: 0 }],
+  ['no height left for the plot', { height: 40 }],
+])('knows there is a line to draw before the box has a size: %s', (_name, size) => {
   const model = chartModel(
     history([
       [0, 1, 2],
       [1000, 3, 4],
     ]),
-    { ...box, width: 0 },
+    { ...box, ...size },
     india,
   );
   expect(model.drawable).toBe(true);
-  expect(model.sellPath).toBe('');
+  expect([model.sellPath, model.yTicks]).toEqual(['', []]);
 });

@@ -74,7 +74,6 @@ function hhmmss(t: number, clock: LocalClock): string {
 }
 
 function decimalsOf(n: number): number {
-  if (!Number.isFinite(n)) return 0;
   const text = String(n);
   const point = text.indexOf('.');
   return point < 0 || text.includes('e') ? 0 : text.length - point - 1;
@@ -342,11 +341,12 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
 /** What a screen reader says for the chart: name, last rate, change since the first point, range. */
 export function chartLabel(name: string, s: ChartSummary, clock: LocalClock = localClock): string {
   if (Number.isNaN(s.last)) return `${name}, no rates yet, history starts now`;
+  // A last rate on the headline side means a first one and a range on it too.
   const d = s.decimals;
-  const parts = [`${name}`, `last ${s.side} ${formatFigure(s.last, d)}`];
-  if (!Number.isNaN(s.change))
-    parts.push(`change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`);
-  if (!Number.isNaN(s.rangeLow))
-    parts.push(`range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`);
-  return parts.join(', ');
+  return [
+    name,
+    `last ${s.side} ${formatFigure(s.last, d)}`,
+    `change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`,
+    `range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`,
+  ].join(', ');
 }

@@ -1,5 +1,5 @@
 import type { LinkStatus } from '../feed/FeedConnection';
-import { clockText, FeedStateStore, stateText, timeText, type FeedState } from './feedState';
+import { clockText, FeedStateStore, stateText, timedList, timeText, type FeedState } from './feedState';
 
 const now = new Date(2026, 11, 24, 14, 2, 11, 640).getTime();
 // Frames are drawn at once, so `drawn` is what the line shows after each step.
@@ -51,6 +51,17 @@ describe('the state line against its connections', () => {
     }
   });
 
+  test('a board whose first attempts fail says it is connecting, not reconnecting, when it tries again', () => {
+    const store = new FeedStateStore(immediate);
+    const link = store.link();
+    const lines: string[] = [];
+    store.subscribe(() => lines.push(stateText(store.drawn)));
+    for (const status of ['connecting', 'failed', 'retrying', 'failed', 'up', 'up', 'live'] as const)
+      link(status);
+    // A status that leaves the state as it was draws nothing.
+    expect(lines).toEqual(['Offline', 'Connecting…', 'Offline', 'Connecting…', 'Live']);
+  });
+
   test('ticks within one second draw nothing; a quiet market stays live with no timer', () => {
     const drawn: number[] = [];
     const store = new FeedStateStore(immediate);
@@ -77,8 +88,40 @@ describe('the state line against its connections', () => {
     expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
   });
 
-  test('a time from another day carries its date', () => {
-    expect(clockText(new Date(2026, 11, 23, 9, 5, 7).getTime(), now)).toBe('2026-12-23 09:05:07');
-    expect(clockText(new Date(2026, 11, 24, 9, 5, 7).getTime(), now)).toBe('09:05:07');
+  test('a list from the feed in the very second of the stored lists still shows as live', () => {
+    // The app closed and opened again at once: the stored time and the feed's are one second.
+    const store = new FeedStateStore(immediate);
+    store.restored(now - 300);
+    store.listReceived(now);
+    expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+  });
+
+  test.each<[string, Date, string]>([
+    ['today', new Date(2026, 11, 24, 9, 5, 7), '09:05:07'],
+    ['today, two-digit parts', new Date(2026, 11, 24, 10, 10, 10), '10:10:10'],
+    ['yesterday', new Date(2026, 11, 23, 9, 5, 7), '2026-12-23 09:05:07'],
+    ['the same day of another month', new Date(2026, 10, 24, 9, 5, 7), '2026-11-24 09:05:07'],
+    ['the same date a year before', new Date(2025, 11, 24, 9, 5, 7), '2025-12-24 09:05:07'],
+  ])('a time of %s', (_name, at, text) => {
+    expect(clockText(at.getTime(), now)).toBe(text);
+  });
+});
+
+describe("a board's list handler", () => {
+  test('stamps the time for a list only, and hands every payload on', () => {
+    jest.useFakeTimers({ now });
+    try {
+      const store = new FeedStateStore(immediate);
+      const handled: unknown[] = [];
+      const handle = timedList(store, (payload) => handled.push(payload));
+      handle({ error: 'not a list' });
+      handle(null);
+      expect(timeText(store.drawn, now)).toBe('No rates yet');
+      handle([]);
+      expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+      expect(handled).toEqual([{ error: 'not a list' }, null, []]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

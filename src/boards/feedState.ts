@@ -54,10 +54,9 @@ export class FeedStateStore extends BoardStore<FeedStateView> {
       if (status === 'closed') this.links.delete(id);
       else this.links.set(id, status);
       const state = boardFeedState(this.links.values());
-      const everLive = this.state.everLive || state === 'live';
-      if (state !== this.state.state || everLive !== this.state.everLive) {
-        this.commit({ ...this.state, state, everLive });
-      }
+      // The board turns "ever live" only by a change to live.
+      if (state === this.state.state) return;
+      this.commit({ ...this.state, state, everLive: this.state.everLive || state === 'live' });
     };
   };
 

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
 import { FeedStateStore } from './feedState';
 import { FOREX_LISTS } from './forexBoard';
@@ -40,6 +41,14 @@ describe('unreadable stored values are ignored', () => {
     ['a list instead of a record', HOME_LISTS as ListsCodec<unknown, object>, '[1,2]', false],
     ['no time', HOME_LISTS as ListsCodec<unknown, object>, JSON.stringify({ lists: home }), false],
     ['a time that is text', HOME_LISTS as ListsCodec<unknown, object>, wrap(home, '14:02'), false],
+    ['a time of zero', HOME_LISTS as ListsCodec<unknown, object>, wrap(home, 0), false],
+    ['a time before 1970', HOME_LISTS as ListsCodec<unknown, object>, wrap(home, -5000), false],
+    [
+      'a time too large for a number',
+      HOME_LISTS as ListsCodec<unknown, object>,
+      '{"at":1e999,"lists":{}}',
+      false,
+    ],
     [
       'a spot list of numbers',
       HOME_LISTS as ListsCodec<unknown, object>,
@@ -93,6 +102,21 @@ describe('unreadable stored values are ignored', () => {
     withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(used).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('lastRates error ', expect.any(Error));
+  });
+
+  test.each<[string, boolean]>([
+    ['mounted before the start-up read began', false],
+    ['mounted while the start-up read is on its way', true],
+  ])('a board %s gets its lists from one read of its key', async (_name, preloaded) => {
+    const store = new FakeKeyValueStore();
+    store.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at: 5000, lists: home }));
+    if (preloaded) preloadLastRates(store);
+    const used = jest.fn();
+    withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(used.mock.calls).toEqual([[{ at: 5000, lists: home }]]);
+    expect(store.calls.filter((c) => c.op === 'getItem' && c.key === LAST_RATES_KEYS.home)).toHaveLength(1);
   });
 
   test('read at start-up, stored lists are handed over before the call returns', async () => {
@@ -104,6 +128,24 @@ describe('unreadable stored values are ignored', () => {
     withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
     expect(used).toHaveBeenCalledWith({ at: 5000, lists: home });
   });
+});
+
+test('a board mounted later draws the lists last written, not those read at start-up', async () => {
+  const store = new FakeKeyValueStore();
+  store.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at: 5000, lists: { spot: 'old' } }));
+  preloadLastRates(store);
+  // A list is written while the start-up read is still on its way.
+  const board = new HomeBoard(immediate);
+  const feed = new FeedStateStore(immediate);
+  const stop = keepLastRates(LAST_RATES_KEYS.home, board, feed, HOME_LISTS, { store });
+  feed.listReceived(1_700_000_000_000);
+  board.handleSpotData([quote(7)]);
+  stop();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const used = jest.fn();
+  withStoredRates(LAST_RATES_KEYS.home, HOME_LISTS as ListsCodec<unknown, object>, used, store);
+  expect(used.mock.calls.map(([s]) => [s.at, s.lists.spot])).toEqual([[1_700_000_000_000, [quote(7)]]]);
+  expect(store.calls.filter((c) => c.op === 'getItem' && c.key === LAST_RATES_KEYS.home)).toHaveLength(1);
 });
 
 describe("writing a board's lists", () => {
@@ -171,6 +213,116 @@ describe("writing a board's lists", () => {
     t.presence.set(true);
     t.presence.set(false);
     expect(t.writes()).toHaveLength(2);
+  });
+
+  test('a feed that goes on is written once per interval, each write the latest', () => {
+    const t = setUp();
+    for (let i = 1; i <= 40; i++) {
+      t.tick(i);
+      t.advance(500);
+    }
+    // 20 s of ticks: the first at once, then the latest every 5 s.
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 10, 20, 30, 40]);
+  });
+
+  test.each<[string, (t: ReturnType<typeof setUp>) => void, number[]]>([
+    ['coming back to the front writes nothing early', (t) => t.presence.set(true), [1]],
+    ['stopping writes what is unwritten', (t) => t.stop(), [1, 2]],
+    ['stopping twice writes it once', (t) => (t.stop(), t.stop()), [1, 2]],
+  ])('%s', (_name, act, bids) => {
+    const t = setUp();
+    // Lists still come in while the app is away, until its connections rest.
+    t.presence.set(false);
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    act(t);
+    t.advance(1000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual(bids);
+  });
+
+  test('leaving the front writes at once and the timed write it replaces is dropped', () => {
+    const t = setUp();
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    t.tick(3);
+    t.presence.set(false);
+    t.presence.set(true);
+    t.advance(1000);
+    t.tick(4);
+    // The dropped timer was due 5 s after the first write; the next is due 5 s after the second.
+    t.advance(3000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 3]);
+    t.advance(1000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 3, 4]);
+  });
+
+  test('a change outside the lists keeps the unwritten lists waiting', () => {
+    const t = setUp();
+    t.tick(1);
+    t.advance(1000);
+    t.tick(2);
+    t.board.setBusy(true);
+    t.advance(4000);
+    expect(t.writes().map((w) => w.lists.spot[0].Bid)).toEqual([1, 2]);
+  });
+
+  test('the same rates received again after a reconnect are kept with their new time', () => {
+    const t = setUp();
+    t.tick(1);
+    t.board.setBusy(true);
+    t.advance(7000);
+    t.tick(1);
+    expect(t.writes().map((w) => [w.at, w.lists.spot[0].Bid])).toEqual([
+      [1_000_000, 1],
+      [1_007_000, 1],
+    ]);
+  });
+
+  test('a failed write is written to the log', async () => {
+    const t = setUp();
+    t.store.failWrites();
+    t.tick(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toHaveBeenCalledWith('lastRates error ', expect.any(Error));
+  });
+
+  test('on its own timers, a later change is written an interval after the last write', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const store = new FakeKeyValueStore();
+      const board = new HomeBoard(immediate);
+      const feed = new FeedStateStore(immediate);
+      const stop = keepLastRates(LAST_RATES_KEYS.home, board, feed, HOME_LISTS, {
+        store,
+        presence: new FakeAppState(),
+      });
+      const tick = (bid: number) => (feed.listReceived(), board.handleSpotData([quote(bid)]));
+      tick(1);
+      jest.advanceTimersByTime(1000);
+      tick(2);
+      tick(3);
+      jest.advanceTimersByTime(3999);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(2);
+      tick(4);
+      stop();
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(3);
+      jest.advanceTimersByTime(10_000);
+      expect(store.calls.filter((c) => c.op === 'setItem')).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a board that changes before its first list writes nothing', () => {
+    const t = setUp();
+    t.board.handleClientDetailsData({ Data: [{ Marquee: 'Welcome', RateDisplay: 0 }] });
+    t.presence.set(false);
+    t.stop();
+    expect(t.writes()).toHaveLength(0);
   });
 
   test("stored lists drawn before the feed's are not written back", () => {

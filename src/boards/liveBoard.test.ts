@@ -1,4 +1,6 @@
-import { LiveBoard } from './liveBoard';
+import { HOME_LISTS, HomeBoard } from './homeBoard';
+import { LIVE_LISTS, LiveBoard } from './liveBoard';
+import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
 import { LIVE_SPOT_SYMBOLS, spotRows } from './spotTable';
 
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
@@ -62,4 +64,33 @@ test('after stored rates are restored, the list taken before them is taken again
   // The very same list object, as the feed hands a broadcast to every connection.
   board.handleSpotData(fresh);
   expect(board.state.spot).toEqual([...fresh].reverse());
+});
+
+// Stored rates are hours old: the first list from the feed is drawn as a first list, unmarked,
+// and the one after it is marked against that list.
+test.each<[string, (spot: readonly Record<string, unknown>[]) => HomeBoard | LiveBoard]>([
+  [
+    'Home',
+    (spot) => {
+      const board = new HomeBoard(() => {});
+      board.restore({ ...HOME_LISTS.take(board.state), spot });
+      return board;
+    },
+  ],
+  [
+    'the live board',
+    (spot) => {
+      const board = new LiveBoard(() => {});
+      board.restore({ ...LIVE_LISTS.take(board.state), spot });
+      return board;
+    },
+  ],
+])('%s draws stored rates unmarked, then the feed’s first list unmarked', (_name, restored) => {
+  const stored = [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }];
+  const board = restored(stored);
+  expect(board.state.spot).toEqual(stored);
+  board.handleSpotData([{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]);
+  expect(board.state.marks).toEqual([ROW_UNPAIRED]);
+  board.handleSpotData([{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]);
+  expect(board.state.marks).toEqual([{ bid: RATE_FELL, ask: RATE_ROSE }]);
 });

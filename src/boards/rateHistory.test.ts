@@ -1,4 +1,6 @@
+import { FeedRelay } from '../feed/relay';
 import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, type HistoryLimits } from './rateHistory';
+import { recordRateHistory } from './recordHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
 
@@ -64,6 +66,32 @@ describe('rate history', () => {
         ['m', 0, 12, 19, 10, 14],
         [70_000, 13, 22],
         [HOUR_MS + 65_000, 15, 23],
+      ],
+    ],
+    [
+      "a minute's range wherever in the minute its extremes came, and its last number on each side",
+      [
+        [0, list(12, 20)],
+        [10_000, list(14, 22)],
+        [20_000, list(10, 21)],
+        [30_000, list(NaN, 23)],
+        [35_000, list(11, NaN)],
+        [HOUR_MS + 65_000, list(15, 23)],
+      ],
+      [
+        ['m', 0, 11, 23, 10, 14],
+        [HOUR_MS + 65_000, 15, 23],
+      ],
+    ],
+    [
+      'a tick an hour old is a minute point',
+      [
+        [0, list(1, 1)],
+        [HOUR_MS, list(2, 2)],
+      ],
+      [
+        ['m', 0, 1, 1, 1, 1],
+        [HOUR_MS, 2, 2],
       ],
     ],
     [
@@ -147,16 +175,84 @@ describe('rate history', () => {
     [
       'a clock set back does not put a tick before the last',
       [
-        [5000, list(1, 1)],
-        [1000, list(2, 2)],
+        [0, list(1, 1)],
+        [5000, list(2, 2)],
+        [1000, list(3, 3)],
       ],
       [
-        [5000, 1, 1],
+        [0, 1, 1],
         [5000, 2, 2],
+        [5000, 3, 3],
       ],
     ],
   ])('%s', (_name, ticks, expected, limits = {}) => {
     expect(seen(feed(ticks, limits))).toEqual(expected);
+  });
+
+  it('records a list that differs from the last in any one field of a quote', () => {
+    const base = q(1, 2);
+    const history = feed([
+      [0, [base]],
+      [1000, [{ ...base, Bid: 3 }]],
+      [2000, [{ ...base, Bid: 3, Ask: 4 }]],
+      [3000, [{ ...base, Bid: 3, Ask: 4, High: 2700 }]],
+      [4000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600 }]],
+      [5000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600 }, q(31, 32, 'XAGUSD')]],
+      [6000, [{ ...base, Bid: 3, Ask: 4, High: 2700, Low: 2600, symbol: 'XAGUSD' }]],
+    ]);
+    expect(seen(history).map(([at]) => at)).toEqual([0, 1000, 2000, 3000, 4000, 5000]);
+    expect(history.spotHistory('XAUUSD')).toMatchObject({ high: 2700, low: 2600 });
+    expect(seen(history, 'XAGUSD').map(([at]) => at)).toEqual([5000, 6000]);
+  });
+
+  it('takes nothing from a payload that is not a list, nor from entries that are not records', () => {
+    const history = new RateHistory();
+    const listener = jest.fn();
+    history.subscribe(listener);
+    for (const payload of [null, { symbol: 'XAUUSD', Bid: 1 }, 'XAUUSD']) {
+      history.recordSpotList(payload);
+      history.recordStaticRates(payload);
+      history.recordRefDetails(payload);
+    }
+    history.recordSpotList([null, 'junk', q(1, 2)]);
+    history.recordStaticRates([null, { TypeID: 3, ProductHeader: 'USD/INR', Buy: '', Sell: 'n/a' }]);
+    history.recordRefDetails([null, { Source: 'XAUUSD', Symbol_Name: 'Gold' }]);
+    expect(seen(history).map(([, buy, sell]) => [buy, sell])).toEqual([[1, 2]]);
+    expect(history.forexHistory('USD/INR')?.length ?? 0).toBe(0);
+    expect(history.nameOf('XAUUSD')).toBe('Gold');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('records a forex list that differs from the last in any one field of a row', () => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    const row = { TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 };
+    for (const r of [row, { ...row, Buy: 84.3 }, { ...row, Buy: 84.3, Sell: 84.4 }, { ...row, TypeID: 1 }]) {
+      now += 1000;
+      history.recordStaticRates([r]);
+    }
+    history.recordStaticRates([{ ...row, ProductHeader: 'EUR/INR' }]);
+    expect(
+      history
+        .forexHistory('USD/INR')!
+        .points()
+        .map((p) => [p.buy, p.sell]),
+    ).toEqual([
+      [84.1, 84.2],
+      [84.3, 84.2],
+      [84.3, 84.4],
+    ]);
+    expect(history.forexHistory('EUR/INR')?.length).toBe(1);
+  });
+
+  it('keeps the first 32 forex rows of a list, and points only inside the history', () => {
+    const history = new RateHistory();
+    history.recordStaticRates(
+      Array.from({ length: 40 }, (_, i) => ({ TypeID: 3, ProductHeader: `FX${i}`, Buy: i + 1, Sell: i + 2 })),
+    );
+    expect([history.forexHistory('FX31')?.length, history.forexHistory('FX32')]).toEqual([1, undefined]);
+    const one = history.forexHistory('FX0')!;
+    expect([one.point(-1), one.point(1), one.point(0)?.buy]).toEqual([undefined, undefined, 1]);
   });
 
   it('holds no more than its cap however long the feed runs', () => {
@@ -169,6 +265,22 @@ describe('rate history', () => {
     const points = history.points();
     expect(points[0].t).toBeGreaterThanOrEqual(T0 + 2 * DAY_MS - DAY_MS - MINUTE_MS);
     expect(points.every((p, i) => i === 0 || p.t >= points[i - 1].t)).toBe(true);
+  });
+
+  it('keeps a whole day of minute points behind the ticks', () => {
+    const ticks: Tick[] = [];
+    for (let at = 0; at < 2 * DAY_MS; at += 30_000) ticks.push([at, list(at % 97, at % 89)]);
+    const end = T0 + ticks.at(-1)![0];
+    const history = feed(ticks, { detailMs: MINUTE_MS }).spotHistory('XAUUSD')!;
+    const points = history.points();
+    // The oldest minute point still reaches into the day before the last tick.
+    expect(points[0].minute).toBe(true);
+    expect(points[0].t).toBeLessThanOrEqual(end - DAY_MS);
+    expect(points[0].t).toBeGreaterThan(end - DAY_MS - MINUTE_MS);
+    // What a chart walks through is the same, in the same order.
+    const walked: [number, number, number, number][] = [];
+    history.forEach((t, buy, sell, buyLow, _bh, _sl, _sh, i) => walked.push([i, t, buy, buyLow]));
+    expect(walked).toEqual(points.map((p, i) => [i, p.t, p.buy, p.buyLow]));
   });
 
   it('keeps only the symbols a board can draw, and the feed’s own high and low', () => {
@@ -230,4 +342,23 @@ describe('rate history', () => {
     history.recordSpotList(list(7, 8));
     expect(listener).toHaveBeenCalledTimes(1);
   });
+});
+
+test("the history records what the feed's connections publish, until it is stopped", () => {
+  let now = T0;
+  const relay = new FeedRelay();
+  const history = new RateHistory(() => now);
+  const stop = recordRateHistory(relay, history);
+  relay.publish('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+  relay.publish('spotData', [q(2650, 2651)]);
+  relay.publish('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 }]);
+  stop();
+  now += 1000;
+  relay.publish('spotData', [q(2652, 2653)]);
+  expect(history.nameOf('XAUUSD')).toBe('Gold ($)');
+  expect(seen(history)).toEqual([[0, 2650, 2651]]);
+  expect(history.forexHistory('USD/INR')?.length).toBe(1);
+  expect((['spotData', 'refDetails', 'staticRate'] as const).map((e) => relay.subscriberCount(e))).toEqual([
+    0, 0, 0,
+  ]);
 });

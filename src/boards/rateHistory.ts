@@ -120,9 +120,9 @@ export class SymbolHistory implements HistorySource {
     return this.mSize;
   }
 
+  // Minute points are only made by an add, which leaves its own tick in the ring.
   get lastTime(): number {
     if (this.dSize > 0) return this.dt[(this.dHead + this.dSize - 1) % this.dt.length];
-    if (this.mSize > 0) return this.mt[(this.mHead + this.mSize - 1) % this.mCap];
     return NaN;
   }
 

@@ -78,6 +78,27 @@ describe('saving a login', () => {
     await expect(saveLogin([user])).rejects.toThrow();
     expect(fakes.keyValueStore.data.size).toBe(0);
   });
+
+  test('a failed record write takes the flag back, so the next start asks for a login', async () => {
+    fakes.keyValueStore.failWrites('@loginData');
+    await expect(saveLogin([user])).rejects.toThrow('write of @loginData failed');
+    expect(fakes.keyValueStore.data.size).toBe(0);
+    await expect(readLoginFlag()).resolves.toBeUndefined();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an error', new Error('disk full'), 'Error'],
+    ['something else', 'refused', 'remove failed'],
+  ])(
+    'when the flag cannot be taken back (%s), the record failure is reported and the other logged',
+    async (_name, thrown, line) => {
+      logged.mockClear();
+      fakes.keyValueStore.failWrites('@loginData');
+      fakes.keyValueStore.removeItem = () => Promise.reject(thrown);
+      await expect(saveLogin([user])).rejects.toThrow('write of @loginData failed');
+      expect(logged.mock.calls).toEqual([['saveLogin error ', line]]);
+    },
+  );
 });
 
 describe('the Save Password choice', () => {
