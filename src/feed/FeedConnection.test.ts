@@ -286,6 +286,22 @@ describe('closing', () => {
     expect(server.connectedCount()).toBe(1);
   });
 
+  test('a server that keeps refusing is asked again at growing intervals, from one second', async () => {
+    // No jitter: the retries wait the client's base delay, then twice it.
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      server.refuse(true);
+      connect({ kind: 'plain' });
+      await server.waitFor(() => server.attempts.length === 3, 6000, 'three attempts');
+      const [a, b, c] = server.attempts;
+      expect(b - a).toBeGreaterThanOrEqual(950);
+      expect(b - a).toBeLessThan(1600);
+      expect(c - b).toBeGreaterThanOrEqual(1.6 * (b - a));
+    } finally {
+      random.mockRestore();
+    }
+  }, 10000);
+
   test('a connection closed while it waits to retry after a server drop stays closed', async () => {
     const connection = connect({ kind: 'plain' });
     // The server counts the socket before the client has announced itself.

@@ -13,6 +13,8 @@ export interface Announcement {
 export interface FeedTestServer {
   readonly url: string;
   readonly announcements: Announcement[];
+  /** When each attempt to join reached the namespace (refused or not), in ms since the epoch. */
+  readonly attempts: number[];
   /** Sockets connected now. */
   connectedCount(): number;
   /** Sends one event with one payload to every connected client. */
@@ -41,7 +43,11 @@ export async function startFeedServer(): Promise<FeedTestServer> {
   const announcements: Announcement[] = [];
   const sockets = new Set<Socket>();
 
-  io.use((_socket, next) => next(refusing === 'middleware' ? new Error('refused') : undefined));
+  const attempts: number[] = [];
+  io.use((_socket, next) => {
+    attempts.push(Date.now());
+    next(refusing === 'middleware' ? new Error('refused') : undefined);
+  });
   io.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('disconnect', () => sockets.delete(socket));
@@ -56,6 +62,7 @@ export async function startFeedServer(): Promise<FeedTestServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     announcements,
+    attempts,
     connectedCount: () => sockets.size,
     emit: (event, payload) => {
       io.emit(event, payload);
