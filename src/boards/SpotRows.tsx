@@ -62,6 +62,15 @@ const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
 // overflow hidden.
 const rateBox: TextStyle = { ...boxShape, ...rateText, ...oneLine, overflow: 'hidden' };
 
+const dataRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.inactiveTabColor,
+  paddingHorizontal: 6,
+  paddingVertical: 6,
+  minHeight: 44,
+};
+
 export const rowStyles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -71,14 +80,7 @@ export const rowStyles = StyleSheet.create({
     paddingVertical: 8,
   },
   headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.inactiveTabColor,
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    minHeight: 44,
-  },
+  row: dataRow,
   cell,
   box: boxShape,
   // The box and its text as one element: a rate cell draws a single text.
@@ -98,16 +100,7 @@ export const rowStyles = StyleSheet.create({
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   // A spot row draws its separator as its own bottom edge: one element fewer per row.
-  spotRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.inactiveTabColor,
-    paddingHorizontal: 6,
-    paddingVertical: 6,
-    minHeight: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-  },
+  spotRow: { ...dataRow, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
   w1: { flex: 1, minWidth: COLUMN_FLOOR },
   w2: { flex: 2, minWidth: COLUMN_FLOOR },
   w3: { flex: 3, minWidth: COLUMN_FLOOR },
