@@ -84,6 +84,19 @@ describe('rate history', () => {
       ],
     ],
     [
+      'and so for a minute whose last tick had no buy',
+      [
+        [0, list(20, 12)],
+        [30_000, list(23, NaN)],
+        [35_000, list(NaN, 11)],
+        [HOUR_MS + 65_000, list(15, 23)],
+      ],
+      [
+        ['m', 0, 23, 11, 20, 23],
+        [HOUR_MS + 65_000, 15, 23],
+      ],
+    ],
+    [
       'a tick an hour old is a minute point',
       [
         [0, list(1, 1)],
@@ -173,6 +186,25 @@ describe('rate history', () => {
       ],
     ],
     [
+      'a list that drops a row is a new list: the rows left get a tick',
+      [
+        [0, list(1, 2)],
+        [1000, [q(1, 2)]],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 1, 2],
+      ],
+    ],
+    [
+      'a symbol quoted at the rates another symbol had in the last list is a new tick',
+      [
+        [0, [q(1, 2, 'XAGUSD')]],
+        [1000, [q(1, 2)]],
+      ],
+      [[1000, 1, 2]],
+    ],
+    [
       'a clock set back does not put a tick before the last',
       [
         [0, list(1, 1)],
@@ -205,6 +237,23 @@ describe('rate history', () => {
     expect(seen(history, 'XAGUSD').map(([at]) => at)).toEqual([5000, 6000]);
   });
 
+  // The dealer's list may carry entries that are no quote; one of them changing still makes a new list.
+  it.each<[string, unknown, unknown]>([
+    ['a record becomes a number', { note: 'closed' }, 5],
+    ['a number becomes a record', 5, { note: 'closed' }],
+    ['a record becomes null', { note: 'closed' }, null],
+    ['null becomes a record', null, { note: 'closed' }],
+  ])('a list differing from the last only where %s is a new tick for its quotes', (_name, before, after) => {
+    const history = feed([
+      [0, [q(1, 2), before]],
+      [1000, [q(1, 2), after]],
+    ]);
+    expect(seen(history)).toEqual([
+      [0, 1, 2],
+      [1000, 1, 2],
+    ]);
+  });
+
   it('takes nothing from a payload that is not a list, nor from entries that are not records', () => {
     const history = new RateHistory();
     const listener = jest.fn();
@@ -227,7 +276,14 @@ describe('rate history', () => {
     let now = T0;
     const history = new RateHistory(() => now);
     const row = { TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 };
-    for (const r of [row, { ...row, Buy: 84.3 }, { ...row, Buy: 84.3, Sell: 84.4 }, { ...row, TypeID: 1 }]) {
+    // Then the row turns back into a forex row, and is renamed with the same rates.
+    for (const r of [
+      row,
+      { ...row, Buy: 84.3 },
+      { ...row, Buy: 84.3, Sell: 84.4 },
+      { ...row, TypeID: 1 },
+      row,
+    ]) {
       now += 1000;
       history.recordStaticRates([r]);
     }
@@ -241,6 +297,7 @@ describe('rate history', () => {
       [84.1, 84.2],
       [84.3, 84.2],
       [84.3, 84.4],
+      [84.1, 84.2],
     ]);
     expect(history.forexHistory('EUR/INR')?.length).toBe(1);
   });
