@@ -176,3 +176,24 @@ test('two boards changed in one task share one early drawing and then one drawin
   c.frame();
   expect(drawnA).toEqual([1, 2, 3]);
 });
+
+test('after two boards drew early together, a change during the painting frame still waits a frame', () => {
+  const c = manualClock();
+  const schedule = createFrameScheduler(c.clock);
+  const a = new Counter(schedule);
+  const b = new Counter(schedule);
+  const drawnA = watch(a);
+  a.set(1);
+  b.set(1);
+  c.endTask();
+  a.set(2);
+  c.endTask();
+  c.frame(); // paints 1
+  c.frame(); // draws 2
+  expect(drawnA).toEqual([1, 2]);
+  a.set(3);
+  c.endTask();
+  expect(drawnA).toEqual([1, 2]);
+  c.frame();
+  expect(drawnA).toEqual([1, 2, 3]);
+});

@@ -317,6 +317,36 @@ describe("writing a board's lists", () => {
     }
   });
 
+  test('on its own timers, leaving the front drops the timed write it replaced', () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const store = new FakeKeyValueStore();
+      const presence = new FakeAppState();
+      const board = new HomeBoard(immediate);
+      const feed = new FeedStateStore(immediate);
+      keepLastRates(LAST_RATES_KEYS.home, board, feed, HOME_LISTS, { store, presence });
+      const tick = (bid: number) => (feed.listReceived(), board.handleSpotData([quote(bid)]));
+      const bids = () =>
+        store.calls
+          .filter((c) => c.op === 'setItem')
+          .map((c) => JSON.parse((c as { value: string }).value).lists.spot[0].Bid);
+      tick(1);
+      jest.advanceTimersByTime(1000);
+      tick(2);
+      presence.set(false);
+      presence.set(true);
+      jest.advanceTimersByTime(1000);
+      tick(3);
+      // The dropped timer was due 5 s after the first write; the next is due 5 s after the second.
+      jest.advanceTimersByTime(3999);
+      expect(bids()).toEqual([1, 2]);
+      jest.advanceTimersByTime(1);
+      expect(bids()).toEqual([1, 2, 3]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a board that changes before its first list writes nothing', () => {
     const t = setUp();
     t.board.handleClientDetailsData({ Data: [{ Marquee: 'Welcome', RateDisplay: 0 }] });
