@@ -70,11 +70,16 @@ test('a new customer registers, confirms the OTP, logs in with the password and 
   expect((await sim.account({ mobile }))?.lastMac).toMatch(/.+/);
 });
 
-test('as typed: the mobile fields stop at ten characters, the password is hidden, the OTP takes any length', async ({
+test('as typed: the mobile fields stop at ten characters, the password is hidden, Space ticks Save Password, the OTP takes any length', async ({
   page,
 }) => {
   await openLogin(page);
   await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+  const save = page.getByRole('checkbox', { name: 'Save Password' });
+  const ticked = await save.isChecked();
+  await save.focus();
+  await page.keyboard.press(' ');
+  await expect(save).toBeChecked({ checked: !ticked });
   const typed = async (placeholder: string, keys: string) => {
     await field(page, placeholder).pressSequentially(keys);
     return field(page, placeholder).inputValue();
