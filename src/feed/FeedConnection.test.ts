@@ -286,21 +286,29 @@ describe('closing', () => {
     expect(server.connectedCount()).toBe(1);
   });
 
-  test('a server that keeps refusing is asked again at growing intervals, from one second', async () => {
-    // No jitter: the retries wait the client's base delay, then twice it.
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    try {
-      server.refuse(true);
-      connect({ kind: 'plain' });
-      await server.waitFor(() => server.attempts.length === 3, 6000, 'three attempts');
-      const [a, b, c] = server.attempts;
-      expect(b - a).toBeGreaterThanOrEqual(950);
-      expect(b - a).toBeLessThan(1600);
-      expect(c - b).toBeGreaterThanOrEqual(1.6 * (b - a));
-    } finally {
-      random.mockRestore();
-    }
-  }, 10000);
+  // The client's base delay is one second, spread by half of it either way; each retry doubles it.
+  test.each<[string, number, number, number]>([
+    ['a middle draw: one second', 0.5, 950, 1600],
+    ['the lowest draw: half a second', 0, 450, 1200],
+    ['the highest draw: one and a half seconds', 0.9999, 1450, 2200],
+  ])(
+    'a server that keeps refusing is asked again at growing intervals, %s first',
+    async (_name, draw, firstAtLeast, firstBelow) => {
+      const random = jest.spyOn(Math, 'random').mockReturnValue(draw);
+      try {
+        server.refuse(true);
+        connect({ kind: 'plain' });
+        await server.waitFor(() => server.attempts.length === 3, 8000, 'three attempts');
+        const [a, b, c] = server.attempts;
+        expect(b - a).toBeGreaterThanOrEqual(firstAtLeast);
+        expect(b - a).toBeLessThan(firstBelow);
+        expect(c - b).toBeGreaterThanOrEqual(1.6 * (b - a));
+      } finally {
+        random.mockRestore();
+      }
+    },
+    12000,
+  );
 
   test('a connection closed while it waits to retry after a server drop stays closed', async () => {
     const connection = connect({ kind: 'plain' });

@@ -70,7 +70,7 @@ export class FeedConnection {
   private readonly owner: OwnerHandlers;
   private readonly navigateToLogin: () => void;
   private closed = false;
-  private resting = false;
+  private resting: boolean;
   private linkStatus: LinkStatus;
   private readonly onStatus: ((status: LinkStatus) => void) | undefined;
   private readonly leaveRest: () => void;

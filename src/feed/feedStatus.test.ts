@@ -2,6 +2,7 @@ import { FakeAppState } from '../testing/platformFakes';
 import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import { FeedConnection, type LinkStatus } from './FeedConnection';
 import { FeedRest } from './feedRest';
+import { FeedRelay } from './relay';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -28,10 +29,14 @@ describe('a connection reports its status from its own events', () => {
   test('up, a list, dropped and refused, up again, a list: each change heard once', async () => {
     const heard: LinkStatus[] = [];
     const rest = new FeedRest(new FakeAppState(), 30_000);
+    const relay = new FeedRelay();
+    let details = 0;
+    relay.subscribe('clientDetails', () => (details += 1));
     const connection = new FeedConnection({
       kind: 'liveRate',
       url: server.url,
       rest,
+      relay,
       onStatus: (s) => heard.push(s),
     });
     open.push(connection);
@@ -39,6 +44,8 @@ describe('a connection reports its status from its own events', () => {
     await until(() => connection.status === 'up', 'up');
     // An event that is not one of the board's lists leaves it up, not live.
     server.emit('clientDetails', { Data: [{ Marquee: 'm' }] });
+    await until(() => details === 1, 'the details delivered');
+    expect(connection.status).toBe('up');
     server.emit('refProduct', quotes);
     await until(() => connection.status === 'live', 'live');
     server.emit('refProduct', quotes);

@@ -214,6 +214,14 @@ describe('what a failure writes', () => {
     ]);
   });
 
+  test('a store that fails with a bare text has the failure written without that text', async () => {
+    // Native stores may reject with a message that repeats what they were given.
+    jest.spyOn(fakes.secureStore, 'setItem').mockRejectedValue('cannot keep {"password":"s3cret"}');
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    expect(logged.mock.calls).toEqual([['savePassword error ', 'write failed']]);
+    expect(fakes.keyValueStore.data.get('@isCheck')).toBe('true');
+  });
+
   test('a clearing that fails in one store is written once, and the other store is cleared', async () => {
     fakes.secureStore.failWrites();
     fakes.keyValueStore.data.set('@isLogin', 'true');
