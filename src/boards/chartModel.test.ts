@@ -1,4 +1,4 @@
-import { chartLabel, chartModel, formatFigure, type ChartBox, type LocalClock } from './chartModel';
+import { chartLabel, chartModel, formatFigure, hhmm, type ChartBox, type LocalClock } from './chartModel';
 import { SymbolHistory } from './rateHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 3, 30, 0);
@@ -14,16 +14,43 @@ function history(points: readonly (readonly [number, number, number])[], high = 
   return h;
 }
 
-const vertices = (path: string) => path.match(/[ML][\d.-]+ [\d.-]+/g) ?? [];
+// A path with anything but moves and lines in it is not drawn at all.
+function vertices(path: string): string[] {
+  const found = path.match(/[ML]-?[\d.]+ -?[\d.]+/g) ?? [];
+  expect(found.join('')).toBe(path);
+  return found;
+}
+const points = (path: string) => vertices(path).map((v) => v.slice(1).split(' ').map(Number));
 const moves = (path: string) => path.split('M').length - 1;
+
+function strokes(path: string): number[][] {
+  const found = path.match(/M[\d.]+ [\d.]+V[\d.]+/g) ?? [];
+  expect(found.join('')).toBe(path);
+  return found.map((stroke) =>
+    stroke
+      .match(/M([\d.]+) ([\d.]+)V([\d.]+)/)!
+      .slice(1)
+      .map(Number),
+  );
+}
 
 describe('chart model', () => {
   it('draws nothing with fewer than two points, and says the history starts now', () => {
     for (const h of [history([]), history([[0, 10, 11]])]) {
       const model = chartModel(h, box, india);
       expect(model.drawable).toBe(false);
-      expect(model.sellPath).toBe('');
+      expect([model.buyPath, model.sellPath, model.rangePath]).toEqual(['', '', '']);
     }
+    expect(
+      chartModel(
+        history([
+          [0, 10, 11],
+          [1000, 10, 11],
+        ]),
+        box,
+        india,
+      ).drawable,
+    ).toBe(true);
     expect(chartLabel('GOLD', chartModel(history([]), box, india).summary, india)).toBe(
       'GOLD, no rates yet, history starts now',
     );
@@ -159,6 +186,52 @@ describe('chart model', () => {
       ['84.0', '84.1', '84.2'],
       84.1,
     ],
+    [
+      'never finer than the rates’ one decimal',
+      [
+        [0, 84.1, NaN],
+        [60_000, 84.2, NaN],
+      ],
+      ['84.1', '84.2'],
+      84.2,
+    ],
+    [
+      'never finer than the rates’ fourth decimal',
+      [
+        [0, 1.2345, NaN],
+        [60_000, 1.2346, NaN],
+      ],
+      ['1.2345', '1.2346'],
+      1.2346,
+    ],
+    [
+      'a quarter step with the decimal it needs',
+      [
+        [0, 84.1, NaN],
+        [60_000, 84.7, NaN],
+        [120_000, 84.5, NaN],
+      ],
+      ['84.25', '84.50'],
+      84.5,
+    ],
+    [
+      'a quarter of the third decimal, with a fourth',
+      [
+        [0, 1.234, NaN],
+        [60_000, 1.24, NaN],
+      ],
+      ['1.2350', '1.2375', '1.2400'],
+      1.24,
+    ],
+    [
+      'no quarter of the fourth decimal, which would need a fifth',
+      [
+        [0, 1.2346, NaN],
+        [60_000, 1.234, NaN],
+      ],
+      ['1.2340', '1.2345'],
+      1.234,
+    ],
   ])('labels the rate axis: %s, each label level with its rate', (_name, points, labels, buy) => {
     const model = chartModel(history(points), box, india);
     expect(model.yTicks.map((t) => t.label)).toEqual(labels);
@@ -167,19 +240,64 @@ describe('chart model', () => {
     expect(lastBuyY).toBeCloseTo(at, 0);
   });
 
-  it.each<[string, number, string[]]>([
-    ['seconds for a short history', 40_000, ['09:00:10', '09:00:20', '09:00:30', '09:00:40']],
-    ['round local minutes for an hour', 3_600_000, ['09:15', '09:30', '09:45', '10:00']],
-  ])('labels the time axis in local time, none cut off at the left edge: %s', (_name, span, labels) => {
+  // New York in winter: UTC-5, so T0 is 22:30 local.
+  const newYork: LocalClock = () => -300 * 60_000;
+  it.each<[string, number, LocalClock, string[]]>([
+    ['seconds for a short history', 40_000, india, ['09:00:10', '09:00:20', '09:00:30', '09:00:40']],
+    ['minutes on the minute', 240_000, india, ['09:01', '09:02', '09:03', '09:04']],
+    ['round local minutes for an hour', 3_600_000, india, ['09:15', '09:30', '09:45', '10:00']],
+    ['round local hours, east of UTC', 21_600_000, india, ['10:00', '12:00', '14:00']],
+    ['round local hours, west of UTC', 21_600_000, newYork, ['00:00', '02:00', '04:00']],
+  ])(
+    'labels the time axis in local time, none cut off at the left edge: %s',
+    (_name, span, clock, labels) => {
+      const model = chartModel(
+        history([
+          [0, 1, 2],
+          [span, 2, 3],
+        ]),
+        { ...box, width: 340 },
+        clock,
+      );
+      expect(model.xTicks.map((t) => t.label)).toEqual(labels);
+    },
+  );
+
+  // 256 px of plot: a minute label is about 34 px wide, one with seconds about 52, and either
+  // may reach 4 px past the plot's left edge.
+  it.each<[string, number, number, string[]]>([
+    ['a minute label 13 px in is shown', 53_500, 128_000, ['09:01', '09:02', '09:03']],
+    ['a minute label 12 px in would be cut off', 54_000, 128_000, ['09:02', '09:03']],
+    ['a label with seconds 22 px in is shown', 12_250, 32_000, ['09:00:15', '09:00:30']],
+    ['a label with seconds 21 px in would be cut off', 12_375, 32_000, ['09:00:30']],
+  ])('at the left edge of the time axis, %s', (_name, start, span, labels) => {
     const model = chartModel(
       history([
-        [0, 1, 2],
-        [span, 2, 3],
+        [start, 1, 2],
+        [start + span, 2, 3],
       ]),
-      { ...box, width: 340 },
+      { ...box, width: 316 },
       india,
     );
     expect(model.xTicks.map((t) => t.label)).toEqual(labels);
+  });
+
+  it('tells the time on the device’s own clock by default', () => {
+    // The device set to India.
+    const zone = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
+    try {
+      expect(hhmm(T0)).toBe('09:00');
+      const summary = chartModel(
+        history([
+          [0, 1, 2],
+          [60_000, 2, 3],
+        ]),
+        box,
+      ).summary;
+      expect(chartLabel('GOLD', summary)).toContain('change since 09:00');
+    } finally {
+      zone.mockRestore();
+    }
   });
 
   it.each<[string, (readonly [number, number, number])[], string]>([
@@ -209,6 +327,23 @@ describe('chart model', () => {
       'GOLD ($), last buy 84.3, change since 09:00 +0.2, range 84.1 to 84.3',
     ],
     [
+      'buy when no sell was ever sent, falling',
+      [
+        [0, 84.3, NaN],
+        [1000, 84.1, NaN],
+      ],
+      'GOLD ($), last buy 84.1, change since 09:00 -0.2, range 84.1 to 84.3',
+    ],
+    [
+      'sell still, after a last tick without one',
+      [
+        [0, 10, 12],
+        [1000, 9, 11],
+        [2000, 8, NaN],
+      ],
+      'GOLD ($), last sell 11, change since 09:00 -1, range 11 to 12',
+    ],
+    [
       'four decimals at most',
       [
         [0, 1.2, 1.234567],
@@ -218,6 +353,129 @@ describe('chart model', () => {
     ],
   ])('summary: %s', (_name, points, label) => {
     expect(chartLabel('GOLD ($)', chartModel(history(points), box, india).summary, india)).toBe(label);
+  });
+
+  it.each<[string, (readonly [number, number, number])[], { lastBuy: number; lastSell: number }]>([
+    [
+      'without a buy',
+      [
+        [0, 10, 12],
+        [1000, 9, 11],
+        [2000, NaN, 13],
+      ],
+      { lastBuy: 9, lastSell: 13 },
+    ],
+    [
+      'without a sell',
+      [
+        [0, 10, 12],
+        [1000, 9, 11],
+        [2000, 8, NaN],
+      ],
+      { lastBuy: 8, lastSell: 11 },
+    ],
+  ])('shows each side’s last rate after a last tick %s', (_name, points, last) => {
+    expect(chartModel(history(points), box, india).summary).toMatchObject(last);
+  });
+
+  // The plot of the app's own margins: 4 px left, 58 px right for the rate labels.
+  const margins: ChartBox = { width: 320, height: 200, left: 4, right: 58, top: 12, bottom: 26 };
+  it.each<[string, (readonly [number, number, number])[], number, number]>([
+    [
+      'rising',
+      [
+        [0, 100, 101],
+        [1000, 102, 103],
+        [2000, 104, 105],
+      ],
+      NaN,
+      NaN,
+    ],
+    [
+      'buys falling below their first',
+      [
+        [0, 100, 101],
+        [1000, 98, 99.5],
+        [2000, 97, 99],
+      ],
+      NaN,
+      NaN,
+    ],
+    [
+      'only buys, falling',
+      [
+        [0, 104, NaN],
+        [1000, 100, NaN],
+        [2000, 102, NaN],
+      ],
+      NaN,
+      NaN,
+    ],
+    [
+      'with the feed’s high alone',
+      [
+        [0, 100, 101],
+        [1000, 104, 105],
+      ],
+      106,
+      NaN,
+    ],
+    [
+      'with the feed’s low alone',
+      [
+        [0, 100, 101],
+        [1000, 104, 105],
+      ],
+      NaN,
+      98,
+    ],
+  ])('fills the plot and stays inside it: %s', (_name, list, high, low) => {
+    const model = chartModel(history(list, high, low), margins, india);
+    const drawn = [...points(model.buyPath), ...points(model.sellPath)];
+    const xs = drawn.map(([x]) => x);
+    const ys = [...drawn.map(([, y]) => y), model.highY ?? NaN, model.lowY ?? NaN].filter(
+      (y) => !Number.isNaN(y),
+    );
+    expect([Math.min(...xs), Math.max(...xs)]).toEqual([4, 262]);
+    const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
+    expect(top).toBeGreaterThanOrEqual(12);
+    expect(bottom).toBeLessThanOrEqual(174);
+    // The highest and lowest rates sit a small margin from the plot's top and bottom.
+    expect(bottom - top).toBeGreaterThan(0.8 * 162);
+  });
+
+  // A short plot asks for labels 48 px apart: two steps over its 120 px.
+  it.each<[number, string[]]>([
+    [1000, ['999', '1000', '1001']],
+    [2000, ['1998', '2000', '2002']],
+    [25000, ['24975', '25000', '25025']],
+    [5000, ['4995', '5000', '5005']],
+    [7000, ['7000']],
+    [20000, ['19980', '20000', '20020']],
+    [70.01, ['70.0']],
+  ])('gives a flat rate of %s the smallest round step that keeps labels apart', (rate, labels) => {
+    const model = chartModel(
+      history([
+        [0, rate, NaN],
+        [1000, rate, NaN],
+      ]),
+      { ...box, height: 160 },
+      india,
+    );
+    expect(model.yTicks.map((t) => t.label)).toEqual(labels);
+  });
+
+  it('ends its rate axis for rates too large to count in the step', () => {
+    // Above 2^53 a step of 50 adds nothing to 1e18.
+    const model = chartModel(
+      history([
+        [0, 1e18, NaN],
+        [1000, 1e18 + 128, NaN],
+      ]),
+      box,
+      india,
+    );
+    expect(model.yTicks.length).toBeGreaterThan(0);
   });
 
   it('shows a change that rounds to nothing as zero, without a sign', () => {
@@ -257,9 +515,9 @@ describe('minute points', () => {
     }
     expect(h.minuteCount).toBe(1);
     const model = chartModel(h, box, india);
-    const strokes = model.rangePath.match(/M[\d.]+ [\d.]+V[\d.]+/g) ?? [];
-    expect(strokes).toHaveLength(1);
-    const [, top, bottom] = strokes[0]!.match(/M[\d.]+ ([\d.]+)V([\d.]+)/)!.map(Number);
+    const drawn = strokes(model.rangePath);
+    expect(drawn).toHaveLength(1);
+    const [[, top, bottom]] = drawn;
     expect(bottom - top).toBeGreaterThan(0);
     expect(
       chartModel(
@@ -271,6 +529,32 @@ describe('minute points', () => {
         india,
       ).rangePath,
     ).toBe('');
+  });
+
+  it('draw their range on the buy side when no sell was ever sent', () => {
+    const h = new SymbolHistory({ detailMs: 3_600_000, keepMs: 86_400_000, detailCap: 2 });
+    for (const [at, buy] of [
+      [0, 100],
+      [20_000, 104],
+      [120_000, 102],
+      [180_000, 103],
+    ] as const) {
+      h.add(T0 + at, buy, NaN);
+    }
+    expect(strokes(chartModel(h, box, india).rangePath)).toHaveLength(1);
+  });
+
+  it('draw one stroke a pixel column, over every minute in it; a burst of ticks draws none', () => {
+    // Six hours of minutes in 240 px: a column holds one or two.
+    const h = new SymbolHistory({ detailMs: 60_000, keepMs: 86_400_000, detailCap: 4 });
+    for (let s = 0; s <= 6 * 3600; s += 30) h.add(T0 + s * 1000, NaN, 100 + ((s / 30) % 4));
+    const drawn = strokes(chartModel(h, box, india).rangePath);
+    const columns = drawn.map(([x]) => x);
+    expect(new Set(columns).size).toBe(columns.length);
+    expect(columns.length).toBeGreaterThan(100);
+
+    const burst = Array.from({ length: 200 }, (_, i) => [i, 100, 101 + Math.sin(i + 1)] as const);
+    expect(chartModel(history([...burst, [600_000, 100, 101]]), box, india).rangePath).toBe('');
   });
 
   it('draw no range where only the other side moved', () => {
@@ -297,6 +581,7 @@ describe('minute points', () => {
 
 it.each<[string, Partial<ChartBox>]>([
   ['no width', { width: 0 }],
+  ['no width left for the plot', { width: 60 }],
   ['no height left for the plot', { height: 40 }],
 ])('knows there is a line to draw before the box has a size: %s', (_name, size) => {
   const model = chartModel(
@@ -308,5 +593,11 @@ it.each<[string, Partial<ChartBox>]>([
     india,
   );
   expect(model.drawable).toBe(true);
-  expect([model.sellPath, model.yTicks]).toEqual(['', []]);
+  expect([model.buyPath, model.sellPath, model.rangePath, model.xTicks, model.yTicks]).toEqual([
+    '',
+    '',
+    '',
+    [],
+    [],
+  ]);
 });

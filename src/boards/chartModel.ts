@@ -112,19 +112,29 @@ function timeTicks(
   // A label centred on its tick needs half its width on either side.
   const half = step < 60e3 ? 26 : 17;
   const from = toX(t0) + half - 4;
-  for (let t = first; t <= t1 && ticks.length < 24; t += step) {
+  for (let t = first; t <= t1; t += step) {
     const at = toX(t);
     if (at >= from) ticks.push({ at, label: label(t) });
   }
   return ticks;
 }
 
-function niceStep(range: number, count: number): number {
-  const raw = range / Math.max(1, count);
-  const power = 10 ** Math.floor(Math.log10(raw));
-  const unit = raw / power;
-  const nice = unit <= 1 ? 1 : unit <= 2 ? 2 : unit <= 2.5 ? 2.5 : unit <= 5 ? 5 : 10;
-  return nice * power;
+/**
+ * The smallest round step of at least `raw`, never finer than the rates' last decimal, and the
+ * decimals its labels need: no two labels alike, each the rate at its line.
+ */
+function niceStep(raw: number, decimals: number): { step: number; decimals: number } {
+  const least = Math.max(raw, 10 ** -decimals);
+  const k = Math.floor(Math.log10(least));
+  const power = 10 ** k;
+  const unit = least / power;
+  const at = (nice: number, places: number) => ({ step: nice * power, decimals: Math.max(0, places) });
+  if (unit <= 1) return at(1, -k);
+  if (unit <= 2) return at(2, -k);
+  // A quarter step takes one decimal more; four are the most a label shows.
+  if (unit <= 2.5 && k > -4) return at(2.5, 1 - k);
+  if (unit <= 5) return at(5, -k);
+  return at(10, -k - 1);
 }
 
 interface Pick {
@@ -315,9 +325,12 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
   const buyPath = buyLine.path();
   const sellPath = sellLine.path();
 
-  const step = niceStep(yHi - yLo, Math.max(2, Math.floor(plotH / 48)));
+  // About one label per 48 px.
+  const { step, decimals: yDecimals } = niceStep(
+    (yHi - yLo) / Math.max(2, Math.floor(plotH / 48)),
+    Math.min(4, decimals),
+  );
   const yTicks: AxisTick[] = [];
-  const yDecimals = Math.max(0, Math.min(4, -Math.floor(Math.log10(step) + 1e-9)));
   for (let v = Math.ceil(yLo / step) * step; v <= yHi && yTicks.length < 12; v += step) {
     yTicks.push({ at: toY(v), label: v.toFixed(yDecimals) });
   }
