@@ -226,6 +226,48 @@ describe('spot lists', () => {
     expect([rows[0].bidBGColor, again[0].bidBGColor]).toEqual([colors.RATE_UP, colors.RATE_DOWN]);
   });
 
+  const { RATE_UP: UP, RATE_DOWN: DOWN, TRANSPARENT_COLOR: NONE } = colors;
+  test.each<[string, 'bid' | 'ask', string[][]]>([
+    [
+      'buy',
+      'bid',
+      [
+        [UP, NONE],
+        [DOWN, NONE],
+      ],
+    ],
+    [
+      'sell',
+      'ask',
+      [
+        [NONE, UP],
+        [NONE, DOWN],
+      ],
+    ],
+  ])(
+    'a %s rate that stays while its place in the list is marked anew is drawn with the new mark',
+    (_n, side, boxes) => {
+      const rates = (rate: number) => (side === 'bid' ? { Bid: rate, Ask: 13 } : { Bid: 13, Ask: rate });
+      const gold = (rate: number) => quote('gold', 0, rates(rate));
+      // Not on Home; it only takes gold's place in the list.
+      const other = quote('goldnext', 0, rates(50));
+      // The board holds a list reversed: these are given in held order.
+      const held = (...quotes: unknown[]) => quotes.reverse();
+      const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
+      let state = takeRefDetails(takeSpotList(start, held(gold(10), other)), [
+        detail('gold'),
+        detail('goldnext'),
+      ]);
+      select(state);
+      state = takeSpotList(state, held(gold(12), other));
+      const [rose] = select(state);
+      // The other quote moves in front: gold's place held a higher rate before.
+      const [fell] = select(takeSpotList(state, held(other, gold(12))));
+      expect([rose, fell].map((r) => [r.bidBGColor, r.askBGColor])).toEqual(boxes);
+      expect([fell.bidRate, fell.askRate]).toEqual([rose.bidRate, rose.askRate]);
+    },
+  );
+
   test('rows go when the details or the symbols go; nothing before stays nothing', () => {
     const held = table([quote('gold', 1)]);
     const rows = spotRows(held, HOME_SPOT_SYMBOLS, false);

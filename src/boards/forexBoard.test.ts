@@ -59,3 +59,11 @@ test('client details without Data[0] change nothing, busy included', () => {
   b.handleClientDetails({ Data: [{ Marquee: 'M' }] });
   expect(b.state).toMatchObject({ marquee: 'M', busy: false });
 });
+
+test('stored rows are drawn as they were kept, until the feed’s first list replaces them', () => {
+  const b = new ForexBoard(() => {});
+  b.restore({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex' });
+  expect(b.state).toMatchObject({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex' });
+  b.handleStaticRateDetails([item(3, 'Forex today', 'EUR', '90.50')]);
+  expect(b.state).toMatchObject({ rows: [{ Symbol: 'EUR', Buy: '90.50' }], title: 'Forex today' });
+});

@@ -91,6 +91,18 @@ describe('unreadable stored values are ignored', () => {
       wrap({ rows: [{ Symbol: 'USD', Buy: 84 }], title: 'FX' }),
       false,
     ],
+    [
+      'a forex row without its name',
+      FOREX_LISTS as ListsCodec<unknown, object>,
+      wrap({ rows: [{ Buy: '84' }], title: 'FX' }),
+      false,
+    ],
+    [
+      'a readable forex row, then one that is not',
+      FOREX_LISTS as ListsCodec<unknown, object>,
+      wrap({ rows: [{ Symbol: 'USD', Buy: '84' }, { Symbol: 'EUR' }], title: 'FX' }),
+      false,
+    ],
   ])('%s', (_name, codec, text, readable) => {
     expect(decodeStored(text, codec) !== undefined).toBe(readable);
   });

@@ -1,7 +1,7 @@
 import { HOME_LISTS, HomeBoard } from './homeBoard';
 import { LIVE_LISTS, LiveBoard } from './liveBoard';
 import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
-import { LIVE_SPOT_SYMBOLS, spotRows } from './spotTable';
+import { LIVE_SPOT_SYMBOLS, spotRows, spotRowSelector } from './spotTable';
 
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
 const list = ALL.map((symbol, i) => ({ symbol, Bid: i, Ask: i + 1, High: 9, Low: 0, Difference: i }));
@@ -66,31 +66,51 @@ test('after stored rates are restored, the list taken before them is taken again
   expect(board.state.spot).toEqual([...fresh].reverse());
 });
 
-// Stored rates are hours old: the first list from the feed is drawn as a first list, unmarked,
-// and the one after it is marked against that list.
-test.each<[string, (spot: readonly Record<string, unknown>[]) => HomeBoard | LiveBoard]>([
+type Restored = (lists: {
+  spot: readonly unknown[];
+  refDetails: readonly unknown[];
+}) => HomeBoard | LiveBoard;
+const RESTORED: [string, Restored][] = [
   [
     'Home',
-    (spot) => {
+    (lists) => {
       const board = new HomeBoard(() => {});
-      board.restore({ ...HOME_LISTS.take(board.state), spot });
+      board.restore({ ...HOME_LISTS.take(board.state), ...lists });
       return board;
     },
   ],
   [
     'the live board',
-    (spot) => {
+    (lists) => {
       const board = new LiveBoard(() => {});
-      board.restore({ ...LIVE_LISTS.take(board.state), spot });
+      board.restore({ ...LIVE_LISTS.take(board.state), ...lists });
       return board;
     },
   ],
-])('%s draws stored rates unmarked, then the feed’s first list unmarked', (_name, restored) => {
-  const stored = [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }];
-  const board = restored(stored);
-  expect(board.state.spot).toEqual(stored);
-  board.handleSpotData([{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]);
-  expect(board.state.marks).toEqual([ROW_UNPAIRED]);
-  board.handleSpotData([{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]);
-  expect(board.state.marks).toEqual([{ bid: RATE_FELL, ask: RATE_ROSE }]);
+];
+
+// Stored rates are hours old: the first list from the feed is drawn as a first list, unmarked,
+// and the one after it is marked against that list.
+test.each(RESTORED)(
+  '%s draws stored rates unmarked, then the feed’s first list unmarked',
+  (_name, restored) => {
+    const stored = [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }];
+    const board = restored({ spot: stored, refDetails: [] });
+    expect(board.state.spot).toEqual(stored);
+    board.handleSpotData([{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]);
+    expect(board.state.marks).toEqual([ROW_UNPAIRED]);
+    board.handleSpotData([{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]);
+    expect(board.state.marks).toEqual([{ bid: RATE_FELL, ask: RATE_ROSE }]);
+  },
+);
+
+test.each(RESTORED)('%s: an empty first list from the feed takes the stored rows away', (_name, restored) => {
+  const board = restored({
+    spot: [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }],
+    refDetails: [{ Source: 'XAUUSD', Symbol_Name: 'Gold $', IsDisplay: 1 }],
+  });
+  const select = spotRowSelector(LIVE_SPOT_SYMBOLS.spot, false);
+  expect(select(board.state).map((r) => r.bidRate)).toEqual(['1']);
+  board.handleSpotData([]);
+  expect(select(board.state)).toEqual([]);
 });

@@ -175,6 +175,9 @@ describe('receiving spot lists and details', () => {
     expect(takeSpotList(b, [quote('gold', '2')])).not.toBe(b);
     expect(takeSpotList(b, [quote('gold', 2)])).toBe(b);
     expect(takeSpotList(b, 'not a list')).toBe(b);
+    // An entry that is no quote does not make a list sent again look new.
+    const c = takeSpotList(takeSpotList(start, [quote('gold', 1), null]), [quote('gold', 2), null]);
+    expect(takeSpotList(c, [quote('gold', 2), null])).toBe(c);
   });
 
   test('the list taken last, delivered again by another connection, is passed over; an older one is not', () => {
@@ -262,5 +265,40 @@ describe('row reuse', () => {
     expect(r2[1]).not.toBe(r1[1]);
     const s3 = takeRefDetails(s2, [detail('goldnext'), ...shownDetails]);
     expect(select(s3)).toBe(r2);
+  });
+
+  test('details that change alone redraw the table: late details show its rows, a hidden source takes its row away', () => {
+    const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
+    const steps: [string, (s: SpotHolding) => SpotHolding, string[]][] = [
+      ['list before any details', (s) => takeSpotList(s, [quote('gold'), quote('silver')]), []],
+      ['details come', (s) => takeRefDetails(s, [detail('gold'), detail('silver')]), ['silver', 'gold']],
+      ['silver hidden', (s) => takeRefDetails(s, [detail('gold'), detail('silver', 'silver', 0)]), ['gold']],
+    ];
+    let state: SpotHolding = { spot: [], marks: [], refDetails: [] };
+    for (const [step, change, keys] of steps) {
+      state = change(state);
+      expect([step, select(state).map((r) => r.key)]).toEqual([step, keys]);
+    }
+  });
+
+  test('rows that look alike but swap places each keep the symbol at their place, the one a press opens', () => {
+    const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
+    let state = takeRefDetails({ spot: [], marks: [], refDetails: [] }, [
+      detail('gold', 'Gold'),
+      detail('XAUUSD', 'Gold'),
+    ]);
+    for (const wire of [
+      ['gold', 'XAUUSD'],
+      ['XAUUSD', 'gold'],
+      ['gold', 'XAUUSD'],
+    ]) {
+      state = takeSpotList(
+        state,
+        wire.map((s) => quote(s)),
+      );
+      const rows = select(state);
+      expect([wire, rows.map((r) => r.symbol)]).toEqual([wire, [...wire].reverse()]);
+      expect(rows.map((r) => r.headerTitle)).toEqual(['Gold', 'Gold']);
+    }
   });
 });

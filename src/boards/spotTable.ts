@@ -48,7 +48,6 @@ export function sameRecords(
   b: readonly unknown[],
   fields: readonly string[],
 ): boolean {
-  if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
