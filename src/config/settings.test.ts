@@ -422,6 +422,9 @@ describe('resolveSettings', () => {
     const env = { EXPO_PUBLIC_ALLOW_CLEARTEXT: optIn, EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' };
     if (outcome === 'any') expect(resolveSettings(env).cleartext).toBe('any');
     else expect(problemsOf(env).map((p) => p.variable)).toEqual(outcome);
+    if (outcome.includes('EXPO_PUBLIC_ALLOW_CLEARTEXT')) {
+      expect(problemsOf(env)[0].reason).toBe(`must be 1 (allow) or 0 (refuse) (got "${optIn}")`);
+    }
   });
 
   test('the error lists each variable on its own line, with the value it got', () => {

@@ -176,11 +176,12 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
 // everything between the first "://" and the last "@" is hidden, and so is any part the reason
 // quotes. The address may stand after other characters (a stray quote or bracket).
 export function refusalOf(message: string, value: string): string {
-  const scheme = value.indexOf('://');
+  // The hidden part starts just after the first "://" (from is 2 when there is none).
+  const from = value.indexOf('://') + 3;
   const at = value.lastIndexOf('@');
-  if (scheme < 0 || at < scheme + 3) return `${message} (got "${value}")`;
+  if (from < 3 || at < from) return `${message} (got "${value}")`;
   const quotesHidden = message.replace(/"[^"]*"/g, '"***"');
-  return `${quotesHidden} (got "${value.slice(0, scheme + 3)}***${value.slice(at)}")`;
+  return `${quotesHidden} (got "${value.slice(0, from)}***${value.slice(at)}")`;
 }
 
 function authorityOf(address: ParsedAddress): string {
