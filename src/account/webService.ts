@@ -31,10 +31,6 @@ export type CallOptions = {
   transport?: Transport;
 };
 
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 // Completes with whatever the service answered, or with no answer; never throws.
 export async function callService(
   method: string,
@@ -56,10 +52,11 @@ export async function callService(
     const body = await response.text();
     return { kind: 'answer', status: response.status, body };
   } catch (error) {
-    // A native abort rejects with its own error type, so the signal tells a time-out apart.
+    // A native abort rejects with its own error type, so the signal tells a time-out apart. Any
+    // other error reads as "name: message", whichever realm made it.
     const failure = controller.signal.aborted
       ? `no answer from ${method} within ${timeoutMs} ms`
-      : describeFailure(error);
+      : String(error);
     log('error: ', failure);
     return { kind: 'noAnswer' };
   } finally {

@@ -1,4 +1,21 @@
-import { resolveSettings, SETTING_DEFAULTS, SettingsError, type SettingsEnv } from './settings';
+import {
+  resolveSettings,
+  SETTING_DEFAULTS,
+  SettingsError,
+  type SettingProblem,
+  type SettingsEnv,
+  type SettingVariable,
+} from './settings';
+
+function problemsOf(env: SettingsEnv): readonly SettingProblem[] {
+  try {
+    resolveSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
 
 describe('resolveSettings', () => {
   test('defaults are secure and complete', () => {
@@ -87,6 +104,11 @@ describe('resolveSettings', () => {
       { calendarUrl: 'https://c.example/w?a=1&amp;b=2' },
     ],
     [
+      'a calendar address may open at a named part of the page',
+      { EXPO_PUBLIC_CALENDAR_URL: 'https://c.example/w?a=1#this-week' },
+      { calendarUrl: 'https://c.example/w?a=1#this-week' },
+    ],
+    [
       'a timeout is read as a number',
       { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000' },
       { requestTimeoutMs: 15000 },
@@ -105,11 +127,6 @@ describe('resolveSettings', () => {
       'a host that only starts like loopback is not loopback',
       { EXPO_PUBLIC_SOCKET_URL: 'ws://127.0.0.1.evil.example' },
       /EXPO_PUBLIC_SOCKET_URL: plain ws/,
-    ],
-    [
-      'the opt-in accepts only 1 or 0',
-      { EXPO_PUBLIC_ALLOW_CLEARTEXT: 'yes' },
-      /EXPO_PUBLIC_ALLOW_CLEARTEXT: must be 1/,
     ],
     [
       'a malformed address is named',
@@ -165,21 +182,6 @@ describe('resolveSettings', () => {
       'the e-mail must look like one',
       { EXPO_PUBLIC_SUPPORT_EMAIL: 'support' },
       /EXPO_PUBLIC_SUPPORT_EMAIL: must be an e-mail address/,
-    ],
-    [
-      'the timeout must be whole milliseconds',
-      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30s' },
-      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS: must be a whole number/,
-    ],
-    [
-      'a shorter rest grace period is taken',
-      { EXPO_PUBLIC_FEED_REST_GRACE_MS: '2000' },
-      { feedRestGraceMs: 2000 },
-    ],
-    [
-      'the rest grace period has a floor',
-      { EXPO_PUBLIC_FEED_REST_GRACE_MS: '500' },
-      /EXPO_PUBLIC_FEED_REST_GRACE_MS: must be a whole number of milliseconds from 1000/,
     ],
   ])('%s', (_name, env, expected) => {
     if (expected instanceof RegExp) {
@@ -286,11 +288,6 @@ describe('resolveSettings', () => {
       { EXPO_PUBLIC_ANDROID_STORE_URL: 'ws://localhost/app' },
       /EXPO_PUBLIC_ANDROID_STORE_URL: must start with https:\/\/ or http:\/\//,
     ],
-    [
-      'the opt-in set to 0 refuses',
-      { EXPO_PUBLIC_ALLOW_CLEARTEXT: '0', EXPO_PUBLIC_SOCKET_URL: 'ws://f.example' },
-      /plain ws:\/\/ is only accepted/,
-    ],
     ['a client id of 32 characters', { EXPO_PUBLIC_CLIENT_ID: 'a'.repeat(32) }, { ClientId: 'a'.repeat(32) }],
     [
       'a client id of 33 characters',
@@ -313,14 +310,6 @@ describe('resolveSettings', () => {
       /EXPO_PUBLIC_SUPPORT_MOBILE/,
     ],
     ['an e-mail with a space', { EXPO_PUBLIC_SUPPORT_EMAIL: 'desk @d.example' }, /EXPO_PUBLIC_SUPPORT_EMAIL/],
-    ['a time limit of 1000 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1000' }, { requestTimeoutMs: 1000 }],
-    ['a time limit of 600000 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600000' }, { requestTimeoutMs: 600000 }],
-    ['a time limit of 999 ms', { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '999' }, /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/],
-    [
-      'a time limit of 600001 ms',
-      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '600001' },
-      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
-    ],
     [
       'a name whose last label is a number',
       { EXPO_PUBLIC_API_BASE_URL: api('feed.10') },
@@ -346,16 +335,6 @@ describe('resolveSettings', () => {
       /EXPO_PUBLIC_SUPPORT_EMAIL/,
     ],
     ['a mobile after a letter', { EXPO_PUBLIC_SUPPORT_MOBILE: 'x9876543210' }, /EXPO_PUBLIC_SUPPORT_MOBILE/],
-    [
-      'a time limit with an exponent',
-      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '1e4' },
-      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
-    ],
-    [
-      'a time limit with a fraction',
-      { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '10000.5' },
-      /EXPO_PUBLIC_REQUEST_TIMEOUT_MS/,
-    ],
     [
       'a feed over https',
       { EXPO_PUBLIC_SOCKET_URL: 'https://f.example' },
@@ -387,6 +366,65 @@ describe('resolveSettings', () => {
   ])('limits: %s', (_name, env, expected) => {
     if (expected instanceof RegExp) expect(() => resolveSettings(env)).toThrow(expected);
     else expect(resolveSettings(env).apiUtils).toMatchObject(expected);
+  });
+
+  // Both time settings take whole milliseconds from one second to ten minutes; a value that
+  // JavaScript would read as some other number is refused, not guessed at.
+  const MILLISECONDS: [value: string, taken: number | undefined][] = [
+    ['1000', 1000],
+    ['2000', 2000],
+    ['600000', 600000],
+    ['999', undefined],
+    ['500', undefined],
+    ['600001', undefined],
+    ['1e4', undefined],
+    ['10000.5', undefined],
+    ['10000.', undefined],
+    ['+10000', undefined],
+    ['-5000', undefined],
+    ['0x2710', undefined],
+    ['30s', undefined],
+  ];
+  test.each(
+    (
+      [
+        ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
+        ['EXPO_PUBLIC_FEED_REST_GRACE_MS', 'feedRestGraceMs'],
+      ] as const
+    ).flatMap(([variable, field]) =>
+      MILLISECONDS.map(([value, taken]) => [variable, value, field, taken] as const),
+    ),
+  )('%s=%s', (variable, value, field, taken) => {
+    if (taken !== undefined) {
+      expect(resolveSettings({ [variable]: value }).apiUtils[field]).toBe(taken);
+    } else {
+      expect(problemsOf({ [variable]: value })).toEqual([
+        {
+          variable,
+          reason: `must be a whole number of milliseconds from 1000 to 600000 (got "${value}")`,
+        },
+      ]);
+    }
+  });
+
+  // The opt-in against a feed on an outside host over plain ws: what it lets through, or which
+  // variables the error names.
+  test.each<[string, 'any' | SettingVariable[]]>([
+    ['1', 'any'],
+    [' 1 ', 'any'],
+    ['0', ['EXPO_PUBLIC_SOCKET_URL']],
+    ['', ['EXPO_PUBLIC_SOCKET_URL']],
+    ['yes', ['EXPO_PUBLIC_ALLOW_CLEARTEXT', 'EXPO_PUBLIC_SOCKET_URL']],
+    ['true', ['EXPO_PUBLIC_ALLOW_CLEARTEXT', 'EXPO_PUBLIC_SOCKET_URL']],
+    ['01', ['EXPO_PUBLIC_ALLOW_CLEARTEXT', 'EXPO_PUBLIC_SOCKET_URL']],
+    ['2', ['EXPO_PUBLIC_ALLOW_CLEARTEXT', 'EXPO_PUBLIC_SOCKET_URL']],
+  ])('the cleartext opt-in %p', (optIn, outcome) => {
+    const env = { EXPO_PUBLIC_ALLOW_CLEARTEXT: optIn, EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' };
+    if (outcome === 'any') expect(resolveSettings(env).cleartext).toBe('any');
+    else expect(problemsOf(env).map((p) => p.variable)).toEqual(outcome);
+    if (outcome.includes('EXPO_PUBLIC_ALLOW_CLEARTEXT')) {
+      expect(problemsOf(env)[0].reason).toBe(`must be 1 (allow) or 0 (refuse) (got "${optIn}")`);
+    }
   });
 
   test('the error lists each variable on its own line, with the value it got', () => {
@@ -477,6 +515,54 @@ describe('refused values are echoed without credentials', () => {
     expect(message).toContain(`${variable}:`);
     expect(message).toContain(`(got "${echoed}")`);
     expect(message).not.toMatch(/dealer|s3/);
+  });
+
+  // The whole reason as the dealer reads it.
+  test.each<[string, SettingVariable, string, string]>([
+    [
+      'a user name quoted as the host',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'https://dealer_1:12/pw@cal.example/w',
+      'has an invalid host "***" (got "https://***@cal.example/w")',
+    ],
+    [
+      'a password quoted as the port',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://dealer:99999/pw@api.example/webservice/webservice.asmx',
+      'has an invalid port "***" (got "https://***@api.example/webservice/webservice.asmx")',
+    ],
+    [
+      'an address after a stray quote',
+      'EXPO_PUBLIC_API_BASE_URL',
+      '"https://dealer:s3cret@api.example/webservice/webservice.asmx"',
+      'is not an absolute address like https://host/path (got ""https://***@api.example/webservice/webservice.asmx"")',
+    ],
+    [
+      'an address that lost its scheme',
+      'EXPO_PUBLIC_SOCKET_URL',
+      '://dealer:s3cret@feed.example',
+      'is not an absolute address like https://host/path (got "://***@feed.example")',
+    ],
+    [
+      'an empty user part',
+      'EXPO_PUBLIC_SOCKET_URL',
+      'wss://@feed.example',
+      'must not carry a user name or password (got "wss://***@feed.example")',
+    ],
+    [
+      'an e-mail, which is no address',
+      'EXPO_PUBLIC_SUPPORT_EMAIL',
+      'desk@d',
+      'must be an e-mail address (got "desk@d")',
+    ],
+    [
+      'a host quoted when nothing is hidden',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'https://bad_host/x',
+      'has an invalid host "bad_host" (got "https://bad_host/x")',
+    ],
+  ])('%s', (_name, variable, value, reason) => {
+    expect(problemsOf({ [variable]: value })).toEqual([{ variable, reason }]);
   });
 
   test('a value without credentials is echoed as written', () => {

@@ -143,7 +143,8 @@ function parseAddress(value: string): ParsedAddress {
   const host = a[1].toLowerCase();
   if (!isValidHost(host)) throw new Invalid(`has an invalid host "${a[1]}"`);
   const port = a[2];
-  if (port !== undefined && (port === '' || Number(port) < 1 || Number(port) > 65535)) {
+  // A colon with no digits reads as port 0.
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
     throw new Invalid(`has an invalid port "${port}"`);
   }
   return { scheme: scheme.toLowerCase(), host, port, path, query, fragment };
@@ -172,13 +173,15 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
 }
 
 // A refused value is echoed to help the dealer, but never with a user name or password in it:
-// everything between the scheme and the last "@" is hidden, and so is any part the reason quotes.
+// everything between the first "://" and the last "@" is hidden, and so is any part the reason
+// quotes. The address may stand after other characters (a stray quote or bracket).
 export function refusalOf(message: string, value: string): string {
-  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//.exec(value);
+  // The hidden part starts just after the first "://" (from is 2 when there is none).
+  const from = value.indexOf('://') + 3;
   const at = value.lastIndexOf('@');
-  if (!scheme || at < scheme[0].length) return `${message} (got "${value}")`;
+  if (from < 3 || at < from) return `${message} (got "${value}")`;
   const quotesHidden = message.replace(/"[^"]*"/g, '"***"');
-  return `${quotesHidden} (got "${scheme[0]}***${value.slice(at)}")`;
+  return `${quotesHidden} (got "${value.slice(0, from)}***${value.slice(at)}")`;
 }
 
 function authorityOf(address: ParsedAddress): string {
@@ -271,21 +274,16 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
     ? address('EXPO_PUBLIC_PUSH_URL', ['https', 'wss', 'http', 'ws'])
     : '';
 
-  const requestTimeoutMs = read('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 0, (value) => {
-    const ms = /^\d+$/.test(value) ? Number(value) : NaN;
-    if (!(ms >= 1000 && ms <= 600000)) {
-      throw new Invalid('must be a whole number of milliseconds from 1000 to 600000');
-    }
-    return ms;
-  });
-
-  const feedRestGraceMs = read('EXPO_PUBLIC_FEED_REST_GRACE_MS', 0, (value) => {
-    const ms = /^\d+$/.test(value) ? Number(value) : NaN;
-    if (!(ms >= 1000 && ms <= 600000)) {
-      throw new Invalid('must be a whole number of milliseconds from 1000 to 600000');
-    }
-    return ms;
-  });
+  const milliseconds = (variable: SettingVariable) =>
+    read(variable, 0, (value) => {
+      const ms = /^\d+$/.test(value) ? Number(value) : NaN;
+      if (!(ms >= 1000 && ms <= 600000)) {
+        throw new Invalid('must be a whole number of milliseconds from 1000 to 600000');
+      }
+      return ms;
+    });
+  const requestTimeoutMs = milliseconds('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
+  const feedRestGraceMs = milliseconds('EXPO_PUBLIC_FEED_REST_GRACE_MS');
 
   if (problems.length > 0) throw new SettingsError(problems);
 
