@@ -124,13 +124,28 @@ test(`${PAYLOADS} malformed payloads through every hookup: connections stay, onl
   }
   expect(Object.values(tried).reduce((a, b) => a + b, 0)).toBe(PAYLOADS);
 
+  // Each socket delivers in order, but the sockets race one another: wait until every connection
+  // that relays the last payloads has relayed them, so that none is still working through garbage.
+  const last = { refDetails: 0, clientDetails: 0 };
+  const validDetails = JSON.stringify(VALID_REF_DETAILS);
+  app.relay.subscribe('refDetails', (payload) => {
+    if (JSON.stringify(payload) === validDetails) last.refDetails += 1;
+  });
+  app.relay.subscribe('clientDetails', (payload) => {
+    if (marqueeOf(payload) === 'the end of the storm') last.clientDetails += 1;
+  });
   server.emit('refDetails', VALID_REF_DETAILS);
   server.emit('refProduct', validSpotTick(1));
   server.emit('refProduct', validSpotTick(2));
   server.emit('staticRate', VALID_STATIC_RATES);
   server.emit('mainProduct', VALID_MAIN_PRODUCTS);
   server.emit('clientDetails', validClientDetails('the end of the storm'));
-  await server.waitFor(() => app.contact.marquee === 'the end of the storm', 20000, 'the last payload');
+  // refDetails through the root, Home and the live rate hookup; clientDetails through all but the root.
+  await server.waitFor(
+    () => last.refDetails === 3 && last.clientDetails === 4,
+    20000,
+    'the last payloads on every connection',
+  );
 
   // Nobody reconnected: the same five sockets took everything.
   expect(server.connectedCount()).toBe(5);
