@@ -52,6 +52,8 @@ async function deliver(run: () => void) {
   });
 }
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   homeCalls.length = 0;
   focusCalls.length = 0;
@@ -59,6 +61,27 @@ beforeEach(() => {
 });
 
 test("stored lists read at start are on Home's first drawing, as of their time, dimmed, unmarked after the first live list", async () => {
+  // The list was stored this morning: only the clock is set, and it runs on from there.
+  jest.useFakeTimers({
+    now: new Date(2026, 11, 24, 10, 0, 0),
+    advanceTimers: true,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+  });
   const fakes = installPlatformFakes();
   const lists = {
     spot: [quote(76000)],
