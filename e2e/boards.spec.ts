@@ -219,3 +219,101 @@ test('the forex board shows the TypeID 3 rows, and "FUTURE DATA NOT FOUND" for a
   await expect(forex).not.toContainText('USD/INR');
   await expect(forex).toContainText('FOREX');
 });
+
+/**
+ * Where a row's texts fall short of being read: a figure reaching out of a box around it, two
+ * texts over one another, or a rate off the centre of its box. Answers each fault, none when all
+ * is well.
+ */
+function textFaults(section: Locator): Promise<string[]> {
+  return section.evaluate((root) => {
+    const faults: string[] = [];
+    const rectOf = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return range.getBoundingClientRect();
+    };
+    for (const row of Array.from(root.querySelectorAll('[data-testid]'))) {
+      const id = row.getAttribute('data-testid') ?? '';
+      if (!/^(home|live)-[a-z]+-[^-]+$/.test(id)) continue;
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      const texts: { text: string; rect: DOMRect }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node as Text;
+        if (text.data.trim() === '') continue;
+        const rect = rectOf(text);
+        texts.push({ text: text.data, rect });
+        // A figure is never cut; a name may reach into the gap beside it.
+        if (!/^[-+]?[\d.,]+$/.test(text.data)) continue;
+        for (let box = text.parentElement; box && box !== row.parentElement; box = box.parentElement) {
+          const b = box.getBoundingClientRect();
+          if (
+            rect.left < b.left - 0.5 ||
+            rect.right > b.right + 0.5 ||
+            rect.top < b.top - 0.5 ||
+            rect.bottom > b.bottom + 0.5
+          )
+            faults.push(
+              `${id}: "${text.data}" sticks out of ${box.getAttribute('data-testid') ?? box.tagName}`,
+            );
+        }
+        const rate = text.parentElement?.closest('[data-testid$="-bid"], [data-testid$="-ask"]');
+        if (rate && row.contains(rate)) {
+          const b = rate.getBoundingClientRect();
+          const off = Math.max(
+            Math.abs(rect.left + rect.width / 2 - (b.left + b.width / 2)),
+            Math.abs(rect.top + rect.height / 2 - (b.top + b.height / 2)),
+          );
+          if (off > 1) faults.push(`${id}: "${text.data}" is ${off.toFixed(1)} px off the centre of its box`);
+        }
+      }
+      for (const [i, a] of texts.entries())
+        for (const b of texts.slice(i + 1))
+          if (
+            a.rect.left < b.rect.right &&
+            b.rect.left < a.rect.right &&
+            a.rect.top < b.rect.bottom &&
+            b.rect.top < a.rect.bottom
+          )
+            faults.push(`${id}: "${a.text}" and "${b.text}" overlap`);
+    }
+    return faults;
+  });
+}
+
+// High and low as far from the rate as its own digits go.
+const withHighLow = (list: Quote[]) =>
+  list.map((q) => ({ ...q, High: Number(q.Bid) * 10, Low: Number(q.Bid) / 4 }));
+
+test('a rate that gains or loses digits is shown whole, centred in its box, beside figures that do not overlap', async ({
+  page,
+  sim,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openHome(page, sim);
+  await sim.emit({ event: 'refDetails', payload: details() });
+  const spot = page.getByTestId('home-section-spot');
+  const lengths: [label: string, bid: (i: number) => number, shown: string][] = [
+    ['short', (i) => 9.5 + i, '9.5'],
+    ['long', (i) => 123456.75 + i, '123456.75'],
+    ['short again', (i) => 7 + i, '7'],
+  ];
+  for (const [label, bid, shown] of lengths) {
+    await sim.emit({ event: 'refProduct', payload: withHighLow(quotes((_, i) => bid(i))) });
+    await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText(shown);
+    expect(await textFaults(spot), `Home, ${label}`).toEqual([]);
+  }
+  await openDrawerScreen(page, 'LiveRate');
+  const live = page.getByTestId('live-section-future');
+  await expect(page.getByTestId('live-future-gold-change')).toHaveText('-3.5');
+  for (const [label, bid, shown] of lengths) {
+    await sim.emit({ event: 'refProduct', payload: withHighLow(quotes((_, i) => bid(i))) });
+    await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText(shown);
+    for (const section of ['spot', 'future', 'next'])
+      expect(
+        await textFaults(page.getByTestId(`live-section-${section}`)),
+        `live ${section}, ${label}`,
+      ).toEqual([]);
+  }
+  await expect(live).toBeVisible();
+});

@@ -3,11 +3,14 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { colors } from '../config';
 import { stateText, timeText, type FeedState, type FeedStateStore, type FeedStateView } from './feedState';
+import { roomOf, textLayer, useLiveBoardValue, writeRoom, writeText } from './liveValue';
 import { useBoardValue } from './useBoardValue';
 
 const selectState = (v: FeedStateView) => v.state;
 const selectStateText = (v: FeedStateView) => stateText(v);
 const selectTimeText = (v: FeedStateView) => timeText(v);
+// Only a browser lays the time out by its room.
+const selectTimeRoom = Platform.OS === 'web' ? (v: FeedStateView) => roomOf(timeText(v)) : () => '';
 
 // Dark enough on white for small text (AA), and told apart by the word as well as the colour.
 const DOT: Readonly<Record<FeedState, string>> = {
@@ -38,11 +41,25 @@ const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
   );
 });
 
+/**
+ * The time changes every second a list comes in. A browser writes it into its layer in place of a
+ * render, and lays the line out again only when the time's room changes.
+ */
 const TimeText = memo(function TimeText({ feed }: { feed: FeedStateStore }) {
-  const text = useBoardValue(feed, selectTimeText);
+  const [text, textAt] = useLiveBoardValue(feed, selectTimeText, writeText);
+  const [, roomAt] = useLiveBoardValue(feed, selectTimeRoom, writeRoom);
+  if (Platform.OS !== 'web') {
+    return (
+      <Text style={styles.time} numberOfLines={1} testID="feed-time">
+        {text}
+      </Text>
+    );
+  }
   return (
-    <Text style={styles.time} numberOfLines={1} testID="feed-time">
-      {text}
+    <Text ref={roomAt} style={styles.time} numberOfLines={1} testID="feed-time">
+      <Text ref={textAt} style={textLayer}>
+        {text}
+      </Text>
     </Text>
   );
 });
@@ -79,7 +96,14 @@ const styles = StyleSheet.create({
   state: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   stateText: { fontSize: 12, fontWeight: '600', color: colors.BLACK },
-  time: { fontSize: 12, color: colors.BLACK, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
+  time: {
+    fontSize: 12,
+    color: colors.BLACK,
+    marginLeft: 8,
+    flexShrink: 1,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
   fill: { flex: 1 },
   dimmed: { opacity: NOT_LIVE_OPACITY },
 });

@@ -12,9 +12,12 @@ import {
 
 import { colors } from '../config';
 import {
+  roomOf,
+  textLayer,
   useLiveValue,
   useRowValue,
   writeLabel,
+  writeRoom,
   writeText,
   type ElementAt,
   type WriteInPlace,
@@ -45,9 +48,12 @@ const COLUMN_FLOOR = WEB ? ('auto' as const) : 0;
 
 const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
 const title: TextStyle = { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 };
+// Figures of one width: a rate keeps its place and its room while its digits change.
+const figures: TextStyle = { fontVariant: ['tabular-nums'] };
 // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
 // seven-character rate on one line instead of breaking it between digits.
 const narrow: TextStyle = {
+  ...figures,
   color: colors.textColor,
   fontSize: 11,
   textAlign: 'center',
@@ -60,7 +66,7 @@ const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'cent
 const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
 // A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
 // overflow hidden.
-const rateBox: TextStyle = { ...boxShape, ...rateText, ...oneLine, overflow: 'hidden' };
+const rateBox: TextStyle = { ...boxShape, ...rateText, ...figures, ...oneLine, overflow: 'hidden' };
 
 const dataRow: ViewStyle = {
   flexDirection: 'row',
@@ -89,6 +95,7 @@ export const rowStyles = StyleSheet.create({
   rate: rateText,
   plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
   small: {
+    ...figures,
     color: colors.textColor,
     fontSize: 11,
     textAlign: 'center',
@@ -216,15 +223,68 @@ interface CellProps {
 }
 
 type Side = 'bid' | 'ask';
-const RATE: Record<Side, (r: SpotRowModel) => string> = {
-  bid: (r) => r.bidRate,
-  ask: (r) => r.askRate,
-};
 const LOOK: Record<Side, (r: SpotRowModel) => Look> = {
   bid: (r) => boxLook(r.bidBGColor, r.txtBID),
   ask: (r) => boxLook(r.askBGColor, r.txtASK),
 };
 const PLAIN = boxLook(undefined, colors.textColor);
+
+type TextField = 'high' | 'low' | 'diff';
+type Ticking = Side | TextField;
+const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+};
+// Only a browser lays a ticking text out by its room.
+const ROOM: Record<Ticking, (r: SpotRowModel) => string> = WEB
+  ? {
+      bid: (r) => roomOf(r.bidRate),
+      ask: (r) => roomOf(r.askRate),
+      high: (r) => roomOf(r.high),
+      low: (r) => roomOf(r.low),
+      diff: (r) => roomOf(r.diff),
+    }
+  : { bid: () => '', ask: () => '', high: () => '', low: () => '', diff: () => '' };
+
+/**
+ * A text that moves with the ticks. A phone draws it as one text that shrinks to fit; a browser
+ * lays the element out by the text's room and draws the text in a layer over it.
+ */
+const TickingText = memo(function TickingText({
+  rows,
+  rowKey,
+  field,
+  style,
+  testID,
+  boxAt,
+}: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string; boxAt?: ElementAt }) {
+  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeText);
+  const [, roomAt] = useLiveValue(rows, rowKey, ROOM[field], '', writeRoom);
+  const at = useCallback(
+    (node: unknown) => {
+      roomAt(node);
+      boxAt?.(node);
+    },
+    [roomAt, boxAt],
+  );
+  if (!WEB) {
+    return (
+      <Text {...RATE_FIT} ref={at} testID={testID} style={style}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text ref={at} testID={testID} style={style}>
+      <Text ref={textAt} style={textLayer}>
+        {text}
+      </Text>
+    </Text>
+  );
+});
 
 // The marked box and its text, one element inside a cell drawn once by the row.
 const RateBox = memo(function RateBox({
@@ -233,41 +293,22 @@ const RateBox = memo(function RateBox({
   side,
   testID,
 }: CellProps & { side: Side; testID?: string }) {
-  const [value, textAt] = useLiveValue(rows, rowKey, RATE[side], '', writeText);
   const [look, lookAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
-  // Both values are drawn on the one element.
-  const at = useCallback(
-    (node: unknown) => {
-      textAt(node);
-      lookAt(node);
-    },
-    [textAt, lookAt],
-  );
   return (
-    <Text {...RATE_FIT} ref={at} testID={testID} style={look.style}>
-      {value}
-    </Text>
+    <TickingText rows={rows} rowKey={rowKey} field={side} style={look.style} testID={testID} boxAt={lookAt} />
   );
 });
 
-type TextField = 'headerTitle' | 'high' | 'low' | 'diff';
-const FIELD: Record<TextField, (r: SpotRowModel) => string> = {
-  headerTitle: (r) => r.headerTitle,
-  high: (r) => r.high,
-  low: (r) => r.low,
-  diff: (r) => r.diff,
-};
+const headerTitle = (r: SpotRowModel) => r.headerTitle;
 
-const FieldText = memo(function FieldText({
+const TitleText = memo(function TitleText({
   rows,
   rowKey,
-  field,
   style,
-  testID,
-}: CellProps & { field: TextField; style: StyleProp<TextStyle>; testID?: string }) {
-  const [text, at] = useLiveValue(rows, rowKey, FIELD[field], '', writeText);
+}: CellProps & { style: StyleProp<TextStyle> }) {
+  const [text, at] = useLiveValue(rows, rowKey, headerTitle, '', writeText);
   return (
-    <Text {...(field === 'headerTitle' ? undefined : RATE_FIT)} ref={at} testID={testID} style={style}>
+    <Text ref={at} style={style}>
       {text}
     </Text>
   );
@@ -331,7 +372,7 @@ export const SpotRow = memo(function SpotRow({
   const rateCell = layout.home ? styles.rateCellHome : styles.rateCellLive;
   return (
     <SpotRowFrame {...at} layout={layout} testID={testID} onOpen={onOpen}>
-      <FieldText {...at} field="headerTitle" style={layout.home ? styles.titleHome : styles.titleLive} />
+      <TitleText {...at} style={layout.home ? styles.titleHome : styles.titleLive} />
       <View style={rateCell}>
         <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
       </View>
@@ -340,18 +381,18 @@ export const SpotRow = memo(function SpotRow({
       </View>
       {layout.home ? (
         <View style={[styles.cell, styles.w1]}>
-          <FieldText {...at} field="high" style={styles.small} />
-          <FieldText {...at} field="low" style={styles.small} />
+          <TickingText {...at} field="high" style={styles.small} />
+          <TickingText {...at} field="low" style={styles.small} />
         </View>
       ) : null}
       {!layout.home && layout.highLow ? (
         <>
-          <FieldText {...at} field="high" style={styles.narrowW2} />
-          <FieldText {...at} field="low" style={styles.narrowW2} />
+          <TickingText {...at} field="high" style={styles.narrowW2} />
+          <TickingText {...at} field="low" style={styles.narrowW2} />
         </>
       ) : null}
       {layout.change ? (
-        <FieldText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
+        <TickingText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
       ) : null}
     </SpotRowFrame>
   );

@@ -85,6 +85,32 @@ describe('in a browser a tick writes into the elements, and what they show is th
     }
   });
 
+  test('a rate is laid out by its room: its digits as zeros, written only when its shape changes', () => {
+    const { table, el } = drawTable();
+    const box = el('t-gold-bid');
+    expect(box.dataset.room).toBe('000');
+    let writes = 0;
+    const seen = new MutationObserver((list) => (writes += list.length));
+    seen.observe(box, { attributeFilter: ['data-room'] });
+    const ticks: [bid: string, room: string][] = [
+      ['109', '000'],
+      ['1000.5', '0000.0'],
+      ['-7.25', '-0.00'],
+      ['', ''],
+      ['98', '00'],
+    ];
+    for (const [bid, room] of ticks) {
+      act(() => table.set([row('gold', bid, '101'), row('silver', '50', '51')]));
+      expect([box.textContent, box.dataset.room]).toEqual([bid, room]);
+    }
+    writes += seen.takeRecords().length;
+    seen.disconnect();
+    // The first tick kept the shape: four writes for five ticks.
+    expect(writes).toBe(4);
+    // The high and low beside it have rooms of their own.
+    expect(el('t-gold').querySelectorAll('[data-room="0"]')).toHaveLength(2);
+  });
+
   test('a row that joins later is drawn with its own values, and one that leaves takes nothing with it', () => {
     const { table, el } = drawTable();
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2000', '2001', 'up')]));

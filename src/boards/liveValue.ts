@@ -1,8 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
+
+import type { BoardStore } from './frameStore';
 
 import type { SpotRowModel } from './spotTable';
 import type { SpotRowSource } from './spotTableRows';
+import { useBoardValue } from './useBoardValue';
 
 /** Writes a value into the element that shows it, in place of a render. */
 export type WriteInPlace<T> = (node: HTMLElement, value: T) => void;
@@ -44,35 +47,63 @@ const useRenderedValue: LiveValue = (rows, rowKey, pick, fallback) =>
  * Browser: the component renders the value it finds, and from then on every change is written
  * straight into its element. A tick then costs the write alone, with no diff and no style
  * resolution. The element is brought up to date after every render, so a render that read a value
- * React believes already drawn cannot leave an older write showing.
+ * React believes already drawn cannot leave an older write showing. A source that hands on the
+ * same object is not picked again.
  */
-const useWrittenValue: LiveValue = (rows, rowKey, pick, fallback, write) => {
+function useWritten<S, T>(
+  subscribe: (listener: () => void) => () => void,
+  source: () => S,
+  pick: (from: S) => T,
+  write: WriteInPlace<T>,
+): readonly [T, ElementAt] {
   const element = useRef<HTMLElement | null>(null);
   const at = useCallback<ElementAt>((node) => {
     element.current = node as HTMLElement | null;
   }, []);
-  const value = readRow(rows, rowKey, pick, fallback);
+  const value = pick(source());
   useLayoutEffect(() => {
     const node = element.current;
     if (node === null) return undefined;
-    let seen = rows.row(rowKey);
-    let shown = seen === undefined ? fallback : pick(seen);
+    let seen = source();
+    let shown = pick(seen);
     write(node, shown);
-    return rows.subscribe(() => {
-      const row = rows.row(rowKey);
-      if (row === seen) return;
-      seen = row;
-      const next = row === undefined ? fallback : pick(row);
+    return subscribe(() => {
+      const from = source();
+      if (from === seen) return;
+      seen = from;
+      const next = pick(from);
       if (next === shown) return;
       shown = next;
       write(node, next);
     });
   });
   return [value, at] as const;
-};
+}
 
-/** A row's value as its component shows it; see `useRenderedValue` and `useWrittenValue`. */
+const useWrittenValue: LiveValue = (rows, rowKey, pick, fallback, write) =>
+  useWritten(
+    rows.subscribe,
+    () => rows.row(rowKey),
+    (row) => (row === undefined ? fallback : pick(row)),
+    write,
+  );
+
+/** A row's value as its component shows it; see `useRenderedValue` and `useWritten`. */
 export const useLiveValue: LiveValue = Platform.OS === 'web' ? useWrittenValue : useRenderedValue;
+
+/** A slice of a board as last drawn, shown as `useLiveValue` shows a row's value. */
+export type LiveBoardValue = <S, T>(
+  board: BoardStore<S>,
+  select: (state: S) => T,
+  write: WriteInPlace<T>,
+) => readonly [T, ElementAt];
+
+const useRenderedBoardValue: LiveBoardValue = (board, select) =>
+  [useBoardValue(board, select), nowhere] as const;
+const useWrittenBoardValue: LiveBoardValue = (board, select, write) =>
+  useWritten(board.subscribe, () => board.drawn, select, write);
+export const useLiveBoardValue: LiveBoardValue =
+  Platform.OS === 'web' ? useWrittenBoardValue : useRenderedBoardValue;
 
 /** The text of an element that holds nothing but its text. */
 export const writeText: WriteInPlace<string> = (node, text) => {
@@ -87,4 +118,51 @@ export const writeText: WriteInPlace<string> = (node, text) => {
 /** The name a browser's reader gives an element. */
 export const writeLabel: WriteInPlace<string> = (node, label) => {
   if (node.getAttribute('aria-label') !== label) node.setAttribute('aria-label', label);
+};
+
+/**
+ * The room a text takes on a line: its digits as zeros. With figures of one width it changes only
+ * when the text's shape does (a new digit, a sign), not on every tick.
+ */
+export const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
+
+let roomRule = false;
+
+/**
+ * Browser: the layer a text that changes often is drawn in, over the room it takes (`writeRoom`).
+ * It is laid out alone, so a change lays out this layer and nothing around it; its text sits where
+ * the element's own would, cut short with an ellipsis where the element is.
+ */
+export const textLayer = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    ...({
+      paddingTop: 'inherit',
+      paddingRight: 'inherit',
+      paddingBottom: 'inherit',
+      paddingLeft: 'inherit',
+      display: 'block',
+      contain: 'strict',
+    } as Record<string, unknown> as TextStyle),
+  } as TextStyle,
+}).layer;
+/**
+ * Lays an element out by the room its text takes, drawn unseen before it, so that the text itself
+ * can sit in a layer of its own (`textLayer`): a browser then lays out that layer alone when the
+ * text changes, instead of every box from the text up to the page.
+ */
+export const writeRoom: WriteInPlace<string> = (node, room) => {
+  if (!roomRule) {
+    roomRule = true;
+    const rule = node.ownerDocument.createElement('style');
+    rule.textContent = '[data-room]::before{content:attr(data-room);visibility:hidden}';
+    node.ownerDocument.head.appendChild(rule);
+  }
+  if (node.dataset.room !== room) node.dataset.room = room;
 };
