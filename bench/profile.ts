@@ -1,6 +1,6 @@
 // Where the main thread's time goes for one board: a DevTools trace and a sampled CPU profile
 // over a run of broadcasts, grouped by trace event and by function. Not part of `npm run bench`.
-//   E2E_PORT_BASE=... npx tsx bench/profile.ts [home|live] [rate] [quotes] [--dist DIR]
+//   E2E_PORT_BASE=... npx tsx bench/profile.ts [home|live|bare] [rate] [quotes] [--dist DIR] [--trace-only]
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
@@ -44,6 +44,8 @@ async function main(): Promise<void> {
   const dist = distAt >= 0 ? args.splice(distAt, 2)[1] : undefined;
   const cssAt = args.indexOf('--css');
   const css = cssAt >= 0 ? args.splice(cssAt, 2)[1] : undefined;
+  const traceOnlyAt = args.indexOf('--trace-only');
+  const traceOnly = traceOnlyAt >= 0 && args.splice(traceOnlyAt, 1).length > 0;
   const [board = 'home', rateText = '1', quotesText = '7'] = args;
   const rate = Number(rateText);
   const quotes = Number(quotesText);
@@ -75,15 +77,22 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
     await sleep(1500);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
-    await cdp.send('Profiler.start');
+    // The sampling profiler slows script down; without it the trace's durations are the page's own.
+    if (!traceOnly) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+    }
     const seq0 = (await sim.state()).lastSeq;
     const events = await trace(cdp, () => sleep(rate >= 10 ? 6000 : 12000));
     const seq1 = (await sim.state()).lastSeq;
-    const { profile } = (await cdp.send('Profiler.stop')) as {
-      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-    };
+    const profile = traceOnly
+      ? undefined
+      : (
+          (await cdp.send('Profiler.stop')) as {
+            profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+          }
+        ).profile;
     await sim.stopTicks();
     const n = Math.max(1, seq1 - seq0);
     const mutations = (await page.evaluate('window.__mutations')) as Record<string, number>;
@@ -130,26 +139,33 @@ async function main(): Promise<void> {
       );
     }
 
-    // Self time per function from the CPU profile.
-    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-    const byFn = new Map<string, number>();
-    for (const [id, t] of self) {
-      const f = nodes.get(id)!.callFrame;
-      if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
-      const file = f.url.split('/').pop() ?? '';
-      const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
-      byFn.set(key, (byFn.get(key) ?? 0) + t);
-    }
-    const total = [...byFn.values()].reduce((a, b) => a + b, 0);
-    console.log(`CPU profile, self time, µs per broadcast (total ${(total / n).toFixed(0)}):`);
-    for (const [key, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
-      console.log(`  ${(t / n).toFixed(0).padStart(7)}  ${key}`);
-    }
+    if (profile) printProfile(profile, n);
     await context.close();
   } finally {
     await h.stop();
+  }
+}
+
+/** Self time per function from the CPU profile, per broadcast. */
+function printProfile(
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] },
+  n: number,
+): void {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byFn = new Map<string, number>();
+  for (const [id, t] of self) {
+    const f = nodes.get(id)!.callFrame;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') continue;
+    const file = f.url.split('/').pop() ?? '';
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + t);
+  }
+  const total = [...byFn.values()].reduce((a, b) => a + b, 0);
+  console.log(`CPU profile, self time, µs per broadcast (total ${(total / n).toFixed(0)}):`);
+  for (const [key, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 45)) {
+    console.log(`  ${(t / n).toFixed(0).padStart(7)}  ${key}`);
   }
 }
 
