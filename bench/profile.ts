@@ -1,6 +1,7 @@
 // Where the main thread's time goes for one board: a DevTools trace and a sampled CPU profile
 // over a run of broadcasts, grouped by trace event and by function. Not part of `npm run bench`.
 //   E2E_PORT_BASE=... npx tsx bench/profile.ts [home|live|bare] [rate] [quotes] [--dist DIR] [--trace-only]
+//     [--throttle N]
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   const css = cssAt >= 0 ? args.splice(cssAt, 2)[1] : undefined;
   const traceOnlyAt = args.indexOf('--trace-only');
   const traceOnly = traceOnlyAt >= 0 && args.splice(traceOnlyAt, 1).length > 0;
+  const throttleAt = args.indexOf('--throttle');
+  const throttle = throttleAt >= 0 ? Number(args.splice(throttleAt, 2)[1]) : 1;
   const [board = 'home', rateText = '1', quotesText = '7'] = args;
   const rate = Number(rateText);
   const quotes = Number(quotesText);
@@ -75,6 +78,7 @@ async function main(): Promise<void> {
         .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     })()`);
     const cdp = await context.newCDPSession(page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
     await sleep(1500);
     // The sampling profiler slows script down; without it the trace's durations are the page's own.
@@ -139,10 +143,29 @@ async function main(): Promise<void> {
       );
     }
 
+    printLongestTasks(onMain);
     if (profile) printProfile(profile, n);
     await context.close();
   } finally {
     await h.stop();
+  }
+}
+
+/** What the three longest tasks were made of: a long frame is one of them. */
+function printLongestTasks(onMain: TraceEvent[]): void {
+  const tasks = onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  for (const task of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = new Map<string, number>();
+    for (const e of onMain) {
+      if (e === task || e.ts < task.ts || e.ts >= end || e.name === task.name) continue;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    const parts = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([name, dur]) => `${name} ${(dur / 1000).toFixed(1)}`);
+    console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
   }
 }
 
