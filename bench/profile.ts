@@ -30,7 +30,9 @@ async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEv
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,toplevel',
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,toplevel,' +
+      'disabled-by-default-devtools.timeline.invalidationTracking',
     transferMode: 'ReportEvents',
   });
   await run();
@@ -144,11 +146,26 @@ async function main(): Promise<void> {
     }
 
     printLongestTasks(onMain);
+    printInvalidations(events, n);
     if (profile) printProfile(profile, n);
     await context.close();
   } finally {
     await h.stop();
   }
+}
+
+/** Which elements asked for layout again, and why: the start of a relayout that spreads. */
+function printInvalidations(events: TraceEvent[], n: number): void {
+  const seen = new Map<string, number>();
+  for (const e of events) {
+    if (e.name !== 'LayoutInvalidationTracking') continue;
+    const d = (e.args?.data ?? {}) as { nodeName?: string; reason?: string };
+    const key = `${d.reason ?? '?'}: ${d.nodeName ?? '?'}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  console.log('layout invalidations per broadcast:');
+  for (const [key, count] of [...seen].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`  ${(count / n).toFixed(2).padStart(7)}  ${key}`);
 }
 
 /** What the three longest tasks were made of: a long frame is one of them. */
