@@ -35,15 +35,28 @@ const row = (symbol: string, bid: string, ask: string, mark?: 'up' | 'down'): Sp
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let root: Root | undefined;
+// The rule that draws the rooms of ticking texts, unseen.
+const isRoomRule = (rule: CSSRule) => (rule as CSSStyleRule).selectorText === '[data-room]::before';
+const roomRules = () =>
+  Array.from(document.styleSheets)
+    .flatMap((sheet) => Array.from(sheet.cssRules) as CSSStyleRule[])
+    .filter(isRoomRule);
+
 afterEach(() => {
   act(() => root?.unmount());
   document.body.innerHTML = '';
+  // Each test starts from a page without the rule, so that its first room has to bring it.
+  for (const style of Array.from(document.querySelectorAll('style')))
+    if (Array.from(style.sheet?.cssRules ?? []).some(isRoomRule)) style.remove();
 });
 
-function drawTable(onOpen?: (symbol: string) => void) {
+function drawTable(
+  onOpen?: (symbol: string) => void,
+  first: readonly SpotRowModel[] = [row('gold', '100', '101'), row('silver', '50', '51')],
+) {
   const table = new Table();
   const source = new SpotTableRows(table, (rows) => rows);
-  table.set([row('gold', '100', '101'), row('silver', '50', '51')]);
+  table.set(first);
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
   act(() => root!.render(<rowsModule.SpotComponent rows={source} testIDPrefix="t" onOpen={onOpen} />));
@@ -109,6 +122,17 @@ describe('in a browser a tick writes into the elements, and what they show is th
     expect(writes).toBe(4);
     // The high and low beside it have rooms of their own.
     expect(el('t-gold').querySelectorAll('[data-room="0"]')).toHaveLength(2);
+    // The room is drawn unseen, by one rule for the whole page however often rooms change.
+    expect(roomRules().map((rule) => [rule.style.content, rule.style.visibility])).toEqual([
+      ['attr(data-room)', 'hidden'],
+    ]);
+  });
+
+  test('a rate first drawn empty shows the value that comes later', () => {
+    const { table, el } = drawTable(undefined, [row('gold', '', ''), row('silver', '50', '51')]);
+    expect(el('t-gold-bid').textContent).toBe('');
+    act(() => table.set([row('gold', '2001.5', '2002'), row('silver', '50', '51')]));
+    expect([el('t-gold-bid').textContent, el('t-gold-ask').textContent]).toEqual(['2001.5', '2002']);
   });
 
   test('a row that joins later is drawn with its own values, and one that leaves takes nothing with it', () => {

@@ -126,7 +126,8 @@ export const writeLabel: WriteInPlace<string> = (node, label) => {
  */
 export const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
 
-let roomRule = false;
+// The page's one rule that draws every room, found again by its id.
+const ROOM_RULE_ID = 'text-room-rule';
 
 /**
  * Browser: the layer a text that changes often is drawn in, over the room it takes (`writeRoom`).
@@ -158,11 +159,12 @@ export const textLayer = StyleSheet.create({
  * text changes, instead of every box from the text up to the page.
  */
 export const writeRoom: WriteInPlace<string> = (node, room) => {
-  if (!roomRule) {
-    roomRule = true;
-    const rule = node.ownerDocument.createElement('style');
+  const page = node.ownerDocument;
+  if (page.getElementById(ROOM_RULE_ID) === null) {
+    const rule = page.createElement('style');
+    rule.id = ROOM_RULE_ID;
     rule.textContent = '[data-room]::before{content:attr(data-room);visibility:hidden}';
-    node.ownerDocument.head.appendChild(rule);
+    page.head.appendChild(rule);
   }
   if (node.dataset.room !== room) node.dataset.room = room;
 };
