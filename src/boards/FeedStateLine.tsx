@@ -3,14 +3,14 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { colors } from '../config';
 import { stateText, timeText, type FeedState, type FeedStateStore, type FeedStateView } from './feedState';
-import { roomOf, textLayer, useLiveBoardValue, writeRoom, writeText } from './liveValue';
+import { LayeredText } from './LayeredText';
+import { useLiveBoardValue, writeLayered } from './liveValue';
 import { useBoardValue } from './useBoardValue';
 
 const selectState = (v: FeedStateView) => v.state;
 const selectStateText = (v: FeedStateView) => stateText(v);
 const selectTimeText = (v: FeedStateView) => timeText(v);
-// Only a browser lays the time out by its room.
-const selectTimeRoom = Platform.OS === 'web' ? (v: FeedStateView) => roomOf(timeText(v)) : () => '';
+const ONE_LINE = { numberOfLines: 1 } as const;
 
 // Dark enough on white for small text (AA), and told apart by the word as well as the colour.
 const DOT: Readonly<Record<FeedState, string>> = {
@@ -46,22 +46,8 @@ const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
  * render, and lays the line out again only when the time's room changes.
  */
 const TimeText = memo(function TimeText({ feed }: { feed: FeedStateStore }) {
-  const [text, textAt] = useLiveBoardValue(feed, selectTimeText, writeText);
-  const [, roomAt] = useLiveBoardValue(feed, selectTimeRoom, writeRoom);
-  if (Platform.OS !== 'web') {
-    return (
-      <Text style={styles.time} numberOfLines={1} testID="feed-time">
-        {text}
-      </Text>
-    );
-  }
-  return (
-    <Text ref={roomAt} style={styles.time} numberOfLines={1} testID="feed-time">
-      <Text ref={textAt} style={textLayer}>
-        {text}
-      </Text>
-    </Text>
-  );
+  const [text, at] = useLiveBoardValue(feed, selectTimeText, writeLayered);
+  return <LayeredText text={text} at={at} style={styles.time} testID="feed-time" textProps={ONE_LINE} />;
 });
 
 /** One short line under the header: how fresh the board's rates are. */

@@ -11,13 +11,12 @@ import {
 } from 'react-native';
 
 import { colors } from '../config';
+import { LayeredText } from './LayeredText';
 import {
-  roomOf,
-  textLayer,
   useLiveValue,
   useRowValue,
   writeLabel,
-  writeRoom,
+  writeLayered,
   writeText,
   type ElementAt,
   type WriteInPlace,
@@ -238,21 +237,7 @@ const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
   low: (r) => r.low,
   diff: (r) => r.diff,
 };
-// Only a browser lays a ticking text out by its room.
-const ROOM: Record<Ticking, (r: SpotRowModel) => string> = WEB
-  ? {
-      bid: (r) => roomOf(r.bidRate),
-      ask: (r) => roomOf(r.askRate),
-      high: (r) => roomOf(r.high),
-      low: (r) => roomOf(r.low),
-      diff: (r) => roomOf(r.diff),
-    }
-  : { bid: () => '', ask: () => '', high: () => '', low: () => '', diff: () => '' };
-
-/**
- * A text that moves with the ticks. A phone draws it as one text that shrinks to fit; a browser
- * lays the element out by the text's room and draws the text in a layer over it.
- */
+/** A text that moves with the ticks, written with its room in a browser (`LayeredText`). */
 const TickingText = memo(function TickingText({
   rows,
   rowKey,
@@ -261,29 +246,15 @@ const TickingText = memo(function TickingText({
   testID,
   boxAt,
 }: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string; boxAt?: ElementAt }) {
-  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeText);
-  const [, roomAt] = useLiveValue(rows, rowKey, ROOM[field], '', writeRoom);
+  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
   const at = useCallback(
     (node: unknown) => {
-      roomAt(node);
+      textAt(node);
       boxAt?.(node);
     },
-    [roomAt, boxAt],
+    [textAt, boxAt],
   );
-  if (!WEB) {
-    return (
-      <Text {...RATE_FIT} ref={at} testID={testID} style={style}>
-        {text}
-      </Text>
-    );
-  }
-  return (
-    <Text ref={at} testID={testID} style={style}>
-      <Text ref={textAt} style={textLayer}>
-        {text}
-      </Text>
-    </Text>
-  );
+  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} />;
 });
 
 // The marked box and its text, one element inside a cell drawn once by the row.

@@ -98,7 +98,7 @@ describe('in a browser a tick writes into the elements, and what they show is th
     }
   });
 
-  test('a rate is laid out by its room: its digits as zeros, written only when its shape changes', () => {
+  test('a rate is laid out by its room: its digits as zeros, written when its shape changes, kept while a last digit comes and goes', () => {
     const { table, el } = drawTable();
     const box = el('t-gold-bid');
     expect(box.dataset.room).toBe('000');
@@ -111,6 +111,19 @@ describe('in a browser a tick writes into the elements, and what they show is th
       ['-7.25', '-0.00'],
       ['', ''],
       ['98', '00'],
+      ['98.5', '00.0'],
+      ['98.25', '00.00'],
+      // A trailing digit dropped and taken back: the box keeps its room.
+      ['98.3', '00.00'],
+      ['98.25', '00.00'],
+      // The same length in another shape, then a shorter text that the room still holds.
+      ['-98.3', '-00.0'],
+      ['98.3', '-00.0'],
+      // One shorter with a character the room lacks: the text's own room.
+      ['98.25', '00.00'],
+      ['-9.3', '-0.0'],
+      // Two characters shorter: the room follows.
+      ['98', '00'],
     ];
     for (const [bid, room] of ticks) {
       act(() => table.set([row('gold', bid, '101'), row('silver', '50', '51')]));
@@ -118,8 +131,8 @@ describe('in a browser a tick writes into the elements, and what they show is th
     }
     writes += seen.takeRecords().length;
     seen.disconnect();
-    // The first tick kept the shape: four writes for five ticks.
-    expect(writes).toBe(4);
+    // Writes only where the room changed: ten for fourteen ticks.
+    expect(writes).toBe(10);
     // The high and low beside it have rooms of their own.
     expect(el('t-gold').querySelectorAll('[data-room="0"]')).toHaveLength(2);
     // The room is drawn unseen, by one rule for the whole page however often rooms change.

@@ -154,11 +154,33 @@ export const textLayer = StyleSheet.create({
   } as TextStyle,
 }).layer;
 /**
+ * The room an element keeps for a text, given the room it has. A text one character shorter,
+ * made of characters the room holds, stays in it: a rate received as a number drops a trailing
+ * zero and takes it back from one tick to the next, and would otherwise lay its row out twice and
+ * make its box twitch. Any other change of shape takes the text's own room.
+ */
+export function roomFor(kept: string, text: string): string {
+  const room = roomOf(text);
+  return kept.length === room.length + 1 && holds(kept, room) ? kept : room;
+}
+
+// Whether every character of `part`, as often as it occurs, is in `whole`.
+function holds(whole: string, part: string): boolean {
+  const left = whole.split('');
+  for (const c of part) {
+    const at = left.indexOf(c);
+    if (at < 0) return false;
+    left.splice(at, 1);
+  }
+  return true;
+}
+
+/**
  * Lays an element out by the room its text takes, drawn unseen before it, so that the text itself
  * can sit in a layer of its own (`textLayer`): a browser then lays out that layer alone when the
  * text changes, instead of every box from the text up to the page.
  */
-export const writeRoom: WriteInPlace<string> = (node, room) => {
+function writeRoom(node: HTMLElement, room: string): void {
   const page = node.ownerDocument;
   if (page.getElementById(ROOM_RULE_ID) === null) {
     const rule = page.createElement('style');
@@ -166,5 +188,14 @@ export const writeRoom: WriteInPlace<string> = (node, room) => {
     rule.textContent = '[data-room]::before{content:attr(data-room);visibility:hidden}';
     page.head.appendChild(rule);
   }
-  if (node.dataset.room !== room) node.dataset.room = room;
+  node.setAttribute('data-room', room);
+}
+
+/** A text in its layer (the element's one child), and the room the element keeps for it. */
+export const writeLayered: WriteInPlace<string> = (node, text) => {
+  const layer = node.firstElementChild;
+  if (layer !== null) writeText(layer as HTMLElement, text);
+  const kept = node.getAttribute('data-room') ?? '';
+  const room = roomFor(kept, text);
+  if (room !== kept) writeRoom(node, room);
 };
