@@ -25,14 +25,20 @@ interface ProfileNode {
   children?: number[];
 }
 
-async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+// Invalidation tracking records a stack for every invalidation, which slows each DOM write several
+// times over: a trace that compares durations leaves it out.
+async function trace(
+  cdp: CDPSession,
+  run: () => Promise<void>,
+  invalidations: boolean,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     categories:
-      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,toplevel,' +
-      'disabled-by-default-devtools.timeline.invalidationTracking',
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,toplevel' +
+      (invalidations ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''),
     transferMode: 'ReportEvents',
   });
   await run();
@@ -90,7 +96,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     const seq0 = (await sim.state()).lastSeq;
-    const events = await trace(cdp, () => sleep(rate >= 10 ? 6000 : 12000));
+    const events = await trace(cdp, () => sleep(rate >= 10 ? 6000 : 12000), !traceOnly);
     const seq1 = (await sim.state()).lastSeq;
     const profile = traceOnly
       ? undefined

@@ -129,24 +129,24 @@ describe('greeting of a new connection', () => {
 });
 
 describe('broadcasts', () => {
-  test('random ticks reach every connection at the set rate and quote count, each with a stamp', async () => {
+  test('random ticks reach every connection at the set rate and quote count, each logged with its send time', async () => {
     const a = connect();
     const b = connect();
     await Promise.all([next(a, 'refProduct'), next(b, 'refProduct')]);
+    const first = (await sim.controls.state()).lastSeq;
     const lists: unknown[][] = [];
-    const stamps: { seq: number; sentAt: number }[] = [];
     b.on('refProduct', (list: unknown[]) => lists.push(list));
-    b.on('tickStamp', (s: { seq: number; sentAt: number }) => stamps.push(s));
     await sim.controls.startTicks({ ratePerSecond: 40, quoteCount: 50 });
-    await until(async () => stamps.length >= 8);
+    await until(async () => lists.length >= 8);
     await sim.controls.stopTicks();
+    await until(async () => lists.length === (await sim.controls.state()).lastSeq - first);
     expect(lists[0]).toHaveLength(50);
-    const log = await sim.controls.tickLog({ since: stamps[0].seq - 1 });
-    expect(log.slice(0, stamps.length).map((t) => [t.seq, t.sentAt])).toEqual(
-      stamps.map((s) => [s.seq, s.sentAt]),
-    );
-    expect(Math.abs(stamps[0].sentAt - Date.now())).toBeLessThan(5000);
-    const span = stamps[stamps.length - 1].sentAt - stamps[0].sentAt;
+    const log = await sim.controls.tickLog({ since: first, withQuotes: true });
+    // The log holds each list as it went out, in order, with its own sequence number.
+    expect(log.map((t) => t.quotes)).toEqual(lists);
+    expect(log.map((t) => t.seq)).toEqual(lists.map((_, i) => first + 1 + i));
+    expect(Math.abs(log[0].sentAt - Date.now())).toBeLessThan(5000);
+    const span = log[7].sentAt - log[0].sentAt;
     // 40 a second: 7 intervals take about 175 ms, never less than the rate allows.
     expect(span).toBeGreaterThan(100);
     expect(span).toBeLessThan(3000);
@@ -190,10 +190,10 @@ describe('broadcasts', () => {
     await next(a, 'refProduct');
     const list = [{ symbol: 'XAUUSD', Bid: '1', Ask: 2, High: 'x', Low: null, Difference: '' }];
     const got = next(a, 'refProduct');
-    const stamp = next<{ seq: number }>(a, 'tickStamp');
+    const before = (await sim.controls.state()).lastSeq;
     await sim.controls.emit({ event: 'refProduct', payload: list });
     expect(await got).toEqual(list);
-    const log = await sim.controls.tickLog({ since: (await stamp).seq - 1 });
+    const log = await sim.controls.tickLog({ since: before });
     expect(log[0]).toMatchObject({ explicit: true, count: 1 });
     expect(await next(connect(), 'refProduct')).toEqual(list);
   });

@@ -278,7 +278,6 @@ class Simulator implements SimulatorControls {
     const count = Array.isArray(list) ? list.length : 0;
     const sentAt = epochNow();
     this.feed.broadcast('refProduct', list);
-    this.feed.broadcast('tickStamp', { seq, sentAt });
     const stamp: TickStamp = { seq, sentAt, count, explicit, quotes: list };
     this.tickLogEntries.push(stamp);
     if (this.tickLogEntries.length > TICK_LOG_LIMIT) this.tickLogEntries.shift();
