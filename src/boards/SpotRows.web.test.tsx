@@ -135,6 +135,13 @@ describe('in a browser a tick writes into the elements, and what they show is th
     expect([el('t-gold-bid').textContent, el('t-gold-ask').textContent]).toEqual(['2001.5', '2002']);
   });
 
+  test('a box first drawn marked shows no fill once its rate has none', () => {
+    const { table, el } = drawTable(undefined, [row('gold', '102', '103', 'up'), row('silver', '50', '51')]);
+    act(() => table.set([row('gold', '102', '103'), row('silver', '50', '51')]));
+    const box = getComputedStyle(el('t-gold-bid'));
+    expect([box.backgroundColor, box.color]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)']);
+  });
+
   test('a row that joins later is drawn with its own values, and one that leaves takes nothing with it', () => {
     const { table, el } = drawTable();
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2000', '2001', 'up')]));
