@@ -2,7 +2,14 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { stateText, timeText, type FeedState, type FeedStateStore, type FeedStateView } from './feedState';
+import {
+  isLive,
+  stateText,
+  timeText,
+  type FeedState,
+  type FeedStateStore,
+  type FeedStateView,
+} from './feedState';
 import { roomOf, textLayer, useLiveBoardValue, writeRoom, writeText } from './liveValue';
 import { useBoardValue } from './useBoardValue';
 
@@ -76,7 +83,7 @@ export const FeedStateLine = memo(function FeedStateLine({ feed }: { feed: FeedS
 
 /** The board's rates, dimmed while its feed is not live; never blanked. */
 export function DimWhenNotLive({ feed, children }: { feed: FeedStateStore; children: ReactNode }) {
-  const live = useBoardValue(feed, selectState) === 'live';
+  const live = useBoardValue(feed, isLive);
   return (
     <View style={[styles.fill, !live && styles.dimmed]} testID={live ? 'rates-live' : 'rates-dimmed'}>
       {children}

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { FeedStateStore } from './feedState';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
   BoardNotice,
@@ -20,12 +21,14 @@ export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
 const SpotSection = memo(function SpotSection({
   board,
+  feed,
   onOpenChart,
 }: {
   board: HomeBoard;
+  feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true)));
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
     <View testID="home-section-spot">
       <HeaderSopt />
@@ -95,15 +98,18 @@ const RtgsSection = memo(function RtgsSection({ board }: { board: HomeBoard }) {
 /** Home's four sections; each follows only its own slice of the board. */
 export const HomeContent = memo(function HomeContent({
   board,
+  feed,
   onOpenChart,
 }: {
   board: HomeBoard;
+  /** The board's feed state: a board that is not live draws no rise or fall. */
+  feed: FeedStateStore;
   /** Opens the chart of a spot row's symbol. */
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
-      <SpotSection board={board} onOpenChart={onOpenChart} />
+      <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
       <GoldSection board={board} />
       <LbSection board={board} />
       <RtgsSection board={board} />
