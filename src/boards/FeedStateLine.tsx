@@ -26,8 +26,9 @@ const DOT: Readonly<Record<FeedState, string>> = {
   offline: colors.RATE_DOWN,
 };
 
-// Dimmed rates keep their ordinary text above 4.5:1 on white.
-export const NOT_LIVE_OPACITY = 0.7;
+// The most a board can be dimmed while white on its brown headers keeps 4.5:1, also as a
+// browser's checker blends the text a second time.
+export const NOT_LIVE_OPACITY = 0.85;
 
 /** The state word alone is the live region, so a new time each tick is never read out. */
 const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
