@@ -175,6 +175,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
   const { LiveContent } = await import('../src/boards/LiveContent');
   const { HomeBoard } = await import('../src/boards/homeBoard');
   const { LiveBoard } = await import('../src/boards/liveBoard');
+  const { liveFeed } = await import('../src/testing/liveFeed');
 
   const rowRenders = { n: 0 };
   const tableRenders = { n: 0 };
@@ -196,8 +197,8 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
           const take = name === 'Home' ? home.handleSpotData : live.handleSpotData;
           const content =
             name === 'Home'
-              ? React.createElement(HomeContent, { board: home })
-              : React.createElement(LiveContent, { board: live });
+              ? React.createElement(HomeContent, { board: home, feed: liveFeed() })
+              : React.createElement(LiveContent, { board: live, feed: liveFeed() });
           let commits = 0;
           const tree = React.createElement(React.Profiler, { id: name, onRender: () => commits++ }, content);
           const runFrames = () =>

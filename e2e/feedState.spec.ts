@@ -7,7 +7,7 @@ import type { SimulatorClient } from '../simulator/client';
 import { E2E_FEED_REST_GRACE_MS } from '../simulator/e2eEnv';
 
 import { expectNoAxeViolations } from './axe';
-import { openFromMenu, startSignedIn } from './drawerJourney';
+import { openFromMenu, opensConnection, startSignedIn } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
@@ -87,6 +87,85 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   await openFromMenu(page, 'LiveRate');
   await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
+  expect(pageErrors).toEqual([]);
+});
+
+// The row as a reader hears it: Home's and the live board's rows are buttons that open a chart.
+const rowName = (page: Page, id: string) => page.getByTestId(id).getByRole('button');
+const RISE = 'rgb(0, 128, 0)';
+const FALL = 'rgb(220, 0, 0)';
+const UNMARKED = 'rgba(0, 0, 0, 0)';
+
+test('a board that is not live draws its rates with no rise or fall, readable, and marks again once live', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await seedRates(sim, 2650);
+  await startSignedIn(page, sim);
+  const home = page.getByTestId('home-spot-XAUUSD-bid');
+  await expect(home).toHaveText('2650');
+  await sim.emit({ event: 'refProduct', payload: quotes(2660) });
+  await expect(home).toHaveText('2660');
+  await expect(home).toHaveCSS('background-color', RISE);
+  await expect(rowName(page, 'home-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2660, rising/);
+
+  await opensConnection(sim, () => openFromMenu(page, 'Forex'));
+  await expect(page.getByTestId('forex-section').getByText('EUR/INR', { exact: true })).toBeVisible();
+  await opensConnection(sim, () => openFromMenu(page, 'LiveRate'));
+  const live = page.getByTestId('live-spot-XAUUSD-bid');
+  await sim.emit({ event: 'refProduct', payload: quotes(2650) });
+  await sim.emit({ event: 'refProduct', payload: quotes(2640) });
+  await expect(live).toHaveText('2640');
+  await expect(live).toHaveCSS('background-color', FALL);
+  await expect(rowName(page, 'live-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2640, falling/);
+
+  // The feed goes and stays away: the boxes lose their marks with no new list, the rates stay.
+  await sim.stopFeed();
+  await expect(line(page)).toHaveText(/^(Reconnecting…|Offline)$/, { timeout: 8000 });
+  const dimmed = page.getByTestId('rates-dimmed').locator('visible=true');
+  await expect(dimmed).toBeVisible();
+  await expect(live).toHaveText('2640');
+  await expect(live).toHaveCSS('background-color', UNMARKED);
+  await expect(rowName(page, 'live-spot-XAUUSD')).toHaveAttribute(
+    'aria-label',
+    'XAUUSD name, buy 2640, sell 2641, high 9000, low 100',
+  );
+  await expect(
+    page.getByTestId('live-section-spot').getByRole('button', { name: /rising|falling/ }),
+  ).toHaveCount(0);
+  await expectNoAxeViolations(page, 'live board, feed not live');
+
+  await openFromMenu(page, 'Home');
+  await expect(dimmed).toBeVisible();
+  await expect(home).toHaveText('2640');
+  await expect(home).toHaveCSS('background-color', UNMARKED);
+  await expect(
+    page.getByTestId('home-section-spot').getByRole('button', { name: /rising|falling/ }),
+  ).toHaveCount(0);
+  await expectNoAxeViolations(page, 'Home, feed not live');
+
+  await openFromMenu(page, 'Forex');
+  await expect(line(page)).toHaveText('Offline', { timeout: 10_000 });
+  await expect(page.getByTestId('forex-section').getByText('EUR/INR', { exact: true })).toBeVisible();
+  await expect(dimmed).toBeVisible();
+  // The board's busy layer over its refused connection gives way after its bounded wait.
+  await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+  await expectNoAxeViolations(page, 'forex board, feed not live');
+
+  // The feed back: the next different list is marked against the one held.
+  await openFromMenu(page, 'Home');
+  const since = (await sim.announcements()).at(-1)?.seq ?? 0;
+  await sim.startFeed();
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 20_000);
+  await expect(line(page)).toHaveText('Live');
+  await sim.emit({ event: 'refProduct', payload: quotes(2700) });
+  await expect(home).toHaveText('2700');
+  await expect(home).toHaveCSS('background-color', RISE);
+  await expect(rowName(page, 'home-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2700, rising/);
+  await expect(page.getByTestId('rates-live').locator('visible=true')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

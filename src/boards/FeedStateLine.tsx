@@ -2,7 +2,14 @@ import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { stateText, timeText, type FeedState, type FeedStateStore, type FeedStateView } from './feedState';
+import {
+  isLive,
+  stateText,
+  timeText,
+  type FeedState,
+  type FeedStateStore,
+  type FeedStateView,
+} from './feedState';
 import { LayeredText } from './LayeredText';
 import { useLiveBoardValue, writeLayered } from './liveValue';
 import { useBoardValue } from './useBoardValue';
@@ -19,8 +26,9 @@ const DOT: Readonly<Record<FeedState, string>> = {
   offline: colors.RATE_DOWN,
 };
 
-// Dimmed rates keep their ordinary text above 4.5:1 on white.
-export const NOT_LIVE_OPACITY = 0.7;
+// The most a board can be dimmed while white on its brown headers keeps 4.5:1, also as a
+// browser's checker blends the text a second time.
+export const NOT_LIVE_OPACITY = 0.85;
 
 /** The state word alone is the live region, so a new time each tick is never read out. */
 const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
@@ -62,7 +70,7 @@ export const FeedStateLine = memo(function FeedStateLine({ feed }: { feed: FeedS
 
 /** The board's rates, dimmed while its feed is not live; never blanked. */
 export function DimWhenNotLive({ feed, children }: { feed: FeedStateStore; children: ReactNode }) {
-  const live = useBoardValue(feed, selectState) === 'live';
+  const live = useBoardValue(feed, isLive);
   return (
     <View style={[styles.fill, !live && styles.dimmed]} testID={live ? 'rates-live' : 'rates-dimmed'}>
       {children}

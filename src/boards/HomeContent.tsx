@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { isLive, type FeedStateStore } from './feedState';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
   BoardNotice,
@@ -20,12 +21,14 @@ export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
 const SpotSection = memo(function SpotSection({
   board,
+  feed,
   onOpenChart,
 }: {
   board: HomeBoard;
+  feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true)));
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
     <View testID="home-section-spot">
       <HeaderSopt />
@@ -37,18 +40,19 @@ const SpotSection = memo(function SpotSection({
 const selectGoldTitle = (s: HomeState) => s.goldTitle;
 const selectLbTitle = (s: HomeState) => s.lbTitle;
 
-const GoldSection = memo(function GoldSection({ board }: { board: HomeBoard }) {
+const GoldSection = memo(function GoldSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
     return (s: HomeState) => rows(s.staticRates);
   });
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
+  const live = useBoardValue(feed, isLive);
   return (
     <View testID="home-section-gold">
       <HeaderGoldRate title={title} />
       {rows.map((r) => (
-        <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+        <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} live={live} />
       ))}
     </View>
   );
@@ -73,16 +77,17 @@ const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
 
 const selectRateDisplay = (s: HomeState) => s.rateDisplay;
 
-const RtgsSection = memo(function RtgsSection({ board }: { board: HomeBoard }) {
+const RtgsSection = memo(function RtgsSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
   const [select] = useState(() => {
     const rows = memoOne(rtgsRows);
     return (s: HomeState) => rows(s.mainProducts);
   });
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
+  const live = useBoardValue(feed, isLive);
   return (
     <View testID="home-section-rtgs">
-      <HeaderRTGSRate />
+      <HeaderRTGSRate live={live} />
       {rateDisplay ? (
         rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />)
       ) : (
@@ -95,18 +100,21 @@ const RtgsSection = memo(function RtgsSection({ board }: { board: HomeBoard }) {
 /** Home's four sections; each follows only its own slice of the board. */
 export const HomeContent = memo(function HomeContent({
   board,
+  feed,
   onOpenChart,
 }: {
   board: HomeBoard;
+  /** The board's feed state: a board that is not live draws no rise or fall. */
+  feed: FeedStateStore;
   /** Opens the chart of a spot row's symbol. */
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
-      <SpotSection board={board} onOpenChart={onOpenChart} />
-      <GoldSection board={board} />
+      <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
+      <GoldSection board={board} feed={feed} />
       <LbSection board={board} />
-      <RtgsSection board={board} />
+      <RtgsSection board={board} feed={feed} />
     </ScrollView>
   );
 });

@@ -69,7 +69,7 @@ export function HomeScreen() {
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <HomeContent board={board} onOpenChart={openChart} />
+        <HomeContent board={board} feed={feed} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { SectionTitle } from '../ui/SectionTitle';
+import type { FeedStateStore } from './feedState';
 import type { LiveBoard } from './liveBoard';
 import { boardScrollStyles, HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
@@ -15,16 +16,18 @@ export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
 
 const LiveSection = memo(function LiveSection({
   board,
+  feed,
   title,
   type,
   onOpenChart,
 }: {
   board: LiveBoard;
+  feed: FeedStateStore;
   title: string;
   type: SpotVariant;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false)));
+  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false), feed));
   const isChange = type === 'future';
   return (
     <View testID={`live-section-${type}`}>
@@ -37,9 +40,12 @@ const LiveSection = memo(function LiveSection({
 
 export const LiveContent = memo(function LiveContent({
   board,
+  feed,
   onOpenChart,
 }: {
   board: LiveBoard;
+  /** The board's feed state: a board that is not live draws no rise or fall. */
+  feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
@@ -48,6 +54,7 @@ export const LiveContent = memo(function LiveContent({
         <LiveSection
           key={section.type}
           board={board}
+          feed={feed}
           title={section.title}
           type={section.type}
           onOpenChart={onOpenChart}

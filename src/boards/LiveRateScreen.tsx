@@ -37,7 +37,7 @@ export function LiveRateScreen() {
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <LiveContent board={board} onOpenChart={openChart} />
+        <LiveContent board={board} feed={feed} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

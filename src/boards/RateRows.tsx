@@ -15,15 +15,20 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: s
   );
 });
 
-/** One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". */
+/**
+ * One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". While the feed is
+ * not live the second box loses its green, as the rise and fall marks do.
+ */
 export const RenderGold = memo(function RenderGold({
   ProductHeader,
   Buy,
   Sell,
+  live = true,
 }: {
   ProductHeader: string;
   Buy: string;
   Sell: string;
+  live?: boolean;
 }) {
   return (
     <View accessible role={ROW_ROLE} accessibilityLabel={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}>
@@ -37,7 +42,7 @@ export const RenderGold = memo(function RenderGold({
           </View>
         </View>
         <View style={[s.cell, s.w3]}>
-          <View style={[s.box, styles.secondGold]}>
+          <View style={[s.box, live ? styles.secondGold : styles.notLiveFill]}>
             <Text {...RATE_FIT} style={styles.goldRate}>
               {Sell}
             </Text>
@@ -118,9 +123,9 @@ export const RenderLBRate = memo(function RenderLBRate({
   );
 });
 
-export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
+export const HeaderRTGSRate = memo(function HeaderRTGSRate({ live = true }: { live?: boolean }) {
   return (
-    <View style={[s.header, styles.rtgsHeader]} accessibilityRole="header">
+    <View style={[s.header, live ? styles.rtgsHeader : styles.notLiveFill]} accessibilityRole="header">
       <Text style={[s.headText, s.w7]}>BULLION RATE RTGS</Text>
       <Text style={[s.headText, s.w3, s.center]}>SELL</Text>
     </View>
@@ -167,6 +172,8 @@ const styles = StyleSheet.create({
   rtgsHeader: { backgroundColor: colors.RATE_UP },
   firstGold: { backgroundColor: colors.headerColor },
   secondGold: { backgroundColor: colors.RATE_UP },
+  // White on the green fills falls below 4.5:1 once the board is dimmed; on this brown it does not.
+  notLiveFill: { backgroundColor: colors.primaryColor },
   goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.WHITE }]),
   plainRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textColor }]),
   plainCell: StyleSheet.flatten([s.rate, s.oneLine, s.w3, { color: colors.textColor }]),

@@ -265,8 +265,11 @@ const RateBox = memo(function RateBox({
   testID,
 }: CellProps & { side: Side; testID?: string }) {
   const [look, lookAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
+  // A browser writes every look onto the element after each render; its class stays the plain
+  // box's, so that a look without a fill shows none whatever the box was first drawn with.
+  const style = WEB ? PLAIN.style : look.style;
   return (
-    <TickingText rows={rows} rowKey={rowKey} field={side} style={look.style} testID={testID} boxAt={lookAt} />
+    <TickingText rows={rows} rowKey={rowKey} field={side} style={style} testID={testID} boxAt={lookAt} />
   );
 });
 

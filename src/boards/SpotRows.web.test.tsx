@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 
 import { colors } from '../config';
 import { counted } from '../testing/countRenders';
+import { FeedStateStore } from './feedState';
 import { BoardStore } from './frameStore';
 import type { SpotRowModel } from './spotTable';
 import * as rowsModule from './SpotRows';
@@ -55,7 +56,10 @@ function drawTable(
   first: readonly SpotRowModel[] = [row('gold', '100', '101'), row('silver', '50', '51')],
 ) {
   const table = new Table();
-  const source = new SpotTableRows(table, (rows) => rows);
+  const feed = new FeedStateStore((draw) => draw());
+  const link = feed.link();
+  link('live');
+  const source = new SpotTableRows(table, (rows) => rows, feed);
   table.set(first);
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
@@ -64,7 +68,7 @@ function drawTable(
   // The element a reader names the row by: the row itself, or the button over it.
   const named = (id: string) =>
     (el(id).hasAttribute('aria-label') ? el(id) : el(id).querySelector('[role="button"]')) as HTMLElement;
-  return { table, el, named };
+  return { table, link, el, named };
 }
 
 describe('in a browser a tick writes into the elements, and what they show is the latest row', () => {
@@ -148,6 +152,13 @@ describe('in a browser a tick writes into the elements, and what they show is th
     expect([el('t-gold-bid').textContent, el('t-gold-ask').textContent]).toEqual(['2001.5', '2002']);
   });
 
+  test('a box first drawn marked shows no fill once its rate has none', () => {
+    const { table, el } = drawTable(undefined, [row('gold', '102', '103', 'up'), row('silver', '50', '51')]);
+    act(() => table.set([row('gold', '102', '103'), row('silver', '50', '51')]));
+    const box = getComputedStyle(el('t-gold-bid'));
+    expect([box.backgroundColor, box.color]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)']);
+  });
+
   test('a row that joins later is drawn with its own values, and one that leaves takes nothing with it', () => {
     const { table, el } = drawTable();
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2000', '2001', 'up')]));
@@ -157,5 +168,40 @@ describe('in a browser a tick writes into the elements, and what they show is th
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2002', '2001')]));
     expect(el('t-XAUUSD-bid').textContent).toBe('2002');
     expect(el('t-gold-bid').textContent).toBe('100');
+  });
+});
+
+describe('in a browser a feed that stops being live writes every box and label unmarked, with no row drawn', () => {
+  const marked = [row('gold', '102', '103', 'up'), row('silver', '49', '51', 'down')];
+  test.each([
+    // A box's class keeps the colours of the look it was first drawn with.
+    ['boxes first drawn unmarked', undefined],
+    ['boxes first drawn marked', marked],
+  ])('%s', (_name, first) => {
+    const { table, link, el, named } = drawTable(() => {}, first);
+    act(() => table.set(marked));
+    const rows = counted(rowsModule.SpotRow);
+    const shown = () =>
+      ['gold', 'silver'].map((key) => [
+        el(`t-${key}-bid`).textContent,
+        getComputedStyle(el(`t-${key}-bid`)).backgroundColor,
+        getComputedStyle(el(`t-${key}-bid`)).color,
+        named(`t-${key}`).getAttribute('aria-label'),
+      ]);
+    try {
+      act(() => link('retrying'));
+      expect(shown()).toEqual([
+        ['102', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'GOLD, buy 102, sell 103, high 9, low 1'],
+        ['49', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'SILVER, buy 49, sell 51, high 9, low 1'],
+      ]);
+      act(() => link('live'));
+      expect(shown()).toEqual([
+        ['102', 'rgb(0, 128, 0)', 'rgb(255, 255, 255)', 'GOLD, buy 102, rising, sell 103, high 9, low 1'],
+        ['49', 'rgb(220, 0, 0)', 'rgb(255, 255, 255)', 'SILVER, buy 49, falling, sell 51, high 9, low 1'],
+      ]);
+      expect(rows.n).toBe(0);
+    } finally {
+      rows.restore();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../config';
 import { counted } from '../testing/countRenders';
+import { liveFeed } from '../testing/liveFeed';
 import { HomeBoard } from './homeBoard';
 import { HomeContent } from './HomeContent';
 import { LiveBoard } from './liveBoard';
@@ -27,7 +28,13 @@ describe('a tick redraws the cells it moved, not their rows', () => {
     const home = new HomeBoard(now);
     const live = new LiveBoard(now);
     const take = name === 'Home' ? home.handleSpotData : live.handleSpotData;
-    render(name === 'Home' ? <HomeContent board={home} /> : <LiveContent board={live} />);
+    render(
+      name === 'Home' ? (
+        <HomeContent board={home} feed={liveFeed()} />
+      ) : (
+        <LiveContent board={live} feed={liveFeed()} />
+      ),
+    );
     act(() => {
       (name === 'Home' ? home.handleRefDetailData : live.handleRefDeatilData)(details);
       take([quote('gold', 100), quote('silver', 50)]);

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
+import { liveFeed } from '../testing/liveFeed';
 import { ForexBoard } from './forexBoard';
 import { ForexContent } from './ForexContent';
 import { HomeBoard } from './homeBoard';
@@ -27,7 +28,7 @@ function textsIn(testID: string): string[] {
 
 describe('Home', () => {
   test('before any data: every header row, the RTGS notice, no rows', () => {
-    render(<HomeContent board={new HomeBoard(now)} />);
+    render(<HomeContent board={new HomeBoard(now)} feed={liveFeed()} />);
     expect(textsIn('home-section-spot')).toEqual(['SPOT RATE', 'BUY', 'SELL', 'H/L']);
     expect(textsIn('home-section-gold')).toEqual(['', '1GM(SELL)', '8GM(SELL)']);
     expect(textsIn('home-section-lb')).toEqual(['', 'SELL']);
@@ -40,7 +41,7 @@ describe('Home', () => {
 
   test('sections fill from the board; RTGS rows only while RateDisplay is set', () => {
     const board = new HomeBoard(now);
-    render(<HomeContent board={board} />);
+    render(<HomeContent board={board} feed={liveFeed()} />);
     act(() => {
       board.handleSpotData(quotes);
       board.handleRefDetailData(details);
@@ -78,7 +79,7 @@ describe('Home', () => {
 
   test('RateDisplay set with no main products: the RTGS header stands alone', () => {
     const board = new HomeBoard(now);
-    render(<HomeContent board={board} />);
+    render(<HomeContent board={board} feed={liveFeed()} />);
     act(() => board.handleClientDetailsData({ Data: [{ Marquee: '', RateDisplay: true }] }));
     expect(textsIn('home-section-rtgs')).toEqual(['BULLION RATE RTGS', 'SELL']);
   });
@@ -87,7 +88,7 @@ describe('Home', () => {
 describe('live board', () => {
   test('three titled sections; the change column only under FUTURE RATE', () => {
     const board = new LiveBoard(now);
-    render(<LiveContent board={board} />);
+    render(<LiveContent board={board} feed={liveFeed()} />);
     act(() => {
       board.handleSpotData(quotes);
       board.handleRefDeatilData(details);

@@ -36,6 +36,9 @@ export function boardFeedState(statuses: Iterable<LinkStatus>): FeedState {
   return trying ? 'reconnecting' : 'offline';
 }
 
+/** Rates that move now: the marks of their movements say something true. */
+export const isLive = (view: FeedStateView): boolean => view.state === 'live';
+
 const toSecond = (ms: number) => ms - (ms % 1000);
 
 /** A board's feed state: its connections' statuses and the time of its last list. */

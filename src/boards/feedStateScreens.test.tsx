@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ColorValue } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { colors } from '../config';
 import type { LinkStatus } from '../feed/FeedConnection';
 import type { FeedHandlers, HomeFeedOptions, LinkWatcher } from '../feed/useFeed';
+import { drawnContrast } from '../testing/contrast';
 import { installPlatformFakes } from '../testing/platformFakes';
 import { ForexScreen } from './ForexScreen';
 import { HomeScreen } from './HomeScreen';
 import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from './lastRates';
 import { LiveRateScreen } from './LiveRateScreen';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
+
+const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
 
 // The drawn rate cells sit under the row's chart button, which reads them out.
 const DRAWN = { includeHiddenElements: true };
@@ -183,4 +189,168 @@ describe('the busy overlay gives way after its bounded wait', () => {
       expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     },
   );
+});
+
+interface Drawn {
+  readonly text: string;
+  readonly ratio: number;
+}
+
+const colourOf = (value: ColorValue | undefined) =>
+  typeof value === 'string' && value !== colors.TRANSPARENT_COLOR ? value : undefined;
+
+/**
+ * A text's contrast as the screen draws it: its own colour (or its parent text's), the nearest
+ * fill behind it, every opacity between the text and that fill, and every opacity above it.
+ */
+function drawnRatio(node: ReactTestInstance): number {
+  let colour: string | undefined;
+  let fill: string | undefined;
+  let textOpacity = 1;
+  let opacity = 1;
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (typeof at.type !== 'string') continue;
+    const style = StyleSheet.flatten(at.props.style) ?? {};
+    if (colour === undefined && isText(at)) colour = colourOf(style.color);
+    fill ??= colourOf(style.backgroundColor);
+    const layer = typeof style.opacity === 'number' ? style.opacity : 1;
+    if (fill === undefined) textOpacity *= layer;
+    else opacity *= layer;
+  }
+  return drawnContrast(colour ?? '#000', fill ?? colors.WHITE, opacity, textOpacity);
+}
+
+/** Every text drawn in the board, with its contrast. */
+function textsOf(board: ReactTestInstance): Drawn[] {
+  const found: Drawn[] = [];
+  const visit = (node: ReactTestInstance) => {
+    if (isText(node)) {
+      const text = node.children.filter((c) => typeof c === 'string').join('');
+      if (text.trim() !== '') found.push({ text, ratio: drawnRatio(node) });
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(board);
+  return found;
+}
+
+/** What the board says of movements: fills in the mark colours, and labels read out. */
+function movementsOf(board: ReactTestInstance): string[] {
+  return board
+    .findAll((n) => typeof n.type === 'string')
+    .flatMap((n) => {
+      const style = StyleSheet.flatten(n.props.style) ?? {};
+      const said: unknown = n.props.accessibilityLabel;
+      return [
+        ...(style.backgroundColor === colors.RATE_UP ? ['green fill'] : []),
+        ...(style.backgroundColor === colors.RATE_DOWN ? ['red fill'] : []),
+        ...(typeof said === 'string' && /rising|falling/.test(said) ? [said] : []),
+      ];
+    });
+}
+
+const spot = (bid: number) =>
+  ['XAUUSD', 'gold', 'silver'].map((symbol, i) => ({
+    symbol,
+    // The second symbol falls while the others rise.
+    Bid: i === 1 ? 2 * 76000 - bid : bid + i,
+    Ask: i === 1 ? 2 * 76000 - bid + 30 : bid + i + 30,
+    High: 80000,
+    Low: 70000,
+    Difference: '-1',
+  }));
+const spotDetails = ['XAUUSD', 'gold', 'silver'].map((Source) => ({
+  Source,
+  Symbol_Name: `${Source} name`,
+  IsDisplay: 1,
+}));
+const staticRates = [
+  { TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 995 (1 KG)', Buy: '75850', Sell: '76050' },
+  { TypeID: 2, Type: 'LB RATES', ProductHeader: 'GOLD LB', Buy: '2648.50', Sell: '2651.50' },
+  { TypeID: 3, Type: 'FOREX', ProductHeader: 'USD/INR', Buy: '84.12', Sell: '84.16' },
+];
+
+interface BoardCase {
+  readonly view: () => React.JSX.Element;
+  readonly link: () => (status: LinkStatus) => void;
+  /** Sends the board its lists; `bid` moves its spot rates. */
+  readonly lists: (bid: number) => void;
+  /** A text that is on the board once its lists are in. */
+  readonly shows: string;
+  readonly marks: boolean;
+}
+
+const home = () => homeCalls.at(-1)!;
+const focused = () => focusCalls.at(-1)!;
+const BOARDS: Record<string, BoardCase> = {
+  Home: {
+    view: () => <HomeScreen />,
+    link: () => home().links!.link(),
+    lists: (bid) => {
+      home().handlers.refDetails?.(spotDetails);
+      home().handlers.clientDetails?.({ Data: [{ Marquee: 'm', RateDisplay: 1 }] });
+      home().onStaticRate(staticRates);
+      home().onMainProduct([{ name: 'GOLD 999 RTGS', ask: '76250' }]);
+      home().handlers.spotData?.(spot(bid));
+    },
+    shows: 'GOLD 999 RTGS',
+    marks: true,
+  },
+  'the live board': {
+    view: () => <LiveRateScreen />,
+    link: () => focused().links!.link(),
+    lists: (bid) => {
+      focused().handlers.refDetails?.(spotDetails);
+      focused().handlers.spotData?.(spot(bid));
+    },
+    shows: 'FUTURE RATE',
+    marks: true,
+  },
+  'the forex board': {
+    view: () => <ForexScreen />,
+    link: () => focused().links!.link(),
+    lists: () => focused().handlers.staticRate?.(staticRates),
+    shows: 'USD/INR',
+    marks: false,
+  },
+};
+
+describe('a board whose feed is not live: no rise or fall, and every text readable', () => {
+  test.each(Object.keys(BOARDS))('%s', async (name) => {
+    const board = BOARDS[name];
+    installPlatformFakes();
+    render(board.view());
+    const link = board.link();
+    await deliver(() => {
+      link('up');
+      link('live');
+      board.lists(76000);
+      board.lists(76100);
+    });
+    const live = screen.getByTestId('rates-live');
+    expect(textsOf(live).map((t) => t.text)).toContain(board.shows);
+    if (board.marks) expect(movementsOf(live)).toEqual(expect.arrayContaining(['green fill', 'red fill']));
+    // The board's texts are readable live as well.
+    expect(textsOf(live).filter((t) => t.ratio < 4.5)).toEqual([]);
+
+    // The feed drops: no new list, yet the marks go at once and the rates stay, dimmed.
+    await deliver(() => link('failed'));
+    const dimmed = screen.getByTestId('rates-dimmed');
+    expect(StyleSheet.flatten(dimmed.props.style).opacity).toBeLessThan(1);
+    const texts = textsOf(dimmed);
+    expect(texts.map((t) => t.text)).toContain(board.shows);
+    expect(movementsOf(dimmed)).toEqual([]);
+    expect(texts.filter((t) => t.ratio < 4.5)).toEqual([]);
+
+    // Live again with a different list: marked against the list held, as ever.
+    await deliver(() => {
+      link('live');
+      board.lists(76200);
+    });
+    if (board.marks) {
+      expect(movementsOf(screen.getByTestId('rates-live'))).toEqual(
+        expect.arrayContaining(['green fill', 'red fill']),
+      );
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { isFlagSet } from '../feed/records';
-import { markList, ROW_UNPAIRED, type RowMarks } from './marking';
+import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 import { isRecord, showValue } from './showValue';
 
 export type SpotVariant = 'spot' | 'future' | 'next';
@@ -223,4 +223,38 @@ export function spotRowSelector(
     }
     return rows;
   };
+}
+
+const isUnmarked = (r: SpotRowModel) =>
+  r.bidBGColor === RATE_UNPAIRED.BGColor &&
+  r.txtBID === RATE_UNPAIRED.textColor &&
+  r.askBGColor === RATE_UNPAIRED.BGColor &&
+  r.txtASK === RATE_UNPAIRED.textColor;
+
+/**
+ * The rows as a board draws them while its feed is not live: every box as it is before any
+ * movement is known, since a frozen board has no movement to tell. Rows equal to those of `before`
+ * are handed back as the same objects, and the same array when nothing changed.
+ */
+export function unmarkedRows(
+  rows: readonly SpotRowModel[],
+  before: readonly SpotRowModel[] = [],
+): readonly SpotRowModel[] {
+  let unchanged = rows.length === before.length;
+  const plain = rows.map((row, i) => {
+    const drawn: SpotRowModel = isUnmarked(row)
+      ? row
+      : {
+          ...row,
+          bidBGColor: RATE_UNPAIRED.BGColor,
+          txtBID: RATE_UNPAIRED.textColor,
+          askBGColor: RATE_UNPAIRED.BGColor,
+          txtASK: RATE_UNPAIRED.textColor,
+        };
+    const old = before[i];
+    if (old !== undefined && sameRow(old, drawn)) return old;
+    unchanged = false;
+    return drawn;
+  });
+  return unchanged ? before : plain;
 }
