@@ -54,8 +54,12 @@ for (const width of [360, 1280]) {
       await field(page, 'Name').fill('Asha');
       await field(page, 'Mobile').fill(mobile);
       await field(page, 'City').fill('Pune');
+      // The service takes its time, so the page is judged with its busy layer up.
+      await sim.setFault({ method: 'InsertRegisterUser', kind: 'delay', delayMs: 6000, times: 1 });
       await button(page, 'REGISTER').click();
-      await expect(field(page, 'OTP')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toBeVisible();
+      await expectNoAxeViolations(page, 'registration, sending');
+      await expect(field(page, 'OTP')).toBeVisible({ timeout: 15_000 });
       expect((await sim.account({ mobile }))?.status).toBe('pending');
       await expectNoAxeViolations(page, 'registration, OTP');
     });

@@ -16,11 +16,11 @@ export function LoadingOverlay({ visible, variant }: { visible: boolean; variant
       testID="loading-overlay"
       style={[StyleSheet.absoluteFill, styles.layer, { backgroundColor: look.layer }]}
       onStartShouldSetResponder={() => true}
-      accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
     >
-      <ActivityIndicator size="large" color={look.indicator} />
+      {/* The name belongs to the indicator: a reader names a progress bar, not a plain layer. */}
+      <ActivityIndicator size="large" color={look.indicator} accessibilityLabel="Loading" />
     </View>
   );
 }
