@@ -124,7 +124,7 @@ export const writeLabel: WriteInPlace<string> = (node, label) => {
  * The room a text takes on a line: its digits as zeros. With figures of one width it changes only
  * when the text's shape does (a new digit, a sign), not on every tick.
  */
-export const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
+const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
 
 // The page's one rule that draws every room, found again by its id.
 const ROOM_RULE_ID = 'text-room-rule';
@@ -159,7 +159,7 @@ export const textLayer = StyleSheet.create({
  * zero and takes it back from one tick to the next, and would otherwise lay its row out twice and
  * make its box twitch. Any other change of shape takes the text's own room.
  */
-export function roomFor(kept: string, text: string): string {
+function roomFor(kept: string, text: string): string {
   const room = roomOf(text);
   return kept.length === room.length + 1 && holds(kept, room) ? kept : room;
 }
