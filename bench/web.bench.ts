@@ -298,90 +298,119 @@ function busySeconds(a: Metrics, b: Metrics): { work: number; task: number } {
   };
 }
 
-async function idleRate(cdp: CDPSession, durationMs: number): Promise<{ work: number; task: number }> {
-  const m0 = await metrics(cdp);
+type Busy = { work: number; task: number };
+
+/** Main-thread time per second of each page over one window. */
+async function idleRates(cdps: readonly CDPSession[], durationMs: number): Promise<Busy[]> {
+  const before = await Promise.all(cdps.map(metrics));
   const start = Date.now();
   await sleep(durationMs);
-  const busy = busySeconds(m0, await metrics(cdp));
+  const after = await Promise.all(cdps.map(metrics));
   const seconds = (Date.now() - start) / 1000;
-  return { work: busy.work / seconds, task: busy.task / seconds };
+  return cdps.map((_, i) => {
+    const busy = busySeconds(before[i]!, after[i]!);
+    return { work: busy.work / seconds, task: busy.task / seconds };
+  });
+}
+
+async function idleRate(cdp: CDPSession, durationMs: number): Promise<Busy> {
+  return (await idleRates([cdp], durationMs))[0]!;
 }
 
 const LOAD_CASES: readonly { quotes: number; rate: number }[] = [7, 50].flatMap((quotes) =>
   [1, 10, 50].map((rate) => ({ quotes, rate })),
 );
 
+// Each board is measured with a bare page open beside it, over the same windows and the same
+// broadcasts: a shared machine's speed swings by more than the margins within minutes, and a
+// ratio of two pages measured one after the other carries that swing.
 async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   const sim = h.sim.controls;
   const withMarquee = await marqueeSeed(h);
-  // Work per broadcast by kind, case by case, for the ratios at the end.
-  const perBroadcast = new Map<string, number>();
-  const key = (kind: string, quotes: number, rate: number) => `${kind} ${quotes} ${rate}`;
-  for (const kind of ['Home', 'bare page', 'live board'] as const) {
-    const opened = kind === 'bare page' ? await h.openBare() : await openBoard(h, kind);
+  for (const board of BOARDS) {
+    const app = await openBoard(h, board);
+    const bare = await h.openBare();
+    const beside = `bare page beside ${board}`;
     try {
-      const cdp = await opened.context.newCDPSession(opened.page);
-      await cdp.send('Performance.enable');
+      const cdps = [
+        await app.context.newCDPSession(app.page),
+        await bare.context.newCDPSession(bare.page),
+      ] as const;
+      for (const cdp of cdps) await cdp.send('Performance.enable');
       await sleep(1000);
-      if (kind === 'Home') {
-        const moving = await idleRate(cdp, plan.loadCaseMs);
+      if (board === 'Home') {
+        const [moving] = await idleRates([cdps[0]], plan.loadCaseMs);
         rows.push({
           case: 'main thread idle, app, marquee moving, task time',
-          value: moving.task * 1000,
+          value: moving!.task * 1000,
           unit: 'ms/s',
           target: '≤ 10',
-          met: moving.task * 1000 <= 10,
-          note: `script, style and layout ${(moving.work * 1000).toFixed(1)} ms/s`,
+          met: moving!.task * 1000 <= 10,
+          note: `script, style and layout ${(moving!.work * 1000).toFixed(1)} ms/s`,
         });
       }
-      if (kind !== 'bare page') {
-        // The marquee's motion costs the same with or without broadcasts; with an empty text it
-        // holds still, so what is left below is the broadcasts' own cost.
-        await sim.setSeed({ clientDetails: withMarquee(''), broadcast: true });
-        await sleep(500);
-      }
+      // The marquee's motion costs the same with or without broadcasts; with an empty text it
+      // holds still, so what is left below is the broadcasts' own cost.
+      await sim.setSeed({ clientDetails: withMarquee(''), broadcast: true });
+      await sleep(500);
       // What is left with no broadcasts (timers, the browser's own work) is taken off as well.
-      const idle = await idleRate(cdp, plan.loadCaseMs);
-      const idleWork = idle.work;
-      const idleTask = idle.task;
-      if (kind !== 'live board') {
-        rows.push({
-          case: `main thread idle, ${kind === 'Home' ? 'app, marquee still' : kind}, task time`,
-          value: idleTask * 1000,
-          unit: 'ms/s',
-          note: `script, style and layout ${(idleWork * 1000).toFixed(1)} ms/s`,
-        });
+      const idle = await idleRates(cdps, plan.loadCaseMs);
+      if (board === 'Home') {
+        for (const [i, who] of ['app, marquee still', 'bare page'].entries()) {
+          rows.push({
+            case: `main thread idle, ${who}, task time`,
+            value: idle[i]!.task * 1000,
+            unit: 'ms/s',
+            note: `script, style and layout ${(idle[i]!.work * 1000).toFixed(1)} ms/s`,
+          });
+        }
       }
       for (const { quotes, rate } of LOAD_CASES) {
         await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
         await sleep(1000);
-        const m0 = await metrics(cdp);
+        const m0 = await Promise.all(cdps.map(metrics));
         const seq0 = (await sim.state()).lastSeq;
-        const long0 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+        const long0 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
         const t0 = Date.now();
         // At least 15 broadcasts at the slowest rate.
         await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 15_000 : 0));
-        const m1 = await metrics(cdp);
+        const m1 = await Promise.all(cdps.map(metrics));
         const seq1 = (await sim.state()).lastSeq;
-        const long1 = (await opened.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+        const long1 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
         const seconds = (Date.now() - t0) / 1000;
         await sim.stopTicks();
         const broadcasts = Math.max(1, seq1 - seq0);
-        const busy = busySeconds(m0, m1);
-        const work = ((busy.work - idleWork * seconds) / broadcasts) * 1000;
-        const task = ((busy.task - idleTask * seconds) / broadcasts) * 1000;
-        const longTasks = long1 - long0;
-        perBroadcast.set(key(kind, quotes, rate), work);
-        rows.push({
-          case: `main thread per broadcast, ${kind}, ${rate}/s, ${quotes} quotes`,
-          value: work,
-          unit: 'ms',
-          note:
-            `task ${task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts` +
-            (kind === 'bare page' ? '' : '; marquee still'),
+        const perBroadcast = cdps.map((_, i) => {
+          const busy = busySeconds(m0[i]!, m1[i]!);
+          return {
+            work: ((busy.work - idle[i]!.work * seconds) / broadcasts) * 1000,
+            task: ((busy.task - idle[i]!.task * seconds) / broadcasts) * 1000,
+          };
         });
-        if (kind === 'Home' && rate === 50 && quotes === 50) {
+        const [own, bareOwn] = perBroadcast as [Busy, Busy];
+        const longTasks = long1 - long0;
+        rows.push({
+          case: `main thread per broadcast, ${board}, ${rate}/s, ${quotes} quotes`,
+          value: own.work,
+          unit: 'ms',
+          note: `task ${own.task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts; marquee still`,
+        });
+        rows.push({
+          case: `main thread per broadcast, ${beside}, ${rate}/s, ${quotes} quotes`,
+          value: bareOwn.work,
+          unit: 'ms',
+          note: `task ${bareOwn.task.toFixed(2)} ms; same window`,
+        });
+        const ratio = own.work / bareOwn.work;
+        rows.push({
+          case: `main thread per broadcast, ${board} / bare page, ${rate}/s, ${quotes} quotes`,
+          value: ratio,
+          unit: '×',
+          target: '≤ 2',
+          met: ratio <= 2,
+        });
+        if (board === 'Home' && rate === 50 && quotes === 50) {
           rows.push({
             case: `long tasks (> 50 ms), app, ${rate}/s, ${quotes} quotes`,
             value: longTasks,
@@ -394,21 +423,8 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
         await sleep(300);
       }
     } finally {
-      await closeAll(opened.context);
+      await closeAll(app.context, bare.context);
       await sim.setSeed({ clientDetails: withMarquee(null) });
-    }
-  }
-  for (const board of BOARDS) {
-    for (const { quotes, rate } of LOAD_CASES) {
-      const ratio =
-        perBroadcast.get(key(board, quotes, rate))! / perBroadcast.get(key('bare page', quotes, rate))!;
-      rows.push({
-        case: `main thread per broadcast, ${board} / bare page, ${rate}/s, ${quotes} quotes`,
-        value: ratio,
-        unit: '×',
-        target: '≤ 2',
-        met: ratio <= 2,
-      });
     }
   }
   return rows;
