@@ -15,7 +15,15 @@ import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
 import { colors, Images } from '../config';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
-import { chartLabel, chartModel, formatFigure, hhmm, type ChartBox, type ChartModel } from './chartModel';
+import {
+  chartLabel,
+  chartModel,
+  emptyChartLabel,
+  formatFigure,
+  hhmm,
+  type ChartBox,
+  type ChartModel,
+} from './chartModel';
 import { CHART_BOARDS, chartName, ChartStore } from './chartStore';
 import { rateHistory as appHistory, type RateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
@@ -169,7 +177,7 @@ export function ChartScreen({
   const name = chartName(history, board, symbol);
   const summary = model?.summary;
   const decimals = summary?.decimals ?? 0;
-  const label = summary ? chartLabel(name, summary) : `${name}, no rates yet, history starts now`;
+  const label = summary ? chartLabel(name, summary) : emptyChartLabel(name);
   const change = summary?.change ?? NaN;
   const changeColour = change > 0 ? colors.RATE_UP : change < 0 ? colors.RATE_DOWN : colors.textColor;
   const count = model?.count ?? 0;

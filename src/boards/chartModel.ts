@@ -351,9 +351,12 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
   };
 }
 
+/** What a screen reader says for a chart with no rate yet. */
+export const emptyChartLabel = (name: string): string => `${name}, no rates yet, history starts now`;
+
 /** What a screen reader says for the chart: name, last rate, change since the first point, range. */
 export function chartLabel(name: string, s: ChartSummary, clock: LocalClock = localClock): string {
-  if (Number.isNaN(s.last)) return `${name}, no rates yet, history starts now`;
+  if (Number.isNaN(s.last)) return emptyChartLabel(name);
   // A last rate on the headline side means a first one and a range on it too.
   const d = s.decimals;
   return [
