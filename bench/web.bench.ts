@@ -290,15 +290,15 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-function busySeconds(a: Metrics, b: Metrics): { work: number; task: number } {
+type Busy = { work: number; task: number };
+
+function busySeconds(a: Metrics, b: Metrics): Busy {
   const d = (name: string) => (b[name] ?? 0) - (a[name] ?? 0);
   return {
     work: d('ScriptDuration') + d('LayoutDuration') + d('RecalcStyleDuration'),
     task: d('TaskDuration'),
   };
 }
-
-type Busy = { work: number; task: number };
 
 /** Main-thread time per second of each page over one window. */
 async function idleRates(cdps: readonly CDPSession[], durationMs: number): Promise<Busy[]> {
@@ -340,14 +340,14 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
       for (const cdp of cdps) await cdp.send('Performance.enable');
       await sleep(1000);
       if (board === 'Home') {
-        const [moving] = await idleRates([cdps[0]], plan.loadCaseMs);
+        const moving = await idleRate(cdps[0], plan.loadCaseMs);
         rows.push({
           case: 'main thread idle, app, marquee moving, task time',
-          value: moving!.task * 1000,
+          value: moving.task * 1000,
           unit: 'ms/s',
           target: '≤ 10',
-          met: moving!.task * 1000 <= 10,
-          note: `script, style and layout ${(moving!.work * 1000).toFixed(1)} ms/s`,
+          met: moving.task * 1000 <= 10,
+          note: `script, style and layout ${(moving.work * 1000).toFixed(1)} ms/s`,
         });
       }
       // The marquee's motion costs the same with or without broadcasts; with an empty text it
