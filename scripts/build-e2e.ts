@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ensureChromium } from './chromium';
 import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -39,6 +40,13 @@ function inputHash(env: Record<string, string>): string {
 }
 
 function main(): void {
+  // Before the build, so a missing browser is named (or installed) in the first second.
+  try {
+    ensureChromium();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
   const ports = e2ePorts();
   const timeout = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? E2E_REQUEST_TIMEOUT_MS);
   const env = {

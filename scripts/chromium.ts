@@ -12,8 +12,9 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-/** CHROMIUM_PATH when set, else the first chromium on PATH, else Debian's. */
-export function chromiumPath(): string {
+const INSTALL = 'apt-get update && apt-get install -y chromium';
+
+function found(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -25,5 +26,29 @@ export function chromiumPath(): string {
     }
   }
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return null;
+}
+
+/** CHROMIUM_PATH when set, else the first chromium on PATH, else Debian's. */
+export function chromiumPath(): string {
+  const path = found();
+  if (path) return path;
+  throw new Error(`Chromium not found: run \`sudo sh -c '${INSTALL}'\` or set CHROMIUM_PATH`);
+}
+
+/**
+ * Finds the browser, installing Debian's as .ci/run does when this runs as root with apt-get;
+ * otherwise names the one command that installs it.
+ */
+export function ensureChromium(): string {
+  if (found()) return chromiumPath();
+  const canInstall = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
+  if (canInstall) {
+    console.log("Chromium not found: installing Debian's chromium");
+    execFileSync('sh', ['-c', INSTALL], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  return chromiumPath();
 }
