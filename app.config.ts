@@ -16,12 +16,20 @@ import type { ResolvedSettings } from './src/config/settings';
 const { resolveSettings, isLoopbackHost }: typeof import('./src/config/settings') = loadModuleSync(
   path.join(__dirname, 'src', 'config', 'settings.ts'),
 );
-const { FIREBASE_FILES, firebasePlatforms }: typeof import('./scripts/firebaseFiles') = loadModuleSync(
+const {
+  FIREBASE_FILES,
+  PUSH_RECORD,
+  firebasePlatforms,
+  pushRecord,
+  staleProjects,
+}: typeof import('./scripts/firebaseFiles') = loadModuleSync(
   path.join(__dirname, 'scripts', 'firebaseFiles.js'),
 );
 
 const BUNDLE_ID = 'com.aurovane.rates';
 const BRAND_BROWN = '#793e12';
+// The one Android notification channel; the app creates it under this id.
+const NOTIFICATION_CHANNEL_ID = 'default';
 
 // Android 11+ answers canOpenURL only for schemes the app declares it may open.
 const OPENED_SCHEMES = ['tel', 'mailto', 'whatsapp'];
@@ -123,6 +131,36 @@ function transportSecurity(settings: ResolvedSettings): Record<string, unknown> 
   };
 }
 
+// The messaging library's own manifest sets these entries too (from its Gradle placeholders), and
+// the notification library writes ours without saying which wins, so Android's manifest merger
+// refuses the pair; the messaging plugin then skips its own entry, which would have said so.
+const MESSAGING_MANIFEST_ENTRIES: Record<string, 'android:value' | 'android:resource'> = (() => {
+  const manifest = fs.readFileSync(
+    path.join(
+      path.dirname(require.resolve('@react-native-firebase/messaging/package.json')),
+      'android/src/main/AndroidManifest.xml',
+    ),
+    'utf8',
+  );
+  const entries: Record<string, 'android:value' | 'android:resource'> = {};
+  for (const [, attributes] of manifest.matchAll(/<meta-data\b([^>]*)\/>/g)) {
+    const name = /android:name\s*=\s*"([^"]+)"/.exec(attributes)?.[1];
+    if (name) entries[name] = /android:resource\s*=/.test(attributes) ? 'android:resource' : 'android:value';
+  }
+  return entries;
+})();
+
+const withMessagingEntriesReplaced: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    for (const item of manifest.application?.[0]?.['meta-data'] ?? []) {
+      const replaced = MESSAGING_MANIFEST_ENTRIES[item.$['android:name']];
+      if (replaced) (item.$ as Record<string, string>)['tools:replace'] = replaced;
+    }
+    return mod;
+  });
+
 // The notification library adds the push entitlement to every iOS project; without the dealer's
 // Firebase file there is no push, so none is asked for.
 const withoutPushEntitlement: ConfigPlugin = (config) =>
@@ -132,6 +170,37 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
   });
 
 type NativePlatform = 'android' | 'ios';
+
+// Each generated project records whether it was built with push. Prebuild over a project generated
+// with another set of Firebase files would keep half of each, so it stops instead.
+const withPushRecorded =
+  (stale: readonly NativePlatform[], push: Record<NativePlatform, boolean>): ConfigPlugin =>
+  (config) =>
+    (['android', 'ios'] as const).reduce(
+      (next, platform) =>
+        withDangerousMod(next, [
+          platform,
+          (mod) => {
+            if (stale.length > 0) {
+              throw new Error(
+                stale
+                  .map(
+                    (p) =>
+                      `${FIREBASE_FILES[p]} at the repository root does not match the ${p}/ project, ` +
+                      `which was generated ${push[p] ? 'with' : 'without'} it.`,
+                  )
+                  .join(' ') + ' Run `npx expo prebuild --clean` to generate the projects again.',
+              );
+            }
+            fs.writeFileSync(
+              path.join(mod.modRequest.platformProjectRoot, PUSH_RECORD),
+              pushRecord(push[platform]),
+            );
+            return mod;
+          },
+        ]),
+      config,
+    );
 
 type ModdedConfig = ExpoConfig & { mods?: Record<string, object | undefined> };
 
@@ -162,6 +231,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const ats = transportSecurity(settings);
   // The dealer's push project files are kept out of the repository; push is built in per platform.
   const push = firebasePlatforms(__dirname);
+  const stale = staleProjects(__dirname);
+  // A stale project stops prebuild with its record's message, before anything looks for a file
+  // that is gone.
+  const built = {
+    android: push.android && !stale.includes('android'),
+    ios: push.ios && !stale.includes('ios'),
+  };
 
   const expoConfig: ExpoConfig = {
     ...config,
@@ -175,7 +251,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: BUNDLE_ID,
       buildNumber: '1',
-      ...(push.ios ? { googleServicesFile: `./${FIREBASE_FILES.ios}` } : {}),
+      ...(built.ios ? { googleServicesFile: `./${FIREBASE_FILES.ios}` } : {}),
       supportsTablet: false,
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'telprompt', 'mailto', 'whatsapp'],
@@ -185,7 +261,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: BUNDLE_ID,
       versionCode: 1,
-      ...(push.android ? { googleServicesFile: `./${FIREBASE_FILES.android}` } : {}),
+      ...(built.android ? { googleServicesFile: `./${FIREBASE_FILES.android}` } : {}),
       // Android 13+ shows notifications only once the user has allowed this one.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -224,16 +300,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           color: BRAND_BROWN,
           // Data messages wake the app on iOS only with the remote-notification background mode.
           enableBackgroundRemoteNotifications: push.ios,
+          // Notifications the system shows for a push go to the app's one channel, not to a
+          // fallback channel of their own.
+          defaultChannel: NOTIFICATION_CHANNEL_ID,
         },
       ],
-      // The Firebase pods are Swift and must link as static frameworks.
+      // The messaging library resolves Firebase through Swift Package Manager, and its Podfile hook
+      // (rnfirebase_fail_if_spm_static_linkage! in @react-native-firebase/app/firebase_spm.rb)
+      // stops `pod install` for static pods: dynamic frameworks are the one linkage it accepts.
       ...(push.ios
-        ? [['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object]]
+        ? [['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }] as [string, object]]
         : []),
     ],
   };
-  // Applied here, before the listed plugins, so their changes to the same files come first.
-  const withPush = withFirebase(expoConfig, push);
+  // Applied here, before the listed plugins, so their changes to the same files come first; the
+  // first one applied runs last of all.
+  const recorded = withPushRecorded(stale, push)(expoConfig);
+  const withReplacements = push.android ? withMessagingEntriesReplaced(recorded) : recorded;
+  const withPush = withFirebase(withReplacements, built);
   const withEntitlement = push.ios ? withPush : withoutPushEntitlement(withPush);
   return withDealerManifest(withEntitlement, settings);
 };

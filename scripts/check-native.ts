@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { FIREBASE_FILES, FIREBASE_PACKAGES } from './firebaseFiles';
+import { mergeManifests, mergerMissing, type LibraryProject } from './manifestMerger';
 
 const ROOT = path.resolve(__dirname, '..');
 // What prebuild reads: the config, its settings module and plugins' inputs (icons), the package.
@@ -21,6 +22,7 @@ const PROJECT_FILES = [
   'src/Images',
 ];
 const PROJECT_NAME = 'AurovaneBullion';
+const APPLICATION_ID = 'com.aurovane.rates';
 
 // Dummy project files with the fields the plugins and the Google services step read; no real keys.
 const DUMMY_ANDROID_FILE = JSON.stringify(
@@ -85,8 +87,12 @@ const SCENARIOS: Scenario[] = [
 
 type Check = { what: string; ok: boolean; detail?: string };
 
+function attempt(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
+  return spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+}
+
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
-  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = attempt(command, args, cwd, env);
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
   }
@@ -123,6 +129,56 @@ function linked(dir: string, platform: 'android' | 'ios', env: NodeJS.ProcessEnv
     env,
   );
   return Object.keys((JSON.parse(out) as { dependencies: Record<string, unknown> }).dependencies);
+}
+
+// Every Android library Gradle builds into the app: React Native's autolinking and Expo's modules.
+function androidLibraries(dir: string, env: NodeJS.ProcessEnv): LibraryProject[] {
+  type RnConfig = {
+    dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }>;
+  };
+  type ExpoModules = { modules: { packageName: string; projects?: { sourceDir: string }[] }[] };
+  const rn = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      dir,
+      env,
+    ),
+  ) as RnConfig;
+  const expo = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir, env),
+  ) as ExpoModules;
+  const all = [
+    ...Object.entries(rn.dependencies).map(([name, dep]) => ({
+      name,
+      sourceDir: dep.platforms.android?.sourceDir,
+    })),
+    ...expo.modules.flatMap((m) =>
+      (m.projects ?? []).map((p) => ({ name: m.packageName, sourceDir: p.sourceDir })),
+    ),
+  ].filter((lib): lib is LibraryProject => typeof lib.sourceDir === 'string');
+  return [...new Map(all.map((lib) => [lib.sourceDir, lib])).values()];
+}
+
+function packageFile(name: string, file: string): string {
+  return path.join(path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] })), file);
+}
+
+// The messaging library's `pod install` rule, evaluated by Ruby over the generated Podfile.
+function podLinkage(dir: string, firebaseLinked: boolean, env: NodeJS.ProcessEnv) {
+  const { USE_FRAMEWORKS: _ignored, ...rest } = env;
+  return attempt(
+    'ruby',
+    [
+      path.join(ROOT, 'scripts/podLinkage.rb'),
+      path.join(dir, 'ios'),
+      packageFile('@react-native-firebase/app', 'firebase_spm.rb'),
+      packageFile('react-native', 'scripts/react_native_pods.rb'),
+      firebaseLinked ? '1' : '0',
+    ],
+    dir,
+    rest,
+  );
 }
 
 function checkScenario(base: string, scenario: Scenario): Check[] {
@@ -172,6 +228,29 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
         scenario.android,
   );
 
+  const merge = mergeManifests({
+    androidDir: path.join(dir, 'android'),
+    libraries: androidLibraries(dir, env),
+    applicationId: APPLICATION_ID,
+    scratch: path.join(dir, 'manifest-merge'),
+  });
+  check(
+    "Android's manifest merger accepts the app's and every linked library's manifest",
+    merge.ok,
+    merge.report,
+  );
+  if (scenario.android && merge.ok) {
+    const channel =
+      /<meta-data[^>]*android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"[^>]*>/.exec(
+        merge.merged,
+      )?.[0];
+    check(
+      "pushes the system shows go to the app's own channel",
+      channel?.includes('android:value="default"') === true,
+      channel,
+    );
+  }
+
   // iOS Info.plist and entitlements.
   const infoPlist = plist.parse(read(path.join(dir, `ios/${PROJECT_NAME}/Info.plist`))) as Record<
     string,
@@ -195,8 +274,6 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
     `iOS ${scenario.ios ? 'builds' : 'does not build'} Firebase in`,
     fs.existsSync(path.join(dir, `ios/${PROJECT_NAME}/${FIREBASE_FILES.ios}`)) === scenario.ios &&
       read(path.join(dir, `ios/${PROJECT_NAME}/AppDelegate.swift`)).includes('FirebaseApp.configure()') ===
-        scenario.ios &&
-      read(path.join(dir, 'ios/Podfile.properties.json')).includes('"ios.useFrameworks": "static"') ===
         scenario.ios,
   );
   const ats = (infoPlist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
@@ -212,30 +289,66 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
     check('iOS allows local networking for address literals', ats.NSAllowsLocalNetworking === true);
   }
 
-  // Autolinking and the app's own view of which platforms have push.
-  for (const platform of ['android', 'ios'] as const) {
-    const deps = linked(dir, platform, env);
-    const want = scenario[platform];
+  const pods = podLinkage(dir, scenario.ios, env);
+  check(
+    "iOS pod linkage passes the messaging library's install-time rule",
+    pods.status === 0,
+    `${pods.stdout}${pods.stderr}`.trim(),
+  );
+
+  // Autolinking and the app's own view of which platforms have push, as prebuild left them and as
+  // the native build reads them again on a machine without the root Firebase files.
+  const buildTimeChecks = (when: string) => {
+    for (const platform of ['android', 'ios'] as const) {
+      const deps = linked(dir, platform, env);
+      const want = scenario[platform];
+      check(
+        `${platform} ${want ? 'links' : 'does not link'} the Firebase packages${when}`,
+        FIREBASE_PACKAGES.every((name) => deps.includes(name) === want),
+      );
+    }
+    const publicConfig = JSON.parse(
+      run('npx', ['expo', 'config', '--type', 'public', '--json'], dir, env),
+    ) as {
+      extra?: { pushPlatforms?: string[] };
+    };
+    const expected = (['android', 'ios'] as const).filter((p) => scenario[p]);
     check(
-      `${platform} ${want ? 'links' : 'does not link'} the Firebase packages`,
-      FIREBASE_PACKAGES.every((name) => deps.includes(name) === want),
+      `the app is told which platforms have push${when}`,
+      JSON.stringify(publicConfig.extra?.pushPlatforms) === JSON.stringify(expected),
+      JSON.stringify(publicConfig.extra?.pushPlatforms),
+    );
+  };
+  buildTimeChecks('');
+  if (scenario.android || scenario.ios) {
+    for (const platform of ['android', 'ios'] as const)
+      fs.rmSync(path.join(dir, FIREBASE_FILES[platform]), { force: true });
+    buildTimeChecks(', at build time without the root files');
+    const again = attempt('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
+    const said = `${again.stdout}${again.stderr}`;
+    const missing = (['android', 'ios'] as const).filter((p) => scenario[p]).map((p) => FIREBASE_FILES[p]);
+    check(
+      'prebuild again without the root files stops and names them',
+      again.status !== 0 && missing.every((file) => said.includes(`${file} at the repository root`)),
+      said
+        .split('\n')
+        .filter((line) => /repository root|Error/.test(line))
+        .join('\n') || said.slice(-400),
     );
   }
-  const publicConfig = JSON.parse(run('npx', ['expo', 'config', '--type', 'public', '--json'], dir, env)) as {
-    extra?: { pushPlatforms?: string[] };
-  };
-  const expected = (['android', 'ios'] as const).filter((p) => scenario[p]);
-  check(
-    'the app is told which platforms have push',
-    JSON.stringify(publicConfig.extra?.pushPlatforms) === JSON.stringify(expected),
-    JSON.stringify(publicConfig.extra?.pushPlatforms),
-  );
 
   fs.rmSync(dir, { recursive: true, force: true });
   return checks;
 }
 
 function main(): void {
+  const absent =
+    mergerMissing() ??
+    (spawnSync('ruby', ['-v']).status === 0 ? undefined : 'Ruby is not installed (apt-get install ruby)');
+  if (absent) {
+    console.error(absent);
+    process.exit(1);
+  }
   const base = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'check-native-'));
   let failed = 0;
   let passed = 0;
