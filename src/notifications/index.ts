@@ -30,7 +30,6 @@ const currentPush: PushService = {
 };
 
 const currentLocal: LocalNotificationService = {
-  requestPermission: () => services.local.requestPermission(),
   createChannel: (channel) => services.local.createChannel(channel),
   display: (request) => services.local.display(request),
   onForegroundEvent: (handler) => services.local.onForegroundEvent(handler),

@@ -38,6 +38,7 @@ describe('start-up', () => {
       'push.requestPermission',
       'subscribeToTopic',
       'push.requestPermission',
+      'createChannel',
       'onNotificationOpenedApp',
       'getInitialNotification',
       'onForegroundEvent',
@@ -80,30 +81,43 @@ describe('start-up', () => {
 });
 
 describe('messages', () => {
-  test('in front: permission, channel, then the display with the bit and press action', async () => {
+  test('in front: the channel, then the display with the bit and press action; no permission asked', async () => {
     const { setup, push, calls, names } = setUp();
     setup.installBackgroundHandlers();
     calls.length = 0;
     push.receiveInFront({ data: { title: 'T', body: 'B', bit: '2' }, notification: { title: 'x' } });
+    push.receiveInFront({ data: { title: 'T2', body: 'B2', bit: '1' } });
     await flush();
-    expect(names()).toEqual(['local.requestPermission', 'createChannel', 'display']);
-    expect(calls[1].args).toEqual([{ id: 'default', name: 'Default Channel' }]);
+    expect(names()).toEqual(['createChannel', 'createChannel', 'display', 'display']);
+    expect(calls[0].args).toEqual([{ id: 'default', name: 'Default Channel' }]);
     expect(calls[2].args).toEqual([
       { title: 'T', body: 'B', data: { bit: '2' }, channelId: 'default', pressActionId: 'default' },
     ]);
   });
 
-  test('permission is asked for every message in front', async () => {
-    const { setup, push, names } = setUp();
+  test.each([
+    ['only a notification part: its texts', undefined, { title: 'N', body: 'n' }, ['N', 'n']],
+    [
+      'data and notification texts: the data wins',
+      { title: 'D', body: 'd' },
+      { title: 'N', body: 'n' },
+      ['D', 'd'],
+    ],
+    ['a data title with a notification body', { title: 'D' }, { title: 'N', body: 'n' }, ['D', 'n']],
+  ])('in front, %s', async (_name, data, notification, [title, body]) => {
+    const { setup, push, local } = setUp();
     setup.installBackgroundHandlers();
-    push.receiveInFront({ data: { title: 'a', body: 'b', bit: '1' } });
-    push.receiveInFront({ data: { title: 'c', body: 'd', bit: '1' } });
+    push.receiveInFront({ data: { ...data, bit: '1' }, notification });
     await flush();
-    expect(names().filter((n) => n === 'local.requestPermission')).toHaveLength(2);
+    expect(local.displayed).toEqual([expect.objectContaining({ title, body, data: { bit: '1' } })]);
   });
 
   test.each([
-    ['data only: shown as it came, without a bit', undefined, [{ title: 'T', body: 'B' }]],
+    [
+      'data only: shown as it came, on the one channel, without a bit',
+      undefined,
+      [{ title: 'T', body: 'B', channelId: 'default' }],
+    ],
     ['with a notification part: the system has shown it, nothing more', { title: 'N', body: 'n' }, []],
   ])('in the background, %s', async (_name, notification, displayed) => {
     const { setup, push, local } = setUp();

@@ -24,14 +24,15 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
   let backgroundInstalled = false;
   let removeStartupHandlers: (() => void) | undefined;
 
-  // A message in front: permission on every message, then the channel, then the display.
+  // A message in front: the channel, then the display. Permission is asked once, at start-up: a
+  // second ask per message would prompt again, and after a refusal use up Android's last prompt.
+  // A message with only a notification part is shown with that part's texts.
   async function onDisplayNotification(message: PushMessage): Promise<void> {
     const data = dataOf(message);
-    await local.requestPermission();
     const channelId = await local.createChannel(CHANNEL);
     await local.display({
-      title: data.title,
-      body: data.body,
+      title: data.title ?? message.notification?.title,
+      body: data.body ?? message.notification?.body,
       data: { bit: data.bit },
       channelId,
       pressActionId: PRESS_ACTION_ID,
@@ -42,13 +43,15 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
     onDisplayNotification(message).catch((error) => log('onDisplayNotification error', error));
   }
 
-  // Shown as it came: no channel, no press action and no "bit", so its tap routes nowhere. A
-  // message with a notification part reaches this handler too, but the system has shown it already.
+  // Shown as it came, on the app's one channel: no press action and no "bit", so its tap routes
+  // nowhere. A message with a notification part reaches this handler too, but the system has shown
+  // it already. The app may not have started, so the channel is made here too.
   async function onMessageReceivedBackground(message: PushMessage): Promise<void> {
     if (message.notification) return;
     const data = dataOf(message);
     try {
-      await local.display({ title: data.title, body: data.body });
+      const channelId = await local.createChannel(CHANNEL);
+      await local.display({ title: data.title, body: data.body, channelId });
     } catch (error) {
       log('onMessageReceivedBackground error', error);
     }
@@ -82,6 +85,10 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
       log('requestPermission error', error);
       return;
     }
+
+    // Pushes the system shows itself go to this channel (the build names it their default), so it
+    // exists before the first one arrives.
+    local.createChannel(CHANNEL).catch((error) => log('createChannel error', error));
 
     // A root started again (a remount) takes over from the earlier one instead of doubling every tap.
     removeStartupHandlers?.();

@@ -23,10 +23,6 @@ function contentOf(notification: Notification): LocalNotificationContent {
 }
 
 export const localNotifications: LocalNotificationService = {
-  async requestPermission() {
-    const answer = await notifications().requestPermissionsAsync();
-    return answer.granted;
-  },
   async createChannel({ id, name }) {
     if (Platform.OS === 'android') {
       const Notifications = notifications();

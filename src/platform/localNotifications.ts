@@ -1,4 +1,4 @@
-import { browserPermission, showBrowserNotification } from './browserNotifications';
+import { showBrowserNotification } from './browserNotifications';
 import type {
   ForegroundEvent,
   LocalNotificationContent,
@@ -13,7 +13,6 @@ function emit(event: ForegroundEvent) {
 }
 
 export const localNotifications: LocalNotificationService = {
-  requestPermission: browserPermission,
   // Browsers have no channels.
   async createChannel({ id }) {
     return id;

@@ -15,9 +15,8 @@ export type ForegroundEvent = {
   notification: LocalNotificationContent;
 };
 
+// Permission is the push service's to ask (once, at start-up); display shows nothing without it.
 export interface LocalNotificationService {
-  // Resolves to whether notifications may be shown.
-  requestPermission(): Promise<boolean>;
   // Creating a channel that exists already changes nothing.
   createChannel(channel: { id: string; name: string }): Promise<string>;
   display(request: DisplayRequest): Promise<void>;

@@ -12,6 +12,7 @@ const opened = new Set<(message: PushMessage) => void>();
 let background: ((message: PushMessage) => Promise<void>) | undefined;
 let socket: Socket | undefined;
 const topics = new Set<string>();
+let prompted: Promise<boolean> | undefined;
 
 // Data values are texts; a number is taken as its text, anything else is left out (converting an
 // object would run its own toString).
@@ -100,11 +101,11 @@ export const push: PushService = {
     await subscribeOnChannel(channel(), topic);
   },
   // Answers with the page's permission as it stands: a prompt the user leaves unanswered must not
-  // hold up the rest of the push set-up. An undecided page is asked, and a message that arrives
-  // later asks again before it is shown.
+  // hold up the rest of the push set-up. An undecided page is asked once per run; messages that
+  // arrive later are shown once it is allowed, and ask nothing.
   async requestPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission === 'default') void browserPermission();
+    if (Notification.permission === 'default') prompted ??= browserPermission();
     return Notification.permission === 'granted' ? 'authorized' : 'denied';
   },
   onMessage(handler) {

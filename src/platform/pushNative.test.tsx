@@ -103,6 +103,27 @@ describe('permission at start-up', () => {
     expect(firebase.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
   });
 
+  test.each(['android', 'ios'] as const)(
+    '%s: after a refusal at start-up, messages in front ask nothing again',
+    async (platform) => {
+      resetDevice(platform);
+      const { done } = startUp();
+      await flush();
+      device.answer('deny');
+      await done;
+      expoNotifications.requestPermissionsAsync.mockClear();
+      firebase.requestPermission.mockClear();
+      for (const title of ['first', 'second']) {
+        firebaseListeners.message?.({ data: { title, body: 'b', bit: '1' } });
+        await flush();
+      }
+      expect(device.prompts).toHaveLength(1);
+      expect(device.promptOpen).toBe(false);
+      expect(expoNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(firebase.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
   test('android: the messaging library alone would say "authorized" and never prompt', async () => {
     resetDevice('android');
     await expect(firebase.requestPermission()).resolves.toBe(1);
@@ -159,7 +180,7 @@ describe('background messages', () => {
 
       await firebaseListeners.background?.({ data: { title: 'D', body: 'd', bit: '3' } });
       expect(expoNotifications.scheduleNotificationAsync.mock.calls).toEqual([
-        [{ content: { title: 'D', body: 'd', data: {} }, trigger: null }],
+        [{ content: { title: 'D', body: 'd', data: {} }, trigger: { channelId: 'default' } }],
       ]);
     },
   );

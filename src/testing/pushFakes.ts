@@ -59,7 +59,6 @@ export class FakePush implements PushService {
 }
 
 export class FakeLocalNotifications implements LocalNotificationService {
-  granted = true;
   displayed: DisplayRequest[] = [];
   listeners = new Set<(e: ForegroundEvent) => void>();
   // Like the device: a notification shown in front is reported as delivered.
@@ -67,10 +66,6 @@ export class FakeLocalNotifications implements LocalNotificationService {
 
   constructor(readonly calls: Call[] = []) {}
 
-  async requestPermission() {
-    this.calls.push({ name: 'local.requestPermission', args: [] });
-    return this.granted;
-  }
   async createChannel(channel: { id: string; name: string }) {
     this.calls.push({ name: 'createChannel', args: [channel] });
     return channel.id;
