@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
 import { openFromMenu, startSignedIn } from './drawerJourney';
-import { expect, test } from './fixtures';
+import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 type Shown = { title: string; body?: string; data?: Record<string, string> };
 
@@ -112,6 +112,48 @@ test('a notification with an unknown bit changes nothing when clicked', async ({
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
   await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
+});
+
+test('logged out, a clicked notification shows the login screen; the login then opens its screen', async ({
+  page,
+  sim,
+}) => {
+  const { now } = await sim.clock();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect
+    .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
+    .toBeGreaterThan(0);
+
+  await sim.push({ data: { title: 'Chart note', body: 'Support holds', bit: '3' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+
+  const visible = (placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await visible('Mobile').fill(DEMO_ACCOUNT.mobile);
+  await visible('Password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true }).click();
+  await expect(tab(page, 'Technicals')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+});
+
+test('after a logout, a clicked notification shows the login screen', async ({ page, sim }) => {
+  await ready(page, sim);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await page.getByRole('menuitem', { name: 'Logout', exact: true }).click();
+  await page.getByRole('alert', { name: 'LOGOUT' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await sim.push({ data: { title: 'News', body: 'Budget day', bit: '4' } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'NEWS' }).filter({ visible: true })).toHaveCount(0);
 });
 
 test.describe('while the page is in the background', () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
-import LoginScreen from './LoginScreen';
+import { openAfterLogin } from '../navigation/afterLogin';
+import { navigationRef } from '../navigation/navigationRef';
+import LoginScreen, { DEVICE_ID_WAIT_MS } from './LoginScreen';
 import { loginClient, type ServiceResult } from './webService';
 
 jest.mock('./webService', () => ({ loginClient: jest.fn() }));
@@ -93,6 +95,16 @@ test('a good answer stores the login, says Success and opens the drawer', async 
   expect(focusedRoute()).toBe('home');
 });
 
+test('a screen asked for while nobody was logged in opens once the login succeeds', async () => {
+  login.mockResolvedValue(answer(200, wrap([user])));
+  await showLogin();
+  openAfterLogin({ screen: 'message', params: { index: 2 } });
+  await fill('9876543210', 'secret');
+  await pressLogin();
+  expect(focusedRoute()).toBe('message');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ index: 2 });
+});
+
 test('an empty user list is a login too', async () => {
   login.mockResolvedValue(answer(200, wrap([])));
   await showLogin();
@@ -131,14 +143,37 @@ test('the overlay covers the screen while the call is out, and a second press se
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
-test('before the device id arrives the login is sent with an empty Mac', async () => {
+test('LOGIN before the device id arrives waits for it, then sends it', async () => {
   fakes.deviceId.hold();
   login.mockResolvedValue({ kind: 'noAnswer' });
   await showLogin();
   await fill('9876543210', 'secret');
   await pressLogin();
-  expect(login).toHaveBeenCalledWith(expect.objectContaining({ Mac: '' }));
+  expect(login).not.toHaveBeenCalled();
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  await act(async () => fakes.deviceId.release());
+  await settle();
+  expect(login).toHaveBeenCalledWith(expect.objectContaining({ Mac: 'fake-device-id' }));
   expect(fakes.deviceId.calls).toBe(1);
+});
+
+test('a device id that never arrives: after the wait the login goes with an empty Mac', async () => {
+  jest.useFakeTimers();
+  try {
+    fakes.deviceId.hold();
+    login.mockResolvedValue({ kind: 'noAnswer' });
+    await showLogin();
+    await fill('9876543210', 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByText('LOGIN'));
+    });
+    await act(async () => jest.advanceTimersByTime(DEVICE_ID_WAIT_MS - 1));
+    expect(login).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(login).toHaveBeenCalledWith(expect.objectContaining({ Mac: '' }));
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('Save Password saves what is held when the box is toggled', async () => {

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { takeAfterLogin } from '../navigation/afterLogin';
 import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
@@ -22,27 +23,41 @@ import { loginClient } from './webService';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+// A login sent without the device id would look like every other such device to the single-device
+// guard, so LOGIN waits for it, this long at most, before sending an empty one.
+export const DEVICE_ID_WAIT_MS = 3000;
+
+function deviceIdWithin(asked: Promise<string>, ms: number): Promise<string> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(''), ms);
+    asked.then(
+      (id) => {
+        clearTimeout(timer);
+        resolve(id);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve('');
+      },
+    );
+  });
+}
+
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [savePassword, setSavePassword] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [mac, setMac] = useState('');
+  const macAsked = useRef<Promise<string> | undefined>(undefined);
   // A second tap can land before the overlay is drawn.
   const pressing = useRef(false);
 
+  // Asked once for the life of the screen.
   useEffect(() => {
-    let alive = true;
-    deviceId.get().then(
-      (id) => {
-        if (alive) setMac(id);
-      },
-      (error: unknown) => log('deviceId error ', error),
-    );
-    return () => {
-      alive = false;
-    };
+    const asked = deviceId.get();
+    macAsked.current = asked;
+    asked.catch((error: unknown) => log('deviceId error ', error));
   }, []);
 
   const onLogin = async () => {
@@ -55,6 +70,7 @@ export default function LoginScreen() {
         ToastTester(notice);
         return;
       }
+      const mac = macAsked.current ? await deviceIdWithin(macAsked.current, DEVICE_ID_WAIT_MS) : '';
       const result = await loginClient({
         ClientId: ApiUtils.ClientId,
         Mobile: mobile,
@@ -70,7 +86,7 @@ export default function LoginScreen() {
       } else {
         await saveLogin(outcome.record);
         ToastGreenTester(NOTICES.loginSuccess);
-        navigation.navigate('drawerStack', undefined, { pop: true });
+        navigation.navigate('drawerStack', takeAfterLogin(), { pop: true });
       }
     } catch (error) {
       log('login error ', error instanceof Error ? error.name : 'failed');

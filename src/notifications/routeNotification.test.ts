@@ -1,20 +1,71 @@
 import { log } from '../log';
+import { takeAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
+import { clearLogin, saveLogin } from '../storage/LoginStore';
+import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { routeNotification } from './routeNotification';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 jest.mock('../navigation/navigationRef', () => ({ navigateTo: jest.fn() }));
 
-beforeEach(() => jest.clearAllMocks());
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let fakes: ReturnType<typeof installPlatformFakes>;
 
-test('a known bit opens its screen inside the drawer', () => {
-  routeNotification('4');
-  expect(navigateTo).toHaveBeenCalledWith('drawerStack', { screen: 'News' });
-  expect(log).not.toHaveBeenCalled();
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakes = installPlatformFakes();
+  takeAfterLogin();
+});
+afterEach(removePlatformFakes);
+
+async function tap(bit: string) {
+  routeNotification(bit);
+  await settle();
+  return jest.mocked(navigateTo).mock.calls;
+}
+
+const LOGGED_OUT = [['login']];
+
+// These two come first: the run has not logged in or out yet, so the store decides.
+test.each([
+  ['a login stored by an earlier run: the drawer screen', 'true', [['drawerStack', { screen: 'News' }]]],
+  ['nothing stored: the login screen', undefined, LOGGED_OUT],
+])('at launch, %s', async (_name, flag, expected) => {
+  if (flag) fakes.keyValueStore.data.set('@isLogin', flag);
+  expect(await tap('4')).toEqual(expected);
+  expect(takeAfterLogin()).toEqual(flag ? undefined : { screen: 'News' });
 });
 
-test('a bit outside the table leaves the app where it is and says so', () => {
-  routeNotification('9');
-  expect(navigateTo).not.toHaveBeenCalled();
+test.each([
+  [
+    'a logout is still emptying the store',
+    async () => {
+      await saveLogin([]);
+      void clearLogin();
+    },
+  ],
+  [
+    'the single-device guard has just logged the customer out',
+    async () => {
+      fakes.keyValueStore.data.set('@isLogin', 'true');
+      void clearLogin();
+    },
+  ],
+])('%s: the login screen, and the screen once logged in', async (_name, arrange) => {
+  await arrange();
+  expect(await tap('3')).toEqual(LOGGED_OUT);
+  expect(takeAfterLogin()).toEqual({ screen: 'message', params: { index: 2 } });
+  expect(takeAfterLogin()).toBeUndefined();
+});
+
+test('logged in during this run: the drawer screen, nothing kept for later', async () => {
+  await saveLogin([]);
+  expect(await tap('1')).toEqual([['drawerStack', { screen: 'message', params: { index: 0 } }]]);
+  expect(takeAfterLogin()).toBeUndefined();
+});
+
+test('a bit outside the table leaves the app where it is and says so', async () => {
+  expect(await tap('9')).toEqual([]);
+  expect(takeAfterLogin()).toBeUndefined();
   expect(log).toHaveBeenCalledWith('notification routes nowhere, bit:', '9');
 });

@@ -10,6 +10,10 @@ export const LOGIN_KEYS = {
   userData: '@userData',
 } as const;
 
+// What this run knows of the login, set by a login and a logout, so a reader neither waits for the
+// store nor sees a flag that a logout is still removing.
+let session: boolean | undefined;
+
 export type LoginRecordRead =
   { kind: 'absent' } | { kind: 'record'; record: LoginRecord } | { kind: 'unreadable' };
 
@@ -39,6 +43,7 @@ export async function saveLogin(record: LoginRecord): Promise<void> {
     });
     throw error;
   }
+  session = true;
 }
 
 /**
@@ -111,8 +116,14 @@ export async function saveSavePasswordChoice(
   );
 }
 
+/** Whether a customer is logged in: as this run last saw it, else as the store says. */
+export async function isLoggedIn(): Promise<boolean> {
+  return session ?? (await readLoginFlag()) !== undefined;
+}
+
 /** Removes this app's keys, and only those, from both stores. Never rejects. */
 export async function clearLogin(): Promise<void> {
+  session = false;
   const results = await Promise.allSettled([
     // "@userData" goes from the key-value store too, in case an older build left it there.
     keyValueStore.multiRemove(Object.values(LOGIN_KEYS)),
