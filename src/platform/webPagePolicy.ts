@@ -2,8 +2,9 @@
 // - about:blank and about:srcdoc load (empty frames the page makes for itself);
 // - a frame inside the page loads web addresses where it is, and nothing else;
 // - the page itself loads its own origin in place;
-// - another web host, or a telephone or e-mail link, leaves the app only on the user's tap, for
-//   the system browser or the app that handles it; a page's own redirect there is refused;
+// - another web host, or a telephone or e-mail link, leaves the app only on the user's tap and
+//   once the user has said yes to leaving, for the system browser or the app that handles it; a
+//   page's own redirect there is refused;
 // - anything else (javascript:, intent:, file:, data:, other apps' schemes) is refused.
 export type NavigationDecision = 'load' | 'openOutside' | 'refuse';
 
@@ -50,4 +51,31 @@ export function decideNavigation(
   if (!isWeb(target) && !OUTSIDE_SCHEMES.has(target.scheme)) return 'refuse';
   const tapped = request.navigationType !== undefined ? request.navigationType === 'click' : userJustTapped;
   return tapped ? 'openOutside' : 'refuse';
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export type LeaveQuestion = { title: string; message: string; confirm: string };
+
+// What the user is asked before the app hands an address to another app; it names where.
+export function leaveQuestion(url: string): LeaveQuestion {
+  const target = parse(url);
+  const rest = decoded(url.slice(url.indexOf(':') + 1).split('?')[0]);
+  if (target?.scheme === 'tel') {
+    return { title: 'Leave the app?', message: `Call ${rest}?`, confirm: 'Call' };
+  }
+  if (target?.scheme === 'mailto') {
+    return { title: 'Leave the app?', message: `Write an e-mail to ${rest}?`, confirm: 'Write' };
+  }
+  return {
+    title: 'Leave the app?',
+    message: `Open ${target?.authority ?? url} in your browser?`,
+    confirm: 'Open',
+  };
 }

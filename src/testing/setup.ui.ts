@@ -17,22 +17,25 @@ jest.mock(
 // Matchers such as toHaveAnimatedStyle for components built on reanimated.
 require('react-native-reanimated').setUpTests();
 
-// The web view ships no mock: a plain view that keeps the given props for tests to read.
+// The web view ships no mock: a plain view that keeps the given props for tests to read, and
+// records the commands sent to it in `commands`.
 jest.mock('react-native-webview', () => {
   const { createElement, forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
+  const commands: string[] = [];
+  const command = (name: string) => jest.fn(() => commands.push(name));
   const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     useImperativeHandle(ref, () => ({
-      goBack: jest.fn(),
-      goForward: jest.fn(),
-      reload: jest.fn(),
-      stopLoading: jest.fn(),
-      injectJavaScript: jest.fn(),
-      requestFocus: jest.fn(),
+      goBack: command('goBack'),
+      goForward: command('goForward'),
+      reload: command('reload'),
+      stopLoading: command('stopLoading'),
+      injectJavaScript: command('injectJavaScript'),
+      requestFocus: command('requestFocus'),
     }));
     return createElement(View, props);
   });
-  return { __esModule: true, WebView, default: WebView };
+  return { __esModule: true, WebView, default: WebView, commands };
 });
 
 // The drawer library still reads InteractionManager; its deprecation notice is noise in every test.
