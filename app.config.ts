@@ -1,6 +1,7 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
+  withAppBuildGradle,
   withAndroidManifest,
   withDangerousMod,
   withEntitlementsPlist,
@@ -19,6 +20,7 @@ const { resolveSettings, isLoopbackHost }: typeof import('./src/config/settings'
 const {
   FIREBASE_FILES,
   PUSH_RECORD,
+  firebaseFile,
   firebasePlatforms,
   pushRecord,
   staleProjects,
@@ -108,6 +110,47 @@ const withDealerManifest: ConfigPlugin<ResolvedSettings> = (config, settings) =>
     },
   ]);
 };
+
+// The template signs release builds with its debug key. Release builds are signed with the
+// dealer's upload key instead, given to Gradle at build time (EAS Build fills the same signing
+// config from its credentials), and a release build without one stops.
+const RELEASE_SIGNING = `
+        release {
+            def setting = { String name -> findProperty(name) ?: System.getenv(name) }
+            if (setting('RATES_UPLOAD_STORE_FILE')) {
+                storeFile file(setting('RATES_UPLOAD_STORE_FILE'))
+                storePassword setting('RATES_UPLOAD_STORE_PASSWORD')
+                keyAlias setting('RATES_UPLOAD_KEY_ALIAS')
+                keyPassword setting('RATES_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const RELEASE_SIGNING_GUARD = `
+// A release build is never signed with the debug key, nor left unsigned.
+gradle.taskGraph.whenReady { graph ->
+    def release = graph.allTasks.any { it.project == project && it.name ==~ /(package|bundle)Release.*/ }
+    if (release && android.signingConfigs.release.storeFile == null) {
+        throw new GradleException('Release signing is not set up: give Gradle RATES_UPLOAD_STORE_FILE, ' +
+            'RATES_UPLOAD_STORE_PASSWORD, RATES_UPLOAD_KEY_ALIAS and RATES_UPLOAD_KEY_PASSWORD ' +
+            '(Gradle properties or environment), or build with EAS Build.')
+    }
+}
+`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    const debugConfig = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
+    const releaseType = /(buildTypes\s*\{[\s\S]*?release\s*\{[\s\S]*?)signingConfig signingConfigs\.debug/;
+    if (!debugConfig.test(gradle) || !releaseType.test(gradle)) {
+      throw new Error(
+        'android/app/build.gradle: the template signing section was not found; release signing not set',
+      );
+    }
+    gradle = gradle.replace(debugConfig, `$1${RELEASE_SIGNING}`);
+    gradle = gradle.replace(releaseType, '$1signingConfig signingConfigs.release');
+    mod.modResults.contents = `${gradle}${RELEASE_SIGNING_GUARD}`;
+    return mod;
+  });
 
 // iOS: loopback through local networking, other hosts each as an exception domain; never
 // arbitrary loads.
@@ -251,7 +294,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: BUNDLE_ID,
       buildNumber: '1',
-      ...(built.ios ? { googleServicesFile: `./${FIREBASE_FILES.ios}` } : {}),
+      ...(built.ios ? { googleServicesFile: firebaseFile(__dirname, 'ios') } : {}),
       supportsTablet: false,
       infoPlist: {
         LSApplicationQueriesSchemes: ['tel', 'telprompt', 'mailto', 'whatsapp'],
@@ -261,7 +304,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: BUNDLE_ID,
       versionCode: 1,
-      ...(built.android ? { googleServicesFile: `./${FIREBASE_FILES.android}` } : {}),
+      ...(built.android ? { googleServicesFile: firebaseFile(__dirname, 'android') } : {}),
       // Android 13+ shows notifications only once the user has allowed this one.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -319,5 +362,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withReplacements = push.android ? withMessagingEntriesReplaced(recorded) : recorded;
   const withPush = withFirebase(withReplacements, built);
   const withEntitlement = push.ios ? withPush : withoutPushEntitlement(withPush);
-  return withDealerManifest(withEntitlement, settings);
+  return withReleaseSigning(withDealerManifest(withEntitlement, settings));
 };

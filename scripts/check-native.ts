@@ -228,6 +228,16 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
         scenario.android,
   );
 
+  const appGradle = read(path.join(dir, 'android/app/build.gradle'));
+  const releaseType = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(appGradle)?.[1] ?? '';
+  check(
+    'Android release builds are signed with the upload key, never the debug key',
+    /signingConfig signingConfigs\.release\b/.test(releaseType) &&
+      !releaseType.includes('signingConfigs.debug') &&
+      /RATES_UPLOAD_STORE_FILE/.test(appGradle),
+    releaseType,
+  );
+
   const merge = mergeManifests({
     androidDir: path.join(dir, 'android'),
     libraries: androidLibraries(dir, env),
@@ -341,6 +351,28 @@ function checkScenario(base: string, scenario: Scenario): Check[] {
   return checks;
 }
 
+// The merger as this script runs it must see a conflict: one entry, two values, no tools:replace.
+function mergerRefusesConflict(base: string): boolean {
+  const dir = path.join(base, 'conflict');
+  const manifest = (pkg: string, value: string) =>
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="${pkg}"><application>` +
+    `<meta-data android:name="entry" android:resource="${value}"/></application></manifest>`;
+  fs.mkdirSync(path.join(dir, 'android/app/src/main'), { recursive: true });
+  fs.mkdirSync(path.join(dir, 'lib/src/main'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    manifest('app.example', '@color/a'),
+  );
+  fs.writeFileSync(path.join(dir, 'lib/src/main/AndroidManifest.xml'), manifest('lib.example', '@color/b'));
+  const result = mergeManifests({
+    androidDir: path.join(dir, 'android'),
+    libraries: [{ name: 'lib', sourceDir: path.join(dir, 'lib') }],
+    applicationId: 'app.example',
+    scratch: path.join(dir, 'merge'),
+  });
+  return !result.ok && result.report.includes('tools:replace="android:resource"');
+}
+
 function main(): void {
   const absent =
     mergerMissing() ??
@@ -353,6 +385,10 @@ function main(): void {
   let failed = 0;
   let passed = 0;
   try {
+    const refused = mergerRefusesConflict(base);
+    console.log(`  ${refused ? 'ok  ' : 'FAIL'} the manifest merger refuses two values for one entry`);
+    if (refused) passed++;
+    else failed++;
     for (const scenario of SCENARIOS) {
       console.log(`prebuild: ${scenario.name}`);
       for (const { what, ok, detail } of checkScenario(base, scenario)) {

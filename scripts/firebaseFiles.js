@@ -10,6 +10,17 @@ const FIREBASE_FILES = Object.freeze({
   ios: 'GoogleService-Info.plist',
 });
 
+/**
+ * Where a platform's Firebase file is read from. A build service that leaves git-ignored files
+ * behind (EAS Build) hands each one over as a file variable that names where it put it.
+ * @param {string} root @param {'android' | 'ios'} platform
+ */
+function firebaseFile(root, platform) {
+  const named =
+    platform === 'android' ? process.env.GOOGLE_SERVICES_JSON : process.env.GOOGLE_SERVICES_INFO_PLIST;
+  return named ? path.resolve(root, named) : path.join(root, FIREBASE_FILES[platform]);
+}
+
 const FIREBASE_PACKAGES = Object.freeze(['@react-native-firebase/app', '@react-native-firebase/messaging']);
 
 // Written into each generated project at the end of prebuild: what it was generated with.
@@ -25,7 +36,7 @@ function recordedPush(root, platform) {
   }
 }
 
-const rootFilePresent = (root, platform) => fs.existsSync(path.join(root, FIREBASE_FILES[platform]));
+const rootFilePresent = (root, platform) => fs.existsSync(firebaseFile(root, platform));
 
 /**
  * Whether each platform has push. Decided once, at prebuild, by the root files; a generated project
@@ -58,6 +69,7 @@ function pushRecord(push) {
 module.exports = {
   FIREBASE_FILES,
   FIREBASE_PACKAGES,
+  firebaseFile,
   PUSH_RECORD,
   firebasePlatforms,
   staleProjects,

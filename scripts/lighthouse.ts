@@ -1,9 +1,9 @@
-// `npm run lighthouse`: the first-load audit (Lighthouse, mobile preset) of the login page as
+// `npm run first-load`: the first-load audit (Lighthouse, mobile preset) of the login page as
 // `npm start -- --static` serves it, in Debian's Chromium. Starts its own simulator and static
 // server on its own ports and prints the four scores and the figures behind performance.
-//   npm run lighthouse                  ports from 29000 (feed +1, HTTP +2, app +80)
-//   npm run lighthouse -- --base 36500  other ports
-//   npm run lighthouse -- --runs 3      the median of three runs
+//   npm run first-load                  ports from 29000 (feed +1, HTTP +2, app +80)
+//   npm run first-load -- --base 36500  other ports
+//   npm run first-load -- --runs 3      the median of three runs
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
