@@ -23,7 +23,7 @@ function firebaseFile(root, platform) {
 
 const FIREBASE_PACKAGES = Object.freeze(['@react-native-firebase/app', '@react-native-firebase/messaging']);
 
-// Written into each generated project at the end of prebuild: what it was generated with.
+// Written by prebuild into each project it generates: whether it was generated with push.
 const PUSH_RECORD = 'firebase-push.json';
 
 /** @param {string} root @param {'android' | 'ios'} platform @returns {boolean | undefined} */

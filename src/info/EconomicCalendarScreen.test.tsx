@@ -64,7 +64,7 @@ test('the page gets no bridge into the app and no local files', () => {
 test.each([
   ['its own host loads in place', `${new URL(ApiUtils.calendarUrl).origin}/en/next`, true, []],
   [
-    'another host opens outside on a tap',
+    'another host opens outside on a tap, once the customer says so',
     'https://news.example.org/a',
     false,
     ['https://news.example.org/a'],
@@ -75,6 +75,9 @@ test.each([
   renderCalendar();
   const { props } = screen.getByTestId('calendar-page');
   expect(props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' })).toBe(loads);
+  await act(async () => {});
+  expect(fakes.links.opened).toEqual([]);
+  if (opened.length > 0) fakes.alert.press('Open');
   await act(async () => {});
   expect(fakes.links.opened).toEqual(opened);
 });
