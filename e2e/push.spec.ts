@@ -73,6 +73,19 @@ test('a bit 1 message in front gives a notification and the in-app notice', asyn
   await expect(tab(page, 'Messages')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a message in front with only a notification part is shown with its texts', async ({ page, sim }) => {
+  await ready(page, sim);
+  // The simulator sends empty data texts where a message has none.
+  await sim.push({
+    data: { title: '', body: '', bit: '1' },
+    notification: { title: 'Silver alert', body: 'Silver slips' },
+  });
+  const notice = page.getByTestId('in-app-notice');
+  await expect(notice.getByText('Silver alert', { exact: true })).toBeVisible();
+  await expect(notice.getByText('Silver slips', { exact: true })).toBeVisible();
+  expect(await shown(page)).toEqual([{ title: 'Silver alert', body: 'Silver slips', data: { bit: '1' } }]);
+});
+
 test('clicking the notification of a bit 3 message opens the Technicals tab', async ({ page, sim }) => {
   await ready(page, sim);
   await sim.push({ data: { title: 'Chart note', body: 'Support holds', bit: '3' } });
@@ -114,6 +127,23 @@ test('a notification with an unknown bit changes nothing when clicked', async ({
   await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
 });
 
+// A notification clicked while nobody is logged in: the login screen stays, no drawer screen opens;
+// the next login opens the notification's screen.
+async function clickedWhileLoggedOut(page: Page, sim: SimulatorClient, bit: string) {
+  await sim.push({ data: { title: 'Alert', body: 'While logged out', bit } });
+  await expect.poll(() => shown(page)).toHaveLength(1);
+  await page.evaluate(() => window.clickNotification(0));
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toHaveCount(0);
+
+  const visible = (placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await visible('Mobile').fill(DEMO_ACCOUNT.mobile);
+  await visible('Password').fill(DEMO_ACCOUNT.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true }).click();
+}
+
 test('logged out, a clicked notification shows the login screen; the login then opens its screen', async ({
   page,
   sim,
@@ -125,19 +155,7 @@ test('logged out, a clicked notification shows the login screen; the login then 
     .poll(async () => (await sim.pushSubscriptions()).filter((s) => s.at >= now).length)
     .toBeGreaterThan(0);
 
-  await sim.push({ data: { title: 'Chart note', body: 'Support holds', bit: '3' } });
-  await expect.poll(() => shown(page)).toHaveLength(1);
-  await page.evaluate(() => window.clickNotification(0));
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveCount(0);
-
-  const visible = (placeholder: string) =>
-    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-  await visible('Mobile').fill(DEMO_ACCOUNT.mobile);
-  await visible('Password').fill(DEMO_ACCOUNT.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true }).click();
+  await clickedWhileLoggedOut(page, sim, '3');
   await expect(tab(page, 'Technicals')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
 });
 
@@ -148,12 +166,8 @@ test('after a logout, a clicked notification shows the login screen', async ({ p
   await page.getByRole('alert', { name: 'LOGOUT' }).getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await sim.push({ data: { title: 'News', body: 'Budget day', bit: '4' } });
-  await expect.poll(() => shown(page)).toHaveLength(1);
-  await page.evaluate(() => window.clickNotification(0));
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('heading', { name: 'NEWS' }).filter({ visible: true })).toHaveCount(0);
+  await clickedWhileLoggedOut(page, sim, '4');
+  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible({ timeout: 15_000 });
 });
 
 test.describe('while the page is in the background', () => {

@@ -104,6 +104,12 @@ describe('messages', () => {
       ['D', 'd'],
     ],
     ['a data title with a notification body', { title: 'D' }, { title: 'N', body: 'n' }, ['D', 'n']],
+    [
+      'empty data texts: the notification part',
+      { title: '', body: '' },
+      { title: 'N', body: 'n' },
+      ['N', 'n'],
+    ],
   ])('in front, %s', async (_name, data, notification, [title, body]) => {
     const { setup, push, local } = setUp();
     setup.installBackgroundHandlers();

@@ -26,13 +26,13 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
 
   // A message in front: the channel, then the display. Permission is asked once, at start-up: a
   // second ask per message would prompt again, and after a refusal use up Android's last prompt.
-  // A message with only a notification part is shown with that part's texts.
+  // A message whose data has no texts (or empty ones) is shown with its notification part's.
   async function onDisplayNotification(message: PushMessage): Promise<void> {
     const data = dataOf(message);
     const channelId = await local.createChannel(CHANNEL);
     await local.display({
-      title: data.title ?? message.notification?.title,
-      body: data.body ?? message.notification?.body,
+      title: data.title || message.notification?.title,
+      body: data.body || message.notification?.body,
       data: { bit: data.bit },
       channelId,
       pressActionId: PRESS_ACTION_ID,
