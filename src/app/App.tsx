@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadLastRates } from '../boards/lastRates';
+import { keepRateHistory, readRateHistory } from '../boards/historyStore';
 import { recordRateHistory } from '../boards/recordHistory';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
@@ -31,6 +32,8 @@ function startRunServices(): void {
   servicesStarted = true;
   // Before any connection, so the history sees the first list of each.
   recordRateHistory();
+  // Written only once read back, so a write never replaces the stored history with a shorter one.
+  void readRateHistory().then(() => keepRateHistory());
   // The root connection carries no record: Home's connection C is the one that compares devices.
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
   // Read during the splash, so a board that mounts after it draws its last rates at once.

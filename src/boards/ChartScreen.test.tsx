@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
@@ -93,9 +93,11 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
   expect(screen.queryByText(HISTORY_STARTS_NOW)).toBeNull();
   expect(screen.getByTestId('chart-buy')).toHaveTextContent('2650.90');
   expect(screen.getByTestId('chart-sell')).toHaveTextContent('2651.00');
-  expect(screen.getByTestId('chart-change')).toHaveTextContent('+0.75 since 09:00');
+  expect(screen.getByTestId('chart-change')).toHaveTextContent(
+    "+0.75 (+0.03 %) since 09:00, the day's first rate",
+  );
   expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
-    'Gold ($), last sell 2651.00, change since 09:00 +0.75, range 2650.25 to 2651.00',
+    'Gold ($), last sell 2651.00, change since 09:00 +0.75 (+0.03 %), range 2650.25 to 2651.00',
   );
   expect(screen.getByTestId('chart-count')).toHaveTextContent(/^2 points/);
   expect(history.listenerCount).toBe(1);
@@ -113,7 +115,7 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
   expect(buyLine.match(/[ML]/g)).toHaveLength(7);
   expect(sellLine.match(/[ML]/g)).toHaveLength(7);
   expect(screen.getByTestId('chart-sell')).toHaveTextContent('2654.00');
-  expect(screen.getByTestId('chart-change')).toHaveTextContent('+3.75 since 09:00');
+  expect(screen.getByTestId('chart-change')).toHaveTextContent(/^\+3\.75 \(\+0\.14 %\) since 09:00/);
 
   // The hardware back button closes the chart; nothing follows the history after that.
   await act(async () => {
@@ -131,6 +133,58 @@ test('a forex chart is of the product name, from its buy rates', async () => {
   await openChart({ board: 'forex', symbol: 'USD/INR' });
   expect(screen.getByTestId('chart-title')).toHaveTextContent('USD/INR');
   expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
-    'USD/INR, last buy 84.35, change since 09:00 +0.25, range 84.10 to 84.35',
+    'USD/INR, last buy 84.35, change since 09:00 +0.25 (+0.30 %), range 84.10 to 84.35',
   );
+});
+
+describe('ranges and the readout', () => {
+  // An hour and a half of rates, one a minute; then a few ticks a second apart.
+  function fill() {
+    history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+    for (let i = 0; i <= 90; i++) {
+      history.recordSpotList(list(2600 + i, 2601 + i));
+      now += 60_000;
+    }
+  }
+  const sellLine = () => String(screen.UNSAFE_getAllByType(Path).at(-1)!.props.d);
+
+  test('15 min and 1 h show that span up to the last rate; All shows everything held', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    expect(sellLine().match(/[ML]/g)).toHaveLength(91);
+    const counts: Record<string, number> = {};
+    for (const key of ['15m', '1h', 'all']) {
+      fireEvent.press(screen.getByTestId(`chart-range-${key}`));
+      counts[key] = sellLine().match(/[ML]/g)!.length;
+      expect(screen.getByTestId(`chart-range-${key}`).props.accessibilityState).toEqual({ checked: true });
+    }
+    expect(counts).toEqual({ '15m': 16, '1h': 61, all: 91 });
+  });
+
+  test('the keyboard and the accessibility actions step through the points; the readout tells each', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    const plot = () => screen.getByTestId('chart-plot');
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 10:30:00, buy 2690, sell 2691');
+    expect(plot().props.accessibilityRole).toBe('adjustable');
+    await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'ArrowLeft' }, preventDefault() {} }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^10:29(:00)?, buy 2689, sell 2690$/);
+    expect(plot().props.accessibilityValue.text).toMatch(/^10:29(:00)?, buy 2689, sell 2690$/);
+    await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'Home' } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^09:00(:00)?, buy 2600, sell 2601$/);
+    await act(async () => plot().props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
+    expect(plot().props.accessibilityValue).toMatchObject({ now: 1, max: 90 });
+    await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'Escape' } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^Latest 10:30/);
+  });
+
+  test('a touch shows the time and rate under the finger, and a cursor there', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    const overlay = screen.getByTestId('chart-touch');
+    // 340 px wide less the margins: 278 px for 90 minutes; the middle is 09:45.
+    await act(async () => overlay.props.onResponderGrant({ nativeEvent: { locationX: 4 + 139 } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^09:45(:00)?, buy 2645, sell 2646$/);
+    expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+  });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -8,19 +8,24 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, Images } from '../config';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
 import {
+  changeText,
   chartLabel,
   chartModel,
   emptyChartLabel,
   formatFigure,
   hhmm,
+  nearestPoint,
+  readoutText,
   type ChartBox,
   type ChartModel,
 } from './chartModel';
@@ -36,6 +41,15 @@ const BUY_COLOUR = colors.primaryColor;
 const REFERENCE_COLOUR = colors.grey;
 
 const PLOT_MARGIN = { left: 4, right: 58, top: 12, bottom: 26 };
+const MIN_PLOT_HEIGHT = 220;
+
+/** The spans a customer can look at: the last 15 minutes, the last hour, everything held. */
+export const CHART_RANGES = [
+  { key: '15m', label: '15 min', spoken: 'last 15 minutes', ms: 15 * 60_000 },
+  { key: '1h', label: '1 h', spoken: 'last hour', ms: 60 * 60_000 },
+  { key: 'all', label: 'All', spoken: 'all history held', ms: Infinity },
+] as const;
+type RangeKey = (typeof CHART_RANGES)[number]['key'];
 
 // Axis labels in the face the rest of the page uses; phones draw svg text in their own.
 const AXIS_FONT =
@@ -55,14 +69,22 @@ function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   return { board, symbol };
 }
 
+interface Cursor {
+  readonly x: number;
+  readonly buyY: number;
+  readonly sellY: number;
+}
+
 const Plot = memo(function Plot({
   model,
   width,
   height,
+  cursor,
 }: {
   model: ChartModel;
   width: number;
   height: number;
+  cursor: Cursor | undefined;
 }) {
   const right = width - PLOT_MARGIN.right;
   return (
@@ -90,19 +112,17 @@ const Plot = memo(function Plot({
           {tick.label}
         </SvgText>
       ))}
-      {[model.highY, model.lowY].map((y, i) =>
-        y === undefined ? null : (
-          <Line
-            key={i}
-            x1={PLOT_MARGIN.left}
-            x2={right}
-            y1={y}
-            y2={y}
-            stroke={REFERENCE_COLOUR}
-            strokeWidth={1}
-            strokeDasharray="4 3"
-          />
-        ),
+      {model.referenceY === undefined ? null : (
+        <Line
+          testID="chart-reference"
+          x1={PLOT_MARGIN.left}
+          x2={right}
+          y1={model.referenceY}
+          y2={model.referenceY}
+          stroke={REFERENCE_COLOUR}
+          strokeWidth={1}
+          strokeDasharray="4 3"
+        />
       )}
       {model.rangePath ? (
         <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
@@ -130,6 +150,25 @@ const Plot = memo(function Plot({
           {tick.label}
         </SvgText>
       ))}
+      {cursor ? (
+        <>
+          <Line
+            testID="chart-cursor"
+            x1={cursor.x}
+            x2={cursor.x}
+            y1={PLOT_MARGIN.top}
+            y2={height - PLOT_MARGIN.bottom}
+            stroke={colors.grey}
+            strokeWidth={1}
+          />
+          {Number.isNaN(cursor.buyY) ? null : (
+            <Circle cx={cursor.x} cy={cursor.buyY} r={4} fill={BUY_COLOUR} />
+          )}
+          {Number.isNaN(cursor.sellY) ? null : (
+            <Circle cx={cursor.x} cy={cursor.sellY} r={4} fill={SELL_COLOUR} />
+          )}
+        </>
+      ) : null}
     </Svg>
   );
 });
@@ -143,6 +182,37 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
       </Text>
     </View>
   );
+}
+
+function RangePicker({ range, onChange }: { range: RangeKey; onChange: (range: RangeKey) => void }) {
+  return (
+    <View style={styles.ranges} accessibilityRole="radiogroup" accessibilityLabel="Time range">
+      {CHART_RANGES.map((r) => {
+        const selected = r.key === range;
+        return (
+          <Pressable
+            key={r.key}
+            onPress={() => onChange(r.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={r.label}
+            accessibilityHint={`Shows the ${r.spoken}`}
+            accessibilityState={{ checked: selected }}
+            style={[styles.range, selected && styles.rangeSelected]}
+            testID={`chart-range-${r.key}`}
+          >
+            <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{r.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+// Where a touch or pointer is across the plot; the overlay it lands on is the plot's own size.
+function eventX(e: { nativeEvent: unknown }): number {
+  const n = e.nativeEvent as { locationX?: number; offsetX?: number };
+  if (typeof n.locationX === 'number') return n.locationX;
+  return typeof n.offsetX === 'number' ? n.offsetX : NaN;
 }
 
 export function ChartScreen({
@@ -160,19 +230,25 @@ export function ChartScreen({
   useDrawWhileFocused(store);
   const version = useBoardValue(store, (v: number) => v);
 
-  const [width, setWidth] = useState(0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width)),
-    [],
-  );
-  const height = Math.round(Math.min(340, Math.max(200, width * 0.62)));
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width: Math.floor(width), height: Math.floor(height) });
+  }, []);
+  const width = size.width;
+  const height = Math.max(MIN_PLOT_HEIGHT, size.height);
+  const [range, setRange] = useState<RangeKey>('all');
+  // The time of the point under the finger, pointer or keyboard; none shows the latest.
+  const [cursorTime, setCursorTime] = useState<number | undefined>(undefined);
   const source = store.history;
+  const span = CHART_RANGES.find((r) => r.key === range)!.ms;
   const model = useMemo(() => {
     if (!source) return undefined;
     const box: ChartBox = { width: Math.max(width, 1), height, ...PLOT_MARGIN };
-    return chartModel(source, box);
+    const end = source.lastTime;
+    return chartModel(source, box, { from: Number.isFinite(span) ? end - span : undefined });
     // `version` moves on with every tick drawn.
-  }, [source, width, height, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [source, width, height, span, version]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const name = chartName(history, board, symbol);
   const summary = model?.summary;
@@ -181,6 +257,70 @@ export function ChartScreen({
   const change = summary?.change ?? NaN;
   const changeColour = change > 0 ? colors.RATE_UP : change < 0 ? colors.RATE_DOWN : colors.textColor;
   const count = model?.count ?? 0;
+  const shownCount = model?.shown ?? 0;
+
+  // The point the readout tells: the cursor's, or the latest shown.
+  const at = useMemo(() => {
+    if (!model || !source || model.xs.length === 0) return -1;
+    if (cursorTime === undefined) return model.xs.length - 1;
+    return nearestPoint(model, cursorTime, 'time');
+  }, [model, source, cursorTime]);
+  const point = at >= 0 && source && model ? source.point(model.indexes[at]) : undefined;
+  const readout = point ? readoutText(point, decimals) : '';
+  const cursor: Cursor | undefined =
+    cursorTime !== undefined && point && model
+      ? { x: model.xs[at], buyY: model.toY(point.buy), sellY: model.toY(point.sell) }
+      : undefined;
+
+  const pointAtX = useCallback(
+    (x: number) => {
+      if (!model || !source || Number.isNaN(x)) return;
+      const k = nearestPoint(model, x);
+      if (k >= 0) setCursorTime(model.ts[k]);
+    },
+    [model, source],
+  );
+  const step = useCallback(
+    (by: number | 'first' | 'last') => {
+      if (!model || !source || model.xs.length === 0) return;
+      const n = model.xs.length;
+      const k = by === 'first' ? 0 : by === 'last' ? n - 1 : Math.min(n - 1, Math.max(0, at + by));
+      setCursorTime(model.ts[k]);
+    },
+    [model, source, at],
+  );
+  const onKeyDown = useCallback(
+    (e: { nativeEvent: { key?: string }; preventDefault?: () => void }) => {
+      const key = e.nativeEvent.key;
+      const moves: Record<string, number | 'first' | 'last'> = {
+        ArrowLeft: -1,
+        ArrowDown: -1,
+        ArrowRight: 1,
+        ArrowUp: 1,
+        PageDown: -10,
+        PageUp: 10,
+        Home: 'first',
+        End: 'last',
+      };
+      if (key === 'Escape') {
+        setCursorTime(undefined);
+        return;
+      }
+      if (key === undefined || !(key in moves)) return;
+      e.preventDefault?.();
+      step(moves[key]);
+    },
+    [step],
+  );
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'increment') step(1);
+      else if (e.nativeEvent.actionName === 'decrement') step(-1);
+    },
+    [step],
+  );
+  const lastPointer = useRef('');
+  const onTouch = useCallback((e: GestureResponderEvent) => pointAtX(eventX(e)), [pointAtX]);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -200,6 +340,8 @@ export function ChartScreen({
     ),
   );
 
+  const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
+  const drawable = model?.drawable ?? false;
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
@@ -216,54 +358,101 @@ export function ChartScreen({
           {name}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.figures}>
-          <Figure label="BUY" value={formatFigure(summary?.lastBuy ?? NaN, decimals)} testID="chart-buy" />
-          <Figure label="SELL" value={formatFigure(summary?.lastSell ?? NaN, decimals)} testID="chart-sell" />
-        </View>
-        {summary && count > 1 && !Number.isNaN(change) ? (
-          <Text style={[styles.change, { color: changeColour }]} testID="chart-change">
-            {`${formatFigure(change, decimals, true)} since ${hhmm(summary.firstTime)}`}
-          </Text>
-        ) : null}
-        <View
-          style={styles.plot}
-          onLayout={onLayout}
-          testID="chart-plot"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-        >
-          {model?.drawable ? (
-            // Drawn once the plot's width is known.
-            width > 0 ? (
-              <Plot model={model} width={width} height={height} />
-            ) : null
-          ) : (
-            <Text style={styles.startsNow} testID="chart-starts-now">
-              {HISTORY_STARTS_NOW}
-            </Text>
-          )}
-        </View>
-        {model?.drawable ? (
-          <View style={styles.legend}>
-            <View style={[styles.swatch, styles.sellSwatch]} />
-            <Text style={styles.legendText}>Sell</Text>
-            <View style={[styles.swatch, styles.buySwatch]} />
-            <Text style={styles.legendText}>Buy</Text>
-            {model?.highY !== undefined || model?.lowY !== undefined ? (
-              <>
-                <View style={[styles.swatch, styles.referenceSwatch]} />
-                <Text style={styles.legendText}>Day high and low</Text>
-              </>
-            ) : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <View style={styles.content}>
+          <View style={styles.figures}>
+            <Figure label="BUY" value={formatFigure(summary?.lastBuy ?? NaN, decimals)} testID="chart-buy" />
+            <Figure
+              label="SELL"
+              value={formatFigure(summary?.lastSell ?? NaN, decimals)}
+              testID="chart-sell"
+            />
           </View>
-        ) : null}
-        <Text style={styles.caption} testID="chart-count">
-          {count === 0
-            ? 'No rates seen yet'
-            : `${count} ${count === 1 ? 'point' : 'points'} since ${hhmm(summary!.firstTime)}, times in local time`}
-        </Text>
+          {summary && count > 1 && !Number.isNaN(change) ? (
+            <Text style={[styles.change, { color: changeColour }]} testID="chart-change">
+              {`${changeText(summary)} since ${hhmm(summary.referenceTime)}, the day's first rate`}
+            </Text>
+          ) : null}
+          <RangePicker
+            range={range}
+            onChange={(r) => {
+              setRange(r);
+              setCursorTime(undefined);
+            }}
+          />
+          <Text style={styles.readout} testID="chart-readout">
+            {readout ? `${cursor ? '' : 'Latest '}${readout}` : ' '}
+          </Text>
+          <View
+            style={styles.plot}
+            onLayout={onLayout}
+            testID="chart-plot"
+            accessible
+            focusable={drawable}
+            accessibilityRole={drawable ? 'adjustable' : 'image'}
+            accessibilityLabel={label}
+            accessibilityHint={
+              drawable ? 'Arrow keys or swipe up and down move through the rates' : undefined
+            }
+            accessibilityValue={
+              drawable
+                ? { min: 0, max: Math.max(0, shownCount - 1), now: Math.max(0, at), text: readout }
+                : undefined
+            }
+            accessibilityActions={drawable ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
+            onAccessibilityAction={onAccessibilityAction}
+            // @ts-expect-error react-native-web passes key events of a focusable view on
+            onKeyDown={onKeyDown}
+          >
+            {drawable && model ? (
+              // Drawn once the plot's width is known.
+              width > 0 ? (
+                <>
+                  <Plot model={model} width={width} height={height} cursor={cursor} />
+                  <View
+                    style={StyleSheet.absoluteFill}
+                    testID="chart-touch"
+                    onStartShouldSetResponder={() => true}
+                    onMoveShouldSetResponder={() => true}
+                    onResponderTerminationRequest={() => false}
+                    onResponderGrant={onTouch}
+                    onResponderMove={onTouch}
+                    onPointerMove={(e) => {
+                      lastPointer.current = e.nativeEvent.pointerType;
+                      if (e.nativeEvent.pointerType === 'mouse') pointAtX(eventX(e));
+                    }}
+                    onPointerLeave={() => {
+                      if (lastPointer.current === 'mouse') setCursorTime(undefined);
+                    }}
+                  />
+                </>
+              ) : null
+            ) : (
+              <Text style={styles.startsNow} testID="chart-starts-now">
+                {count >= 2 ? `No rates in the ${rangeName}.` : HISTORY_STARTS_NOW}
+              </Text>
+            )}
+          </View>
+          {drawable ? (
+            <View style={styles.legend}>
+              <View style={[styles.swatch, styles.sellSwatch]} />
+              <Text style={styles.legendText}>Sell</Text>
+              <View style={[styles.swatch, styles.buySwatch]} />
+              <Text style={styles.legendText}>Buy</Text>
+              {model?.referenceY !== undefined ? (
+                <>
+                  <View style={[styles.swatch, styles.referenceSwatch]} />
+                  <Text style={styles.legendText}>{"Day's first rate"}</Text>
+                </>
+              ) : null}
+            </View>
+          ) : null}
+          <Text style={styles.caption} testID="chart-count">
+            {count === 0
+              ? 'No rates seen yet'
+              : `${count} ${count === 1 ? 'point' : 'points'} since ${hhmm(source!.point(0)!.t)}, times in local time; gaps are times no rates were seen`}
+          </Text>
+        </View>
       </ScrollView>
     </View>
   );
@@ -286,7 +475,9 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22 },
   title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
-  content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  content: { flex: 1, padding: 12, paddingBottom: 16, width: '100%', maxWidth: 1200, alignSelf: 'center' },
   figures: { flexDirection: 'row', gap: 12 },
   figure: {
     flex: 1,
@@ -298,7 +489,22 @@ const styles = StyleSheet.create({
   figureLabel: { color: colors.textColor, fontSize: 13, fontWeight: 'bold' },
   figureValue: { color: colors.BLACK, fontSize: 22, fontWeight: 'bold', marginTop: 2 },
   change: { fontSize: 15, fontWeight: 'bold', marginTop: 10 },
-  plot: { marginTop: 10, minHeight: 200, justifyContent: 'center' },
+  plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
+  ranges: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  range: {
+    minWidth: 64,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rangeSelected: { backgroundColor: colors.primaryColor },
+  rangeText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
+  rangeTextSelected: { color: colors.WHITE },
+  readout: { color: colors.textColor, fontSize: 14, marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {
     color: colors.primaryColor,
     fontSize: 16,

@@ -9,6 +9,7 @@ import { timedList } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
 import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
+import { gapWhenNotLive } from './historyGaps';
 import { LAST_RATES_KEYS } from './lastRates';
 import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
@@ -51,13 +52,17 @@ export function HomeScreen() {
     [board, feed],
   );
   const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
+  // Home's connections are the ones open for the whole session: while none is live, and after
+  // Home goes (logout), the history sees nothing.
+  const links = useMemo(() => gapWhenNotLive(feed, () => rateHistory.markGap()), [feed]);
+  useEffect(() => () => rateHistory.markGap(), []);
   useHomeFeed({
     handlers,
     onStaticRate,
     onMainProduct,
     setBusy: board.setBusy,
     loginRecord,
-    links: feed,
+    links,
   });
 
   useDrawWhileFocused(board);

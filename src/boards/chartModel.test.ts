@@ -1,4 +1,14 @@
-import { chartLabel, chartModel, formatFigure, hhmm, type ChartBox, type LocalClock } from './chartModel';
+import {
+  changeText,
+  chartLabel,
+  chartModel,
+  formatFigure,
+  hhmm,
+  nearestPoint,
+  readoutText,
+  type ChartBox,
+  type LocalClock,
+} from './chartModel';
 import { SymbolHistory } from './rateHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 3, 30, 0);
@@ -37,7 +47,7 @@ function strokes(path: string): number[][] {
 describe('chart model', () => {
   it('draws nothing with fewer than two points, and says the history starts now', () => {
     for (const h of [history([]), history([[0, 10, 11]])]) {
-      const model = chartModel(h, box, india);
+      const model = chartModel(h, box, { clock: india });
       expect(model.drawable).toBe(false);
       expect([model.buyPath, model.sellPath, model.rangePath]).toEqual(['', '', '']);
     }
@@ -48,10 +58,10 @@ describe('chart model', () => {
           [1000, 10, 11],
         ]),
         box,
-        india,
+        { clock: india },
       ).drawable,
     ).toBe(true);
-    expect(chartLabel('GOLD', chartModel(history([]), box, india).summary, india)).toBe(
+    expect(chartLabel('GOLD', chartModel(history([]), box, { clock: india }).summary, india)).toBe(
       'GOLD, no rates yet, history starts now',
     );
   });
@@ -64,7 +74,7 @@ describe('chart model', () => {
         [60_000, 102, 103],
       ]),
       box,
-      india,
+      { clock: india },
     );
     const sell = vertices(model.sellPath).map((v) => v.slice(1).split(' ').map(Number));
     expect(sell.map(([x]) => x)).toEqual([0, 120, 240]);
@@ -100,58 +110,105 @@ describe('chart model', () => {
       { buy: 5, sell: 5, buyMoves: 1 },
     ],
   ])('%s', (_name, points, expected) => {
-    const model = chartModel(history(points), box, india);
+    const model = chartModel(history(points), box, { clock: india });
     expect(vertices(model.buyPath)).toHaveLength(expected.buy);
     expect(vertices(model.sellPath)).toHaveLength(expected.sell);
     expect(moves(model.buyPath)).toBe(expected.buyMoves);
   });
 
-  it('draws the feed’s high and low as reference lines, inside the scale', () => {
+  it('fits the price axis to the rates shown, not to the feed’s day high and low', () => {
+    // The feed's day range is 40 wide; the rates moved by 2: the line must use the plot's height.
     const model = chartModel(
       history(
         [
           [0, 100, 101],
           [1000, 102, 103],
         ],
-        110,
-        95,
+        130,
+        90,
       ),
       box,
-      india,
+      { clock: india },
     );
-    expect(model.highY).toBeGreaterThanOrEqual(10);
-    expect(model.lowY).toBeLessThanOrEqual(170);
-    expect(model.highY!).toBeLessThan(model.lowY!);
-    const sellYs = vertices(model.sellPath).map((v) => Number(v.split(' ')[1]));
-    for (const y of sellYs) expect(y).toBeGreaterThan(model.highY!);
-    expect(
-      chartModel(
-        history([
-          [0, 1, 2],
-          [1, 1, 2],
-        ]),
-        box,
-        india,
-      ).highY,
-    ).toBeUndefined();
+    const ys = [...points(model.buyPath), ...points(model.sellPath)].map(([, y]) => y);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeGreaterThan(0.8 * 160);
+    expect(model.yTicks.map((t) => Number(t.label)).every((v) => v >= 99 && v <= 104)).toBe(true);
   });
 
-  it('draws a point at the day’s high or low on that reference line', () => {
-    const model = chartModel(
-      history(
-        [
-          [0, 2650.1, 2650.25],
-          [60_000, 2650.9, 2651],
-        ],
-        2651,
-        2650.1,
-      ),
-      box,
-      india,
+  it.each<[string, number | undefined, number, string]>([
+    // From 09:00 local: the day's first sell is 101; the last is 103.
+    ['the whole history', undefined, 101, '+2.0 (+1.98 %)'],
+    // The last 15 minutes start after the first rate: the reference stays the day's first.
+    ['the last 15 minutes', T0 + 3_600_000 - 15 * 60_000, 101, '+2.0 (+1.98 %)'],
+  ])(
+    'draws the day’s first rate as the reference line, the change told from it: %s',
+    (_n, from, ref, text) => {
+      const h = history([
+        [0, 100, 101],
+        [1_800_000, 104, 105],
+        [3_590_000, 102, 102.5],
+        [3_600_000, 102, 103],
+      ]);
+      const model = chartModel(h, box, { clock: india, from });
+      expect(model.summary.reference).toBe(ref);
+      expect(changeText(model.summary)).toBe(text);
+      if (model.referenceY === undefined) {
+        // Outside the axis of what is shown: no line, the axis is not stretched for it.
+        expect(model.yTicks.every((t) => Number(t.label) > ref)).toBe(true);
+      } else {
+        expect(model.referenceY).toBeCloseTo(model.toY(ref), 5);
+      }
+      if (from !== undefined) expect(model.referenceY).toBeUndefined();
+      else expect(model.referenceY).toBeDefined();
+    },
+  );
+
+  it('takes the reference from the local day of the last rate: yesterday’s rates are not it', () => {
+    // 08:00 local is yesterday's last hour only for a day that starts at 09:00: India's midnight.
+    const h = history([
+      [-10 * 3_600_000, 90, 91], // 23:00 the day before
+      [0, 100, 101],
+      [60_000, 101, 102],
+    ]);
+    const model = chartModel(h, box, { clock: india });
+    expect(model.summary.reference).toBe(101);
+    expect(model.summary.referenceTime).toBe(T0);
+    expect(chartLabel('GOLD', model.summary, india)).toBe(
+      'GOLD, last sell 102, change since 09:00 +1 (+0.99 %), range 91 to 102',
     );
-    const ys = (path: string) => vertices(path).map((v) => Number(v.split(' ')[1]));
-    expect(ys(model.sellPath)[1]).toBeCloseTo(model.highY!, 0);
-    expect(ys(model.buyPath)[0]).toBeCloseTo(model.lowY!, 0);
+  });
+
+  it('breaks both lines at a gap, draws no line across it, and counts no point for it', () => {
+    const h = history([
+      [0, 100, 101],
+      [1000, 101, 102],
+    ]);
+    h.markGap(T0 + 2000);
+    h.add(T0 + 600_000, 103, 104);
+    h.add(T0 + 601_000, 104, 105);
+    const model = chartModel(h, box, { clock: india });
+    expect(moves(model.buyPath)).toBe(2);
+    expect(moves(model.sellPath)).toBe(2);
+    expect(model.count).toBe(4);
+    expect(model.xs).toHaveLength(4);
+    // The second run starts at its own time, far to the right.
+    const sell = points(model.sellPath);
+    expect(sell[2][0]).toBeGreaterThan(200);
+  });
+
+  it('finds the shown point nearest to a place or a time for the readout', () => {
+    const h = history([
+      [0, 100, 101],
+      [60_000, 101, 102],
+      [120_000, 102, 103],
+    ]);
+    const model = chartModel(h, box, { clock: india });
+    expect(Array.from(model.xs)).toEqual([0, 120, 240]);
+    expect([-5, 59, 61, 179, 400].map((x) => nearestPoint(model, x))).toEqual([0, 0, 1, 1, 2]);
+    expect(nearestPoint(model, T0 + 100_000, 'time')).toBe(2);
+    const p = h.point(model.indexes[1])!;
+    expect(readoutText(p, 0, india)).toBe('09:01:00, buy 101, sell 102');
+    expect(readoutText({ ...p, minute: true, sell: NaN }, 2, india)).toBe('09:01, buy 101.00');
   });
 
   it('keeps the highest and lowest rate of a burst drawn in one pixel column', () => {
@@ -160,11 +217,11 @@ describe('chart model', () => {
     const model = chartModel(
       history([...burst, [600_000, 100, 101]], Math.max(...buys), Math.min(...buys)),
       box,
-      india,
+      { clock: india },
     );
     const ys = vertices(model.buyPath).map((v) => Number(v.split(' ')[1]));
-    expect(Math.min(...ys)).toBeCloseTo(model.highY!, 0);
-    expect(Math.max(...ys)).toBeCloseTo(model.lowY!, 0);
+    expect(Math.min(...ys)).toBeCloseTo(model.toY(Math.max(...buys)), 0);
+    expect(Math.max(...ys)).toBeCloseTo(model.toY(Math.min(...buys)), 0);
   });
 
   it.each<[string, (readonly [number, number, number])[], string[], number]>([
@@ -233,7 +290,7 @@ describe('chart model', () => {
       1.234,
     ],
   ])('labels the rate axis: %s, each label level with its rate', (_name, points, labels, buy) => {
-    const model = chartModel(history(points), box, india);
+    const model = chartModel(history(points), box, { clock: india });
     expect(model.yTicks.map((t) => t.label)).toEqual(labels);
     const at = model.yTicks.find((t) => Number(t.label) === buy)!.at;
     const lastBuyY = Number(vertices(model.buyPath).at(-1)!.split(' ')[1]);
@@ -257,7 +314,7 @@ describe('chart model', () => {
           [span, 2, 3],
         ]),
         { ...box, width: 340 },
-        clock,
+        { clock: clock },
       );
       expect(model.xTicks.map((t) => t.label)).toEqual(labels);
     },
@@ -277,7 +334,7 @@ describe('chart model', () => {
         [start + span, 2, 3],
       ]),
       { ...box, width: 316 },
-      india,
+      { clock: india },
     );
     expect(model.xTicks.map((t) => t.label)).toEqual(labels);
   });
@@ -302,13 +359,13 @@ describe('chart model', () => {
 
   it.each<[string, (readonly [number, number, number])[], string]>([
     [
-      'sell, with the change since the first point and the range',
+      'sell, with the change since the day’s first rate and the range',
       [
         [0, 2650.1, 2650.25],
         [60_000, 2650.9, 2651],
         [125_000, 2650.4, 2650.55],
       ],
-      'GOLD ($), last sell 2650.55, change since 09:00 +0.30, range 2650.25 to 2651.00',
+      'GOLD ($), last sell 2650.55, change since 09:00 +0.30 (+0.01 %), range 2650.25 to 2651.00',
     ],
     [
       'a fall',
@@ -316,7 +373,7 @@ describe('chart model', () => {
         [0, 10, 12],
         [1000, 9, 11],
       ],
-      'GOLD ($), last sell 11, change since 09:00 -1, range 11 to 12',
+      'GOLD ($), last sell 11, change since 09:00 -1 (-8.33 %), range 11 to 12',
     ],
     [
       'buy when no sell was ever sent',
@@ -324,7 +381,7 @@ describe('chart model', () => {
         [0, 84.1, NaN],
         [1000, 84.3, NaN],
       ],
-      'GOLD ($), last buy 84.3, change since 09:00 +0.2, range 84.1 to 84.3',
+      'GOLD ($), last buy 84.3, change since 09:00 +0.2 (+0.24 %), range 84.1 to 84.3',
     ],
     [
       'buy when no sell was ever sent, falling',
@@ -332,7 +389,7 @@ describe('chart model', () => {
         [0, 84.3, NaN],
         [1000, 84.1, NaN],
       ],
-      'GOLD ($), last buy 84.1, change since 09:00 -0.2, range 84.1 to 84.3',
+      'GOLD ($), last buy 84.1, change since 09:00 -0.2 (-0.24 %), range 84.1 to 84.3',
     ],
     [
       'sell still, after a last tick without one',
@@ -341,7 +398,7 @@ describe('chart model', () => {
         [1000, 9, 11],
         [2000, 8, NaN],
       ],
-      'GOLD ($), last sell 11, change since 09:00 -1, range 11 to 12',
+      'GOLD ($), last sell 11, change since 09:00 -1 (-8.33 %), range 11 to 12',
     ],
     [
       'four decimals at most',
@@ -349,10 +406,12 @@ describe('chart model', () => {
         [0, 1.2, 1.234567],
         [1000, 1.2, 1.23],
       ],
-      'GOLD ($), last sell 1.2300, change since 09:00 -0.0046, range 1.2300 to 1.2346',
+      'GOLD ($), last sell 1.2300, change since 09:00 -0.0046 (-0.37 %), range 1.2300 to 1.2346',
     ],
   ])('summary: %s', (_name, points, label) => {
-    expect(chartLabel('GOLD ($)', chartModel(history(points), box, india).summary, india)).toBe(label);
+    expect(chartLabel('GOLD ($)', chartModel(history(points), box, { clock: india }).summary, india)).toBe(
+      label,
+    );
   });
 
   it.each<[string, (readonly [number, number, number])[], { lastBuy: number; lastSell: number }]>([
@@ -375,7 +434,7 @@ describe('chart model', () => {
       { lastBuy: 8, lastSell: 11 },
     ],
   ])('shows each side’s last rate after a last tick %s', (_name, points, last) => {
-    expect(chartModel(history(points), box, india).summary).toMatchObject(last);
+    expect(chartModel(history(points), box, { clock: india }).summary).toMatchObject(last);
   });
 
   // The plot of the app's own margins: 4 px left, 58 px right for the rate labels.
@@ -430,12 +489,10 @@ describe('chart model', () => {
       98,
     ],
   ])('fills the plot and stays inside it: %s', (_name, list, high, low) => {
-    const model = chartModel(history(list, high, low), margins, india);
+    const model = chartModel(history(list, high, low), margins, { clock: india });
     const drawn = [...points(model.buyPath), ...points(model.sellPath)];
     const xs = drawn.map(([x]) => x);
-    const ys = [...drawn.map(([, y]) => y), model.highY ?? NaN, model.lowY ?? NaN].filter(
-      (y) => !Number.isNaN(y),
-    );
+    const ys = drawn.map(([, y]) => y);
     expect([Math.min(...xs), Math.max(...xs)]).toEqual([4, 262]);
     const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
     expect(top).toBeGreaterThanOrEqual(12);
@@ -460,7 +517,7 @@ describe('chart model', () => {
         [1000, rate, NaN],
       ]),
       { ...box, height: 160 },
-      india,
+      { clock: india },
     );
     expect(model.yTicks.map((t) => t.label)).toEqual(labels);
   });
@@ -473,7 +530,7 @@ describe('chart model', () => {
         [1000, 1e18 + 128, NaN],
       ]),
       box,
-      india,
+      { clock: india },
     );
     expect(model.yTicks.length).toBeGreaterThan(0);
   });
@@ -493,7 +550,7 @@ describe('chart model', () => {
         [0, 3, 4],
       ]),
       box,
-      india,
+      { clock: india },
     );
     expect(vertices(model.sellPath).map((v) => Number(v.slice(1).split(' ')[0]))).toEqual([120, 120]);
     expect(model.xTicks).toEqual([{ at: 120, label: '09:00' }]);
@@ -514,7 +571,7 @@ describe('minute points', () => {
       h.add(T0 + at, buy, buy + 1);
     }
     expect(h.minuteCount).toBe(1);
-    const model = chartModel(h, box, india);
+    const model = chartModel(h, box, { clock: india });
     const drawn = strokes(model.rangePath);
     expect(drawn).toHaveLength(1);
     const [[, top, bottom]] = drawn;
@@ -526,7 +583,7 @@ describe('minute points', () => {
           [1000, 3, 4],
         ]),
         box,
-        india,
+        { clock: india },
       ).rangePath,
     ).toBe('');
   });
@@ -541,20 +598,20 @@ describe('minute points', () => {
     ] as const) {
       h.add(T0 + at, buy, NaN);
     }
-    expect(strokes(chartModel(h, box, india).rangePath)).toHaveLength(1);
+    expect(strokes(chartModel(h, box, { clock: india }).rangePath)).toHaveLength(1);
   });
 
   it('draw one stroke a pixel column, over every minute in it; a burst of ticks draws none', () => {
     // Six hours of minutes in 240 px: a column holds one or two.
     const h = new SymbolHistory({ detailMs: 60_000, keepMs: 86_400_000, detailCap: 4 });
     for (let s = 0; s <= 6 * 3600; s += 30) h.add(T0 + s * 1000, NaN, 100 + ((s / 30) % 4));
-    const drawn = strokes(chartModel(h, box, india).rangePath);
+    const drawn = strokes(chartModel(h, box, { clock: india }).rangePath);
     const columns = drawn.map(([x]) => x);
     expect(new Set(columns).size).toBe(columns.length);
     expect(columns.length).toBeGreaterThan(100);
 
     const burst = Array.from({ length: 200 }, (_, i) => [i, 100, 101 + Math.sin(i + 1)] as const);
-    expect(chartModel(history([...burst, [600_000, 100, 101]]), box, india).rangePath).toBe('');
+    expect(chartModel(history([...burst, [600_000, 100, 101]]), box, { clock: india }).rangePath).toBe('');
   });
 
   it('draw no range where only the other side moved', () => {
@@ -575,7 +632,7 @@ describe('minute points', () => {
       sellLow: 101,
       sellHigh: 101,
     });
-    expect(chartModel(h, box, india).rangePath).toBe('');
+    expect(chartModel(h, box, { clock: india }).rangePath).toBe('');
   });
 });
 
@@ -590,7 +647,7 @@ it.each<[string, Partial<ChartBox>]>([
       [1000, 3, 4],
     ]),
     { ...box, ...size },
-    india,
+    { clock: india },
   );
   expect(model.drawable).toBe(true);
   expect([model.buyPath, model.sellPath, model.rangePath, model.xTicks, model.yTicks]).toEqual([

@@ -16,7 +16,10 @@ export interface AxisTick {
 }
 
 export interface ChartModel {
+  /** Points held, gaps not counted. */
   readonly count: number;
+  /** Points in the range shown. */
+  readonly shown: number;
   /** Two points at least: something to draw. */
   readonly drawable: boolean;
   readonly buyPath: string;
@@ -26,10 +29,16 @@ export interface ChartModel {
   readonly sellVertices: number;
   /** The high-to-low range of each minute point of the headline side, one stroke a pixel column. */
   readonly rangePath: string;
-  readonly highY: number | undefined;
-  readonly lowY: number | undefined;
+  /** Where the day's first rate is, when it lies inside the price axis. */
+  readonly referenceY: number | undefined;
   readonly xTicks: readonly AxisTick[];
   readonly yTicks: readonly AxisTick[];
+  /** Each shown point's x, left to right, and its index in the history. */
+  readonly xs: Float64Array;
+  readonly ts: Float64Array;
+  readonly indexes: Int32Array;
+  /** Where a rate goes on the price axis. */
+  readonly toY: (rate: number) => number;
   readonly summary: ChartSummary;
 }
 
@@ -42,7 +51,12 @@ export interface ChartSummary {
   /** The side the headline figures are of: sell, or buy when no sell was ever sent. */
   readonly side: 'sell' | 'buy';
   readonly last: number;
+  /** The day's first rate seen on the headline side, and when. */
+  readonly reference: number;
+  readonly referenceTime: number;
+  /** From the reference to the last rate. */
   readonly change: number;
+  readonly changePercent: number;
   readonly rangeLow: number;
   readonly rangeHigh: number;
   /** Decimals to show computed figures with: as many as the rates carry, four at most. */
@@ -198,16 +212,31 @@ class LineBuilder {
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
+export interface ChartOptions {
+  /** The earliest time shown (epoch ms); the whole history by default. */
+  readonly from?: number;
+  readonly clock?: LocalClock;
+}
+
+/** The local midnight before t. */
+function dayStart(t: number, clock: LocalClock): number {
+  const offset = clock(t);
+  return Math.floor((t + offset) / DAY) * DAY - offset;
+}
+
 /**
- * Where each point of a history goes in a box of the given size, the axis labels, and the
- * figures of the summary. Pure: the chart draws what this returns.
+ * Where each point of a history goes in a box of the given size, the axis labels, the reference
+ * line and the figures of the summary. Pure: the chart draws what this returns. The price axis
+ * fits the points shown; a point with neither side is a gap, where the lines break.
  */
-export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClock = localClock): ChartModel {
+export function chartModel(source: HistorySource, box: ChartBox, options: ChartOptions = {}): ChartModel {
+  const clock = options.clock ?? localClock;
+  const from = options.from ?? -Infinity;
   let count = 0;
+  let shown = 0;
   let t0 = NaN;
   let t1 = NaN;
-  let lo = NaN;
-  let hi = NaN;
+  let lastT = NaN;
   let sellLo = NaN;
   let sellHi = NaN;
   let buyLo = NaN;
@@ -217,10 +246,27 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
   let lastBuy = NaN;
   let lastSell = NaN;
   let decimals = 0;
-  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi) => {
-    if (count === 0) t0 = t;
-    t1 = t;
+  source.forEach((t, buy, sell) => {
+    if (Number.isNaN(buy) && Number.isNaN(sell)) return;
     count++;
+    lastT = t;
+  });
+  // The day's first rates seen: the reference the change is told from.
+  const today = Number.isNaN(lastT) ? NaN : dayStart(lastT, clock);
+  let refBuy = NaN;
+  let refSell = NaN;
+  let refTime = NaN;
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi) => {
+    if (Number.isNaN(buy) && Number.isNaN(sell)) return;
+    if (t >= today) {
+      if (Number.isNaN(refTime)) refTime = t;
+      if (Number.isNaN(refBuy)) refBuy = buy;
+      if (Number.isNaN(refSell)) refSell = sell;
+    }
+    if (t < from) return;
+    if (shown === 0) t0 = t;
+    t1 = t;
+    shown++;
     if (!Number.isNaN(buy)) {
       if (Number.isNaN(firstBuy)) firstBuy = buy;
       lastBuy = buy;
@@ -236,21 +282,13 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
       decimals = Math.max(decimals, decimalsOf(sell));
     }
   });
-  lo = Math.min(...[buyLo, sellLo].filter((n) => !Number.isNaN(n)));
-  hi = Math.max(...[buyHi, sellHi].filter((n) => !Number.isNaN(n)));
-  const { high, low } = source;
-  if (Number.isFinite(high)) {
-    lo = Math.min(lo, high);
-    hi = Math.max(hi, high);
-  }
-  if (Number.isFinite(low)) {
-    lo = Math.min(lo, low);
-    hi = Math.max(hi, low);
-  }
+  const lo = Math.min(...[buyLo, sellLo].filter((n) => !Number.isNaN(n)));
+  const hi = Math.max(...[buyHi, sellHi].filter((n) => !Number.isNaN(n)));
 
   const side: 'sell' | 'buy' = Number.isNaN(lastSell) ? 'buy' : 'sell';
   const last = side === 'sell' ? lastSell : lastBuy;
-  const first = side === 'sell' ? firstSell : firstBuy;
+  const reference = side === 'sell' ? refSell : refBuy;
+  const change = last - reference;
   const summary: ChartSummary = {
     firstTime: t0,
     firstBuy,
@@ -259,26 +297,33 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
     lastSell,
     side,
     last,
-    change: last - first,
+    reference,
+    referenceTime: refTime,
+    change,
+    changePercent: reference !== 0 ? (change / reference) * 100 : NaN,
     rangeLow: side === 'sell' ? sellLo : buyLo,
     rangeHigh: side === 'sell' ? sellHi : buyHi,
     decimals: Math.min(4, decimals),
   };
 
   // Whether there is a line to draw, known before the box has a size.
-  const drawable = count >= 2 && Number.isFinite(lo);
+  const drawable = shown >= 2 && Number.isFinite(lo);
   const empty: ChartModel = {
     count,
+    shown,
     drawable,
     buyPath: '',
     sellPath: '',
     buyVertices: 0,
     sellVertices: 0,
     rangePath: '',
-    highY: undefined,
-    lowY: undefined,
+    referenceY: undefined,
     xTicks: [],
     yTicks: [],
+    xs: new Float64Array(0),
+    ts: new Float64Array(0),
+    indexes: new Int32Array(0),
+    toY: () => NaN,
     summary,
   };
   const plotW = box.width - box.left - box.right;
@@ -297,6 +342,10 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
   const buyLine = new LineBuilder();
   const sellLine = new LineBuilder();
   const ranges: string[] = [];
+  const xs = new Float64Array(shown);
+  const ts = new Float64Array(shown);
+  const indexes = new Int32Array(shown);
+  let k = 0;
   let rangeColumn = NaN;
   let rangeTop = Infinity;
   let rangeBottom = -Infinity;
@@ -306,11 +355,22 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
     rangeTop = Infinity;
     rangeBottom = -Infinity;
   };
+  let started = false;
   source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i) => {
-    const x = toX(t);
+    if (t < from) return;
+    const gap = Number.isNaN(buy) && Number.isNaN(sell);
+    // A gap before the first point shown breaks nothing.
+    if (gap && !started) return;
+    started = true;
+    const x = toX(Math.min(Math.max(t, t0), t1));
     const column = Math.floor(x);
     buyLine.add(column, x, Number.isNaN(buy) ? NaN : toY(buy), i);
     sellLine.add(column, x, Number.isNaN(sell) ? NaN : toY(sell), i);
+    if (gap) return;
+    xs[k] = x;
+    ts[k] = t;
+    indexes[k] = i;
+    k++;
     const [low, high] = side === 'sell' ? [sLo, sHi] : [bLo, bHi];
     // A tick's range is its own value: only minute points draw one.
     if (!(high > low)) return;
@@ -337,32 +397,70 @@ export function chartModel(source: HistorySource, box: ChartBox, clock: LocalClo
 
   return {
     count,
+    shown,
     drawable: true,
     buyPath,
     sellPath,
     buyVertices: buyLine.vertices,
     sellVertices: sellLine.vertices,
     rangePath: ranges.join(''),
-    highY: Number.isFinite(high) ? toY(high) : undefined,
-    lowY: Number.isFinite(low) ? toY(low) : undefined,
+    referenceY: reference >= yLo && reference <= yHi ? toY(reference) : undefined,
     xTicks: timeTicks(t0, t1, plotW, toX, clock),
     yTicks,
+    xs,
+    ts,
+    indexes,
+    toY,
     summary,
   };
+}
+
+/** The shown point nearest to x (or, `by` 'time', to a time): its place among them, -1 with none. */
+export function nearestPoint(model: ChartModel, x: number, by: 'x' | 'time' = 'x'): number {
+  const xs = by === 'x' ? model.xs : model.ts;
+  if (xs.length === 0) return -1;
+  let lo = 0;
+  let hi = xs.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo > 0 && x - xs[lo - 1] <= xs[lo] - x ? lo - 1 : lo;
+}
+
+/** The time and rates of a point as the readout tells them; a minute point by its minute. */
+export function readoutText(
+  point: { t: number; buy: number; sell: number; minute: boolean },
+  decimals: number,
+  clock: LocalClock = localClock,
+): string {
+  const time = point.minute ? hhmm(point.t, clock) : hhmmss(point.t, clock);
+  const parts = [time];
+  if (!Number.isNaN(point.buy)) parts.push(`buy ${formatFigure(point.buy, decimals)}`);
+  if (!Number.isNaN(point.sell)) parts.push(`sell ${formatFigure(point.sell, decimals)}`);
+  return parts.join(', ');
 }
 
 /** What a screen reader says for a chart with no rate yet. */
 export const emptyChartLabel = (name: string): string => `${name}, no rates yet, history starts now`;
 
-/** What a screen reader says for the chart: name, last rate, change since the first point, range. */
+/** The change from the day's first rate, in price and per cent: "+2.5 (+0.09 %)". */
+export function changeText(s: ChartSummary): string {
+  if (Number.isNaN(s.change)) return '';
+  const price = formatFigure(s.change, s.decimals, true);
+  return Number.isNaN(s.changePercent) ? price : `${price} (${formatFigure(s.changePercent, 2, true)} %)`;
+}
+
+/** What a screen reader says for the chart: name, last rate, change since the day's first, range. */
 export function chartLabel(name: string, s: ChartSummary, clock: LocalClock = localClock): string {
   if (Number.isNaN(s.last)) return emptyChartLabel(name);
-  // A last rate on the headline side means a first one and a range on it too.
+  // A last rate on the headline side means a reference and a range on it too.
   const d = s.decimals;
   return [
     name,
     `last ${s.side} ${formatFigure(s.last, d)}`,
-    `change since ${hhmm(s.firstTime, clock)} ${formatFigure(s.change, d, true)}`,
+    `change since ${hhmm(s.referenceTime, clock)} ${changeText(s)}`,
     `range ${formatFigure(s.rangeLow, d)} to ${formatFigure(s.rangeHigh, d)}`,
   ].join(', ');
 }

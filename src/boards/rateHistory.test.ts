@@ -1,5 +1,5 @@
 import { FeedRelay } from '../feed/relay';
-import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, type HistoryLimits } from './rateHistory';
+import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, SymbolHistory, type HistoryLimits } from './rateHistory';
 import { recordRateHistory } from './recordHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
@@ -418,4 +418,41 @@ test("the history records what the feed's connections publish, until it is stopp
   expect((['spotData', 'refDetails', 'staticRate'] as const).map((e) => relay.subscriberCount(e))).toEqual([
     0, 0, 0,
   ]);
+});
+
+describe('gaps', () => {
+  const T = Date.UTC(2026, 11, 24, 9, 0, 0);
+  const small = { detailMs: 60_000, keepMs: 3_600_000, detailCap: 50 };
+
+  test('a gap inside a minute keeps its place when the ticks around it fold into minutes', () => {
+    const h = new SymbolHistory(small);
+    h.add(T + 5_000, 1, 2);
+    h.add(T + 10_000, 3, 4);
+    h.markGap(T + 20_000);
+    // A second gap in a row adds nothing.
+    h.markGap(T + 25_000);
+    h.add(T + 40_000, 5, 6);
+    h.add(T + 50_000, 7, 8);
+    // Ten minutes on: everything above is a minute point now.
+    h.add(T + 600_000, 9, 10);
+    expect(h.minuteCount).toBe(3);
+    expect(h.points().map((p) => [p.t - T, p.buy, p.buyLow, p.buyHigh])).toEqual([
+      [0, 3, 1, 3],
+      [0, NaN, NaN, NaN],
+      [0, 7, 5, 7],
+      [600_000, 9, 9, 9],
+    ]);
+  });
+
+  test('an empty history, or one that ends in a gap, takes none', () => {
+    const h = new SymbolHistory(small);
+    h.markGap(T);
+    expect(h.length).toBe(0);
+    const history = new RateHistory(() => T);
+    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
+    history.markGap();
+    history.markGap();
+    expect(history.spotHistory('XAUUSD')!.length).toBe(2);
+    expect(history.spotHistory('XAUUSD')!.endsInGap).toBe(true);
+  });
 });

@@ -35,7 +35,10 @@ export interface HistorySource {
   readonly length: number;
   readonly high: number;
   readonly low: number;
+  /** The newest point's time; NaN with none. */
+  readonly lastTime: number;
   forEach(visit: PointVisitor): void;
+  point(i: number): HistoryPoint | undefined;
 }
 
 /** One drawn point: a tick as it came, or one minute's last values with that minute's range. */
@@ -50,6 +53,74 @@ export interface HistoryPoint {
   readonly sellLow: number;
   /** Whether this is a minute point (older ticks folded together). */
   readonly minute: boolean;
+}
+
+/** One minute as stored: minute number since the epoch, last buy and sell, then their ranges. */
+export type StoredPoint =
+  | readonly [number, number | null, number | null]
+  | readonly [
+      number,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+      number | null,
+    ];
+
+const stored = (n: number): number | null => (Number.isNaN(n) ? null : n);
+
+/**
+ * A history's points a minute each, oldest first, as they are stored; a gap is a point of its
+ * own with neither side. The current minute is the last one, and it can still change.
+ */
+export function minutesOf(source: HistorySource, from = -Infinity): StoredPoint[] {
+  const out: StoredPoint[] = [];
+  let minute = NaN;
+  let b = NaN;
+  let s = NaN;
+  let bl = NaN;
+  let bh = NaN;
+  let sl = NaN;
+  let sh = NaN;
+  const emit = () => {
+    if (Number.isNaN(minute)) return;
+    const m = minute / MINUTE_MS;
+    const ranged = bl < bh || sl < sh;
+    out.push(
+      ranged
+        ? [m, stored(b), stored(s), stored(bl), stored(bh), stored(sl), stored(sh)]
+        : [m, stored(b), stored(s)],
+    );
+    minute = NaN;
+  };
+  source.forEach((t, buy, sell, buyLow, buyHigh, sellLow, sellHigh) => {
+    const m = Math.floor(t / MINUTE_MS) * MINUTE_MS;
+    if (m < from) return;
+    const gap = Number.isNaN(buy) && Number.isNaN(sell);
+    if (gap) {
+      emit();
+      out.push([m / MINUTE_MS, null, null]);
+      return;
+    }
+    if (m !== minute) {
+      emit();
+      minute = m;
+      b = s = bl = bh = sl = sh = NaN;
+    }
+    if (!Number.isNaN(buy)) {
+      b = buy;
+      bl = lower(bl, buyLow);
+      bh = higher(bh, buyHigh);
+    }
+    if (!Number.isNaN(sell)) {
+      s = sell;
+      sl = lower(sl, sellLow);
+      sh = higher(sh, sellHigh);
+    }
+  });
+  emit();
+  return out;
 }
 
 function finite(value: unknown): number {
@@ -88,6 +159,8 @@ export class SymbolHistory implements HistorySource {
   private readonly mbl: Float64Array;
   private readonly msh: Float64Array;
   private readonly msl: Float64Array;
+  // A minute entry that marks a gap: the time no rates were seen.
+  private readonly mg: Uint8Array;
   private mHead = 0;
   private mSize = 0;
 
@@ -110,6 +183,7 @@ export class SymbolHistory implements HistorySource {
     this.mbl = new Float64Array(this.mCap);
     this.msh = new Float64Array(this.mCap);
     this.msl = new Float64Array(this.mCap);
+    this.mg = new Uint8Array(this.mCap);
   }
 
   get length(): number {
@@ -120,10 +194,71 @@ export class SymbolHistory implements HistorySource {
     return this.mSize;
   }
 
-  // Minute points are only made by an add, which leaves its own tick in the ring.
   get lastTime(): number {
     if (this.dSize > 0) return this.dt[(this.dHead + this.dSize - 1) % this.dt.length];
+    if (this.mSize > 0) return this.mt[(this.mHead + this.mSize - 1) % this.mCap];
     return NaN;
+  }
+
+  /** Whether the newest point is a gap (or there is none): a line drawn on from it would lie. */
+  get endsInGap(): boolean {
+    if (this.dSize > 0) {
+      const at = (this.dHead + this.dSize - 1) % this.dt.length;
+      return Number.isNaN(this.db[at]) && Number.isNaN(this.ds[at]);
+    }
+    if (this.mSize > 0) return this.mg[(this.mHead + this.mSize - 1) % this.mCap] === 1;
+    return true;
+  }
+
+  /** From t on no rates were seen: the line breaks here. Nothing before it, nothing to break. */
+  markGap(t: number): void {
+    if (this.endsInGap) return;
+    this.add(t, NaN, NaN);
+  }
+
+  /**
+   * Minute points read back from the store, oldest first, into a history that holds nothing yet.
+   * Points older than a day before `now`, later than `now` or out of order are left out.
+   */
+  restore(points: readonly StoredPoint[], now: number): void {
+    if (this.length > 0) return;
+    const keepFrom = now - this.limits.keepMs;
+    let last = -Infinity;
+    for (const p of points) {
+      const t = p[0] * MINUTE_MS;
+      if (t < last || t > now || t + MINUTE_MS <= keepFrom) continue;
+      last = t;
+      const v = p as readonly (number | null)[];
+      const b = v[1] ?? NaN;
+      const s = v[2] ?? NaN;
+      const at = this.pushMinute(t, Number.isNaN(b) && Number.isNaN(s));
+      const ranged = v.length > 3;
+      this.mb[at] = b;
+      this.ms[at] = s;
+      this.mbl[at] = ranged ? (v[3] ?? NaN) : b;
+      this.mbh[at] = ranged ? (v[4] ?? NaN) : b;
+      this.msl[at] = ranged ? (v[5] ?? NaN) : s;
+      this.msh[at] = ranged ? (v[6] ?? NaN) : s;
+    }
+    if (this.length > 0) this.version++;
+  }
+
+  private pushMinute(minute: number, gap: boolean): number {
+    if (this.mSize === this.mCap) {
+      this.mHead = (this.mHead + 1) % this.mCap;
+      this.mSize--;
+    }
+    const at = (this.mHead + this.mSize) % this.mCap;
+    this.mSize++;
+    this.mt[at] = minute;
+    this.mg[at] = gap ? 1 : 0;
+    this.mb[at] = NOT_SET;
+    this.ms[at] = NOT_SET;
+    this.mbh[at] = NOT_SET;
+    this.mbl[at] = NOT_SET;
+    this.msh[at] = NOT_SET;
+    this.msl[at] = NOT_SET;
+    return at;
   }
 
   /** A tick at time t; a side that is not a number is NaN. Times never go back. */
@@ -152,21 +287,11 @@ export class SymbolHistory implements HistorySource {
 
   private fold(t: number, buy: number, sell: number): void {
     const minute = Math.floor(t / MINUTE_MS) * MINUTE_MS;
+    const gap = Number.isNaN(buy) && Number.isNaN(sell);
     let at = (this.mHead + this.mSize - 1) % this.mCap;
-    if (this.mSize === 0 || this.mt[at] !== minute) {
-      if (this.mSize === this.mCap) {
-        this.mHead = (this.mHead + 1) % this.mCap;
-        this.mSize--;
-      }
-      at = (this.mHead + this.mSize) % this.mCap;
-      this.mSize++;
-      this.mt[at] = minute;
-      this.mb[at] = NOT_SET;
-      this.ms[at] = NOT_SET;
-      this.mbh[at] = NOT_SET;
-      this.mbl[at] = NOT_SET;
-      this.msh[at] = NOT_SET;
-      this.msl[at] = NOT_SET;
+    // A gap keeps an entry of its own, and the minute goes on in a new one after it.
+    if (gap || this.mSize === 0 || this.mt[at] !== minute || this.mg[at] === 1) {
+      at = this.pushMinute(minute, gap);
     }
     if (!Number.isNaN(buy)) {
       this.mb[at] = buy;
@@ -258,6 +383,27 @@ const CHARTED_SPOT: ReadonlySet<string> = new Set([
 const FOREX_CAP = 32;
 
 export type HistoryListener = () => void;
+
+export interface HistoryContents {
+  readonly spot: ReadonlyMap<string, SymbolHistory>;
+  readonly forex: ReadonlyMap<string, SymbolHistory>;
+  readonly names: ReadonlyMap<string, string>;
+}
+
+export interface SavedSymbol {
+  readonly points: readonly StoredPoint[];
+  readonly high?: number;
+  readonly low?: number;
+}
+
+/** A history as read back from the store. */
+export interface SavedHistory {
+  /** When it was written: the last moment the app is known to have seen rates. */
+  readonly at: number;
+  readonly spot: Readonly<Record<string, SavedSymbol>>;
+  readonly forex: Readonly<Record<string, SavedSymbol>>;
+  readonly names: Readonly<Record<string, string>>;
+}
 
 type Row = Record<string, unknown>;
 
@@ -370,6 +516,47 @@ export class RateHistory {
       if (typeof detail.Symbol_Name === 'string') this.names.set(source, detail.Symbol_Name);
     }
   };
+
+  /** From now on no rates are seen (feed down, logged out, app away): every line breaks here. */
+  markGap(t: number = this.now()): void {
+    for (const history of this.spot.values()) history.markGap(t);
+    for (const history of this.forex.values()) history.markGap(t);
+  }
+
+  /** Every history and name, for the store to write. */
+  contents(): HistoryContents {
+    return { spot: this.spot, forex: this.forex, names: this.names };
+  }
+
+  /**
+   * What the store held, taken in under what this run has already seen: a symbol that already
+   * has points keeps them alone. The stored history ends in a gap: the app was not running.
+   */
+  restore(saved: SavedHistory): void {
+    const now = this.now();
+    const take = (
+      map: Map<string, SymbolHistory>,
+      from: SavedHistory['spot'],
+      allowed: (k: string) => boolean,
+    ) => {
+      for (const [key, entry] of Object.entries(from)) {
+        if (!allowed(key) || map.get(key)?.length) continue;
+        if (map === this.forex && !map.has(key) && map.size >= FOREX_CAP) continue;
+        const history = map.get(key) ?? this.create(map, key);
+        history.restore(entry.points, now);
+        if (history.length === 0) continue;
+        history.markGap(Math.min(now, Math.max(history.lastTime, saved.at)));
+        if (Number.isNaN(history.high)) history.high = entry.high ?? NaN;
+        if (Number.isNaN(history.low)) history.low = entry.low ?? NaN;
+      }
+    };
+    take(this.spot, saved.spot, (k) => CHARTED_SPOT.has(k));
+    take(this.forex, saved.forex, () => true);
+    for (const [symbol, name] of Object.entries(saved.names)) {
+      if (CHARTED_SPOT.has(symbol) && !this.names.has(symbol)) this.names.set(symbol, name);
+    }
+    this.notify();
+  }
 
   spotHistory(symbol: string): SymbolHistory | undefined {
     return this.spot.get(symbol);

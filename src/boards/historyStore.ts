@@ -1,0 +1,233 @@
+import { log } from '../log';
+import { appState } from '../platform/appState';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { AppStateFacility, KeyValueStore } from '../platform/types';
+import { LAST_RATES_WRITE_INTERVAL_MS } from './lastRates';
+import {
+  MINUTE_MS,
+  minutesOf,
+  rateHistory,
+  type RateHistory,
+  type SavedHistory,
+  type SavedSymbol,
+  type StoredPoint,
+  type SymbolHistory,
+} from './rateHistory';
+import { isRecord } from './showValue';
+
+/** The spot symbols' history (with their names) and the forex rows', a key each. */
+export const HISTORY_KEYS = { spot: '@rateHistory.spot', forex: '@rateHistory.forex' } as const;
+
+const VERSION = 1;
+
+type Kind = keyof typeof HISTORY_KEYS;
+
+// Minutes that can no longer change, encoded once: a write encodes only the minutes since.
+interface Encoded {
+  minutes: number[];
+  texts: string[];
+}
+
+/**
+ * Encodes a history's minute points into stored text. Every minute before the newest point's is
+ * final (times never go back), so its text is kept and only the newest minute is encoded again.
+ */
+export class HistoryEncoder {
+  private readonly done = new WeakMap<SymbolHistory, Encoded>();
+
+  points(history: SymbolHistory): string {
+    let encoded = this.done.get(history);
+    if (encoded === undefined) {
+      encoded = { minutes: [], texts: [] };
+      this.done.set(history, encoded);
+    }
+    const first = history.point(0);
+    const firstMinute = first === undefined ? Infinity : Math.floor(first.t / MINUTE_MS);
+    let drop = 0;
+    while (drop < encoded.minutes.length && encoded.minutes[drop] < firstMinute) drop++;
+    if (drop > 0) {
+      encoded.minutes.splice(0, drop);
+      encoded.texts.splice(0, drop);
+    }
+    const lastMinute = Math.floor(history.lastTime / MINUTE_MS);
+    const after = encoded.minutes.length > 0 ? encoded.minutes[encoded.minutes.length - 1] + 1 : -Infinity;
+    const tail: string[] = [];
+    for (const point of minutesOf(history, after * MINUTE_MS)) {
+      const text = JSON.stringify(point);
+      if (point[0] < lastMinute) {
+        encoded.minutes.push(point[0]);
+        encoded.texts.push(text);
+      } else tail.push(text);
+    }
+    const all =
+      encoded.texts.length === 0 ? tail : tail.length === 0 ? encoded.texts : [...encoded.texts, ...tail];
+    return `[${all.join(',')}]`;
+  }
+
+  /** One kind's stored text: every row with its points, day high and low, and (spot) the names. */
+  text(rows: ReadonlyMap<string, SymbolHistory>, at: number, names?: ReadonlyMap<string, string>): string {
+    const parts: string[] = [];
+    for (const [key, history] of rows) {
+      if (history.length === 0) continue;
+      const range =
+        (Number.isFinite(history.high) ? `,"high":${history.high}` : '') +
+        (Number.isFinite(history.low) ? `,"low":${history.low}` : '');
+      parts.push(`${JSON.stringify(key)}:{"points":${this.points(history)}${range}}`);
+    }
+    const named = names === undefined ? '' : `,"names":${JSON.stringify(Object.fromEntries(names))}`;
+    return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}}`;
+  }
+}
+
+const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
+
+function readPoints(value: unknown): StoredPoint[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  for (const p of value) {
+    if (!Array.isArray(p) || (p.length !== 3 && p.length !== 7)) return undefined;
+    if (typeof p[0] !== 'number' || !Number.isInteger(p[0]) || !p.slice(1).every(isNumberOrNull))
+      return undefined;
+  }
+  return value as StoredPoint[];
+}
+
+interface ReadKind {
+  at: number;
+  rows: Record<string, SavedSymbol>;
+  names: Record<string, string>;
+}
+
+/** One kind's stored text read back; anything that is not what a write made is nothing. */
+export function decodeHistory(text: string | null): ReadKind | undefined {
+  if (text == null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || value.v !== VERSION || !isRecord(value.rows)) return undefined;
+  const at = value.at;
+  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return undefined;
+  const rows: Record<string, SavedSymbol> = {};
+  for (const [key, row] of Object.entries(value.rows)) {
+    if (!isRecord(row)) return undefined;
+    const points = readPoints(row.points);
+    if (points === undefined) return undefined;
+    const high = typeof row.high === 'number' ? row.high : undefined;
+    const low = typeof row.low === 'number' ? row.low : undefined;
+    rows[key] = { points, high, low };
+  }
+  const names: Record<string, string> = {};
+  if (isRecord(value.names)) {
+    for (const [symbol, name] of Object.entries(value.names))
+      if (typeof name === 'string') names[symbol] = name;
+  }
+  return { at, rows, names };
+}
+
+/** Reads both kinds back into the history; what cannot be read is left out. */
+export async function readRateHistory(
+  history: RateHistory = rateHistory,
+  store: KeyValueStore = keyValueStore,
+): Promise<void> {
+  const read = (kind: Kind) =>
+    store.getItem(HISTORY_KEYS[kind]).then(decodeHistory, (error: unknown) => {
+      log('rateHistory error ', error);
+      return undefined;
+    });
+  const [spot, forex] = await Promise.all([read('spot'), read('forex')]);
+  if (spot === undefined && forex === undefined) return;
+  const saved: SavedHistory = {
+    at: Math.max(spot?.at ?? 0, forex?.at ?? 0),
+    spot: spot?.rows ?? {},
+    forex: forex?.rows ?? {},
+    names: spot?.names ?? {},
+  };
+  history.restore(saved);
+}
+
+interface Timers {
+  set: (run: () => void, ms: number) => unknown;
+  clear: (timer: unknown) => void;
+}
+
+export interface HistoryKeeperOptions {
+  store?: KeyValueStore;
+  presence?: AppStateFacility;
+  intervalMs?: number;
+  now?: () => number;
+  timers?: Timers;
+}
+
+/**
+ * Writes the history as the boards' last rates are written: the first change at once, then at
+ * most one write per interval, and whatever is unwritten when the app leaves the front. Returns
+ * what stops it.
+ */
+export function keepRateHistory(
+  history: RateHistory = rateHistory,
+  options: HistoryKeeperOptions = {},
+): () => void {
+  const store = options.store ?? keyValueStore;
+  const presence = options.presence ?? appState;
+  const intervalMs = options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS;
+  const now = options.now ?? Date.now;
+  const timers: Timers = options.timers ?? {
+    set: (run, ms) => setTimeout(run, ms),
+    clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  };
+  const encoder = new HistoryEncoder();
+  let dirty = false;
+  let lastWrite = -Infinity;
+  let timer: unknown;
+  // What each kind's histories were at when last written; a kind that has not moved is not written.
+  const written = new Map<Kind, string>();
+  const signature = (rows: ReadonlyMap<string, SymbolHistory>, names?: ReadonlyMap<string, string>) => {
+    let text = names === undefined ? '' : `${names.size}`;
+    for (const [key, h] of rows) text += `|${key}:${h.version}`;
+    return text;
+  };
+
+  const write = () => {
+    if (timer !== undefined) timers.clear(timer);
+    timer = undefined;
+    if (!dirty) return;
+    dirty = false;
+    const at = now();
+    lastWrite = at;
+    const { spot, forex, names } = history.contents();
+    const kinds: [Kind, ReadonlyMap<string, SymbolHistory>, ReadonlyMap<string, string> | undefined][] = [
+      ['spot', spot, names],
+      ['forex', forex, undefined],
+    ];
+    for (const [kind, rows, named] of kinds) {
+      const sign = signature(rows, named);
+      if (written.get(kind) === sign) continue;
+      written.set(kind, sign);
+      const text = encoder.text(rows, at, named);
+      store.setItem(HISTORY_KEYS[kind], text).catch((error: unknown) => log('rateHistory error ', error));
+    }
+  };
+
+  const onChange = () => {
+    dirty = true;
+    const wait = lastWrite + intervalMs - now();
+    if (wait <= 0) write();
+    else if (timer === undefined) timer = timers.set(write, wait);
+  };
+
+  // What is held now came from the store or from nothing: neither needs writing.
+  const held = history.contents();
+  written.set('spot', signature(held.spot, held.names));
+  written.set('forex', signature(held.forex));
+  const offHistory = history.subscribe(onChange);
+  const offPresence = presence.subscribe((inFront) => {
+    if (!inFront) write();
+  });
+  return () => {
+    offHistory();
+    offPresence();
+    write();
+  };
+}
