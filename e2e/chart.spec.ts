@@ -85,7 +85,7 @@ test('a tap on a Home row and on a live board row opens the chart, which counts 
   await expect(page.getByTestId('chart-sell')).toHaveText('2653.5');
   await expect(chart(page)).toHaveAttribute(
     'aria-label',
-    /^GOLD SPOT \(\$\), last sell 2653\.5, change since \d\d:\d\d \+2\.5, range 2651\.0 to 2653\.5$/,
+    /^GOLD SPOT \(\$\), last sell 2653\.5, change since \d\d:\d\d \+2\.5 \(\+0\.09 %\), range 2651\.0 to 2653\.5$/,
   );
   await expectNoAxeViolations(page, 'chart');
 
@@ -152,4 +152,125 @@ test('an address of a chart with no drawer behind it goes to the splash first', 
   await page.goto('/chart/home/XAUUSD');
   await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/home$/);
+});
+
+// A morning in the browser's own time zone; the page's clock is set for each list.
+const MORNING = new Date(2026, 11, 24, 10, 0, 0).getTime();
+const MINUTE = 60_000;
+
+/** Moves the page's clock to `at` and sends XAUUSD at `bid`, once it has been drawn on Home. */
+async function listAt(page: Page, sim: SimulatorClient, at: number, bid: number): Promise<void> {
+  await page.clock.setFixedTime(at);
+  await sim.emit({ event: 'refProduct', payload: quotes(bid) });
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText(String(bid));
+}
+
+/** Runs of line in the chart's sell path (the last path drawn). */
+async function sellRuns(page: Page): Promise<number> {
+  const d = await chart(page).locator('path').last().getAttribute('d');
+  return (d ?? '').split('M').length - 1;
+}
+
+test('the history is there after a reload, named before any list, with a gap for the time the app was closed', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await sim.setSeed({ refDetails: details });
+  await page.clock.setFixedTime(MORNING);
+  // The list every connection is greeted with is the first point.
+  await sim.emit({ event: 'refProduct', payload: quotes(2650) });
+  await openHome(page, sim);
+  for (const [minute, bid] of [
+    [1, 2652],
+    [2, 2651],
+  ])
+    await listAt(page, sim, MORNING + minute * MINUTE, bid);
+  // Written at once, then at most every 5 s: the last minute is in after the next write.
+  await page.clock.setFixedTime(MORNING + 3 * MINUTE);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('@rateHistory.spot')?.includes('2651') ?? false))
+    .toBe(true);
+
+  // Closed, and opened again half an hour later with the feed down: no list, no names sent.
+  await sim.stopFeed();
+  await page.clock.setFixedTime(MORNING + 30 * MINUTE);
+  await page.reload();
+  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2651', { timeout: 20_000 });
+  await page.getByTestId('home-spot-XAUUSD').click();
+  await expect(page.getByTestId('chart-title')).toHaveText('GOLD SPOT ($)');
+  await expect(page.getByTestId('chart-count')).toContainText('3 points since 10:00');
+  await expect.poll(() => lineVertices(chart(page))).toEqual([3, 3]);
+
+  // The feed is back: the new rates start a line of their own.
+  await sim.startFeed();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeReady(page, sim, { endClient: endClientOf(USER) });
+  await listAt(page, sim, MORNING + 31 * MINUTE, 2660);
+  await listAt(page, sim, MORNING + 32 * MINUTE, 2661);
+  await page.getByTestId('home-spot-XAUUSD').click();
+  // The greeting of the connections that came back (2651 again, at 10:30) and the two lists.
+  await expect(page.getByTestId('chart-count')).toContainText('6 points since 10:00');
+  await expect.poll(() => sellRuns(page)).toBe(2);
+  // The day's first rate is the reference: 2651 sell at 10:00, 2662 now.
+  await expect(page.getByTestId('chart-change')).toHaveText(
+    "+11 (+0.41 %) since 10:00, the day's first rate",
+  );
+  expect(pageErrors).toEqual([]);
+});
+
+test('the readout follows the keyboard and the pointer; the ranges cut the line; the plot fills the screen', async ({
+  page,
+  sim,
+}) => {
+  await sim.setSeed({ refDetails: details });
+  await page.clock.setFixedTime(MORNING);
+  await sim.emit({ event: 'refProduct', payload: quotes(2600) });
+  await openHome(page, sim);
+  // One list a minute for 40 minutes.
+  for (let minute = 1; minute <= 40; minute++)
+    await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+  await page.getByTestId('home-spot-XAUUSD').click();
+  await expect.poll(() => lineVertices(chart(page))).toEqual([41, 41]);
+  const readout = page.getByTestId('chart-readout');
+  await expect(readout).toHaveText('Latest 10:40:00, buy 2640, sell 2641');
+
+  // The plot is a slider a keyboard moves through the points; its value is the readout.
+  await chart(page).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(readout).toHaveText(/^10:39(:00)?, buy 2639, sell 2640$/);
+  await expect(chart(page)).toHaveAttribute('role', 'slider');
+  await expect(chart(page)).toHaveAttribute('aria-valuetext', /^10:39(:00)?, buy 2639, sell 2640$/);
+  await page.keyboard.press('Home');
+  await expect(readout).toHaveText(/^10:00(:00)?, buy 2600, sell 2601$/);
+  await expectNoAxeViolations(page, 'chart with the readout on a point');
+
+  // A pointer over the middle of the plot reads the middle minute.
+  const box = (await chart(page).boundingBox())!;
+  await page.mouse.move(box.x + 4 + (box.width - 62) / 2, box.y + box.height / 2);
+  await expect(readout).toHaveText(/^10:20(:00)?, buy 2620, sell 2621$/);
+  await expect(page.getByTestId('chart-cursor')).toHaveCount(1);
+
+  await page.getByRole('radio', { name: '15 min' }).click();
+  await expect(page.getByRole('radio', { name: '15 min' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => lineVertices(chart(page))).toEqual([16, 16]);
+  await page.getByRole('radio', { name: 'All' }).click();
+  await expect.poll(() => lineVertices(chart(page))).toEqual([41, 41]);
+
+  for (const [width, height] of [
+    [360, 740],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect
+      .poll(async () => {
+        const plot = (await chart(page).boundingBox())!;
+        return plot.height >= height * 0.5 && plot.width >= Math.min(width, 1200) * 0.9;
+      })
+      .toBe(true);
+    const plot = (await chart(page).boundingBox())!;
+    // The whole plot is on the screen, no scrolling needed.
+    expect(plot.y + plot.height).toBeLessThanOrEqual(height);
+    await page.screenshot({ path: test.info().outputPath(`chart-${width}.png`) });
+  }
 });

@@ -156,7 +156,7 @@ describe('ranges and the readout', () => {
     for (const key of ['15m', '1h', 'all']) {
       fireEvent.press(screen.getByTestId(`chart-range-${key}`));
       counts[key] = sellLine().match(/[ML]/g)!.length;
-      expect(screen.getByTestId(`chart-range-${key}`).props.accessibilityState).toEqual({ checked: true });
+      expect(screen.getByTestId(`chart-range-${key}`)).toBeChecked();
     }
     expect(counts).toEqual({ '15m': 16, '1h': 61, all: 91 });
   });
@@ -169,11 +169,11 @@ describe('ranges and the readout', () => {
     expect(plot().props.accessibilityRole).toBe('adjustable');
     await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'ArrowLeft' }, preventDefault() {} }));
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^10:29(:00)?, buy 2689, sell 2690$/);
-    expect(plot().props.accessibilityValue.text).toMatch(/^10:29(:00)?, buy 2689, sell 2690$/);
+    expect(plot().props['aria-valuetext']).toMatch(/^10:29(:00)?, buy 2689, sell 2690$/);
     await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'Home' } }));
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^09:00(:00)?, buy 2600, sell 2601$/);
     await act(async () => plot().props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }));
-    expect(plot().props.accessibilityValue).toMatchObject({ now: 1, max: 90 });
+    expect([plot().props['aria-valuenow'], plot().props['aria-valuemax']]).toEqual([1, 90]);
     await act(async () => plot().props.onKeyDown({ nativeEvent: { key: 'Escape' } }));
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^Latest 10:30/);
   });

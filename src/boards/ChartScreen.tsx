@@ -196,7 +196,7 @@ function RangePicker({ range, onChange }: { range: RangeKey; onChange: (range: R
             accessibilityRole="radio"
             accessibilityLabel={r.label}
             accessibilityHint={`Shows the ${r.spoken}`}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={[styles.range, selected && styles.rangeSelected]}
             testID={`chart-range-${r.key}`}
           >
@@ -394,11 +394,10 @@ export function ChartScreen({
             accessibilityHint={
               drawable ? 'Arrow keys or swipe up and down move through the rates' : undefined
             }
-            accessibilityValue={
-              drawable
-                ? { min: 0, max: Math.max(0, shownCount - 1), now: Math.max(0, at), text: readout }
-                : undefined
-            }
+            aria-valuemin={drawable ? 0 : undefined}
+            aria-valuemax={drawable ? Math.max(0, shownCount - 1) : undefined}
+            aria-valuenow={drawable ? Math.max(0, at) : undefined}
+            aria-valuetext={drawable ? readout : undefined}
             accessibilityActions={drawable ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
             onAccessibilityAction={onAccessibilityAction}
             // @ts-expect-error react-native-web passes key events of a focusable view on
@@ -408,7 +407,10 @@ export function ChartScreen({
               // Drawn once the plot's width is known.
               width > 0 ? (
                 <>
-                  <Plot model={model} width={width} height={height} cursor={cursor} />
+                  {/* Out of the flow: the plot takes the room the screen leaves it, never more. */}
+                  <View style={StyleSheet.absoluteFill}>
+                    <Plot model={model} width={width} height={height} cursor={cursor} />
+                  </View>
                   <View
                     style={StyleSheet.absoluteFill}
                     testID="chart-touch"
