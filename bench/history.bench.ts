@@ -68,7 +68,62 @@ async function time(quotes: number): Promise<Timing> {
   };
 }
 
-async function rows(): Promise<BenchRow[]> {
+interface Storing {
+  /** A steady write: the minutes since the last write encoded, the rest kept as text. */
+  writeMs: number;
+  /** The first write of a run, which encodes every minute held. */
+  firstWriteMs: number;
+  bytes: number;
+  /** Reading back at start-up: parse, check and restore. */
+  readMs: number;
+}
+
+// A full day at one list a second, then writes 5 s apart as the app makes them.
+async function storing(quick: boolean): Promise<Storing> {
+  const { RateHistory } = await import('../src/boards/rateHistory');
+  const { HistoryEncoder, HISTORY_KEYS, readRateHistory } = await import('../src/boards/historyStore');
+  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/boards/lastRates');
+  const { FakeKeyValueStore } = await import('../src/testing/platformFakes');
+  let now = Date.UTC(2026, 11, 24, 3, 30);
+  const history = new RateHistory(() => now);
+  const book = new QuoteBook({ count: 7, random: makeRandom(5) });
+  const seconds = quick ? 6 * 3600 : 86_400;
+  const broadcast = () => {
+    book.step(true);
+    history.recordSpotList(book.list());
+    now += 1000;
+  };
+  for (let i = 0; i < seconds; i++) broadcast();
+  const { spot, names } = history.contents();
+  const first = new HistoryEncoder();
+  const t0 = performance.now();
+  first.text(spot, now, names);
+  const firstWriteMs = performance.now() - t0;
+
+  const encoder = new HistoryEncoder();
+  encoder.text(spot, now, names);
+  const writes = 400;
+  let spent = 0;
+  let text = '';
+  for (let w = 0; w < writes; w++) {
+    for (let i = 0; i < LAST_RATES_WRITE_INTERVAL_MS / 1000; i++) broadcast();
+    const t1 = performance.now();
+    text = encoder.text(spot, now, names);
+    spent += performance.now() - t1;
+  }
+  const store = new FakeKeyValueStore();
+  store.data.set(HISTORY_KEYS.spot, text);
+  let readMs = Infinity;
+  for (let r = 0; r < 5; r++) {
+    const fresh = new RateHistory(() => now);
+    const t2 = performance.now();
+    await readRateHistory(fresh, store);
+    readMs = Math.min(readMs, performance.now() - t2);
+  }
+  return { writeMs: spent / writes, firstWriteMs, bytes: text.length, readMs };
+}
+
+async function rows({ quick }: { quick: boolean } = { quick: false }): Promise<BenchRow[]> {
   const { DEFAULT_LIMITS, MINUTE_MS } = await import('../src/boards/rateHistory');
   const out: BenchRow[] = [];
   for (const quotes of QUOTE_COUNTS) {
@@ -92,6 +147,33 @@ async function rows(): Promise<BenchRow[]> {
       note: 'one comparison',
     });
   }
+  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/boards/lastRates');
+  const s = await storing(quick);
+  const perWrite = LAST_RATES_WRITE_INTERVAL_MS / 1000;
+  out.push({
+    case: 'history: storing, one write, 7 symbols a day deep',
+    value: s.writeMs * 1000,
+    unit: 'µs',
+    note: `at most one write per ${perWrite} s: ${((s.writeMs * 1000) / perWrite).toFixed(1)} µs per broadcast at 1/s, ${((s.writeMs * 1000) / perWrite / 10).toFixed(2)} at 10/s; the minutes since the last write are encoded, the rest kept as text`,
+  });
+  out.push({
+    case: 'history: encoding what was read back, once at start-up',
+    value: s.firstWriteMs,
+    unit: 'ms',
+    note: 'every minute held encoded once, during the splash; later writes reuse it',
+  });
+  out.push({
+    case: 'history: stored size, 7 symbols a day deep',
+    value: Math.round(s.bytes / 1024),
+    unit: 'KB',
+    note: 'one point a minute with its range, a gap as a point of its own',
+  });
+  out.push({
+    case: 'history: reading back at start-up',
+    value: s.readMs,
+    unit: 'ms',
+    note: 'parse, check and restore, during the splash',
+  });
   const minutes = Math.ceil(DEFAULT_LIMITS.keepMs / MINUTE_MS) + 1;
   const bytes = (3 * DEFAULT_LIMITS.detailCap + 7 * minutes) * 8;
   out.push({
@@ -105,8 +187,8 @@ async function rows(): Promise<BenchRow[]> {
 
 const benchmark: Benchmark = {
   name: 'history',
-  description: 'Rate history: recording cost per quote per broadcast, and memory per symbol',
-  run: rows,
+  description: 'Rate history: recording and storing cost per broadcast, stored size, memory per symbol',
+  run: (options) => rows(options),
 };
 
 export default benchmark;

@@ -22,10 +22,12 @@ const VERSION = 1;
 
 type Kind = keyof typeof HISTORY_KEYS;
 
-// Minutes that can no longer change, encoded once: a write encodes only the minutes since.
+// Minutes that can no longer change, encoded once into one text: a write encodes only the
+// minutes since, and cuts from the front the ones older than the history keeps.
 interface Encoded {
+  settled: string;
   minutes: number[];
-  texts: string[];
+  lengths: number[];
 }
 
 /**
@@ -38,30 +40,33 @@ export class HistoryEncoder {
   points(history: SymbolHistory): string {
     let encoded = this.done.get(history);
     if (encoded === undefined) {
-      encoded = { minutes: [], texts: [] };
+      encoded = { settled: '', minutes: [], lengths: [] };
       this.done.set(history, encoded);
     }
     const first = history.point(0);
     const firstMinute = first === undefined ? Infinity : Math.floor(first.t / MINUTE_MS);
     let drop = 0;
-    while (drop < encoded.minutes.length && encoded.minutes[drop] < firstMinute) drop++;
+    let cut = 0;
+    while (drop < encoded.minutes.length && encoded.minutes[drop] < firstMinute)
+      cut += encoded.lengths[drop++] + 1;
     if (drop > 0) {
       encoded.minutes.splice(0, drop);
-      encoded.texts.splice(0, drop);
+      encoded.lengths.splice(0, drop);
+      encoded.settled = encoded.settled.slice(cut);
     }
     const lastMinute = Math.floor(history.lastTime / MINUTE_MS);
     const after = encoded.minutes.length > 0 ? encoded.minutes[encoded.minutes.length - 1] + 1 : -Infinity;
-    const tail: string[] = [];
+    let tail = '';
     for (const point of minutesOf(history, after * MINUTE_MS)) {
       const text = JSON.stringify(point);
       if (point[0] < lastMinute) {
+        encoded.settled = encoded.settled === '' ? text : `${encoded.settled},${text}`;
         encoded.minutes.push(point[0]);
-        encoded.texts.push(text);
-      } else tail.push(text);
+        encoded.lengths.push(text.length);
+      } else tail = tail === '' ? text : `${tail},${text}`;
     }
-    const all =
-      encoded.texts.length === 0 ? tail : tail.length === 0 ? encoded.texts : [...encoded.texts, ...tail];
-    return `[${all.join(',')}]`;
+    const joiner = encoded.settled !== '' && tail !== '' ? ',' : '';
+    return `[${encoded.settled}${joiner}${tail}]`;
   }
 
   /** One kind's stored text: every row with its points, day high and low, and (spot) the names. */
@@ -217,10 +222,13 @@ export function keepRateHistory(
     else if (timer === undefined) timer = timers.set(write, wait);
   };
 
-  // What is held now came from the store or from nothing: neither needs writing.
+  // What is held now came from the store or from nothing: neither needs writing. Encoding it
+  // now, during the splash, leaves the later writes only the minutes since.
   const held = history.contents();
   written.set('spot', signature(held.spot, held.names));
   written.set('forex', signature(held.forex));
+  encoder.text(held.spot, now());
+  encoder.text(held.forex, now());
   const offHistory = history.subscribe(onChange);
   const offPresence = presence.subscribe((inFront) => {
     if (!inFront) write();

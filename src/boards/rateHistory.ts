@@ -37,7 +37,7 @@ export interface HistorySource {
   readonly low: number;
   /** The newest point's time; NaN with none. */
   readonly lastTime: number;
-  forEach(visit: PointVisitor): void;
+  forEach(visit: PointVisitor, from?: number): void;
   point(i: number): HistoryPoint | undefined;
 }
 
@@ -96,7 +96,6 @@ export function minutesOf(source: HistorySource, from = -Infinity): StoredPoint[
   };
   source.forEach((t, buy, sell, buyLow, buyHigh, sellLow, sellHigh) => {
     const m = Math.floor(t / MINUTE_MS) * MINUTE_MS;
-    if (m < from) return;
     const gap = Number.isNaN(buy) && Number.isNaN(sell);
     if (gap) {
       emit();
@@ -118,9 +117,21 @@ export function minutesOf(source: HistorySource, from = -Infinity): StoredPoint[
       sl = lower(sl, sellLow);
       sh = higher(sh, sellHigh);
     }
-  });
+  }, from);
   emit();
   return out;
+}
+
+/** The first place in a ring of times, oldest first, at or after `from`. */
+function firstAtOrAfter(times: Float64Array, head: number, size: number, from: number): number {
+  let lo = 0;
+  let hi = size;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (times[(head + mid) % times.length] < from) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function finite(value: unknown): number {
@@ -307,11 +318,12 @@ export class SymbolHistory implements HistorySource {
 
   /**
    * Calls `visit` for every point, oldest first: minute points, then ticks as they came. A tick's
-   * range is its own value.
+   * range is its own value. With `from`, points before that time are passed over unvisited.
    */
-  forEach(visit: PointVisitor): void {
-    let i = 0;
-    for (let k = 0; k < this.mSize; k++) {
+  forEach(visit: PointVisitor, from = -Infinity): void {
+    const mStart = firstAtOrAfter(this.mt, this.mHead, this.mSize, from);
+    let i = mStart;
+    for (let k = mStart; k < this.mSize; k++) {
       const at = (this.mHead + k) % this.mCap;
       visit(
         this.mt[at],
@@ -325,7 +337,9 @@ export class SymbolHistory implements HistorySource {
       );
     }
     const cap = this.dt.length;
-    for (let k = 0; k < this.dSize; k++) {
+    const dStart = firstAtOrAfter(this.dt, this.dHead, this.dSize, from);
+    i = this.mSize + dStart;
+    for (let k = dStart; k < this.dSize; k++) {
       const at = (this.dHead + k) % cap;
       const buy = this.db[at];
       const sell = this.ds[at];
