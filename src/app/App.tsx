@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { preloadLastRates } from '../boards/lastRates';
 import { keepRateHistory, readRateHistory } from '../boards/historyStore';
 import { recordRateHistory } from '../boards/recordHistory';
+import { recordDealerContact } from '../quote/dealerContact';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
@@ -32,6 +33,7 @@ function startRunServices(): void {
   servicesStarted = true;
   // Before any connection, so the history sees the first list of each.
   recordRateHistory();
+  recordDealerContact();
   // Written only once read back, so a write never replaces the stored history with a shorter one.
   void readRateHistory().then(() => keepRateHistory());
   // The root connection carries no record: Home's connection C is the one that compares devices.

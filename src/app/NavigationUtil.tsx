@@ -10,6 +10,7 @@ import ContactScreen from '../info/ContactScreen';
 import EconomicCalendarScreen from '../info/EconomicCalendarScreen';
 import MessageScreen from '../info/MessageScreen';
 import NewsScreen from '../info/NewsScreen';
+import { QuoteScreen } from '../quote/QuoteScreen';
 import { createNavigationTree } from './navigationTree';
 
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
@@ -26,6 +27,7 @@ const NavigationUtil = createNavigationTree({
   contact: ContactScreen,
   drawerContent: CustomDrawerContent,
   chart: ChartScreen,
+  quote: QuoteScreen,
 });
 
 export default NavigationUtil;

@@ -38,14 +38,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       chart: 'chart/:board/:symbol',
+      quote: 'quote/:kind',
     },
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
-    // A chart lies over the drawer: without a drawer there is no way to it either.
+    // A chart or a quote lies over the drawer: without a drawer there is no way to it either.
     const intoDrawer =
-      state?.routes.some((r) => r.name === STACK_ROUTES.drawerStack || r.name === STACK_ROUTES.chart) ??
-      false;
+      state?.routes.some(
+        (r) =>
+          r.name === STACK_ROUTES.drawerStack ||
+          r.name === STACK_ROUTES.chart ||
+          r.name === STACK_ROUTES.quote,
+      ) ?? false;
     if (intoDrawer && !holdsDrawer()) return SPLASH_ONLY;
     return state;
   },

@@ -22,13 +22,15 @@ import { returnToExistingRoute } from './stackRules';
 type ScreenComponent = ComponentType<any>;
 
 export type ScreenTable = Record<
-  Exclude<keyof RootStackParamList, 'drawerStack' | 'chart'>,
+  Exclude<keyof RootStackParamList, 'drawerStack' | 'chart' | 'quote'>,
   ScreenComponent
 > &
   Record<DrawerRouteName, ScreenComponent> & {
     drawerContent: ComponentType<DrawerContentComponentProps>;
     /** The rate chart over the drawer; a tree without one has no chart route. */
     chart?: ScreenComponent;
+    /** "My quote" over the drawer; likewise. */
+    quote?: ScreenComponent;
   };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -59,6 +61,7 @@ export function createNavigationTree(screens: ScreenTable) {
     login: withScreenErrorBoundary(screens.login, STACK_ROUTES.login, { inDrawer: false }),
     register: withScreenErrorBoundary(screens.register, STACK_ROUTES.register, { inDrawer: false }),
     chart: screens.chart && withScreenErrorBoundary(screens.chart, STACK_ROUTES.chart, { inDrawer: false }),
+    quote: screens.quote && withScreenErrorBoundary(screens.quote, STACK_ROUTES.quote, { inDrawer: false }),
   };
   const drawerScreens = DRAWER_ORDER.map((name) => ({
     name,
@@ -108,6 +111,9 @@ export function createNavigationTree(screens: ScreenTable) {
           <Stack.Screen name={STACK_ROUTES.drawerStack} component={DrawerStack} />
           {stackScreens.chart ? (
             <Stack.Screen name={STACK_ROUTES.chart} component={stackScreens.chart} />
+          ) : null}
+          {stackScreens.quote ? (
+            <Stack.Screen name={STACK_ROUTES.quote} component={stackScreens.quote} />
           ) : null}
         </Stack.Navigator>
       </NavigationContainer>

@@ -15,6 +15,7 @@ import {
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, Images } from '../config';
+import { quoteRowOf } from '../config/quoteSettings';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
 import {
@@ -340,6 +341,7 @@ export function ChartScreen({
     ),
   );
 
+  const quotable = board !== 'forex' && quoteRowOf({ kind: 'spot', symbol }) !== undefined;
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (
@@ -357,6 +359,18 @@ export function ChartScreen({
         <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="chart-title">
           {name}
         </Text>
+        {quotable ? (
+          <Pressable
+            onPress={() => navigation.navigate(STACK_ROUTES.quote, { kind: 'spot', symbol })}
+            accessibilityRole="button"
+            accessibilityLabel="My quote"
+            accessibilityHint="What a weight costs at this rate, to share or send to the dealer"
+            style={styles.quoteButton}
+            testID="chart-quote"
+          >
+            <Text style={styles.quoteText}>My quote</Text>
+          </Pressable>
+        ) : null}
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.content}>
@@ -475,6 +489,15 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  quoteButton: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quoteText: { color: colors.WHITE, fontSize: 14, fontWeight: 'bold' },
   backIcon: { width: 22, height: 22 },
   title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   scroll: { flex: 1 },

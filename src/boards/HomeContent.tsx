@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { quoteRowOf } from '../config/quoteSettings';
 import { isLive, type FeedStateStore } from './feedState';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
@@ -16,6 +17,9 @@ import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
+
+const quotable = (type: number, product: string) =>
+  quoteRowOf({ kind: 'static', type, product }) !== undefined;
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
@@ -40,7 +44,15 @@ const SpotSection = memo(function SpotSection({
 const selectGoldTitle = (s: HomeState) => s.goldTitle;
 const selectLbTitle = (s: HomeState) => s.lbTitle;
 
-const GoldSection = memo(function GoldSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
+const GoldSection = memo(function GoldSection({
+  board,
+  feed,
+  onOpenQuote,
+}: {
+  board: HomeBoard;
+  feed: FeedStateStore;
+  onOpenQuote?: (type: number, product: string) => void;
+}) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
     return (s: HomeState) => rows(s.staticRates);
@@ -48,11 +60,19 @@ const GoldSection = memo(function GoldSection({ board, feed }: { board: HomeBoar
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
   const live = useBoardValue(feed, isLive);
+  const openGold = useCallback((product: string) => onOpenQuote?.(1, product), [onOpenQuote]);
   return (
     <View testID="home-section-gold">
       <HeaderGoldRate title={title} />
       {rows.map((r) => (
-        <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} live={live} />
+        <RenderGold
+          key={r.key}
+          ProductHeader={r.title}
+          Buy={r.buy}
+          Sell={r.sell}
+          live={live}
+          onOpen={onOpenQuote && quotable(1, r.title) ? openGold : undefined}
+        />
       ))}
     </View>
   );
@@ -102,17 +122,20 @@ export const HomeContent = memo(function HomeContent({
   board,
   feed,
   onOpenChart,
+  onOpenQuote,
 }: {
   board: HomeBoard;
   /** The board's feed state: a board that is not live draws no rise or fall. */
   feed: FeedStateStore;
   /** Opens the chart of a spot row's symbol. */
   onOpenChart?: (symbol: string) => void;
+  /** Opens "my quote" of a fixed list's product. */
+  onOpenQuote?: (type: number, product: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
-      <GoldSection board={board} feed={feed} />
+      <GoldSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
       <LbSection board={board} />
       <RtgsSection board={board} feed={feed} />
     </ScrollView>

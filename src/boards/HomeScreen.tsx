@@ -14,7 +14,7 @@ import { LAST_RATES_KEYS } from './lastRates';
 import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
-import { useOpenChart } from './useOpenChart';
+import { useOpenChart, useOpenQuote } from './useOpenChart';
 
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
@@ -68,13 +68,14 @@ export function HomeScreen() {
   useDrawWhileFocused(board);
   useDrawWhileFocused(feed);
   const openChart = useOpenChart('home');
+  const openQuote = useOpenQuote();
   const marquee = useBoardValue(board, selectMarquee);
   const busy = useBoundedBusy(useBoardValue(board, selectBusy));
   return (
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <HomeContent board={board} feed={feed} onOpenChart={openChart} />
+        <HomeContent board={board} feed={feed} onOpenChart={openChart} onOpenQuote={openQuote} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { RATE_FIT, ROW_ROLE, RowFrame, rowStyles as s } from './SpotRows';
+import { RATE_FIT, RowFrame, rowStyles as s } from './SpotRows';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
@@ -24,14 +24,22 @@ export const RenderGold = memo(function RenderGold({
   Buy,
   Sell,
   live = true,
+  onOpen,
 }: {
   ProductHeader: string;
   Buy: string;
   Sell: string;
   live?: boolean;
+  /** Opens "my quote" of the row's product, where the dealer quotes it. */
+  onOpen?: (product: string) => void;
 }) {
+  const open = useCallback(() => onOpen?.(ProductHeader), [onOpen, ProductHeader]);
   return (
-    <View accessible role={ROW_ROLE} accessibilityLabel={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}>
+    <RowFrame
+      label={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}
+      onPress={onOpen && open}
+      hint="Opens my quote"
+    >
       <View style={s.row}>
         <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
         <View style={[s.cell, s.w3]}>
@@ -50,7 +58,7 @@ export const RenderGold = memo(function RenderGold({
         </View>
       </View>
       <View style={s.separator} />
-    </View>
+    </RowFrame>
   );
 });
 

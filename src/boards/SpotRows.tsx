@@ -427,6 +427,7 @@ export function RowFrame({
   label,
   labelAt,
   onPress,
+  hint = 'Opens the chart',
   style,
   children,
 }: {
@@ -435,6 +436,8 @@ export function RowFrame({
   /** Given the labelled element, for a label that is written in place. */
   labelAt?: ElementAt;
   onPress?: () => void;
+  /** What a press opens. */
+  hint?: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
@@ -456,7 +459,7 @@ export function RowFrame({
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint="Opens the chart"
+        accessibilityHint={hint}
         onPress={onPress}
       />
     </View>

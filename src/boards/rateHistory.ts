@@ -398,6 +398,16 @@ const FOREX_CAP = 32;
 
 export type HistoryListener = () => void;
 
+/** A row's last rates as seen, and whether the feed has been live since. */
+export interface LatestRate {
+  readonly buy: number;
+  readonly sell: number;
+  readonly at: number;
+  readonly live: boolean;
+}
+
+export const staticKey = (type: number, product: string): string => `${type}|${product}`;
+
 export interface HistoryContents {
   readonly spot: ReadonlyMap<string, SymbolHistory>;
   readonly forex: ReadonlyMap<string, SymbolHistory>;
@@ -454,6 +464,10 @@ export class RateHistory {
   private readonly spot = new Map<string, SymbolHistory>();
   private readonly forex = new Map<string, SymbolHistory>();
   private readonly names = new Map<string, string>();
+  // The fixed lists' last rates (not only forex), by list type and product, for quotes.
+  private readonly latestStatic = new Map<string, LatestRate>();
+  // Whether rates have been seen since the last gap.
+  private seeing = false;
   private lastSpot: readonly unknown[] | undefined;
   private lastStatic: readonly unknown[] | undefined;
   private lastDetails: readonly unknown[] | undefined;
@@ -467,6 +481,7 @@ export class RateHistory {
   /** A "refProduct" list: one tick for every drawn symbol in it. */
   readonly recordSpotList = (payload: unknown): void => {
     if (payload === this.lastSpot || !Array.isArray(payload)) return;
+    this.seeing = true;
     const last = this.lastSpot;
     this.lastSpot = payload;
     if (last !== undefined && sameContent(payload, last, sameQuote)) return;
@@ -492,11 +507,16 @@ export class RateHistory {
   /** A "staticRate" list: one tick for every forex row (TypeID 3) in it. */
   readonly recordStaticRates = (payload: unknown): void => {
     if (payload === this.lastStatic || !Array.isArray(payload)) return;
+    const wasSeeing = this.seeing;
+    this.seeing = true;
     const last = this.lastStatic;
     this.lastStatic = payload;
-    if (last !== undefined && sameContent(payload, last, sameStatic)) return;
+    if (last !== undefined && sameContent(payload, last, sameStatic)) {
+      if (!wasSeeing) this.notify();
+      return;
+    }
     const t = this.now();
-    let added = false;
+    let added = this.keepLatestStatic(payload, t);
     for (let i = 0; i < payload.length; i++) {
       const item = payload[i];
       if (!isRecord(item) || !looseEquals(item.TypeID, 3)) continue;
@@ -531,8 +551,46 @@ export class RateHistory {
     }
   };
 
+  private keepLatestStatic(payload: readonly unknown[], t: number): boolean {
+    let changed = false;
+    for (const item of payload) {
+      if (!isRecord(item) || typeof item.ProductHeader !== 'string') continue;
+      const type = Number(item.TypeID);
+      if (!Number.isInteger(type)) continue;
+      const key = staticKey(type, item.ProductHeader);
+      const buy = finite(item.Buy);
+      const sell = finite(item.Sell);
+      if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
+      const held = this.latestStatic.get(key);
+      if (held && Object.is(held.buy, buy) && Object.is(held.sell, sell)) continue;
+      this.latestStatic.set(key, { buy, sell, at: t, live: true });
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** A spot symbol's last rates, or a fixed list row's (`staticKey`), for a quote. */
+  latest(kind: 'spot' | 'static', key: string): LatestRate | undefined {
+    if (kind === 'static') {
+      const held = this.latestStatic.get(key);
+      return held && { ...held, live: this.seeing };
+    }
+    const history = this.spot.get(key);
+    if (history === undefined) return undefined;
+    for (let i = history.length - 1; i >= 0; i--) {
+      const p = history.point(i)!;
+      if (Number.isNaN(p.buy) && Number.isNaN(p.sell)) continue;
+      return { buy: p.buy, sell: p.sell, at: p.t, live: this.seeing && !history.endsInGap };
+    }
+    return undefined;
+  }
+
   /** From now on no rates are seen (feed down, logged out, app away): every line breaks here. */
   markGap(t: number = this.now()): void {
+    if (this.seeing) {
+      this.seeing = false;
+      this.notify();
+    }
     for (const history of this.spot.values()) history.markGap(t);
     for (const history of this.forex.values()) history.markGap(t);
   }

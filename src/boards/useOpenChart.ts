@@ -11,3 +11,13 @@ export function useOpenChart(board: ChartBoard): (symbol: string) => void {
     [navigation, board],
   );
 }
+
+/** What a fixed list's rows call to open "my quote" of one of their products, over the drawer. */
+export function useOpenQuote(): (type: number, product: string) => void {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return useCallback(
+    (type: number, product: string) =>
+      navigation.navigate(STACK_ROUTES.quote, { kind: 'list', type: String(type), product }),
+    [navigation],
+  );
+}

@@ -1,4 +1,4 @@
-import { mailUrl, phoneUrl, whatsappUrl } from './contactLinks';
+import { mailUrl, phoneUrl, whatsappMessageUrl, whatsappUrl } from './contactLinks';
 
 describe('contact addresses', () => {
   test.each([
@@ -35,5 +35,25 @@ describe('contact addresses', () => {
     const url = new URL(whatsappUrl('1&phone=2&text=evil'));
     expect(url.searchParams.getAll('phone')).toEqual(['1&phone=2&text=evil']);
     expect(url.searchParams.getAll('text')).toEqual(['""']);
+  });
+});
+
+describe('WhatsApp with a quote filled in', () => {
+  const text = 'My quote\nTotal to pay: ₹1,49,032 & more?';
+  test.each<[string, string, string]>([
+    ['web', '9876543210', 'https://wa.me/919876543210?text='],
+    ['android', '9876543210', 'whatsapp://send?phone=919876543210&text='],
+    ['ios', '+91 98765 43210', 'whatsapp://send?phone=919876543210&text='],
+  ])('%s: %s', (platform, number, start) => {
+    const url = whatsappMessageUrl(number, text, platform);
+    expect(url.startsWith(start)).toBe(true);
+    // The text is one component: it cannot add parameters, and it comes back as written.
+    const sent = url.slice(start.length);
+    expect(sent).not.toMatch(/[&?#\s]/);
+    expect(decodeURIComponent(sent)).toBe(text);
+  });
+
+  test('a number that cannot become an address puts nothing but its digits in it', () => {
+    expect(whatsappMessageUrl('98/../x?y=1', 'hi', 'web')).toBe('https://wa.me/981?text=hi');
   });
 });

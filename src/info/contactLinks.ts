@@ -14,3 +14,25 @@ export function whatsappUrl(number: string): string {
 export function mailUrl(address: string): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=&body=`;
 }
+
+/** A number in its international form, digits only: ten digits take the country code. */
+function internationalDigits(number: string, countryCode: string): string {
+  const digits = number.replace(/\D/g, '');
+  return digits.length === 10 ? `${countryCode.replace(/\D/g, '')}${digits}` : digits;
+}
+
+/**
+ * WhatsApp to a number with a message filled in: WhatsApp's web address in a browser, which
+ * cannot open the app's scheme, and the app's scheme on a phone. The text is one component.
+ */
+export function whatsappMessageUrl(
+  number: string,
+  text: string,
+  platform: PhonePlatform,
+  countryCode = '+91',
+): string {
+  const digits = internationalDigits(number, countryCode);
+  const message = encodeURIComponent(text);
+  if (platform === 'web') return `https://wa.me/${digits}?text=${message}`;
+  return `whatsapp://send?phone=${digits}&text=${message}`;
+}

@@ -7,6 +7,7 @@ export const STACK_ROUTES = {
   register: 'register',
   drawerStack: 'drawerStack',
   chart: 'chart',
+  quote: 'quote',
 } as const;
 
 /** Routes of the drawer inside "drawerStack". */
@@ -40,10 +41,14 @@ export type ChartBoard = 'home' | 'liveRate' | 'forex';
 /** A chart of one symbol (a forex row's product name on the forex board), named as `board` shows it. */
 export type ChartParams = { board: ChartBoard; symbol: string };
 
+/** "My quote" of one row: a spot symbol ("spot"), or a fixed list's product by its type ("list"). */
+export type QuoteParams = { kind: 'spot'; symbol: string } | { kind: 'list'; type: string; product: string };
+
 export type RootStackParamList = {
   SlpashScreen: undefined;
   login: undefined;
   register: undefined;
   drawerStack: NavigatorScreenParams<DrawerParamList> | undefined;
   chart: ChartParams;
+  quote: QuoteParams;
 };

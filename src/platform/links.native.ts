@@ -19,6 +19,7 @@ const deviceShare: Share = {
       dialogTitle: title,
       subject: title,
     });
+    return 'shown';
   },
 };
 

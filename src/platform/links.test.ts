@@ -3,17 +3,19 @@ import { links, share } from './links';
 // The browser implementations, run against stand-ins for window.open and navigator.share.
 const open = jest.fn();
 let navigatorShare: ((data: ShareData) => Promise<void>) | undefined;
+let clipboard: { writeText: jest.Mock } | undefined;
 
 beforeAll(() => {
   Object.defineProperty(globalThis, 'window', { value: { open }, configurable: true });
   Object.defineProperty(globalThis, 'navigator', {
-    get: () => ({ share: navigatorShare }),
+    get: () => ({ share: navigatorShare, clipboard }),
     configurable: true,
   });
 });
 beforeEach(() => {
   open.mockReset();
   navigatorShare = undefined;
+  clipboard = undefined;
 });
 
 describe('browser URL opener', () => {
@@ -48,7 +50,7 @@ describe('browser share sheet', () => {
   test('closing the sheet is no failure; other refusals and a missing sheet are', async () => {
     const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     navigatorShare = jest.fn(() => Promise.reject(abort));
-    await expect(share.share({ message: 'm' })).resolves.toBeUndefined();
+    await expect(share.share({ message: 'm' })).resolves.toBe('shown');
 
     const denied = Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
     navigatorShare = jest.fn(() => Promise.reject(denied));
@@ -56,5 +58,20 @@ describe('browser share sheet', () => {
 
     navigatorShare = undefined;
     await expect(share.share({ message: 'm' })).rejects.toThrow('Sharing is not available');
+  });
+
+  test('without a sheet, copies the text where the caller asks for it and the browser can', async () => {
+    clipboard = { writeText: jest.fn(async () => {}) };
+    await expect(share.share({ message: 'My quote', copyWhenNoSheet: true })).resolves.toBe('copied');
+    expect(clipboard.writeText).toHaveBeenCalledWith('My quote');
+    // Asked not to, or with no clipboard either: the missing sheet is a failure as before.
+    await expect(share.share({ message: 'm' })).rejects.toThrow('Sharing is not available');
+    clipboard = undefined;
+    await expect(share.share({ message: 'm', copyWhenNoSheet: true })).rejects.toThrow(
+      'Sharing is not available',
+    );
+    // With a sheet, the sheet it is.
+    navigatorShare = jest.fn(async () => {});
+    await expect(share.share({ message: 'm', copyWhenNoSheet: true })).resolves.toBe('shown');
   });
 });

@@ -11,17 +11,22 @@ const browserLinks: Links = {
 };
 
 const browserShare: Share = {
-  async share({ title, message, url }) {
+  async share({ title, message, url, copyWhenNoSheet }) {
     if (typeof navigator.share !== 'function') {
+      if (copyWhenNoSheet && typeof navigator.clipboard?.writeText === 'function') {
+        await navigator.clipboard.writeText(message);
+        return 'copied';
+      }
       throw new Error('Sharing is not available in this browser.');
     }
     try {
       await navigator.share({ title, text: message, url });
     } catch (error) {
       // The user closed the sheet: not a failure.
-      if (error instanceof Error && error.name === 'AbortError') return;
+      if (error instanceof Error && error.name === 'AbortError') return 'shown';
       throw error;
     }
+    return 'shown';
   },
 };
 

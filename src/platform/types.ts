@@ -71,11 +71,16 @@ export interface ShareContent {
   title?: string;
   message: string;
   url?: string;
+  // Where no share sheet exists (some browsers), copy the message instead of failing.
+  copyWhenNoSheet?: boolean;
 }
 
+// 'shown': the sheet was shown (shared or dismissed); 'copied': there was none, the text was copied.
+export type ShareOutcome = 'shown' | 'copied';
+
 export interface Share {
-  // Resolves whether the user shared or dismissed the sheet; rejects when no sheet could be shown.
-  share(content: ShareContent): Promise<void>;
+  // Rejects when no sheet could be shown (and nothing was copied).
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 export interface BackButton {

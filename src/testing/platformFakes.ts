@@ -17,6 +17,7 @@ import type {
   SecureStore,
   Share,
   ShareContent,
+  ShareOutcome,
   ToastFacility,
   ToastNotice,
 } from '../platform/types';
@@ -241,10 +242,13 @@ export class FakeLinks implements Links {
 export class FakeShare implements Share {
   readonly shared: ShareContent[] = [];
   failure: Error | undefined;
+  // What the platform did: a sheet shown, or (a browser without one) the text copied.
+  outcome: ShareOutcome = 'shown';
 
-  async share(content: ShareContent): Promise<void> {
+  async share(content: ShareContent): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
     this.shared.push({ ...content });
+    return this.outcome;
   }
 }
 

@@ -1,0 +1,137 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Platform, Text } from 'react-native';
+
+import type { QuoteParams } from '../navigation/routes';
+import { installPlatformFakes } from '../testing/platformFakes';
+import { RateHistory } from '../boards/rateHistory';
+import { QuoteScreen } from './QuoteScreen';
+
+type Routes = { board: undefined; quote: QuoteParams };
+const Stack = createNativeStackNavigator<Routes>();
+
+const T0 = new Date(2026, 11, 24, 14, 2, 11).getTime();
+let now = T0;
+let history: RateHistory;
+let fakes: ReturnType<typeof installPlatformFakes>;
+
+const spot = (bid: number, ask: number) => [
+  { symbol: 'gold', Bid: bid, Ask: ask },
+  { symbol: 'XAUUSD', Bid: 2650, Ask: 2651 },
+];
+
+function Quote(props: object) {
+  return <QuoteScreen {...(props as Parameters<typeof QuoteScreen>[0])} history={history} />;
+}
+
+async function openQuote(params: QuoteParams) {
+  const ref = createRef<any>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="board" component={() => <Text>board</Text>} />
+        <Stack.Screen name="quote" component={Quote} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => ref.current.navigate('quote', params));
+}
+
+/** The quote as the screen shows it, one "label: value" a line. */
+function shownText(): string {
+  const lines = screen.getByTestId('quote-lines');
+  const texts = lines.children.map((line) =>
+    (line as unknown as { props: { children: { props: { children: string } }[] } }).props.children.map(
+      (t) => t.props.children,
+    ),
+  );
+  return ['My quote', ...texts.map(([label, value]) => `${label}: ${value}`)].join('\n');
+}
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  now = T0;
+  // The quote tells the rate's time with its date unless it is today's.
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  history = new RateHistory(() => now);
+  history.recordRefDetails([{ Source: 'gold', Symbol_Name: 'GOLD MCX' }]);
+});
+
+test('a spot row: the amount for the weight picked, the text shared and sent is the text shown', async () => {
+  history.recordSpotList(spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  expect(screen.getByTestId('quote-row')).toHaveTextContent('GOLD MCX');
+  // 1 × 10 g at 72345.5 per 10 g: 72346 (72345.5 rounds up), GST 2170.37 → 2170.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹74,516');
+  fireEvent.changeText(screen.getByTestId('quote-quantity'), '2');
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹1,49,032');
+
+  const shown = shownText();
+  expect(shown).toBe(
+    [
+      'My quote',
+      'Buy: GOLD MCX, 2 × 10 g (20 g)',
+      'Sell rate: ₹72,345.5 per 10 g, at 14:02:11',
+      'Metal value: ₹1,44,691',
+      'GST 3 %: ₹4,341',
+      'Total to pay: ₹1,49,032',
+    ].join('\n'),
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
+  expect(fakes.share.shared).toEqual([{ title: 'My quote', message: shown, copyWhenNoSheet: true }]);
+
+  await act(async () => fireEvent.press(screen.getByTestId('quote-ask')));
+  const [whatsapp] = fakes.links.opened;
+  expect(whatsapp).toMatch(/^whatsapp:\/\/send\?phone=91\d{10}&text=/);
+  expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(shown);
+  await act(async () => fireEvent.press(screen.getByTestId('quote-call')));
+  expect(fakes.links.opened[1]).toMatch(Platform.OS === 'ios' ? /^telprompt:\d{10}$/ : /^tel:\d{10}$/);
+});
+
+test('selling uses the buy rate with no charges; the amount follows the feed and says "as of" once it stops', async () => {
+  history.recordSpotList(spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  fireEvent.press(screen.getByTestId('quote-unit-g'));
+  fireEvent.changeText(screen.getByTestId('quote-quantity'), '5');
+  // 72300 × 5 ÷ 10 = 36150.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹36,150');
+  expect(shownText()).not.toContain('GST');
+
+  await act(async () => {
+    now += 3000;
+    history.recordSpotList(spot(72400, 72450));
+  });
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹36,200');
+  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, at 14:02:14');
+  expect(screen.queryByTestId('quote-stale')).toBeNull();
+
+  await act(async () => history.markGap());
+  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, as of 14:02:14');
+  expect(screen.getByTestId('quote-stale')).toBeTruthy();
+});
+
+test('a gold list row, with the dealer’s making charge, and rows the dealer does not quote', async () => {
+  history.recordStaticRates([{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
+  await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
+  fireEvent.press(screen.getByTestId('quote-unit-tola'));
+  expect(shownText()).toContain('Making charge (₹25 per g): ₹292');
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹92,002');
+  fireEvent.changeText(screen.getByTestId('quote-quantity'), '1.2.3');
+  expect(screen.queryByTestId('quote-lines')).toBeNull();
+  expect(screen.queryByTestId('quote-share')).toBeNull();
+  expect(screen.getByTestId('quote-none')).toHaveTextContent(/^Type a weight/);
+});
+
+test.each<[string, QuoteParams]>([
+  ['a dollar rate', { kind: 'spot', symbol: 'XAUUSD' }],
+  ['a forex row', { kind: 'list', type: '3', product: 'USD/INR' }],
+])('%s has no quote', async (_name, params) => {
+  history.recordSpotList(spot(1, 2));
+  await openQuote(params);
+  expect(screen.getByTestId('quote-unavailable')).toBeTruthy();
+});
+
+afterEach(() => jest.restoreAllMocks());

@@ -1,0 +1,378 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  staticKey,
+  rateHistory as appHistory,
+  type LatestRate,
+  type RateHistory,
+} from '../boards/rateHistory';
+import { colors, Images } from '../config';
+import { quoteRowOf, quoteSettings, type QuoteRowKey, type QuoteSettings } from '../config/quoteSettings';
+import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
+import { log } from '../log';
+import { STACK_ROUTES, type QuoteParams } from '../navigation/routes';
+import { backButton } from '../platform/backButton';
+import { links, share } from '../platform/links';
+import { toast } from '../platform/toast';
+import { dealerContact } from './dealerContact';
+import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
+import { quoteLines, quoteMessage } from './quoteText';
+
+interface Navigation {
+  canGoBack(): boolean;
+  goBack(): void;
+  navigate(route: string, params?: object, options?: { pop: boolean }): void;
+}
+
+/** The row a quote is of, from its route; a list's type comes as text in an address. */
+export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowKey | undefined {
+  if (params?.kind === 'spot' && typeof params.symbol === 'string')
+    return { kind: 'spot', symbol: params.symbol };
+  if (params?.kind === 'list' && typeof params.product === 'string') {
+    const type = Number(params.type);
+    if (Number.isInteger(type)) return { kind: 'static', type, product: params.product };
+  }
+  return undefined;
+}
+
+function Choice<K extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  options: readonly { key: K; label: string }[];
+  value: K;
+  onChange: (key: K) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {options.map((o) => {
+        const selected = o.key === value;
+        return (
+          <Pressable
+            key={o.key}
+            onPress={() => onChange(o.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={o.label}
+            aria-checked={selected}
+            style={[styles.choice, selected && styles.choiceSelected]}
+            testID={`${testID}-${o.key}`}
+          >
+            <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{o.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  onPress,
+  testID,
+  primary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.action, primary && styles.actionPrimary]}
+      testID={testID}
+    >
+      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const SIDES: readonly { key: QuoteSide; label: string }[] = [
+  { key: 'buy', label: 'I buy' },
+  { key: 'sell', label: 'I sell' },
+];
+
+export function QuoteScreen({
+  route,
+  navigation,
+  history = appHistory,
+  settings = quoteSettings,
+}: {
+  route: { params?: Partial<QuoteParams> };
+  navigation: Navigation;
+  history?: RateHistory;
+  settings?: QuoteSettings;
+}) {
+  const key = quoteRowKey(route.params);
+  const row = key && quoteRowOf(key, settings);
+  const sourceKind = key?.kind;
+  const sourceId =
+    key === undefined ? '' : key.kind === 'spot' ? key.symbol : staticKey(key.type, key.product);
+  const readLatest = () => (sourceKind === undefined ? undefined : history.latest(sourceKind, sourceId));
+  const follow = useCallback((onChange: () => void) => history.subscribe(onChange), [history]);
+  // The rates follow the feed while the quote is open: a new list gives a new value.
+  const latestText = useSyncExternalStore(follow, () => JSON.stringify(readLatest() ?? null));
+  const latest = useMemo(() => JSON.parse(latestText) as LatestRate | null, [latestText]);
+
+  const hasBuy = latest !== null && Number.isFinite(latest.sell);
+  const hasSell = latest !== null && Number.isFinite(latest.buy);
+  const [pickedSide, setSide] = useState<QuoteSide>('buy');
+  // Where only one side has a rate, that one.
+  const side: QuoteSide = hasBuy && hasSell ? pickedSide : hasSell && !hasBuy ? 'sell' : 'buy';
+  const [quantityText, setQuantityText] = useState('1');
+  const [unit, setUnit] = useState<WeightUnit>('10g');
+  const quantity = parseQuantity(quantityText);
+
+  const name =
+    key === undefined ? '' : key.kind === 'spot' ? (history.nameOf(key.symbol) ?? key.symbol) : key.product;
+  const rate = latest === null ? NaN : side === 'buy' ? latest.sell : latest.buy;
+  const input =
+    row === undefined
+      ? undefined
+      : {
+          side,
+          rate,
+          basis: row.basis,
+          quantity,
+          unit,
+          makingPerGram: row.makingPerGram ?? 0,
+          gstPercent: settings.gstPercent,
+        };
+  const quote = input && computeQuote(input);
+  const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
+  const message = lines ? quoteMessage(lines) : '';
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(STACK_ROUTES.drawerStack, undefined, { pop: true });
+  }, [navigation]);
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.subscribe(() => {
+          goBack();
+          return true;
+        }),
+      [goBack],
+    ),
+  );
+
+  const onShare = () => {
+    share
+      .share({ title: 'My quote', message, copyWhenNoSheet: true })
+      .then((outcome) => {
+        if (outcome === 'copied') toast.show({ kind: 'plain', text: 'Quote copied' });
+      })
+      .catch((error: unknown) => {
+        log('quote share error ', error);
+        toast.show({ kind: 'plain', text: 'Sharing is not available here' });
+      });
+  };
+  const open = (url: string) => {
+    links.openURL(url).catch((error: unknown) => {
+      log('quote link error ', error);
+      toast.show({ kind: 'plain', text: 'Could not open it on this device' });
+    });
+  };
+  const contact = dealerContact();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" testID="quote-title">
+          My quote
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.rowName} accessibilityRole="header" testID="quote-row">
+          {name}
+        </Text>
+        {row === undefined ? (
+          <Text style={styles.notice} testID="quote-unavailable">
+            The dealer gives no quote for this row.
+          </Text>
+        ) : (
+          <>
+            {hasBuy && hasSell ? (
+              <Choice
+                label="Buy or sell"
+                options={SIDES}
+                value={side}
+                onChange={setSide}
+                testID="quote-side"
+              />
+            ) : null}
+            <Text style={styles.label} nativeID="quote-weight-label">
+              Weight
+            </Text>
+            <View style={styles.weight}>
+              <TextInput
+                value={quantityText}
+                onChangeText={setQuantityText}
+                keyboardType="decimal-pad"
+                inputMode="decimal"
+                accessibilityLabel="Weight, how many"
+                aria-labelledby="quote-weight-label"
+                style={styles.quantity}
+                testID="quote-quantity"
+                maxLength={11}
+              />
+              <Choice
+                label="Unit"
+                options={WEIGHT_UNITS.map((u) => ({ key: u.key, label: u.label }))}
+                value={unit}
+                onChange={setUnit}
+                testID="quote-unit"
+              />
+            </View>
+            {lines ? (
+              <View style={styles.lines} testID="quote-lines">
+                {lines.map((l, i) => {
+                  const total = i === lines.length - 1;
+                  return (
+                    <View key={l.label} style={[styles.line, total && styles.totalLine]}>
+                      <Text style={[styles.lineLabel, total && styles.totalText]}>{l.label}</Text>
+                      <Text
+                        style={[styles.lineValue, total && styles.totalText]}
+                        testID={total ? 'quote-total' : undefined}
+                      >
+                        {l.value}
+                      </Text>
+                    </View>
+                  );
+                })}
+              </View>
+            ) : (
+              <Text style={styles.notice} testID="quote-none">
+                {latest === null || !Number.isFinite(rate)
+                  ? 'No rate for this row yet.'
+                  : 'Type a weight to see the amount.'}
+              </Text>
+            )}
+            {latest && !latest.live ? (
+              <Text style={styles.stale} testID="quote-stale">
+                The feed is not live: the amount is from the last rates seen.
+              </Text>
+            ) : null}
+            <View style={styles.actions}>
+              {lines ? (
+                <>
+                  <ActionButton label="Share" onPress={onShare} testID="quote-share" primary />
+                  <ActionButton
+                    label="Ask the dealer"
+                    onPress={() => open(whatsappMessageUrl(contact.whatsapp, message, Platform.OS))}
+                    testID="quote-ask"
+                  />
+                </>
+              ) : null}
+              <ActionButton
+                label="Call"
+                onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
+                testID="quote-call"
+              />
+            </View>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default QuoteScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.WHITE },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.inactiveTabColor,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  rowName: { color: colors.BLACK, fontSize: 20, fontWeight: 'bold' },
+  label: { color: colors.textColor, fontSize: 14, fontWeight: 'bold', marginTop: 14 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  choice: {
+    minWidth: 52,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: { backgroundColor: colors.primaryColor },
+  choiceText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
+  choiceTextSelected: { color: colors.WHITE },
+  weight: { marginTop: 2 },
+  quantity: {
+    marginTop: 8,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    fontSize: 18,
+    color: colors.BLACK,
+    maxWidth: 200,
+  },
+  lines: { marginTop: 16, borderTopWidth: 1, borderTopColor: colors.inactiveTabColor },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.inactiveTabColor,
+  },
+  lineLabel: { color: colors.textColor, fontSize: 15, flexShrink: 0 },
+  lineValue: {
+    color: colors.BLACK,
+    fontSize: 15,
+    flex: 1,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
+  totalLine: { borderBottomWidth: 0 },
+  totalText: { fontSize: 18, fontWeight: 'bold', color: colors.BLACK },
+  notice: { color: colors.primaryColor, fontSize: 16, marginTop: 16 },
+  stale: { color: colors.textColor, fontSize: 14, marginTop: 8, fontStyle: 'italic' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
+  action: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionPrimary: { backgroundColor: colors.primaryColor },
+  actionText: { color: colors.primaryColor, fontSize: 15, fontWeight: 'bold' },
+  actionTextPrimary: { color: colors.WHITE },
+});

@@ -1,0 +1,192 @@
+import {
+  checkQuoteSettings,
+  DEALER_QUOTE_SETTINGS,
+  quoteRowOf,
+  QuoteSettingsError,
+} from '../config/quoteSettings';
+import {
+  computeQuote,
+  formatRate,
+  formatRupees,
+  parseQuantity,
+  weightText,
+  type QuoteInput,
+} from './quoteMath';
+import { quoteLines, quoteMessage } from './quoteText';
+
+const base: QuoteInput = {
+  side: 'buy',
+  rate: 72345.5,
+  basis: '10g',
+  quantity: 2,
+  unit: '10g',
+  makingPerGram: 0,
+  gstPercent: 3,
+};
+
+describe('the amount', () => {
+  // Worked by hand: metal = rate × grams ÷ basis, each line to the rupee (half up), total their sum.
+  test.each<
+    [
+      string,
+      Partial<QuoteInput>,
+      { grams: number; metal: number; making: number; gst: number; total: number },
+    ]
+  >([
+    // 72345.5 × 20 ÷ 10 = 144691; GST 4340.73 → 4341.
+    ['2 × 10 g at a rate per 10 g', {}, { grams: 20, metal: 144691, making: 0, gst: 4341, total: 149032 }],
+    // 7633 × 11.6638 = 89029.7854 → 89030; making 11.6638 × 25 = 291.595 → 292; GST 3 % of 89322 = 2679.66 → 2680.
+    [
+      'a tola at a rate per gram, with making',
+      { rate: 7633, basis: '1g', quantity: 1, unit: 'tola', makingPerGram: 25 },
+      { grams: 11.6638, metal: 89030, making: 292, gst: 2680, total: 92002 },
+    ],
+    // 90450.5 × 500 ÷ 1000 = 45225.25: sold to the dealer, no making, no GST.
+    [
+      '500 g sold at a rate per kg',
+      { side: 'sell', rate: 90450.5, basis: 'kg', quantity: 500, unit: 'g', makingPerGram: 40 },
+      { grams: 500, metal: 45225, making: 0, gst: 0, total: 45225 },
+    ],
+    // 7234550; GST 217036.5 rounds half up to 217037.
+    [
+      'a kilo, GST on a half rupee',
+      { quantity: 1, unit: 'kg' },
+      { grams: 1000, metal: 7234550, making: 0, gst: 217037, total: 7451587 },
+    ],
+    // 0.1 × 100 g = 10 g: no float noise in the grams. 72345.5; GST 0 %.
+    [
+      'a tenth of 100 g, no GST',
+      { quantity: 0.1, unit: '100g', gstPercent: 0 },
+      { grams: 10, metal: 72346, making: 0, gst: 0, total: 72346 },
+    ],
+    // 1.005 g at 1000 per g = 1005 exactly.
+    [
+      'a weight whose float product is a hair under',
+      { rate: 1000, basis: '1g', quantity: 1.005, unit: 'g', gstPercent: 0 },
+      { grams: 1.005, metal: 1005, making: 0, gst: 0, total: 1005 },
+    ],
+  ])('%s', (_name, change, expected) => {
+    expect(computeQuote({ ...base, ...change })).toEqual(expected);
+  });
+
+  test.each<[string, Partial<QuoteInput>]>([
+    ['no rate', { rate: NaN }],
+    ['a rate of zero', { rate: 0 }],
+    ['no weight', { quantity: 0 }],
+    ['a negative weight', { quantity: -1 }],
+  ])('gives no amount for %s', (_name, change) => {
+    expect(computeQuote({ ...base, ...change })).toBeUndefined();
+  });
+});
+
+test.each<[number, string]>([
+  [0, '₹0'],
+  [999, '₹999'],
+  [1000, '₹1,000'],
+  [100000, '₹1,00,000'],
+  [149032, '₹1,49,032'],
+  [7451587, '₹74,51,587'],
+  [123456789, '₹12,34,56,789'],
+])('groups %d the Indian way: %s', (n, text) => {
+  expect(formatRupees(n)).toBe(text);
+});
+
+test('a rate keeps its decimals as it came', () => {
+  expect([formatRate(72345.5), formatRate(7633), formatRate(1234567.25)]).toEqual([
+    '₹72,345.5',
+    '₹7,633',
+    '₹12,34,567.25',
+  ]);
+});
+
+test.each<[string, number]>([
+  ['2', 2],
+  [' 1.5 ', 1.5],
+  ['.25', 0.25],
+  ['', NaN],
+  ['1e3', NaN],
+  ['-1', NaN],
+  ['1,5', NaN],
+  ['1234567', NaN],
+])('reads the weight typed "%s" as %s', (text, n) => {
+  expect(parseQuantity(text)).toBe(n);
+});
+
+test('names the weight as picked', () => {
+  expect([
+    weightText(5, 'g'),
+    weightText(1, 'kg'),
+    weightText(2, '10g'),
+    weightText(1, 'tola'),
+    weightText(1, '100g'),
+  ]).toEqual(['5 g', '1 kg', '2 × 10 g (20 g)', '1 tola (11.6638 g)', '100 g']);
+});
+
+test('the message sent is the lines shown, with the rate, its time, the charges and the total', () => {
+  const input: QuoteInput = {
+    ...base,
+    rate: 7633,
+    basis: '1g',
+    quantity: 1,
+    unit: 'tola',
+    makingPerGram: 25,
+  };
+  const at = new Date(2026, 11, 24, 14, 2, 11).getTime();
+  const lines = quoteLines('GOLD 999 (100 GM)', input, computeQuote(input)!, { at, live: true }, at);
+  expect(quoteMessage(lines)).toBe(
+    [
+      'My quote',
+      'Buy: GOLD 999 (100 GM), 1 tola (11.6638 g)',
+      'Sell rate: ₹7,633 per g, at 14:02:11',
+      'Metal value: ₹89,030',
+      'Making charge (₹25 per g): ₹292',
+      'GST 3 %: ₹2,680',
+      'Total to pay: ₹92,002',
+    ].join('\n'),
+  );
+  const stale = quoteLines(
+    'GOLD',
+    { ...input, side: 'sell' },
+    computeQuote({ ...input, side: 'sell' })!,
+    { at, live: false },
+    at,
+  );
+  expect(stale.map((l) => l.label)).toEqual(['Sell', 'Buy rate', 'Metal value', 'Total to receive']);
+  expect(stale[1].value).toBe('₹7,633 per g, as of 14:02:11');
+});
+
+describe('the dealer’s quote settings', () => {
+  test('ours pass, and a row is found by its symbol or its list and product', () => {
+    expect(checkQuoteSettings(DEALER_QUOTE_SETTINGS)).toBe(DEALER_QUOTE_SETTINGS);
+    expect(quoteRowOf({ kind: 'spot', symbol: 'silver' })?.basis).toBe('kg');
+    expect(quoteRowOf({ kind: 'static', type: 1, product: 'GOLD 999 (100 GM)' })?.makingPerGram).toBe(25);
+    // A dollar rate or a currency has no rupee amount by weight.
+    expect(quoteRowOf({ kind: 'spot', symbol: 'XAUUSD' })).toBeUndefined();
+  });
+
+  test('names every bad field at once', () => {
+    const bad = {
+      gstPercent: 40,
+      rows: [
+        { kind: 'spot', symbol: '', basis: '10g' },
+        { kind: 'static', type: 0, product: 'X', basis: 'oz', makingPerGram: -1 },
+        { kind: 'spot', symbol: 'gold', basis: '10g' },
+        { kind: 'spot', symbol: 'gold', basis: 'kg' },
+      ],
+    } as unknown as Parameters<typeof checkQuoteSettings>[0];
+    let problems: readonly string[] = [];
+    try {
+      checkQuoteSettings(bad);
+    } catch (error) {
+      problems = (error as QuoteSettingsError).problems;
+    }
+    expect(problems).toEqual([
+      'gstPercent must be a number from 0 to 28, not 40',
+      'rows[0].symbol must be a name',
+      'rows[1].type must be a list type (1, 2, ...)',
+      'rows[1].basis must be 1g, 10g or kg, not oz',
+      'rows[1].makingPerGram must be rupees of 0 or more, not -1',
+      'rows[3] names spot gold twice',
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+import { BASIS_GRAMS, type RateBasis } from '../config/quoteSettings';
+
+/** The weights a customer can ask for. A tola is 11.6638 g. */
+export const WEIGHT_UNITS = [
+  { key: 'g', label: 'g', grams: 1 },
+  { key: '10g', label: '10 g', grams: 10 },
+  { key: 'tola', label: 'tola', grams: 11.6638 },
+  { key: '100g', label: '100 g', grams: 100 },
+  { key: 'kg', label: 'kg', grams: 1000 },
+] as const;
+
+export type WeightUnit = (typeof WEIGHT_UNITS)[number]['key'];
+
+/** The customer buys at the dealer's sell rate, or sells at the dealer's buy rate. */
+export type QuoteSide = 'buy' | 'sell';
+
+export interface QuoteInput {
+  readonly side: QuoteSide;
+  /** The rate used, in rupees per `basis`. */
+  readonly rate: number;
+  readonly basis: RateBasis;
+  /** How many of `unit`. */
+  readonly quantity: number;
+  readonly unit: WeightUnit;
+  readonly makingPerGram: number;
+  readonly gstPercent: number;
+}
+
+/** Whole rupees, each line rounded, the total their sum: the figures add up as shown. */
+export interface Quote {
+  readonly grams: number;
+  readonly metal: number;
+  readonly making: number;
+  readonly gst: number;
+  readonly total: number;
+}
+
+// Rounded half up after taking off the float noise of the products (72345.4999999 is .5).
+const rupees = (n: number) => Math.round(Number(n.toFixed(6)));
+
+/**
+ * What the customer pays (buying) or receives (selling). Making charge and GST are on what the
+ * dealer sells; metal sold to the dealer is paid at its value.
+ */
+export function computeQuote(input: QuoteInput): Quote | undefined {
+  const { rate, quantity } = input;
+  if (!(rate > 0) || !Number.isFinite(rate) || !(quantity > 0) || !Number.isFinite(quantity))
+    return undefined;
+  const unit = WEIGHT_UNITS.find((u) => u.key === input.unit);
+  if (unit === undefined) return undefined;
+  const grams = Number((quantity * unit.grams).toFixed(6));
+  const metal = rupees((rate * grams) / BASIS_GRAMS[input.basis]);
+  if (input.side === 'sell') return { grams, metal, making: 0, gst: 0, total: metal };
+  const making = rupees(grams * input.makingPerGram);
+  const gst = rupees(((metal + making) * input.gstPercent) / 100);
+  return { grams, metal, making, gst, total: metal + making + gst };
+}
+
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
+}
+
+/** Whole rupees in the Indian grouping: ₹12,34,567. */
+export function formatRupees(n: number): string {
+  return `${n < 0 ? '-' : ''}₹${groupIndian(String(Math.round(Math.abs(n))))}`;
+}
+
+/** A rate with the decimals it came with, grouped the same way: ₹72,345.5. */
+export function formatRate(n: number): string {
+  const [whole, fraction] = String(Math.abs(n)).split('.');
+  return `${n < 0 ? '-' : ''}₹${groupIndian(whole)}${fraction ? `.${fraction}` : ''}`;
+}
+
+/** A weight as the customer picked it: "5 g", "1 kg", "2 × 10 g (20 g)", "1 tola (11.6638 g)". */
+export function weightText(quantity: number, unit: WeightUnit): string {
+  const u = WEIGHT_UNITS.find((w) => w.key === unit)!;
+  if (unit === 'g') return `${quantity} g`;
+  const grams = Number((quantity * u.grams).toFixed(4));
+  if (quantity === 1) return unit === 'tola' ? `1 tola (${grams} g)` : u.label === 'kg' ? '1 kg' : u.label;
+  return `${quantity} × ${u.label} (${grams} g)`;
+}
+
+export const BASIS_TEXT: Readonly<Record<RateBasis, string>> = {
+  '1g': 'per g',
+  '10g': 'per 10 g',
+  kg: 'per kg',
+};
+
+/** A quantity as typed: up to six digits, a point and four more; anything else is no weight. */
+export function parseQuantity(text: string): number {
+  const t = text.trim();
+  if (!/^(\d{1,6}(\.\d{0,4})?|\.\d{1,4})$/.test(t)) return NaN;
+  return Number(t);
+}

@@ -1,0 +1,50 @@
+import { clockText } from '../boards/feedState';
+import { BASIS_TEXT, formatRate, formatRupees, weightText, type Quote, type QuoteInput } from './quoteMath';
+
+/** When the rate was seen, and whether the feed was live then. */
+export interface RateTime {
+  readonly at: number;
+  readonly live: boolean;
+}
+
+export interface QuoteLine {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * The quote as lines of label and value: the screen draws them and the shared text is made of
+ * them, so a customer sends what they saw.
+ */
+export function quoteLines(
+  name: string,
+  input: QuoteInput,
+  quote: Quote,
+  time: RateTime,
+  now: number = Date.now(),
+): QuoteLine[] {
+  const buying = input.side === 'buy';
+  const when = `${time.live ? 'at' : 'as of'} ${clockText(time.at, now)}`;
+  const lines: QuoteLine[] = [
+    { label: buying ? 'Buy' : 'Sell', value: `${name}, ${weightText(input.quantity, input.unit)}` },
+    {
+      label: buying ? 'Sell rate' : 'Buy rate',
+      value: `${formatRate(input.rate)} ${BASIS_TEXT[input.basis]}, ${when}`,
+    },
+    { label: 'Metal value', value: formatRupees(quote.metal) },
+  ];
+  if (buying && quote.making > 0) {
+    lines.push({
+      label: `Making charge (${formatRate(input.makingPerGram)} per g)`,
+      value: formatRupees(quote.making),
+    });
+  }
+  if (buying) lines.push({ label: `GST ${input.gstPercent} %`, value: formatRupees(quote.gst) });
+  lines.push({ label: buying ? 'Total to pay' : 'Total to receive', value: formatRupees(quote.total) });
+  return lines;
+}
+
+/** The text shared and sent to the dealer. */
+export function quoteMessage(lines: readonly QuoteLine[]): string {
+  return ['My quote', ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+}
