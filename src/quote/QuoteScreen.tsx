@@ -220,9 +220,7 @@ export function QuoteScreen({
                 testID="quote-side"
               />
             ) : null}
-            <Text style={styles.label} nativeID="quote-weight-label">
-              Weight
-            </Text>
+            <Text style={styles.label}>Weight</Text>
             <View style={styles.weight}>
               <TextInput
                 value={quantityText}
@@ -230,7 +228,6 @@ export function QuoteScreen({
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 accessibilityLabel="Weight, how many"
-                aria-labelledby="quote-weight-label"
                 style={styles.quantity}
                 testID="quote-quantity"
                 maxLength={11}
