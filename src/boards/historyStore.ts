@@ -8,6 +8,8 @@ import {
   minutesOf,
   rateHistory,
   type RateHistory,
+  type HistoryContents,
+  type LatestRate,
   type SavedHistory,
   type SavedSymbol,
   type StoredPoint,
@@ -70,7 +72,12 @@ export class HistoryEncoder {
   }
 
   /** One kind's stored text: every row with its points, day high and low, and (spot) the names. */
-  text(rows: ReadonlyMap<string, SymbolHistory>, at: number, names?: ReadonlyMap<string, string>): string {
+  text(
+    rows: ReadonlyMap<string, SymbolHistory>,
+    at: number,
+    names?: ReadonlyMap<string, string>,
+    latest?: ReadonlyMap<string, LatestRate>,
+  ): string {
     const parts: string[] = [];
     for (const [key, history] of rows) {
       if (history.length === 0) continue;
@@ -80,9 +87,17 @@ export class HistoryEncoder {
       parts.push(`${JSON.stringify(key)}:{"points":${this.points(history)}${range}}`);
     }
     const named = names === undefined ? '' : `,"names":${JSON.stringify(Object.fromEntries(names))}`;
-    return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}}`;
+    const last =
+      latest === undefined
+        ? ''
+        : `,"latest":${JSON.stringify(
+            Object.fromEntries([...latest].map(([key, r]) => [key, [stored(r.buy), stored(r.sell), r.at]])),
+          )}`;
+    return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}${last}}`;
   }
 }
+
+const stored = (n: number): number | null => (Number.isNaN(n) ? null : n);
 
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 
@@ -100,6 +115,7 @@ interface ReadKind {
   at: number;
   rows: Record<string, SavedSymbol>;
   names: Record<string, string>;
+  latest: Record<string, [number | null, number | null, number]>;
 }
 
 /** One kind's stored text read back; anything that is not what a write made is nothing. */
@@ -128,7 +144,15 @@ export function decodeHistory(text: string | null): ReadKind | undefined {
     for (const [symbol, name] of Object.entries(value.names))
       if (typeof name === 'string') names[symbol] = name;
   }
-  return { at, rows, names };
+  const latest: Record<string, [number | null, number | null, number]> = {};
+  if (isRecord(value.latest)) {
+    for (const [key, r] of Object.entries(value.latest)) {
+      if (!Array.isArray(r) || r.length !== 3 || !isNumberOrNull(r[0]) || !isNumberOrNull(r[1])) continue;
+      if (typeof r[2] !== 'number' || !Number.isFinite(r[2]) || r[2] <= 0) continue;
+      latest[key] = [r[0] as number | null, r[1] as number | null, r[2]];
+    }
+  }
+  return { at, rows, names, latest };
 }
 
 /** Reads both kinds back into the history; what cannot be read is left out. */
@@ -148,6 +172,7 @@ export async function readRateHistory(
     spot: spot?.rows ?? {},
     forex: forex?.rows ?? {},
     names: spot?.names ?? {},
+    latest: forex?.latest ?? {},
   };
   history.restore(saved);
 }
@@ -188,8 +213,8 @@ export function keepRateHistory(
   let timer: unknown;
   // What each kind's histories were at when last written; a kind that has not moved is not written.
   const written = new Map<Kind, string>();
-  const signature = (rows: ReadonlyMap<string, SymbolHistory>, names?: ReadonlyMap<string, string>) => {
-    let text = names === undefined ? '' : `${names.size}`;
+  const signature = (rows: ReadonlyMap<string, SymbolHistory>, extra: string) => {
+    let text = extra;
     for (const [key, h] of rows) text += `|${key}:${h.version}`;
     return text;
   };
@@ -201,16 +226,15 @@ export function keepRateHistory(
     dirty = false;
     const at = now();
     lastWrite = at;
-    const { spot, forex, names } = history.contents();
-    const kinds: [Kind, ReadonlyMap<string, SymbolHistory>, ReadonlyMap<string, string> | undefined][] = [
-      ['spot', spot, names],
-      ['forex', forex, undefined],
-    ];
-    for (const [kind, rows, named] of kinds) {
-      const sign = signature(rows, named);
+    const held = history.contents();
+    for (const kind of ['spot', 'forex'] as const) {
+      const sign = signatureOf(kind, held);
       if (written.get(kind) === sign) continue;
       written.set(kind, sign);
-      const text = encoder.text(rows, at, named);
+      const text =
+        kind === 'spot'
+          ? encoder.text(held.spot, at, held.names)
+          : encoder.text(held.forex, at, undefined, held.latestStatic);
       store.setItem(HISTORY_KEYS[kind], text).catch((error: unknown) => log('rateHistory error ', error));
     }
   };
@@ -222,11 +246,15 @@ export function keepRateHistory(
     else if (timer === undefined) timer = timers.set(write, wait);
   };
 
+  const signatureOf = (kind: Kind, held: HistoryContents) =>
+    kind === 'spot'
+      ? signature(held.spot, `${held.names.size}`)
+      : signature(held.forex, `${held.latestStatic.size}:${held.latestVersion}`);
   // What is held now came from the store or from nothing: neither needs writing. Encoding it
   // now, during the splash, leaves the later writes only the minutes since.
   const held = history.contents();
-  written.set('spot', signature(held.spot, held.names));
-  written.set('forex', signature(held.forex));
+  written.set('spot', signatureOf('spot', held));
+  written.set('forex', signatureOf('forex', held));
   encoder.text(held.spot, now());
   encoder.text(held.forex, now());
   const offHistory = history.subscribe(onChange);

@@ -412,6 +412,9 @@ export interface HistoryContents {
   readonly spot: ReadonlyMap<string, SymbolHistory>;
   readonly forex: ReadonlyMap<string, SymbolHistory>;
   readonly names: ReadonlyMap<string, string>;
+  /** The fixed lists' last rates, and a count that moves on with each change. */
+  readonly latestStatic: ReadonlyMap<string, LatestRate>;
+  readonly latestVersion: number;
 }
 
 export interface SavedSymbol {
@@ -427,6 +430,8 @@ export interface SavedHistory {
   readonly spot: Readonly<Record<string, SavedSymbol>>;
   readonly forex: Readonly<Record<string, SavedSymbol>>;
   readonly names: Readonly<Record<string, string>>;
+  /** The fixed lists' last rates by `staticKey`: buy, sell (null for none) and when. */
+  readonly latest?: Readonly<Record<string, readonly [number | null, number | null, number]>>;
 }
 
 type Row = Record<string, unknown>;
@@ -466,6 +471,7 @@ export class RateHistory {
   private readonly names = new Map<string, string>();
   // The fixed lists' last rates (not only forex), by list type and product, for quotes.
   private readonly latestStatic = new Map<string, LatestRate>();
+  private latestVersion = 0;
   // Whether rates have been seen since the last gap.
   private seeing = false;
   private lastSpot: readonly unknown[] | undefined;
@@ -566,6 +572,7 @@ export class RateHistory {
       this.latestStatic.set(key, { buy, sell, at: t, live: true });
       changed = true;
     }
+    if (changed) this.latestVersion++;
     return changed;
   }
 
@@ -573,7 +580,8 @@ export class RateHistory {
   latest(kind: 'spot' | 'static', key: string): LatestRate | undefined {
     if (kind === 'static') {
       const held = this.latestStatic.get(key);
-      return held && { ...held, live: this.seeing };
+      // A row read back from the store stays "as of" until the feed sends it again.
+      return held && { ...held, live: this.seeing && held.live };
     }
     const history = this.spot.get(key);
     if (history === undefined) return undefined;
@@ -597,7 +605,13 @@ export class RateHistory {
 
   /** Every history and name, for the store to write. */
   contents(): HistoryContents {
-    return { spot: this.spot, forex: this.forex, names: this.names };
+    return {
+      spot: this.spot,
+      forex: this.forex,
+      names: this.names,
+      latestStatic: this.latestStatic,
+      latestVersion: this.latestVersion,
+    };
   }
 
   /**
@@ -624,6 +638,10 @@ export class RateHistory {
     };
     take(this.spot, saved.spot, (k) => CHARTED_SPOT.has(k));
     take(this.forex, saved.forex, () => true);
+    for (const [key, [buy, sell, at]] of Object.entries(saved.latest ?? {})) {
+      if (this.latestStatic.has(key) || !(at <= now)) continue;
+      this.latestStatic.set(key, { buy: buy ?? NaN, sell: sell ?? NaN, at, live: false });
+    }
     for (const [symbol, name] of Object.entries(saved.names)) {
       if (CHARTED_SPOT.has(symbol) && !this.names.has(symbol)) this.names.set(symbol, name);
     }
