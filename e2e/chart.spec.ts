@@ -212,6 +212,7 @@ test('the history is there after a reload, named before any list, with a gap for
   // The greeting of the connections that came back (2651 again, at 10:30) and the two lists.
   await expect(page.getByTestId('chart-count')).toContainText('6 points since 10:00');
   await expect.poll(() => sellRuns(page)).toBe(2);
+  await page.screenshot({ path: test.info().outputPath('chart-gap.png') });
   // The day's first rate is the reference: 2651 sell at 10:00, 2662 now.
   await expect(page.getByTestId('chart-change')).toHaveText(
     "+11 (+0.41 %) since 10:00, the day's first rate",
