@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -14,10 +13,10 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { colors, Images } from '../config';
+import { colors } from '../config';
 import { quoteRowOf } from '../config/quoteSettings';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
-import { backButton } from '../platform/backButton';
+import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
 import {
   changeText,
   chartLabel,
@@ -51,18 +50,15 @@ export const CHART_RANGES = [
   { key: 'all', label: 'All', spoken: 'all history held', ms: Infinity },
 ] as const;
 type RangeKey = (typeof CHART_RANGES)[number]['key'];
+const RANGE_CHOICES = CHART_RANGES.map((r) => ({
+  key: r.key,
+  label: r.label,
+  hint: `Shows the ${r.spoken}`,
+}));
 
 // Axis labels in the face the rest of the page uses; phones draw svg text in their own.
 const AXIS_FONT =
   Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif' : undefined;
-
-interface Navigation {
-  canGoBack(): boolean;
-  goBack(): void;
-  navigate(route: string, params?: object, options?: { pop: boolean }): void;
-  isFocused(): boolean;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-}
 
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   const board = CHART_BOARDS.find((b) => b === params?.board) ?? 'liveRate';
@@ -185,30 +181,6 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   );
 }
 
-function RangePicker({ range, onChange }: { range: RangeKey; onChange: (range: RangeKey) => void }) {
-  return (
-    <View style={styles.ranges} accessibilityRole="radiogroup" accessibilityLabel="Time range">
-      {CHART_RANGES.map((r) => {
-        const selected = r.key === range;
-        return (
-          <Pressable
-            key={r.key}
-            onPress={() => onChange(r.key)}
-            accessibilityRole="radio"
-            accessibilityLabel={r.label}
-            accessibilityHint={`Shows the ${r.spoken}`}
-            aria-checked={selected}
-            style={[styles.range, selected && styles.rangeSelected]}
-            testID={`chart-range-${r.key}`}
-          >
-            <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{r.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 // Where a touch or pointer is across the plot; the overlay it lands on is the plot's own size.
 function eventX(e: { nativeEvent: unknown }): number {
   const n = e.nativeEvent as { locationX?: number; offsetX?: number };
@@ -222,7 +194,7 @@ export function ChartScreen({
   history = appHistory,
 }: {
   route: { params?: Partial<ChartParams> };
-  navigation: Navigation;
+  navigation: OverDrawerNavigation;
   history?: RateHistory;
 }) {
   const { board, symbol } = paramsOf(route.params);
@@ -323,42 +295,14 @@ export function ChartScreen({
   const lastPointer = useRef('');
   const onTouch = useCallback((e: GestureResponderEvent) => pointAtX(eventX(e)), [pointAtX]);
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(STACK_ROUTES.drawerStack, undefined, { pop: true });
-  }, [navigation]);
-
-  // The chart is a view over a board, not a screen to leave the app from: the hardware back
-  // button closes it, ahead of the app's exit question.
-  useFocusEffect(
-    useCallback(
-      () =>
-        backButton.subscribe(() => {
-          goBack();
-          return true;
-        }),
-      [goBack],
-    ),
-  );
+  const goBack = useCloseOverDrawer(navigation);
 
   const quotable = board !== 'forex' && quoteRowOf({ kind: 'spot', symbol }) !== undefined;
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID="chart-title">
-          {name}
-        </Text>
+      <OverDrawerBar title={name} onBack={goBack} testID="chart-title">
         {quotable ? (
           <Pressable
             onPress={() => navigation.navigate(STACK_ROUTES.quote, { kind: 'spot', symbol })}
@@ -371,7 +315,7 @@ export function ChartScreen({
             <Text style={styles.quoteText}>My quote</Text>
           </Pressable>
         ) : null}
-      </View>
+      </OverDrawerBar>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.content}>
           <View style={styles.figures}>
@@ -387,12 +331,15 @@ export function ChartScreen({
               {`${changeText(summary)} since ${hhmm(summary.referenceTime)}, the day's first rate`}
             </Text>
           ) : null}
-          <RangePicker
-            range={range}
+          <ChoiceChips
+            label="Time range"
+            options={RANGE_CHOICES}
+            value={range}
             onChange={(r) => {
               setRange(r);
               setCursorTime(undefined);
             }}
+            testID="chart-range"
           />
           <Text style={styles.readout} testID="chart-readout">
             {readout ? `${cursor ? '' : 'Latest '}${readout}` : ' '}
@@ -478,17 +425,6 @@ export default ChartScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.WHITE,
-    borderBottomWidth: 2,
-    borderBottomColor: colors.inactiveTabColor,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   quoteButton: {
     minHeight: 40,
     paddingHorizontal: 14,
@@ -498,8 +434,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quoteText: { color: colors.WHITE, fontSize: 14, fontWeight: 'bold' },
-  backIcon: { width: 22, height: 22 },
-  title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: { flex: 1, padding: 12, paddingBottom: 16, width: '100%', maxWidth: 1200, alignSelf: 'center' },
@@ -515,20 +449,6 @@ const styles = StyleSheet.create({
   figureValue: { color: colors.BLACK, fontSize: 22, fontWeight: 'bold', marginTop: 2 },
   change: { fontSize: 15, fontWeight: 'bold', marginTop: 10 },
   plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
-  ranges: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  range: {
-    minWidth: 64,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rangeSelected: { backgroundColor: colors.primaryColor },
-  rangeText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
-  rangeTextSelected: { color: colors.WHITE },
   readout: { color: colors.textColor, fontSize: 14, marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {
     color: colors.primaryColor,

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   staticKey,
@@ -8,23 +7,17 @@ import {
   type LatestRate,
   type RateHistory,
 } from '../boards/rateHistory';
-import { colors, Images } from '../config';
+import { colors } from '../config';
 import { quoteRowOf, quoteSettings, type QuoteRowKey, type QuoteSettings } from '../config/quoteSettings';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
-import { STACK_ROUTES, type QuoteParams } from '../navigation/routes';
-import { backButton } from '../platform/backButton';
+import type { QuoteParams } from '../navigation/routes';
+import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
 import { links, share } from '../platform/links';
 import { toast } from '../platform/toast';
 import { dealerContact } from './dealerContact';
 import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
 import { quoteLines, quoteMessage } from './quoteText';
-
-interface Navigation {
-  canGoBack(): boolean;
-  goBack(): void;
-  navigate(route: string, params?: object, options?: { pop: boolean }): void;
-}
 
 /** The row a quote is of, from its route; a list's type comes as text in an address. */
 export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowKey | undefined {
@@ -35,41 +28,6 @@ export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowK
     if (Number.isInteger(type)) return { kind: 'static', type, product: params.product };
   }
   return undefined;
-}
-
-function Choice<K extends string>({
-  label,
-  options,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  options: readonly { key: K; label: string }[];
-  value: K;
-  onChange: (key: K) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {options.map((o) => {
-        const selected = o.key === value;
-        return (
-          <Pressable
-            key={o.key}
-            onPress={() => onChange(o.key)}
-            accessibilityRole="radio"
-            accessibilityLabel={o.label}
-            aria-checked={selected}
-            style={[styles.choice, selected && styles.choiceSelected]}
-            testID={`${testID}-${o.key}`}
-          >
-            <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{o.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 }
 
 function ActionButton({
@@ -108,7 +66,7 @@ export function QuoteScreen({
   settings = quoteSettings,
 }: {
   route: { params?: Partial<QuoteParams> };
-  navigation: Navigation;
+  navigation: OverDrawerNavigation;
   history?: RateHistory;
   settings?: QuoteSettings;
 }) {
@@ -151,20 +109,7 @@ export function QuoteScreen({
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
   const message = lines ? quoteMessage(lines) : '';
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate(STACK_ROUTES.drawerStack, undefined, { pop: true });
-  }, [navigation]);
-  useFocusEffect(
-    useCallback(
-      () =>
-        backButton.subscribe(() => {
-          goBack();
-          return true;
-        }),
-      [goBack],
-    ),
-  );
+  const goBack = useCloseOverDrawer(navigation);
 
   const onShare = () => {
     share
@@ -187,20 +132,7 @@ export function QuoteScreen({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" testID="quote-title">
-          My quote
-        </Text>
-      </View>
+      <OverDrawerBar title="My quote" onBack={goBack} testID="quote-title" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.rowName} accessibilityRole="header" testID="quote-row">
           {name}
@@ -212,7 +144,7 @@ export function QuoteScreen({
         ) : (
           <>
             {hasBuy && hasSell ? (
-              <Choice
+              <ChoiceChips
                 label="Buy or sell"
                 options={SIDES}
                 value={side}
@@ -232,7 +164,7 @@ export function QuoteScreen({
                 testID="quote-quantity"
                 maxLength={11}
               />
-              <Choice
+              <ChoiceChips
                 label="Unit"
                 options={WEIGHT_UNITS.map((u) => ({ key: u.key, label: u.label }))}
                 value={unit}
@@ -297,35 +229,9 @@ export default QuoteScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: colors.inactiveTabColor,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    minHeight: 56,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22 },
-  title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
   rowName: { color: colors.BLACK, fontSize: 20, fontWeight: 'bold' },
   label: { color: colors.textColor, fontSize: 14, fontWeight: 'bold', marginTop: 14 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  choice: {
-    minWidth: 52,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  choiceSelected: { backgroundColor: colors.primaryColor },
-  choiceText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
-  choiceTextSelected: { color: colors.WHITE },
   weight: { marginTop: 2 },
   quantity: {
     marginTop: 8,
