@@ -64,6 +64,12 @@ test('a gold list row opens its quote; Share copies and "Ask the dealer" sends t
   const [url] = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   expect(url).toMatch(/^https:\/\/wa\.me\/91\d{10}\?text=/);
   expect(decodeURIComponent(url.split('?text=')[1])).toBe(shown);
+
+  // An RTGS row has the dealer's sell rate only: 76250 per 10 g, GST 2287.5 → 2288.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'GOLD 999 RTGS, sell 76250' }).click();
+  await expect(page.getByTestId('quote-total')).toHaveText('₹78,538');
+  await expect(page.getByRole('radio', { name: 'I sell' })).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
 

@@ -17,9 +17,11 @@ import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
+import type { QuoteList } from './useOpenChart';
 
-const quotable = (type: number, product: string) =>
-  quoteRowOf({ kind: 'static', type, product }) !== undefined;
+const quotable = (list: QuoteList, product: string) =>
+  quoteRowOf(list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'static', type: list, product }) !==
+  undefined;
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
@@ -51,7 +53,7 @@ const GoldSection = memo(function GoldSection({
 }: {
   board: HomeBoard;
   feed: FeedStateStore;
-  onOpenQuote?: (type: number, product: string) => void;
+  onOpenQuote?: (list: QuoteList, product: string) => void;
 }) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
@@ -97,7 +99,15 @@ const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
 
 const selectRateDisplay = (s: HomeState) => s.rateDisplay;
 
-const RtgsSection = memo(function RtgsSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
+const RtgsSection = memo(function RtgsSection({
+  board,
+  feed,
+  onOpenQuote,
+}: {
+  board: HomeBoard;
+  feed: FeedStateStore;
+  onOpenQuote?: (list: QuoteList, product: string) => void;
+}) {
   const [select] = useState(() => {
     const rows = memoOne(rtgsRows);
     return (s: HomeState) => rows(s.mainProducts);
@@ -105,11 +115,19 @@ const RtgsSection = memo(function RtgsSection({ board, feed }: { board: HomeBoar
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
   const live = useBoardValue(feed, isLive);
+  const openRtgs = useCallback((product: string) => onOpenQuote?.('rtgs', product), [onOpenQuote]);
   return (
     <View testID="home-section-rtgs">
       <HeaderRTGSRate live={live} />
       {rateDisplay ? (
-        rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />)
+        rows.map((r) => (
+          <RenderRTGSRate
+            key={r.key}
+            name={r.name}
+            ask={r.ask}
+            onOpen={onOpenQuote && quotable('rtgs', r.name) ? openRtgs : undefined}
+          />
+        ))
       ) : (
         <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
       )}
@@ -130,14 +148,14 @@ export const HomeContent = memo(function HomeContent({
   /** Opens the chart of a spot row's symbol. */
   onOpenChart?: (symbol: string) => void;
   /** Opens "my quote" of a fixed list's product. */
-  onOpenQuote?: (type: number, product: string) => void;
+  onOpenQuote?: (list: QuoteList, product: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
       <GoldSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
       <LbSection board={board} />
-      <RtgsSection board={board} feed={feed} />
+      <RtgsSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
     </ScrollView>
   );
 });

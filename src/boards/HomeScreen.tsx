@@ -51,7 +51,14 @@ export function HomeScreen() {
       }),
     [board, feed],
   );
-  const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
+  const onMainProduct = useMemo(
+    () =>
+      timedList(feed, (payload: unknown) => {
+        rateHistory.recordMainProducts(payload);
+        board.handleMainProduct(payload);
+      }),
+    [board, feed],
+  );
   // Home's connections are the ones open for the whole session: while none is live, and after
   // Home goes (logout), the history sees nothing.
   const links = useMemo(() => gapWhenNotLive(feed, () => rateHistory.markGap()), [feed]);

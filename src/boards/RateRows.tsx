@@ -82,15 +82,17 @@ function TwoCellRow({
   title,
   label,
   onPress,
+  hint,
   children,
 }: {
   title: string;
   label: string;
   onPress?: () => void;
+  hint?: string;
   children: ReactNode;
 }) {
   return (
-    <RowFrame label={label} onPress={onPress}>
+    <RowFrame label={label} onPress={onPress} hint={hint}>
       <View style={s.row}>
         <Text style={[s.title, s.w7]}>{title}</Text>
         {children}
@@ -140,9 +142,19 @@ export const HeaderRTGSRate = memo(function HeaderRTGSRate({ live = true }: { li
   );
 });
 
-export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask }: { name: string; ask: string }) {
+export const RenderRTGSRate = memo(function RenderRTGSRate({
+  name,
+  ask,
+  onOpen,
+}: {
+  name: string;
+  ask: string;
+  /** Opens "my quote" of the row, where the dealer quotes it. */
+  onOpen?: (name: string) => void;
+}) {
+  const open = useCallback(() => onOpen?.(name), [onOpen, name]);
   return (
-    <TwoCellRow title={name} label={`${name}, sell ${ask}`}>
+    <TwoCellRow title={name} label={`${name}, sell ${ask}`} onPress={onOpen && open} hint="Opens my quote">
       <PlainRate rate={ask} />
     </TwoCellRow>
   );

@@ -407,6 +407,8 @@ export interface LatestRate {
 }
 
 export const staticKey = (type: number, product: string): string => `${type}|${product}`;
+/** The RTGS rows are kept with the fixed lists' under a key of their own kind. */
+export const rtgsKey = (product: string): string => `rtgs|${product}`;
 
 export interface HistoryContents {
   readonly spot: ReadonlyMap<string, SymbolHistory>;
@@ -540,6 +542,28 @@ export class RateHistory {
       added = true;
     }
     if (added) this.notify();
+  };
+
+  /** A "mainProduct" list: the RTGS rows' sell rates, kept for quotes. */
+  readonly recordMainProducts = (payload: unknown): void => {
+    if (!Array.isArray(payload)) return;
+    this.seeing = true;
+    const t = this.now();
+    let changed = false;
+    for (const item of payload) {
+      if (!isRecord(item) || typeof item.name !== 'string') continue;
+      const sell = finite(item.ask);
+      if (Number.isNaN(sell)) continue;
+      const key = rtgsKey(item.name);
+      const held = this.latestStatic.get(key);
+      if (held && held.sell === sell && held.live) continue;
+      this.latestStatic.set(key, { buy: NaN, sell, at: t, live: true });
+      changed = true;
+    }
+    if (changed) {
+      this.latestVersion++;
+      this.notify();
+    }
   };
 
   /** A "refDetails" list: the names the boards give the symbols. */

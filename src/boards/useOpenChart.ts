@@ -12,12 +12,18 @@ export function useOpenChart(board: ChartBoard): (symbol: string) => void {
   );
 }
 
+/** A fixed list's type, or its RTGS rows. */
+export type QuoteList = number | 'rtgs';
+
 /** What a fixed list's rows call to open "my quote" of one of their products, over the drawer. */
-export function useOpenQuote(): (type: number, product: string) => void {
+export function useOpenQuote(): (list: QuoteList, product: string) => void {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return useCallback(
-    (type: number, product: string) =>
-      navigation.navigate(STACK_ROUTES.quote, { kind: 'list', type: String(type), product }),
+    (list: QuoteList, product: string) =>
+      navigation.navigate(
+        STACK_ROUTES.quote,
+        list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'list', type: String(list), product },
+      ),
     [navigation],
   );
 }

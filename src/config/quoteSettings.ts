@@ -5,10 +5,11 @@ export type RateBasis = '1g' | '10g' | 'kg';
 
 export const BASIS_GRAMS: Readonly<Record<RateBasis, number>> = { '1g': 1, '10g': 10, kg: 1000 };
 
-/** A row a customer can take a quote of: a spot symbol, or a product of a fixed list by its type. */
+/** A row a customer can take a quote of: a spot symbol, a fixed list's product by its type, an RTGS row. */
 export type QuoteRowKey =
   | { readonly kind: 'spot'; readonly symbol: string }
-  | { readonly kind: 'static'; readonly type: number; readonly product: string };
+  | { readonly kind: 'static'; readonly type: number; readonly product: string }
+  | { readonly kind: 'rtgs'; readonly product: string };
 
 export type QuoteRowSetting = QuoteRowKey & {
   /** The weight the row's rate is for. */
@@ -35,6 +36,8 @@ export const DEALER_QUOTE_SETTINGS: QuoteSettings = {
     { kind: 'spot', symbol: 'silvernext', basis: 'kg' },
     { kind: 'static', type: 1, product: 'GOLD 995 (1 KG)', basis: '10g' },
     { kind: 'static', type: 1, product: 'GOLD 999 (100 GM)', basis: '1g', makingPerGram: 25 },
+    { kind: 'rtgs', product: 'GOLD 999 RTGS', basis: '10g' },
+    { kind: 'rtgs', product: 'SILVER 999 RTGS', basis: 'kg' },
   ],
 };
 
@@ -44,7 +47,12 @@ export class QuoteSettingsError extends Error {
   }
 }
 
-const rowName = (r: QuoteRowKey) => (r.kind === 'spot' ? `spot ${r.symbol}` : `list ${r.type} ${r.product}`);
+const rowName = (r: QuoteRowKey) =>
+  r.kind === 'spot'
+    ? `spot ${r.symbol}`
+    : r.kind === 'rtgs'
+      ? `RTGS ${r.product}`
+      : `list ${r.type} ${r.product}`;
 
 /** The settings checked: every problem named, or the record as given. */
 export function checkQuoteSettings(value: QuoteSettings): QuoteSettings {
@@ -59,13 +67,15 @@ export function checkQuoteSettings(value: QuoteSettings): QuoteSettings {
     if (row.kind === 'spot') {
       if (typeof row.symbol !== 'string' || row.symbol.trim() === '')
         problems.push(`${at}.symbol must be a name`);
-    } else if (row.kind === 'static') {
-      if (!Number.isInteger(row.type) || row.type < 1)
+    } else if (row.kind === 'static' || row.kind === 'rtgs') {
+      if (row.kind === 'static' && (!Number.isInteger(row.type) || row.type < 1)) {
         problems.push(`${at}.type must be a list type (1, 2, ...)`);
-      if (typeof row.product !== 'string' || row.product.trim() === '')
+      }
+      if (typeof row.product !== 'string' || row.product.trim() === '') {
         problems.push(`${at}.product must be a name`);
+      }
     } else {
-      problems.push(`${at}.kind must be "spot" or "static"`);
+      problems.push(`${at}.kind must be "spot", "static" or "rtgs"`);
       return;
     }
     if (!(row.basis in BASIS_GRAMS))
@@ -89,9 +99,11 @@ export function quoteRowOf(
   key: QuoteRowKey,
   settings: QuoteSettings = quoteSettings,
 ): QuoteRowSetting | undefined {
-  return settings.rows.find((r) =>
-    r.kind === 'spot' && key.kind === 'spot'
-      ? r.symbol === key.symbol
-      : r.kind === 'static' && key.kind === 'static' && r.type === key.type && r.product === key.product,
-  );
+  return settings.rows.find((r) => {
+    if (r.kind === 'spot' || key.kind === 'spot') {
+      return r.kind === 'spot' && key.kind === 'spot' && r.symbol === key.symbol;
+    }
+    if (r.kind !== key.kind || r.product !== key.product) return false;
+    return r.kind === 'rtgs' || (key.kind === 'static' && r.type === key.type);
+  });
 }

@@ -41,8 +41,11 @@ export type ChartBoard = 'home' | 'liveRate' | 'forex';
 /** A chart of one symbol (a forex row's product name on the forex board), named as `board` shows it. */
 export type ChartParams = { board: ChartBoard; symbol: string };
 
-/** "My quote" of one row: a spot symbol ("spot"), or a fixed list's product by its type ("list"). */
-export type QuoteParams = { kind: 'spot'; symbol: string } | { kind: 'list'; type: string; product: string };
+/** "My quote" of one row: a spot symbol, a fixed list's product by its type, or an RTGS row. */
+export type QuoteParams =
+  | { kind: 'spot'; symbol: string }
+  | { kind: 'list'; type: string; product: string }
+  | { kind: 'rtgs'; product: string };
 
 export type RootStackParamList = {
   SlpashScreen: undefined;

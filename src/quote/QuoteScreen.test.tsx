@@ -125,6 +125,20 @@ test('a gold list row, with the dealer’s making charge, and rows the dealer do
   expect(screen.getByTestId('quote-none')).toHaveTextContent(/^Type a weight/);
 });
 
+test('an RTGS row has only the dealer’s sell rate: the customer buys, with nothing to choose', async () => {
+  history.recordMainProducts([{ name: 'GOLD 999 RTGS', ask: '76250' }]);
+  await openQuote({ kind: 'rtgs', product: 'GOLD 999 RTGS' });
+  expect(screen.queryByTestId('quote-side-sell')).toBeNull();
+  // 76250 per 10 g, 10 g; GST 2287.5 → 2288.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹78,538');
+  await act(async () => {
+    now += 1000;
+    history.recordMainProducts([{ name: 'GOLD 999 RTGS', ask: 76300 }]);
+  });
+  // 76300; GST 2289.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹78,589');
+});
+
 test.each<[string, QuoteParams]>([
   ['a dollar rate', { kind: 'spot', symbol: 'XAUUSD' }],
   ['a forex row', { kind: 'list', type: '3', product: 'USD/INR' }],

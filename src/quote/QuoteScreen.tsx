@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
+  rtgsKey,
   staticKey,
   rateHistory as appHistory,
   type LatestRate,
@@ -23,6 +24,8 @@ import { quoteLines, quoteMessage } from './quoteText';
 export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowKey | undefined {
   if (params?.kind === 'spot' && typeof params.symbol === 'string')
     return { kind: 'spot', symbol: params.symbol };
+  if (params?.kind === 'rtgs' && typeof params.product === 'string')
+    return { kind: 'rtgs', product: params.product };
   if (params?.kind === 'list' && typeof params.product === 'string') {
     const type = Number(params.type);
     if (Number.isInteger(type)) return { kind: 'static', type, product: params.product };
@@ -72,9 +75,15 @@ export function QuoteScreen({
 }) {
   const key = quoteRowKey(route.params);
   const row = key && quoteRowOf(key, settings);
-  const sourceKind = key?.kind;
+  const sourceKind = key === undefined ? undefined : key.kind === 'spot' ? 'spot' : 'static';
   const sourceId =
-    key === undefined ? '' : key.kind === 'spot' ? key.symbol : staticKey(key.type, key.product);
+    key === undefined
+      ? ''
+      : key.kind === 'spot'
+        ? key.symbol
+        : key.kind === 'rtgs'
+          ? rtgsKey(key.product)
+          : staticKey(key.type, key.product);
   const readLatest = () => (sourceKind === undefined ? undefined : history.latest(sourceKind, sourceId));
   const follow = useCallback((onChange: () => void) => history.subscribe(onChange), [history]);
   // The rates follow the feed while the quote is open: a new list gives a new value.

@@ -160,6 +160,9 @@ describe('the dealer’s quote settings', () => {
     expect(checkQuoteSettings(DEALER_QUOTE_SETTINGS)).toBe(DEALER_QUOTE_SETTINGS);
     expect(quoteRowOf({ kind: 'spot', symbol: 'silver' })?.basis).toBe('kg');
     expect(quoteRowOf({ kind: 'static', type: 1, product: 'GOLD 999 (100 GM)' })?.makingPerGram).toBe(25);
+    expect(quoteRowOf({ kind: 'rtgs', product: 'SILVER 999 RTGS' })?.basis).toBe('kg');
+    // The same product name in another list is another row.
+    expect(quoteRowOf({ kind: 'static', type: 2, product: 'GOLD 999 (100 GM)' })).toBeUndefined();
     // A dollar rate or a currency has no rupee amount by weight.
     expect(quoteRowOf({ kind: 'spot', symbol: 'XAUUSD' })).toBeUndefined();
   });
@@ -172,6 +175,7 @@ describe('the dealer’s quote settings', () => {
         { kind: 'static', type: 0, product: 'X', basis: 'oz', makingPerGram: -1 },
         { kind: 'spot', symbol: 'gold', basis: '10g' },
         { kind: 'spot', symbol: 'gold', basis: 'kg' },
+        { kind: 'bar', product: 'X', basis: '1g' },
       ],
     } as unknown as Parameters<typeof checkQuoteSettings>[0];
     let problems: readonly string[] = [];
@@ -187,6 +191,7 @@ describe('the dealer’s quote settings', () => {
       'rows[1].basis must be 1g, 10g or kg, not oz',
       'rows[1].makingPerGram must be rupees of 0 or more, not -1',
       'rows[3] names spot gold twice',
+      'rows[4].kind must be "spot", "static" or "rtgs"',
     ]);
   });
 });
