@@ -43,18 +43,17 @@ const SpotSection = memo(function SpotSection({
   );
 });
 
-const selectGoldTitle = (s: HomeState) => s.goldTitle;
-const selectLbTitle = (s: HomeState) => s.lbTitle;
-
-const GoldSection = memo(function GoldSection({
-  board,
-  feed,
-  onOpenQuote,
-}: {
+/** A section whose rows open "my quote" of their product. */
+interface QuotedSectionProps {
   board: HomeBoard;
   feed: FeedStateStore;
   onOpenQuote?: (list: QuoteList, product: string) => void;
-}) {
+}
+
+const selectGoldTitle = (s: HomeState) => s.goldTitle;
+const selectLbTitle = (s: HomeState) => s.lbTitle;
+
+const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: QuotedSectionProps) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
     return (s: HomeState) => rows(s.staticRates);
@@ -99,15 +98,7 @@ const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
 
 const selectRateDisplay = (s: HomeState) => s.rateDisplay;
 
-const RtgsSection = memo(function RtgsSection({
-  board,
-  feed,
-  onOpenQuote,
-}: {
-  board: HomeBoard;
-  feed: FeedStateStore;
-  onOpenQuote?: (list: QuoteList, product: string) => void;
-}) {
+const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: QuotedSectionProps) {
   const [select] = useState(() => {
     const rows = memoOne(rtgsRows);
     return (s: HomeState) => rows(s.mainProducts);
