@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { isLive, type FeedStateStore } from './feedState';
+import { isLive, isStored, type FeedStateStore, type FeedStateView } from './feedState';
+import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
   BoardNotice,
@@ -30,12 +31,19 @@ const SpotSection = memo(function SpotSection({
 }) {
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
-    <View testID="home-section-spot">
+    <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
       <HeaderSopt />
       <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
-    </View>
+    </StoredSection>
   );
 });
+
+const SPOT_LISTS = ['spot'] as const;
+const STATIC_LISTS = ['staticRate'] as const;
+const RTGS_LISTS = ['mainProduct'] as const;
+// Rates that move now: live, and not the stored list still waiting for the feed's.
+const liveStatic = (v: FeedStateView) => isLive(v) && !isStored(v, 'staticRate');
+const liveRtgs = (v: FeedStateView) => isLive(v) && !isStored(v, 'mainProduct');
 
 const selectGoldTitle = (s: HomeState) => s.goldTitle;
 const selectLbTitle = (s: HomeState) => s.lbTitle;
@@ -47,18 +55,18 @@ const GoldSection = memo(function GoldSection({ board, feed }: { board: HomeBoar
   });
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, isLive);
+  const live = useBoardValue(feed, liveStatic);
   return (
-    <View testID="home-section-gold">
+    <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-gold">
       <HeaderGoldRate title={title} />
       {rows.map((r) => (
         <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} live={live} />
       ))}
-    </View>
+    </StoredSection>
   );
 });
 
-const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
+const LbSection = memo(function LbSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 2));
     return (s: HomeState) => rows(s.staticRates);
@@ -66,12 +74,12 @@ const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
   const title = useBoardValue(board, selectLbTitle);
   const rows = useBoardValue(board, select);
   return (
-    <View testID="home-section-lb">
+    <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-lb">
       <HeaderLBRate title={title} bsTitle="SELL" />
       {rows.map((r) => (
         <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
       ))}
-    </View>
+    </StoredSection>
   );
 });
 
@@ -84,16 +92,16 @@ const RtgsSection = memo(function RtgsSection({ board, feed }: { board: HomeBoar
   });
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, isLive);
+  const live = useBoardValue(feed, liveRtgs);
   return (
-    <View testID="home-section-rtgs">
+    <StoredSection feed={feed} lists={RTGS_LISTS} testID="home-section-rtgs">
       <HeaderRTGSRate live={live} />
       {rateDisplay ? (
         rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />)
       ) : (
         <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
       )}
-    </View>
+    </StoredSection>
   );
 });
 
@@ -113,7 +121,7 @@ export const HomeContent = memo(function HomeContent({
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
       <GoldSection board={board} feed={feed} />
-      <LbSection board={board} />
+      <LbSection board={board} feed={feed} />
       <RtgsSection board={board} feed={feed} />
     </ScrollView>
   );

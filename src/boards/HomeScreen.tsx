@@ -8,8 +8,8 @@ import { useBoardWithLastRates } from './boardFeed';
 import { timedList } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
-import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
-import { LAST_RATES_KEYS } from './lastRates';
+import { HomeBoard, type HomeState } from './homeBoard';
+import type { RatesList } from './lastRates';
 import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
@@ -18,9 +18,10 @@ import { useOpenChart } from './useOpenChart';
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
 const createBoard = () => new HomeBoard();
+const HOME_LISTS: readonly RatesList[] = ['spot', 'refDetails', 'staticRate', 'mainProduct', 'clientDetails'];
 
 export function HomeScreen() {
-  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.home, createBoard, HOME_LISTS);
+  const { board, feed } = useBoardWithLastRates(HOME_LISTS, createBoard);
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
 
   useEffect(() => {
@@ -35,22 +36,22 @@ export function HomeScreen() {
 
   const handlers = useMemo(
     () => ({
-      spotData: timedList(feed, board.handleSpotData),
-      refDetails: board.handleRefDetailData,
-      clientDetails: board.handleClientDetailsData,
+      spotData: timedList(feed, 'spot', board.handleSpotData),
+      refDetails: timedList(feed, 'refDetails', board.handleRefDetailData),
+      clientDetails: timedList(feed, 'clientDetails', board.handleClientDetailsData),
     }),
     [board, feed],
   );
   // Home's own static rate lists reach no relay subscriber: the history takes them here.
   const onStaticRate = useMemo(
     () =>
-      timedList(feed, (payload: unknown) => {
+      timedList(feed, 'staticRate', (payload: unknown) => {
         rateHistory.recordStaticRates(payload);
         board.handleStaticRate(payload);
       }),
     [board, feed],
   );
-  const onMainProduct = useMemo(() => timedList(feed, board.handleMainProduct), [board, feed]);
+  const onMainProduct = useMemo(() => timedList(feed, 'mainProduct', board.handleMainProduct), [board, feed]);
   useHomeFeed({
     handlers,
     onStaticRate,

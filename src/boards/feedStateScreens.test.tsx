@@ -89,16 +89,8 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
     ],
   });
   const fakes = installPlatformFakes();
-  const lists = {
-    spot: [quote(76000)],
-    refDetails: [detail],
-    staticRates: [],
-    mainProducts: [],
-    goldTitle: 'GOLD',
-    lbTitle: '',
-    rateDisplay: false,
-  };
-  fakes.keyValueStore.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at, lists }));
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at, payload: [quote(76000)] }));
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.refDetails, JSON.stringify({ at, payload: [detail] }));
   preloadLastRates();
   await act(async () => {});
 
@@ -126,9 +118,55 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveStyle({ backgroundColor: '#008000' });
 });
 
+test('a restored Home keeps its gold section as of two days ago after a live spot list, until its own list comes', async () => {
+  // Before, the first spot list cleared the stored look of the whole board: a two-day-old gold
+  // row stood under "Live · Updated <now>".
+  const fakes = installPlatformFakes();
+  const twoDaysAgo = Date.now() - 2 * 86400_000;
+  const gold = (buy: number) => [
+    { TypeID: 1, Type: 'GOLD', ProductHeader: 'Gold 999', Buy: buy, Sell: buy + 1 },
+  ];
+  fakes.keyValueStore.data.set(
+    LAST_RATES_KEYS.spot,
+    JSON.stringify({ at: twoDaysAgo, payload: [quote(76000)] }),
+  );
+  fakes.keyValueStore.data.set(
+    LAST_RATES_KEYS.staticRate,
+    JSON.stringify({ at: twoDaysAgo, payload: gold(70000) }),
+  );
+  preloadLastRates();
+  await act(async () => {});
+  render(<HomeScreen />);
+  expect(screen.getByTestId('feed-time')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
+  expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
+
+  const feed = homeCalls.at(-1)!;
+  const link = feed.links!.link();
+  await deliver(() => {
+    link('up');
+    link('live');
+    feed.handlers.spotData?.([quote(76100)]);
+  });
+  expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated /);
+  expect(screen.getByTestId('home-section-gold-as-of')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
+  expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style)).toMatchObject({
+    opacity: 0.85,
+  });
+  expect(screen.queryByTestId('home-section-spot-as-of')).toBeNull();
+  // Nothing but the feed's lists is written: the old gold list keeps its own time.
+  await act(async () => {});
+  expect(JSON.parse(fakes.keyValueStore.data.get(LAST_RATES_KEYS.staticRate)!).at).toBe(twoDaysAgo);
+
+  await deliver(() => feed.onStaticRate(gold(71000)));
+  expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style) ?? {}).not.toHaveProperty(
+    'opacity',
+  );
+});
+
 test('a stored value that cannot be read leaves the board empty, never failing', async () => {
   const fakes = installPlatformFakes();
-  fakes.keyValueStore.data.set(LAST_RATES_KEYS.home, '{"at": 5, "lists": {"spot": "nope"}}');
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.spot, '{"at": 5, "payload": "nope"}');
   preloadLastRates();
   await act(async () => {});
   render(<HomeScreen />);
