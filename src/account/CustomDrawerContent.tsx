@@ -83,8 +83,8 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
     }, []),
   );
 
-  const leaveAccount = () => {
-    void clearLogin();
+  const leaveAccount = (forgetSavedPassword: boolean) => {
+    void clearLogin({ forgetSavedPassword });
     drawer.closeDrawer();
     stack.navigate('login', undefined, { pop: true });
   };
@@ -96,7 +96,7 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
     }
     alert.show(' LOGOUT ', 'Are you sure you want to Logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'YES', onPress: leaveAccount },
+      { text: 'YES', onPress: () => leaveAccount(false) },
     ]);
   };
 
@@ -109,7 +109,8 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
-        leaveAccount();
+        // The account is gone: a saved password for it would only fill the form with a dead login.
+        leaveAccount(true);
       } else if (completion.kind === 'undecodable') {
         log('Deleted Account error ', completion.reason);
       }

@@ -19,12 +19,11 @@ export type TextInputComponentProps = {
   maxLength?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** The text shown, for a screen that fills or clears its form; without it the field keeps its own. */
+  value?: string;
 } & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType'>;
 
-/**
- * An icon and a one-line field in a white rounded box. The field keeps its own text: there is
- * deliberately no value prop, so a screen can read what is typed but never fill or clear it.
- */
+/** An icon and a one-line field in a white rounded box. */
 export function TextInputComponent({
   source,
   placeholder,
