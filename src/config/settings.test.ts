@@ -36,6 +36,7 @@ describe('resolveSettings', () => {
       pushUrl: '',
       requestTimeoutMs: 30000,
       feedRestGraceMs: 30000,
+      countryCode: '+91',
     });
     expect(appName).toBe('Aurovane Bullion');
     expect(cleartext).toBe('none');
@@ -548,6 +549,37 @@ describe('refused values are echoed without credentials', () => {
       'EXPO_PUBLIC_SOCKET_URL',
       'wss://@feed.example',
       'must not carry a user name or password (got "wss://***@feed.example")',
+    ],
+    // Before, a value without "://" was echoed whole, user name and password included.
+    [
+      'credentials without a scheme',
+      'EXPO_PUBLIC_SOCKET_URL',
+      'dealer:s3cret@feed.example',
+      'is not an absolute address like https://host/path (got "***@feed.example")',
+    ],
+    [
+      'a scheme that lost its two slashes',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https:dealer:s3cret@api.example/webservice/webservice.asmx',
+      'is not an absolute address like https://host/path (got "***@api.example/webservice/webservice.asmx")',
+    ],
+    [
+      'a scheme that lost one slash',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'https:/dealer:s3cret@cal.example/w',
+      'is not an absolute address like https://host/path (got "***@cal.example/w")',
+    ],
+    [
+      'an "@" in the query is not taken for the end of a password',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'ftp://dealer:s3cret@cal.example/w?to=a@b',
+      'must not carry a user name or password (got "ftp://***@cal.example/w?to=a@b")',
+    ],
+    [
+      'a password in a setting that is no address',
+      'EXPO_PUBLIC_SUPPORT_EMAIL',
+      'https://dealer:s3cret@mail',
+      'must be an e-mail address (got "https://***@mail")',
     ],
     [
       'an e-mail, which is no address',

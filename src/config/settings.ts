@@ -17,6 +17,7 @@ export const SETTING_VARIABLES = [
   'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
   'EXPO_PUBLIC_FEED_REST_GRACE_MS',
   'EXPO_PUBLIC_ALLOW_CLEARTEXT',
+  'EXPO_PUBLIC_COUNTRY_CODE',
 ] as const;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[number];
@@ -40,6 +41,8 @@ export interface ApiUtilsRecord {
   readonly requestTimeoutMs: number;
   /** How long the app may be out of the front before its feed connections rest. */
   readonly feedRestGraceMs: number;
+  /** The dealer's country calling code ("+91"), shown before its numbers and dialled with them. */
+  readonly countryCode: string;
 }
 
 /** Which plain-text transport the resolved addresses need from the native projects. */
@@ -78,6 +81,7 @@ export const SETTING_DEFAULTS: Readonly<Record<SettingVariable, string>> = Objec
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000',
   EXPO_PUBLIC_FEED_REST_GRACE_MS: String(FEED_REST_GRACE_MS),
   EXPO_PUBLIC_ALLOW_CLEARTEXT: '',
+  EXPO_PUBLIC_COUNTRY_CODE: '+91',
 });
 
 export interface SettingProblem {
@@ -172,17 +176,31 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
   return true;
 }
 
-// A refused value is echoed to help the dealer, but never with a user name or password in it:
-// everything between the first "://" and the last "@" is hidden, and so is any part the reason
-// quotes. The address may stand after other characters (a stray quote or bracket).
-export function refusalOf(message: string, value: string): string {
-  // The hidden part starts just after the first "://" (from is 2 when there is none).
-  const from = value.indexOf('://') + 3;
-  const at = value.lastIndexOf('@');
-  if (from < 3 || at < from) return `${message} (got "${value}")`;
+// A refused value is echoed to help the dealer, but never with a user name or password in it,
+// whatever its shape ("user:pw@host", "https:/user:pw@host", a stray quote in front): everything
+// up to the last "@" before the query is hidden, after the first "://" when it has one, and so is
+// any part the reason quotes. A password may hold a "/", so the path gives no earlier end. A
+// value of another setting is hidden so only when it could hold a password (":" or "/" before
+// the "@"): an e-mail address is echoed as written.
+export function refusalOf(message: string, value: string, address = true): string {
+  const queryAt = value.search(/[?#]/);
+  const at = value.lastIndexOf('@', queryAt < 0 ? value.length : queryAt - 1);
+  if (at < 0) return `${message} (got "${value}")`;
+  const scheme = value.indexOf('://');
+  const from = scheme >= 0 && scheme < at ? scheme + 3 : 0;
+  if (!address && !/[:/]/.test(value.slice(0, at))) return `${message} (got "${value}")`;
   const quotesHidden = message.replace(/"[^"]*"/g, '"***"');
   return `${quotesHidden} (got "${value.slice(0, from)}***${value.slice(at)}")`;
 }
+
+const ADDRESS_VARIABLES: ReadonlySet<SettingVariable> = new Set([
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_SOCKET_URL',
+  'EXPO_PUBLIC_ANDROID_STORE_URL',
+  'EXPO_PUBLIC_IOS_STORE_URL',
+  'EXPO_PUBLIC_CALENDAR_URL',
+  'EXPO_PUBLIC_PUSH_URL',
+]);
 
 function authorityOf(address: ParsedAddress): string {
   return address.port === undefined ? address.host : `${address.host}:${address.port}`;
@@ -204,7 +222,7 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
       return check(value);
     } catch (error) {
       if (!(error instanceof Invalid)) throw error;
-      problems.push({ variable, reason: refusalOf(error.message, value) });
+      problems.push({ variable, reason: refusalOf(error.message, value, ADDRESS_VARIABLES.has(variable)) });
       return fallback;
     }
   }
@@ -267,6 +285,7 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
   const mobileNumber = text('EXPO_PUBLIC_SUPPORT_MOBILE', tenDigits, 'ten digits');
   const email = text('EXPO_PUBLIC_SUPPORT_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
   const deleteAccountMobile = text('EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE', tenDigits, 'ten digits');
+  const countryCode = text('EXPO_PUBLIC_COUNTRY_CODE', /^\+[1-9]\d{0,3}$/, 'a country calling code like +91');
   const androidStoreUrl = address('EXPO_PUBLIC_ANDROID_STORE_URL', ['https', 'http']);
   const iosStoreUrl = address('EXPO_PUBLIC_IOS_STORE_URL', ['https', 'http']);
   const calendarUrl = address('EXPO_PUBLIC_CALENDAR_URL', ['https', 'http']);
@@ -302,6 +321,7 @@ export function resolveSettings(env: SettingsEnv): ResolvedSettings {
     pushUrl,
     requestTimeoutMs,
     feedRestGraceMs,
+    countryCode,
   });
 
   const cleartext: CleartextUse =

@@ -21,10 +21,13 @@ import { mailUrl, phoneUrl, whatsappUrl } from './contactLinks';
 
 type Contact = { phone: string; whatsapp: string; email: string; marquee: string };
 
-function open(url: string) {
+function open(url: string | null) {
+  if (url === null) return;
   // No application for the address (no WhatsApp, say): nothing is shown.
   links.openURL(url).catch((error) => log('openURL failed ', error));
 }
+
+const shownNumber = (number: string) => `${ApiUtils.countryCode} ${number}`;
 
 function Band({ title }: { title: string }) {
   return (
@@ -94,13 +97,13 @@ export default function ContactScreen() {
         <Box icon={Images.call_color}>
           <Line
             label="Call"
-            text={`+91 ${contact.phone}`}
+            text={shownNumber(contact.phone)}
             onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
           />
           <Line
             label="WhatsApp"
-            text={`+91 ${contact.whatsapp}`}
-            onPress={() => open(whatsappUrl(contact.whatsapp))}
+            text={shownNumber(contact.whatsapp)}
+            onPress={() => open(whatsappUrl(contact.whatsapp, ApiUtils.countryCode, Platform.OS))}
           />
         </Box>
         <Box icon={Images.email}>
