@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
 import { colors, Images } from '../config';
 import { readLoginFlag } from '../storage/LoginStore';
@@ -15,7 +16,15 @@ export default function SplashScreen() {
       const timer = setTimeout(() => {
         void readLoginFlag().then((flag) => {
           // Something else (a tapped notification) may have moved on while the store was read.
-          if (focused) navigateTo(flag === undefined ? 'login' : 'drawerStack');
+          if (!focused) return;
+          // A reload in the browser: a customer who is logged in goes on where the address says.
+          const address = takeHeldAddress();
+          if (flag === undefined) {
+            navigateTo('login');
+            return;
+          }
+          navigateTo('drawerStack', address?.drawer);
+          if (address?.chart) navigateTo('chart', address.chart);
         });
       }, SPLASH_DELAY_MS);
       return () => {
