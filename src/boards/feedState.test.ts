@@ -116,14 +116,22 @@ describe('the state line against its connections', () => {
     expect(store.drawn.storedAt).toEqual({});
   });
 
-  test('names and flags clear their own stored look but move no time', () => {
+  test('names and flags clear their own stored look but neither date nor time the rates', () => {
     const store = new FeedStateStore(immediate);
+    store.restored('spot', now - 10_000);
+    store.restored('refDetails', now - 60_000);
+    // The rates are as old as the rate lists, not as the names beside them.
+    expect(timeText(store.drawn, now)).toBe('As of 14:02:01');
+    store.listReceived('spot', now);
     store.restored('refDetails', now - 60_000);
     store.listReceived('refDetails', now);
     expect([timeText(store.drawn, now), isStored(store.drawn, 'refDetails')]).toEqual([
-      'No rates yet',
+      'Updated 14:02:11',
       false,
     ]);
+    const names = new FeedStateStore(immediate);
+    names.restored('refDetails', now - 60_000);
+    expect(timeText(names.drawn, now)).toBe('No rates yet');
   });
 
   test.each<[string, Date, string]>([

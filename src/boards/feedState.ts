@@ -25,8 +25,9 @@ export const INITIAL_FEED_STATE: FeedStateView = {
   storedAt: NONE_STORED,
 };
 
-// Names and display flags are no rates: they clear their own "as of" but move no "Updated" time.
-const RATE_LISTS: ReadonlySet<RatesList> = new Set(['spot', 'staticRate', 'mainProduct']);
+// Names and display flags are no rates: they clear their own "as of" but date no rates.
+const RATE_LIST_NAMES: readonly RatesList[] = ['spot', 'staticRate', 'mainProduct'];
+const RATE_LISTS: ReadonlySet<RatesList> = new Set(RATE_LIST_NAMES);
 
 /** Whether a list drawn on the board is still the stored one. */
 export const isStored = (view: FeedStateView, list: RatesList): boolean => view.storedAt[list] !== undefined;
@@ -133,7 +134,7 @@ export function stateText(view: FeedStateView): string {
 /** "Updated" for the feed's last rates; "As of" while the board has none but stored ones. */
 export function timeText(view: FeedStateView, now?: number): string {
   if (view.listAt !== undefined) return `Updated ${clockText(view.listAt, now)}`;
-  const stored = oldestStored(view);
+  const stored = oldestStored(view, RATE_LIST_NAMES);
   return stored === undefined ? 'No rates yet' : `As of ${clockText(stored, now)}`;
 }
 
