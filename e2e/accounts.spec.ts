@@ -100,6 +100,8 @@ test('a wrong password shows the service message and keeps the login screen', as
   await openLogin(page);
   await logIn(page, DEMO_ACCOUNT.mobile, 'not-the-password');
   await expect(notice(page, 'Invalid Mobile Number or Password.')).toBeVisible();
+  // The refusal on the dealer's colour: before, it came on the same green as "Success".
+  await expect(page.getByTestId('toastTouchableContainer')).toHaveCSS('background-color', 'rgb(121, 62, 18)');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
   const logins = (await sim.webRequests()).filter((r) => r.method === 'UserLogin');
@@ -147,6 +149,10 @@ test('the logout dialog: Cancel stays, YES forgets the login and shows the login
   await dialog(page, 'LOGOUT').getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(button(page, 'LOGIN')).toBeVisible();
+  // The next person on this browser finds an empty form: before, the last customer's mobile and
+  // password were still in it, and LOGIN alone let them in.
+  await expect(field(page, 'Mobile')).toHaveValue('');
+  await expect(field(page, 'Password')).toHaveValue('');
   expect(await page.evaluate(() => ['@isLogin', '@loginData'].map((k) => localStorage.getItem(k)))).toEqual([
     null,
     null,

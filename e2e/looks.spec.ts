@@ -156,6 +156,54 @@ test.describe('at a phone width of 360 px', () => {
   });
 });
 
+test.describe('on a desktop window of 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('each board stands in a reading column in the middle, under a header as wide as the window', async ({
+    page,
+    sim,
+  }) => {
+    // Before, every row ran the window's width, each rate in a bar some 300 px wide.
+    await startSignedIn(page, sim);
+    for (const [entry, section] of [
+      ['Home', 'home-section-gold'],
+      ['LiveRate', 'live-section-spot'],
+      ['Forex', 'forex-section'],
+    ] as const) {
+      if (entry !== 'Home') await openFromMenu(page, entry);
+      const box = (await page.getByTestId(section).locator('visible=true').boundingBox())!;
+      expect(box.width, entry).toBeLessThanOrEqual(720);
+      expect(Math.abs(box.x + box.width / 2 - 640), entry).toBeLessThan(2);
+    }
+    const header = (await page
+      .getByRole('button', { name: 'Open menu' })
+      .filter({ visible: true })
+      .boundingBox())!;
+    expect(header.x).toBeLessThan(40);
+  });
+});
+
+for (const width of [360, 1280]) {
+  test(`a notice never covers the header's menu button at ${width} px`, async ({ page, sim, context }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await startSignedIn(page, sim);
+    await context.setOffline(true);
+    const notice = page.getByText('Your device is not connected to the Internet.', { exact: true });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    const menuButton = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+    const menu = (await menuButton.boundingBox())!;
+    // The bar slides in from above: where it comes to rest is what counts.
+    await expect
+      .poll(async () => (await page.getByTestId('toastTouchableContainer').boundingBox())?.y ?? -1, {
+        message: 'the notice comes to rest below the menu button',
+      })
+      .toBeGreaterThanOrEqual(menu.y + menu.height);
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Logout', exact: true })).toBeVisible();
+    await context.setOffline(false);
+  });
+}
+
 // Browser zoom at 200 % halves the page's width in CSS pixels and doubles its pixel ratio.
 for (const [width, height] of [
   [360, 760],
