@@ -33,6 +33,13 @@ async function seedRates(sim: SimulatorClient, base: number): Promise<void> {
   await sim.emit({ event: 'refProduct', payload: quotes(base) });
 }
 
+/** Signed in on Home with the rates seeded, once Home's connection that carries the login is up. */
+async function onHomeWithRates(page: Page, sim: SimulatorClient, base: number): Promise<void> {
+  await seedRates(sim, base);
+  await startSignedIn(page, sim);
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+}
+
 /** "As of hh:mm:ss" of a stored list's own time, as a board shows it on the day it was stored. */
 function storedClock(page: Page, list: string): Promise<string> {
   return page.evaluate((key) => {
@@ -61,9 +68,7 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   sim,
   pageErrors,
 }) => {
-  await seedRates(sim, 2650);
-  await startSignedIn(page, sim);
-  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  await onHomeWithRates(page, sim, 2650);
   const bid = page.getByTestId('home-spot-XAUUSD-bid');
   await expect(bid).toHaveText('2650');
   await expect(line(page)).toHaveText('Live');
@@ -226,9 +231,7 @@ test('after a reload with the feed down every board shows the one last price as 
   sim,
   pageErrors,
 }) => {
-  await seedRates(sim, 2650);
-  await startSignedIn(page, sim);
-  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  await onHomeWithRates(page, sim, 2650);
   await openFromMenu(page, 'LiveRate');
   await expect(page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true')).toHaveText('2650');
   await openFromMenu(page, 'Home');

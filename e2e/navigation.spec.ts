@@ -39,6 +39,17 @@ function clientDetails(marquee: string) {
   };
 }
 
+// Each drawer entry, the address it leads to, and something only its screen shows.
+const DRAWER_SCREENS: [entry: string, path: RegExp, shows: (p: Page) => ReturnType<Page['locator']>][] = [
+  ['LiveRate', /\/live-rate$/, (p) => visible(p, 'FUTURE RATE')],
+  ['Forex', /\/forex$/, (p) => visible(p, 'EUR/INR')],
+  ['E-Calender', /\/calendar$/, (p) => p.locator('iframe').filter({ visible: true })],
+  ['Message', /\/message/, (p) => visible(p, 'Technicals')],
+  ['News', /\/news$/, (p) => visible(p, 'NEWS')],
+  ['Contact', /\/contact$/, (p) => visible(p, 'ABOUT US')],
+  ['Home', /\/home$/, (p) => visible(p, 'GOLD RATES')],
+];
+
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
@@ -57,16 +68,7 @@ test('every drawer screen can be reached through the drawer', async ({ page, app
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 
-  const screens: [entry: string, path: RegExp, shows: (p: Page) => ReturnType<Page['locator']>][] = [
-    ['LiveRate', /\/live-rate$/, (p) => visible(p, 'FUTURE RATE')],
-    ['Forex', /\/forex$/, (p) => visible(p, 'EUR/INR')],
-    ['E-Calender', /\/calendar$/, (p) => p.locator('iframe').filter({ visible: true })],
-    ['Message', /\/message/, (p) => visible(p, 'Technicals')],
-    ['News', /\/news$/, (p) => visible(p, 'NEWS')],
-    ['Contact', /\/contact$/, (p) => visible(p, 'ABOUT US')],
-    ['Home', /\/home$/, (p) => visible(p, 'GOLD RATES')],
-  ];
-  for (const [entry, path, shows] of screens) {
+  for (const [entry, path, shows] of DRAWER_SCREENS) {
     await openMenuAndPick(page, entry);
     await expect(page).toHaveURL(path);
     await expect(shows(page).first()).toBeVisible();
@@ -131,16 +133,7 @@ test('a reload on each drawer screen goes through the splash and stays on that s
   await storeLogin(page);
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
-  const screens: [entry: string, path: RegExp, shows: (p: Page) => ReturnType<Page['locator']>][] = [
-    ['LiveRate', /\/live-rate$/, (p) => visible(p, 'FUTURE RATE')],
-    ['Forex', /\/forex$/, (p) => visible(p, 'EUR/INR')],
-    ['E-Calender', /\/calendar$/, (p) => p.locator('iframe').filter({ visible: true })],
-    ['Message', /\/message/, (p) => visible(p, 'Technicals')],
-    ['News', /\/news$/, (p) => visible(p, 'NEWS')],
-    ['Contact', /\/contact$/, (p) => visible(p, 'ABOUT US')],
-    ['Home', /\/home$/, (p) => visible(p, 'GOLD RATES')],
-  ];
-  for (const [entry, path, shows] of screens) {
+  for (const [entry, path, shows] of DRAWER_SCREENS) {
     await openMenuAndPick(page, entry);
     await expect(page).toHaveURL(path);
     await page.reload();

@@ -51,6 +51,18 @@ const quote = (bid: number) => ({
 const detail = { Source: 'gold', Symbol_Name: 'Gold 999', IsDisplay: 1 };
 const at = new Date(2026, 11, 24, 9, 30, 5).getTime();
 
+/** Home's last connection comes up and delivers a spot list. */
+async function homeGoesLive(spot: unknown[]): Promise<HomeFeedOptions> {
+  const feed = homeCalls.at(-1)!;
+  const link = feed.links!.link();
+  await deliver(() => {
+    link('up');
+    link('live');
+    feed.handlers.spotData?.(spot);
+  });
+  return feed;
+}
+
 async function deliver(run: () => void) {
   await act(async () => {
     run();
@@ -100,14 +112,8 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
   expect(screen.getByTestId('feed-time')).toHaveTextContent('As of 09:30:05');
   expect(screen.getByTestId('rates-dimmed')).toBeTruthy();
 
-  const feed = homeCalls.at(-1)!;
-  const link = feed.links!.link();
-  await deliver(() => {
-    link('up');
-    link('live');
-    // Higher than the stored one, yet drawn as a first list: no rise.
-    feed.handlers.spotData?.([quote(76100)]);
-  });
+  // Higher than the stored one, yet drawn as a first list: no rise.
+  const feed = await homeGoesLive([quote(76100)]);
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveTextContent('76100');
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).not.toHaveStyle({ backgroundColor: '#008000' });
   expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
@@ -140,13 +146,7 @@ test('a restored Home keeps its gold section as of two days ago after a live spo
   expect(screen.getByTestId('feed-time')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
   expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
 
-  const feed = homeCalls.at(-1)!;
-  const link = feed.links!.link();
-  await deliver(() => {
-    link('up');
-    link('live');
-    feed.handlers.spotData?.([quote(76100)]);
-  });
+  const feed = await homeGoesLive([quote(76100)]);
   expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated /);
   expect(screen.getByTestId('home-section-gold-as-of')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
   expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style)).toMatchObject({

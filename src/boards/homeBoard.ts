@@ -42,8 +42,6 @@ function withBusy<S extends { readonly busy: boolean }>(state: S, busy: boolean)
 /** Home's held values and what each feed event does to them. */
 export class HomeBoard extends BoardStore<HomeState> {
   private readonly spotIntake = new SpotIntake();
-  // The spot list held came from the store: the first one from the feed is drawn as a first list.
-  private spotFromStore = false;
 
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_HOME, schedule);
@@ -52,11 +50,8 @@ export class HomeBoard extends BoardStore<HomeState> {
   /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
   readonly restoreList = (list: RatesList, payload: unknown): void => {
     const busy = this.state.busy;
-    if (list === 'spot') {
-      this.spotFromStore = true;
-      this.spotIntake.forget();
-      if (Array.isArray(payload)) this.commit({ ...this.state, spot: payload.slice().reverse(), marks: [] });
-    } else if (list === 'refDetails') this.handleRefDetailData(payload);
+    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
+    else if (list === 'refDetails') this.handleRefDetailData(payload);
     else if (list === 'staticRate') this.handleStaticRate(payload);
     else if (list === 'mainProduct') this.handleMainProduct(payload);
     else this.handleClientDetailsData(payload);
@@ -68,12 +63,7 @@ export class HomeBoard extends BoardStore<HomeState> {
   };
 
   readonly handleSpotData = (payload: unknown): void => {
-    let state = withBusy(this.state, false);
-    if (this.spotFromStore && Array.isArray(payload)) {
-      this.spotFromStore = false;
-      state = { ...state, spot: [] };
-    }
-    this.commit(this.spotIntake.take(state, payload));
+    this.commit(this.spotIntake.take(withBusy(this.state, false), payload));
   };
 
   readonly handleRefDetailData = (payload: unknown): void => {

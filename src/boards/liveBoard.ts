@@ -19,8 +19,6 @@ export const INITIAL_LIVE: LiveState = {
 /** The live board's held values. Its three tables are drawn from the one list at the same moments, so one set of marks serves all three. */
 export class LiveBoard extends BoardStore<LiveState> {
   private readonly spotIntake = new SpotIntake();
-  // The spot list held came from the store: the first one from the feed is drawn as a first list.
-  private spotFromStore = false;
 
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_LIVE, schedule);
@@ -29,11 +27,8 @@ export class LiveBoard extends BoardStore<LiveState> {
   /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
   readonly restoreList = (list: RatesList, payload: unknown): void => {
     const busy = this.state.busy;
-    if (list === 'spot') {
-      this.spotFromStore = true;
-      this.spotIntake.forget();
-      if (Array.isArray(payload)) this.commit({ ...this.state, spot: payload.slice().reverse(), marks: [] });
-    } else if (list === 'refDetails') this.handleRefDeatilData(payload);
+    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
+    else if (list === 'refDetails') this.handleRefDeatilData(payload);
     else if (list === 'clientDetails') this.handleClientDetailsData(payload);
     this.setBusy(busy);
   };
@@ -44,12 +39,7 @@ export class LiveBoard extends BoardStore<LiveState> {
 
   readonly handleSpotData = (payload: unknown): void => {
     this.setBusy(false);
-    let state = this.state;
-    if (this.spotFromStore && Array.isArray(payload)) {
-      this.spotFromStore = false;
-      state = { ...state, spot: [] };
-    }
-    this.commit(this.spotIntake.take(state, payload));
+    this.commit(this.spotIntake.take(this.state, payload));
   };
 
   readonly handleRefDeatilData = (payload: unknown): void => {
