@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  backIcon: { width: 22, height: 22 },
+  backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
   resend: { alignSelf: 'flex-end', fontWeight: 'bold', textDecorationLine: 'underline' },
   note: { textAlign: 'center', marginTop: 20, fontSize: 12 },
 });

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22 },
+  backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
   title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 960, alignSelf: 'center' },
   figures: { flexDirection: 'row', gap: 12 },

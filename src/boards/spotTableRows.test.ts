@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { FeedStateStore } from './feedState';
 import { LiveBoard } from './liveBoard';
 import { LIVE_SPOT_SYMBOLS, spotRowSelector, type SpotRowModel } from './spotTable';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { aboutUsArray, ApiUtils, colors, Images } from '../config';
+import { aboutUsArray, ApiUtils, colors, countryCode, Images } from '../config';
 import { email1Of, marqueeOf, mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
 import { log } from '../log';
@@ -27,12 +27,12 @@ function open(url: string | null) {
   links.openURL(url).catch((error) => log('openURL failed ', error));
 }
 
-const shownNumber = (number: string) => `${ApiUtils.countryCode} ${number}`;
+const shownNumber = (number: string) => `${countryCode} ${number}`;
 
 function Band({ title }: { title: string }) {
   return (
     <LinearGradient
-      colors={[colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.grediantOne, colors.grediantTwo]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.band}
@@ -103,7 +103,7 @@ export default function ContactScreen() {
           <Line
             label="WhatsApp"
             text={shownNumber(contact.whatsapp)}
-            onPress={() => open(whatsappUrl(contact.whatsapp, ApiUtils.countryCode, Platform.OS))}
+            onPress={() => open(whatsappUrl(contact.whatsapp, countryCode, Platform.OS))}
           />
         </Box>
         <Box icon={Images.email}>
@@ -117,7 +117,7 @@ export default function ContactScreen() {
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 16 },
   band: { paddingVertical: 10, paddingHorizontal: 14, marginVertical: 10 },
-  bandText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: colors.textOnBrand, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   paragraph: {
     color: colors.textColor,
     fontSize: 14,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.WHITE,
   },
-  boxIcon: { width: 32, height: 32, marginRight: 14 },
+  boxIcon: { width: 32, height: 32, marginRight: 14, tintColor: colors.primaryColor },
   boxLines: { flex: 1 },
   line: { color: colors.primaryColor, fontSize: 16, paddingVertical: 4 },
 });

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginVertical: 8,
   },
-  icon: { width: 22, height: 22, marginRight: 10 },
+  icon: { width: 22, height: 22, marginRight: 10, tintColor: colors.primaryColor },
   // minWidth: a browser's text field is 20 characters wide unless told it may be narrower.
   field: { flex: 1, minWidth: 0, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
 });
