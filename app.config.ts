@@ -10,13 +10,17 @@ import {
 } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
+import * as tsx from 'tsx/cjs/api';
 
 import type { ResolvedSettings } from './src/config/settings';
 
-// The config loader compiles this file alone; Expo's own loader compiles the shared settings module.
-const { resolveSettings, isLoopbackHost }: typeof import('./src/config/settings') = loadModuleSync(
-  path.join(__dirname, 'src', 'config', 'settings.ts'),
-);
+// The config loader compiles this file alone; tsx compiles the shared modules it reads, with their imports.
+const load = <T>(file: string): T => tsx.require(path.join(__dirname, file), __filename) as T;
+const { isLoopbackHost } = load<typeof import('./src/config/settings')>('src/config/settings.ts');
+const { picturePath, readDealerSettings, writeDealerSettings } =
+  load<typeof import('./scripts/dealer')>('scripts/dealer.ts');
+const { dealerIdFrom, dealerPaths } =
+  load<typeof import('./scripts/dealerFolder')>('scripts/dealerFolder.js');
 const {
   FIREBASE_FILES,
   PUSH_RECORD,
@@ -28,8 +32,6 @@ const {
   path.join(__dirname, 'scripts', 'firebaseFiles.js'),
 );
 
-const BUNDLE_ID = 'com.aurovane.rates';
-const BRAND_BROWN = '#793e12';
 // The one Android notification channel; the app creates it under this id.
 const NOTIFICATION_CHANNEL_ID = 'default';
 
@@ -269,8 +271,22 @@ function withFirebase(config: ExpoConfig, present: Record<NativePlatform, boolea
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Throws a message naming each bad EXPO_PUBLIC_* variable, which fails `expo export` and prebuild.
-  const settings = resolveSettings(process.env);
+  // The dealer named by DEALER (default: ours). Throws a message naming each bad field or
+  // EXPO_PUBLIC_* variable, which fails `expo export` and prebuild.
+  const dealer = dealerPaths(__dirname, dealerIdFrom(process.env));
+  const settings = readDealerSettings(dealer, process.env);
+  // The bundle reads this copy, so it always holds what this build was configured with.
+  writeDealerSettings(dealer, settings);
+  const picture = (name: Parameters<typeof picturePath>[1]) => {
+    const file = picturePath(dealer, name);
+    if (!fs.existsSync(file)) {
+      throw new Error(
+        `${path.relative(__dirname, file)} is missing: run npm run build -- --dealer ${dealer.id}`,
+      );
+    }
+    return `./${path.relative(__dirname, file).split(path.sep).join('/')}`;
+  };
+  const { app, palette } = settings;
   const ats = transportSecurity(settings);
   // The dealer's push project files are kept out of the repository; push is built in per platform.
   const push = firebasePlatforms(__dirname);
@@ -286,14 +302,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: settings.appName,
     slug: 'bullion-rates',
-    scheme: 'aurovanerates',
-    version: '1.0.0',
+    scheme: app.scheme,
+    version: app.version,
     orientation: 'portrait',
+    // Android's theme colour (colorPrimary), which the template leaves at its own blue.
+    primaryColor: palette.brand,
     platforms: ['ios', 'android', 'web'],
-    icon: './src/Images/icon.png',
+    icon: picture('icon'),
     ios: {
-      bundleIdentifier: BUNDLE_ID,
-      buildNumber: '1',
+      bundleIdentifier: app.iosBundleId,
+      buildNumber: String(app.buildNumber),
       ...(built.ios ? { googleServicesFile: firebaseFile(__dirname, 'ios') } : {}),
       supportsTablet: false,
       infoPlist: {
@@ -302,26 +320,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     android: {
-      package: BUNDLE_ID,
-      versionCode: 1,
+      package: app.androidPackage,
+      versionCode: app.buildNumber,
       ...(built.android ? { googleServicesFile: firebaseFile(__dirname, 'android') } : {}),
       // Android 13+ shows notifications only once the user has allowed this one.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
-        foregroundImage: './src/Images/adaptive-icon.png',
-        monochromeImage: './src/Images/notification-icon.png',
-        backgroundColor: BRAND_BROWN,
+        foregroundImage: picture('adaptiveIcon'),
+        monochromeImage: picture('notificationIcon'),
+        backgroundColor: palette.brand,
       },
     },
     web: {
       output: 'single',
       bundler: 'metro',
-      favicon: './src/Images/favicon.png',
+      favicon: picture('favicon'),
       name: settings.appName,
       description: `${settings.appName}: live gold, silver and forex rates`,
       shortName: settings.appName.slice(0, 12),
-      themeColor: BRAND_BROWN,
+      themeColor: palette.brand,
       backgroundColor: '#FFFFFF',
       lang: 'en',
       orientation: 'portrait',
@@ -330,17 +348,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Read by the app's push service: which platforms were built with the messaging library.
     extra: {
       ...config.extra,
+      dealer: dealer.id,
       pushPlatforms: (['android', 'ios'] as const).filter((platform) => push[platform]),
     },
     plugins: [
       // No biometric prompt is used, so the app asks for no Face ID permission; the saved
       // credentials stay out of Android backups.
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
+      // The launch screen the app's own splash takes over from: the logo on the brand colour.
+      [
+        'expo-splash-screen',
+        {
+          image: picture('splashIcon'),
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: palette.brand,
+        },
+      ],
       [
         'expo-notifications',
         {
-          icon: './src/Images/notification-icon.png',
-          color: BRAND_BROWN,
+          icon: picture('notificationIcon'),
+          color: palette.brand,
           // Data messages wake the app on iOS only with the remote-notification background mode.
           enableBackgroundRemoteNotifications: push.ios,
           // Notifications the system shows for a push go to the app's one channel, not to a

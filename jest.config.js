@@ -7,6 +7,12 @@ const { watchPlugins: _watch, ...webPreset } = require('jest-expo/web/jest-prese
 // Mutation testing works in a copy of the repository under .stryker-tmp.
 const ignored = ['<rootDir>/.stryker-tmp', '<rootDir>/reports/'];
 
+// A build resolves "@dealer/…" to its dealer's folder (metro.config.js); tests use ours.
+const dealer = {
+  '^@dealer/settings\\.json$': '<rootDir>/src/testing/dealerSettings.ts',
+  '^@dealer/(.*)$': '<rootDir>/dealers/aurovane/$1',
+};
+
 module.exports = {
   projects: [
     {
@@ -25,6 +31,7 @@ module.exports = {
       // Expo's babel preset turns EXPO_PUBLIC_* reads into imports of expo/virtual/env (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/src/testing/setup.unit.ts'],
+      moduleNameMapper: dealer,
     },
     {
       ...expoPreset,
@@ -33,6 +40,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
       resolver: 'react-native-worklets/jest/resolver',
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...dealer },
       setupFiles: [
         ...(expoPreset.setupFiles || []),
         '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
@@ -44,6 +52,7 @@ module.exports = {
       displayName: 'web',
       modulePathIgnorePatterns: ignored,
       testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      moduleNameMapper: { ...webPreset.moduleNameMapper, ...dealer },
     },
   ],
 };

@@ -899,9 +899,11 @@ async function storedHomeRates(h: Harness): Promise<Record<string, string>> {
   try {
     await sleep(500);
     await setHidden(page, true);
-    const text = (await page.evaluate(`localStorage.getItem('@lastRates.home')`)) as string | null;
-    if (!text) throw new Error('Home stored no rates');
-    return { '@lastRates.home': text };
+    const stored = (await page.evaluate(
+      `Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('@lastRates.')).map((k) => [k, localStorage.getItem(k)]))`,
+    )) as Record<string, string>;
+    if (!stored['@lastRates.spot']) throw new Error('Home stored no rates');
+    return stored;
   } finally {
     await closeAll(context);
   }

@@ -100,6 +100,8 @@ test('a wrong password shows the service message and keeps the login screen', as
   await openLogin(page);
   await logIn(page, DEMO_ACCOUNT.mobile, 'not-the-password');
   await expect(notice(page, 'Invalid Mobile Number or Password.')).toBeVisible();
+  // The refusal on the dealer's colour: before, it came on the same green as "Success".
+  await expect(page.getByTestId('toastTouchableContainer')).toHaveCSS('background-color', 'rgb(121, 62, 18)');
   await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
   const logins = (await sim.webRequests()).filter((r) => r.method === 'UserLogin');
@@ -147,29 +149,43 @@ test('the logout dialog: Cancel stays, YES forgets the login and shows the login
   await dialog(page, 'LOGOUT').getByRole('button', { name: 'YES' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(button(page, 'LOGIN')).toBeVisible();
+  // The next person on this browser finds an empty form: before, the last customer's mobile and
+  // password were still in it, and LOGIN alone let them in.
+  await expect(field(page, 'Mobile')).toHaveValue('');
+  await expect(field(page, 'Password')).toHaveValue('');
   expect(await page.evaluate(() => ['@isLogin', '@loginData'].map((k) => localStorage.getItem(k)))).toEqual([
     null,
     null,
   ]);
 });
 
-test('a login of the same account in a second browser logs the first one out', async ({
+test("a login of the same account in a second browser logs the first one out, and no other account's customer", async ({
   page,
   sim,
   browser,
   baseURL,
 }) => {
-  await openLogin(page);
-  await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
-  await expectHome(page);
-  // Home's connection that carries the record announces the user; only it can tell devices apart.
-  await sim.waitForAnnouncement(
-    { event: 'endClient', value: `${DEMO_ACCOUNT.name}_${DEMO_ACCOUNT.mobile}` },
-    15_000,
-  );
-
+  // Before, the notice went to every connection and the guard looked at the device alone: one
+  // customer's second device logged every connected customer out.
+  const other = { mobile: '9000000002', password: 'other-pass-1', name: 'Ravi' };
+  await sim.addAccount(other);
+  const otherPage = await newPage(browser, baseURL!);
   const second = await newPage(browser, baseURL!);
   try {
+    await openLogin(otherPage);
+    await logIn(otherPage, other.mobile, other.password);
+    await expectHome(otherPage);
+    await sim.waitForAnnouncement({ event: 'endClient', value: `${other.name}_${other.mobile}` }, 15_000);
+
+    await openLogin(page);
+    await logIn(page, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
+    await expectHome(page);
+    // Home's connection that carries the record announces the user; only it can tell devices apart.
+    await sim.waitForAnnouncement(
+      { event: 'endClient', value: `${DEMO_ACCOUNT.name}_${DEMO_ACCOUNT.mobile}` },
+      15_000,
+    );
+
     await openLogin(second);
     await logIn(second, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
     await expectHome(second);
@@ -180,11 +196,15 @@ test('a login of the same account in a second browser logs the first one out', a
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
 
-    // The device that now holds the account is left alone.
+    // The device that now holds the account, and the other customer, are left alone.
     await expect(dialog(second, 'App')).toHaveCount(0);
     await expect(second).toHaveURL(/\/home$/);
+    await expect(dialog(otherPage, 'App')).toHaveCount(0);
+    await expect(otherPage).toHaveURL(/\/home$/);
+    expect(await otherPage.evaluate(() => localStorage.getItem('@isLogin'))).toBe('true');
   } finally {
     await second.context().close();
+    await otherPage.context().close();
   }
 });
 

@@ -147,11 +147,19 @@ test('a forex row opens its chart, which says the history starts now until a sec
   await expect(page.getByTestId('chart-sell')).toHaveText('84.25');
 });
 
-test('an address of a chart with no drawer behind it goes to the splash first', async ({ page, sim }) => {
+test('an address of a chart with no drawer behind it goes to the splash first, then to that chart over Home', async ({
+  page,
+  sim,
+}) => {
   await openHome(page, sim);
   await page.goto('/chart/home/XAUUSD');
-  await expect(page.getByTestId('home-section-spot')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // A logged-in customer goes on where the address says: before, a reload here landed on Home.
+  await expect(chart(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
+  await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-section-spot')).toBeVisible();
 });
 
 // A morning in the browser's own time zone; the page's clock is set for each list.

@@ -33,6 +33,23 @@ async function seedRates(sim: SimulatorClient, base: number): Promise<void> {
   await sim.emit({ event: 'refProduct', payload: quotes(base) });
 }
 
+/** Signed in on Home with the rates seeded, once Home's connection that carries the login is up. */
+async function onHomeWithRates(page: Page, sim: SimulatorClient, base: number): Promise<void> {
+  await seedRates(sim, base);
+  await startSignedIn(page, sim);
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+}
+
+/** "As of hh:mm:ss" of a stored list's own time, as a board shows it on the day it was stored. */
+function storedClock(page: Page, list: string): Promise<string> {
+  return page.evaluate((key) => {
+    const at = JSON.parse(localStorage.getItem(key) ?? 'null')?.at as number;
+    const d = new Date(at);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `As of ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  }, `@lastRates.${list}`);
+}
+
 // Headless Chromium never hides a page, so the journey reports it the way a browser does: the
 // document's visibility changes and "visibilitychange" fires; the app reads nothing else.
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -51,9 +68,7 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   sim,
   pageErrors,
 }) => {
-  await seedRates(sim, 2650);
-  await startSignedIn(page, sim);
-  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
+  await onHomeWithRates(page, sim, 2650);
   const bid = page.getByTestId('home-spot-XAUUSD-bid');
   await expect(bid).toHaveText('2650');
   await expect(line(page)).toHaveText('Live');
@@ -208,6 +223,68 @@ test('a second start while the feed refuses draws the last rates as of their tim
   await expect(bid).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
   expect(await bid.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  expect(pageErrors).toEqual([]);
+});
+
+test('after a reload with the feed down every board shows the one last price as of one time; a spot list leaves the dealer lists as of theirs', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  await onHomeWithRates(page, sim, 2650);
+  await openFromMenu(page, 'LiveRate');
+  await expect(page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true')).toHaveText('2650');
+  await openFromMenu(page, 'Home');
+  // Only Home hears this one: before, each board kept its own copy, and the two disagreed.
+  await sim.emit({ event: 'refProduct', payload: quotes(2660) });
+  const homeBid = page.getByTestId('home-spot-XAUUSD-bid');
+  await expect(homeBid).toHaveText('2660');
+  await setHidden(page, true);
+  await setHidden(page, false);
+
+  await sim.stopFeed();
+  await page.reload();
+  await expect(homeBid).toHaveText('2660', { timeout: 15_000 });
+  await expect(time(page)).toHaveText(/^As of /);
+  await openFromMenu(page, 'LiveRate');
+  await expect(page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true')).toHaveText('2660');
+  await expect(time(page)).toHaveText(await storedClock(page, 'spot'));
+
+  // The feed comes back with a spot list only: the gold, LB and RTGS lists are still the stored
+  // ones, and say so. Before, the whole board read "Live · Updated" over them.
+  await openFromMenu(page, 'Home');
+  await sim.setGreeting({ enabled: false });
+  const since = (await sim.announcements()).at(-1)?.seq ?? 0;
+  await sim.startFeed();
+  await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 15_000);
+  await sim.emit({ event: 'refProduct', payload: quotes(2700), remember: false });
+  await expect(homeBid).toHaveText('2700');
+  await expect(line(page)).toHaveText('Live');
+  await expect(time(page)).toHaveText(/^Updated /);
+  for (const [section, list] of [
+    ['gold', 'staticRate'],
+    ['lb', 'staticRate'],
+    ['rtgs', 'mainProduct'],
+  ]) {
+    await expect(page.getByTestId(`home-section-${section}-as-of`).locator('visible=true')).toHaveText(
+      await storedClock(page, list),
+    );
+  }
+  await expect(page.getByTestId('home-section-spot-as-of')).toHaveCount(0);
+  // Written back they would come back "as of" today: the stored gold list keeps its time.
+  const storedAt = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('@lastRates.staticRate') ?? 'null')?.at as number);
+  const before = await storedAt();
+  await setHidden(page, true);
+  await setHidden(page, false);
+  expect(await storedAt()).toBe(before);
+
+  // The dealer's own list replaces it.
+  await sim.emit({ event: 'staticRate', payload: (await sim.getSeed()).staticRate });
+  await expect(page.getByTestId('home-section-gold-as-of')).toHaveCount(0);
+  await expect(page.getByTestId('home-section-rtgs-as-of').locator('visible=true')).toHaveText(
+    await storedClock(page, 'mainProduct'),
+  );
   expect(pageErrors).toEqual([]);
 });
 

@@ -20,37 +20,41 @@ async function watchPolicy(page: Page) {
   });
 }
 
-const bootPicture = (page: Page) => page.locator('#boot img');
+const bootLogo = (page: Page) => page.locator('#boot img');
 
-test('before any script runs, the page shows the splash picture over the whole window', async ({ page }) => {
+test("before any script runs, the page shows the dealer's splash over the whole window", async ({ page }) => {
   await page.route('**/*.js', (route) => route.abort());
   await page.goto('/login');
-  const picture = bootPicture(page);
+  const logo = bootLogo(page);
   await expect
-    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBe(828);
-  const box = (await picture.boundingBox())!;
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(640);
+  await expect(page.locator('#boot p')).toHaveText('Aurovane Bullion');
+  const box = (await page.locator('#boot').boundingBox())!;
   expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
 });
 
-test('the app takes over with the same picture, and nothing it does breaks the policy', async ({
+test('the app takes over with the same logo in the same place, and nothing it does breaks the policy', async ({
   page,
   sim,
 }) => {
   await watchPolicy(page);
   const pictures: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'image' && r.url().includes('/splash')) pictures.push(r.url());
+    if (r.resourceType() === 'image' && r.url().includes('/logo')) pictures.push(r.url());
   });
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const booted = (await bootLogo(page).boundingBox())!;
+  await page.unroute('**/*.js');
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('#boot')).toHaveCount(0);
-  const drawn = await page
-    .getByTestId('splash')
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
-  expect(drawn).toMatch(/^\/assets\/src\/Images\/splash-web\.[0-9a-f]{32}\.jpg$/);
+  const logo = page.getByTestId('splash').locator('img');
+  const drawn = await logo.evaluate((img: HTMLImageElement) => new URL(img.src).pathname);
+  expect(drawn).toMatch(/^\/assets\/dealers\/aurovane\/logo\.[0-9a-f]{32}\.png$/);
   expect(new Set(pictures.map((u) => new URL(u).pathname))).toEqual(new Set([drawn]));
+  expect(await logo.boundingBox()).toEqual(booted);
 
   const signedIn = await page.context().newPage();
   await watchPolicy(signedIn);
@@ -90,8 +94,8 @@ test('the server compresses text, caches hashed files for good and index.html ne
   // The client undoes the encoding: both carry the same script.
   expect((await gzipped.body()).equals(await plain.body())).toBe(true);
 
-  const jpeg = await request.get(picture!, { headers: { 'Accept-Encoding': 'br' } });
-  expect(jpeg.headers()['content-encoding']).toBeUndefined();
-  expect(jpeg.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
-  expect(Number(jpeg.headers()['content-length'])).toBeLessThanOrEqual(150 * 1024);
+  const logo = await request.get(picture!, { headers: { 'Accept-Encoding': 'br' } });
+  expect(logo.headers()['content-encoding']).toBeUndefined();
+  expect(logo.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(Number(logo.headers()['content-length'])).toBeLessThanOrEqual(150 * 1024);
 });

@@ -147,6 +147,20 @@ test('contact shows the configured e-mail until the feed sends the details', asy
   await expect(page.getByRole('link', { name: 'Call' })).toHaveText('+91 9812345670');
   await expect(page.getByRole('link', { name: 'WhatsApp' })).toHaveText('+91 9812345671');
   await expect(page.getByRole('link', { name: 'E-mail' })).toHaveText('desk@aurovane.example');
+
+  // In a browser the WhatsApp line opens the web address of the chat, with the country code and
+  // no text filled in (before: a whatsapp:// address the browser could not open).
+  await page
+    .context()
+    .route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>chat</title>' }),
+    );
+  const [chat] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('link', { name: 'WhatsApp' }).click(),
+  ]);
+  await expect.poll(() => chat.url()).toBe('https://wa.me/919812345671');
+  await chat.close();
   // A hidden screen behind this one may hold the same text.
   const marquee = page.getByText('Desk open till 11 pm', { exact: true }).locator('visible=true');
   await expect(marquee.first()).toBeVisible();

@@ -2,15 +2,20 @@
 // phone's width and under large text.
 import type { Locator, Page } from '@playwright/test';
 
+import { readDealerSettings, ROOT } from '../scripts/dealer';
+import { dealerPaths } from '../scripts/dealerFolder';
 import type { SimulatorClient } from '../simulator/client';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { expect, test } from './fixtures';
 
-const NEWGREDIANT = 'rgb(247, 181, 25)';
-const GREDIANT_ONE = 'rgb(189, 142, 69)';
-const GREDIANT_TWO = 'rgb(121, 62, 18)';
-const PRIMARY = 'rgb(121, 62, 18)';
-const WHITE = 'rgb(255, 255, 255)';
+// The journeys' build is our dealer's: each role of its palette as the browser computes it.
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const { palette } = readDealerSettings(dealerPaths(ROOT, 'aurovane'), {});
+const ACCENT = rgb(palette.accent);
+const GRADIENT_START = rgb(palette.gradientStart);
+const GRADIENT_END = rgb(palette.gradientEnd);
+const BRAND = rgb(palette.brand);
+const TEXT_ON_BRAND = rgb(palette.textOnBrand);
 const CLEAR = 'rgba(0, 0, 0, 0)';
 
 const button = (page: Page, name: string) =>
@@ -35,22 +40,24 @@ const colourOf = (target: Locator, property: 'color' | 'backgroundColor') =>
   target.evaluate((el, p) => getComputedStyle(el)[p], property);
 
 test.describe('the palette', () => {
-  test('login and registration: the gradient from grediantOne, newgrediant buttons', async ({ page }) => {
+  test('login and registration: the gradient from start to end, accent buttons labelled in brand', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
     for (const name of ['LOGIN', 'REGISTER']) {
       if (name === 'REGISTER') await page.getByText('Or Register New Account', { exact: true }).click();
       const press = button(page, name);
       await expect(press).toBeVisible();
-      expect(await colourOf(press, 'backgroundColor'), name).toBe(NEWGREDIANT);
+      expect(await colourOf(press, 'backgroundColor'), name).toBe(ACCENT);
       // Brown on the gold: white there is 1.8:1.
-      expect(await colourOf(press.getByText(name, { exact: true }), 'color')).toBe(PRIMARY);
+      expect(await colourOf(press.getByText(name, { exact: true }), 'color')).toBe(BRAND);
       const { stops } = await gradientBehind(press);
-      expect(stops, name).toEqual([GREDIANT_ONE, GREDIANT_TWO]);
+      expect(stops, name).toEqual([GRADIENT_START, GRADIENT_END]);
     }
   });
 
-  test('drawer: the gradient band shows through the logo box; Delete Account in primaryColor', async ({
+  test('drawer: the gradient band shows through the logo box; Delete Account in brand', async ({
     page,
     sim,
   }) => {
@@ -58,15 +65,15 @@ test.describe('the palette', () => {
     await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
     const remove = button(page, 'Delete Account');
     await expect(remove).toBeVisible();
-    expect(await colourOf(remove, 'backgroundColor')).toBe(PRIMARY);
-    expect(await colourOf(remove.getByText('Delete Account'), 'color')).toBe(WHITE);
+    expect(await colourOf(remove, 'backgroundColor')).toBe(BRAND);
+    expect(await colourOf(remove.getByText('Delete Account'), 'color')).toBe(TEXT_ON_BRAND);
     const { stops, fillsBetween } = await gradientBehind(remove);
-    expect(stops).toEqual([NEWGREDIANT, GREDIANT_TWO]);
+    expect(stops).toEqual([GRADIENT_START, GRADIENT_END]);
     // Nothing between the logo box and the band paints over it.
     expect(new Set(fillsBetween)).toEqual(new Set([CLEAR]));
     const entry = page.getByRole('menuitem', { name: 'Home', exact: true });
-    expect((await gradientBehind(entry)).stops).toEqual([NEWGREDIANT, GREDIANT_TWO]);
-    expect(await colourOf(entry.getByText('Home'), 'color')).toBe(WHITE);
+    expect((await gradientBehind(entry)).stops).toEqual([GRADIENT_START, GRADIENT_END]);
+    expect(await colourOf(entry.getByText('Home'), 'color')).toBe(TEXT_ON_BRAND);
   });
 });
 
@@ -155,6 +162,54 @@ test.describe('at a phone width of 360 px', () => {
     await boards(page, sim, expectRatesWhole);
   });
 });
+
+test.describe('on a desktop window of 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('each board stands in a reading column in the middle, under a header as wide as the window', async ({
+    page,
+    sim,
+  }) => {
+    // Before, every row ran the window's width, each rate in a bar some 300 px wide.
+    await startSignedIn(page, sim);
+    for (const [entry, section] of [
+      ['Home', 'home-section-gold'],
+      ['LiveRate', 'live-section-spot'],
+      ['Forex', 'forex-section'],
+    ] as const) {
+      if (entry !== 'Home') await openFromMenu(page, entry);
+      const box = (await page.getByTestId(section).locator('visible=true').boundingBox())!;
+      expect(box.width, entry).toBeLessThanOrEqual(720);
+      expect(Math.abs(box.x + box.width / 2 - 640), entry).toBeLessThan(2);
+    }
+    const header = (await page
+      .getByRole('button', { name: 'Open menu' })
+      .filter({ visible: true })
+      .boundingBox())!;
+    expect(header.x).toBeLessThan(40);
+  });
+});
+
+for (const width of [360, 1280]) {
+  test(`a notice never covers the header's menu button at ${width} px`, async ({ page, sim, context }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await startSignedIn(page, sim);
+    await context.setOffline(true);
+    const notice = page.getByText('Your device is not connected to the Internet.', { exact: true });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    const menuButton = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+    const menu = (await menuButton.boundingBox())!;
+    // The bar slides in from above: where it comes to rest is what counts.
+    await expect
+      .poll(async () => (await page.getByTestId('toastTouchableContainer').boundingBox())?.y ?? -1, {
+        message: 'the notice comes to rest below the menu button',
+      })
+      .toBeGreaterThanOrEqual(menu.y + menu.height);
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Logout', exact: true })).toBeVisible();
+    await context.setOffline(false);
+  });
+}
 
 // Browser zoom at 200 % halves the page's width in CSS pixels and doubles its pixel ratio.
 for (const [width, height] of [

@@ -39,6 +39,17 @@ function clientDetails(marquee: string) {
   };
 }
 
+// Each drawer entry, the address it leads to, and something only its screen shows.
+const DRAWER_SCREENS: [entry: string, path: RegExp, shows: (p: Page) => ReturnType<Page['locator']>][] = [
+  ['LiveRate', /\/live-rate$/, (p) => visible(p, 'FUTURE RATE')],
+  ['Forex', /\/forex$/, (p) => visible(p, 'EUR/INR')],
+  ['E-Calender', /\/calendar$/, (p) => p.locator('iframe').filter({ visible: true })],
+  ['Message', /\/message/, (p) => visible(p, 'Technicals')],
+  ['News', /\/news$/, (p) => visible(p, 'NEWS')],
+  ['Contact', /\/contact$/, (p) => visible(p, 'ABOUT US')],
+  ['Home', /\/home$/, (p) => visible(p, 'GOLD RATES')],
+];
+
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors).toEqual([]);
 });
@@ -57,16 +68,7 @@ test('every drawer screen can be reached through the drawer', async ({ page, app
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 
-  const screens: [entry: string, path: RegExp, shows: (p: Page) => ReturnType<Page['locator']>][] = [
-    ['LiveRate', /\/live-rate$/, (p) => visible(p, 'FUTURE RATE')],
-    ['Forex', /\/forex$/, (p) => visible(p, 'EUR/INR')],
-    ['E-Calender', /\/calendar$/, (p) => p.locator('iframe').filter({ visible: true })],
-    ['Message', /\/message/, (p) => visible(p, 'Technicals')],
-    ['News', /\/news$/, (p) => visible(p, 'NEWS')],
-    ['Contact', /\/contact$/, (p) => visible(p, 'ABOUT US')],
-    ['Home', /\/home$/, (p) => visible(p, 'GOLD RATES')],
-  ];
-  for (const [entry, path, shows] of screens) {
+  for (const [entry, path, shows] of DRAWER_SCREENS) {
     await openMenuAndPick(page, entry);
     await expect(page).toHaveURL(path);
     await expect(shows(page).first()).toBeVisible();
@@ -111,10 +113,7 @@ test('an empty marquee leaves two empty bands', async ({ page, appUrl, sim }) =>
   await expect(page.getByRole('button', { name: 'Open menu' }).filter({ visible: true })).toBeVisible();
 });
 
-test('browser Back moves between drawer screens; a reload starts over at the splash', async ({
-  page,
-  appUrl,
-}) => {
+test('browser Back moves between drawer screens', async ({ page, appUrl }) => {
   await storeLogin(page);
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
@@ -124,11 +123,32 @@ test('browser Back moves between drawer screens; a reload starts over at the spl
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(visible(page, 'GOLD RATES').first()).toBeVisible();
+});
 
-  await openMenuAndPick(page, 'News');
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
+test('a reload on each drawer screen goes through the splash and stays on that screen', async ({
+  page,
+  appUrl,
+}) => {
+  // Before, every reload landed on Home.
+  await storeLogin(page);
+  await page.goto(appUrl);
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  for (const [entry, path, shows] of DRAWER_SCREENS) {
+    await openMenuAndPick(page, entry);
+    await expect(page).toHaveURL(path);
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
+    await expect(page, `${entry} after a reload`).toHaveURL(path);
+    await expect(shows(page).first()).toBeVisible();
+  }
+  // A tab of the messages is part of the address.
+  await page.goto(new URL('message?index=2', appUrl).toString());
+  await expect(page).toHaveURL(/\/message\?index=2$/, { timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: 'Technicals', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('an address into the drawer is no way past the login', async ({ page, appUrl }) => {

@@ -10,6 +10,8 @@ import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts, exportWebBuild } from '.
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [
   'src',
+  'dealers',
+  'scripts',
   'public',
   'index.ts',
   'app.config.ts',
@@ -39,7 +41,36 @@ function inputHash(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-function main(): void {
+/** The dealers the journeys build: ours, then the second sample, each into its own folder. */
+export const E2E_DEALERS = ['aurovane', 'tidewell'] as const;
+
+export function e2eBuildDir(base: number, dealer: string): string {
+  return path.join('dist-e2e', dealer === E2E_DEALERS[0] ? String(base) : `${base}-${dealer}`);
+}
+
+async function build(dealer: string, env: Record<string, string>, base: number): Promise<void> {
+  const outDir = e2eBuildDir(base, dealer);
+  const stampFile = path.join(ROOT, outDir, '.inputs');
+  const hash = inputHash({ ...env, DEALER: dealer });
+  if (
+    process.env.E2E_REBUILD !== '1' &&
+    existsSync(path.join(ROOT, outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === hash
+  ) {
+    console.log(`web build of ${dealer} in ${outDir} is up to date`);
+    return;
+  }
+  console.log(`building ${dealer}'s web app into ${outDir}`);
+  const status = await exportWebBuild(ROOT, outDir, { ...env, DEALER: dealer });
+  if (status !== 0) {
+    console.error(`web build of ${dealer} failed`);
+    process.exit(status);
+  }
+  writeFileSync(stampFile, hash);
+}
+
+async function main(): Promise<void> {
   // Before the build, so a missing browser is named (or installed) in the first second.
   try {
     ensureChromium();
@@ -53,25 +84,14 @@ function main(): void {
     ...appBuildEnv(ports, '127.0.0.1', timeout),
     EXPO_PUBLIC_FEED_REST_GRACE_MS: String(E2E_FEED_REST_GRACE_MS),
   };
-  const outDir = path.join('dist-e2e', String(ports.base));
-  const stampFile = path.join(ROOT, outDir, '.inputs');
-  const hash = inputHash(env);
-  if (
-    process.env.E2E_REBUILD !== '1' &&
-    existsSync(path.join(ROOT, outDir, 'index.html')) &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === hash
-  ) {
-    console.log(`web build in ${outDir} is up to date`);
-    return;
-  }
-  console.log(`building the web app into ${outDir} (feed :${ports.feed}, HTTP :${ports.http})`);
-  const status = exportWebBuild(ROOT, outDir, env);
-  if (status !== 0) {
-    console.error('web build failed');
-    process.exit(status);
-  }
-  writeFileSync(stampFile, hash);
+  console.log(`feed :${ports.feed}, HTTP :${ports.http}`);
+  // One after the other, as a dealer's IT would: the second build must not carry the first's settings.
+  for (const dealer of E2E_DEALERS) await build(dealer, env, ports.base);
 }
 
-main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

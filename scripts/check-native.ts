@@ -7,19 +7,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkDealerIdentity, iconOf, type DealerCheck } from './checkDealerIdentity';
+import { readDealerSettings } from './dealer';
+import { dealerPaths } from './dealerFolder';
 import { FIREBASE_FILES, FIREBASE_PACKAGES } from './firebaseFiles';
 import { mergeManifests, mergerMissing, type LibraryProject } from './manifestMerger';
+import { prepareDealer } from './prepareDealer';
 
 const ROOT = path.resolve(__dirname, '..');
-// What prebuild reads: the config, its settings module and plugins' inputs (icons), the package.
+// What prebuild reads: the config, its settings modules, the dealers' folders and pictures, the package.
 const PROJECT_FILES = [
   'app.config.ts',
   'package.json',
   'tsconfig.json',
   'react-native.config.js',
   'scripts/firebaseFiles.js',
-  'src/config/settings.ts',
-  'src/Images',
+  'scripts/dealer.ts',
+  'scripts/dealerFolder.js',
+  'src/config',
+  'dealers',
+  '.dealer',
 ];
 const PROJECT_NAME = 'AurovaneBullion';
 const APPLICATION_ID = 'com.aurovane.rates';
@@ -85,7 +92,7 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
-type Check = { what: string; ok: boolean; detail?: string };
+type Check = DealerCheck;
 
 function attempt(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
   return spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -373,7 +380,10 @@ function mergerRefusesConflict(base: string): boolean {
   return !result.ok && result.report.includes('tools:replace="android:resource"');
 }
 
-function main(): void {
+// Each sample dealer's projects carry its own ids, version, link scheme, icons and splash.
+const DEALERS = ['aurovane', 'tidewell'];
+
+async function main(): Promise<void> {
   const absent =
     mergerMissing() ??
     (spawnSync('ruby', ['-v']).status === 0 ? undefined : 'Ruby is not installed (apt-get install ruby)');
@@ -384,21 +394,45 @@ function main(): void {
   const base = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'check-native-'));
   let failed = 0;
   let passed = 0;
+  const report = (checks: Check[]) => {
+    for (const { what, ok, detail } of checks) {
+      if (ok) passed++;
+      else failed++;
+      console.log(
+        `  ${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n       ${detail.replace(/\n/g, '\n       ')}` : ''}`,
+      );
+    }
+  };
   try {
     const refused = mergerRefusesConflict(base);
     console.log(`  ${refused ? 'ok  ' : 'FAIL'} the manifest merger refuses two values for one entry`);
     if (refused) passed++;
     else failed++;
+    // The pictures a dealer does not give are drawn before prebuild reads them.
+    for (const dealer of DEALERS) await prepareDealer(dealer, buildEnv({}));
     for (const scenario of SCENARIOS) {
       console.log(`prebuild: ${scenario.name}`);
-      for (const { what, ok, detail } of checkScenario(base, scenario)) {
-        if (ok) passed++;
-        else failed++;
-        console.log(
-          `  ${ok ? 'ok  ' : 'FAIL'} ${what}${!ok && detail ? `\n       ${detail.replace(/\n/g, '\n       ')}` : ''}`,
-        );
-      }
+      report(checkScenario(base, scenario));
     }
+    const icons = new Set<string>();
+    for (const dealer of DEALERS) {
+      console.log(`prebuild: dealer ${dealer}`);
+      const dir = scratchProject(base, {
+        name: dealer,
+        android: false,
+        ios: false,
+        env: {},
+        cleartextHosts: [],
+      });
+      const env = buildEnv({ DEALER: dealer });
+      run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
+      report(checkDealerIdentity(dir, dealer, env));
+      icons.add(iconOf(dir, readDealerSettings(dealerPaths(dir, dealer), env).appName));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    report([
+      { what: 'each dealer has an app icon of its own', ok: icons.size === DEALERS.length && !icons.has('') },
+    ]);
   } finally {
     fs.rmSync(base, { recursive: true, force: true });
   }
@@ -406,4 +440,7 @@ function main(): void {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,6 +1,7 @@
-// Regenerates the pictures in src/Images: icons rendered from the Material Icons font (Apache-2.0,
-// Debian package fonts-material-design-icons-iconfont) and the dealer's own artwork from
-// scripts/images/art.ts, all rasterised by headless Chromium.
+// Regenerates the pictures in src/Images, icons rendered from the Material Icons font (Apache-2.0,
+// Debian package fonts-material-design-icons-iconfont), and our own dealer's artwork in
+// dealers/aurovane/ from scripts/images/art.ts, all rasterised by headless Chromium. Another
+// dealer's pictures come from its own folder (the build draws those it does not give).
 //
 //   apt-get install -y chromium fonts-material-design-icons-iconfont fonts-liberation
 //   npx tsx scripts/make-images.ts
@@ -12,19 +13,17 @@ import { chromium, type Page } from 'playwright-core';
 
 import { IMAGE_FILES } from '../src/config/images';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { withBootPicture } from './images/bootPicture';
-import { appIconSvg, borderSvg, BROWN, GOLD, logoSvg, notificationIconSvg, splashSvg } from './images/art';
+import { appIconSvg, borderSvg, BROWN, logoSvg, notificationIconSvg } from './images/art';
 
 const OUT = path.join(__dirname, '..', 'src', 'Images');
-const BOOT_PAGE = path.join(__dirname, '..', 'public', 'index.html');
+const DEALER = path.join(__dirname, '..', 'dealers', 'aurovane');
 const ICONS_DIR = process.env.MATERIAL_ICONS_DIR ?? '/usr/share/fonts-material-design-icons-iconfont';
 const FONT_FILE =
   process.env.MATERIAL_ICONS_FONT ??
   '/usr/share/fonts/truetype/material-design-icons-iconfont/MaterialIcons-Regular.ttf';
 
-type Look =
-  | { kind: 'plain'; color: string } // a single-colour glyph on a clear ground
-  | { kind: 'badge' }; // a white glyph on a round brown-to-gold badge
+// A single-colour glyph on a clear ground; the app tints it with the dealer's colours.
+type Look = { kind: 'plain'; color: string };
 
 interface GlyphPicture {
   file: string;
@@ -35,10 +34,9 @@ interface GlyphPicture {
 
 const brown: Look = { kind: 'plain', color: BROWN };
 const white: Look = { kind: 'plain', color: '#FFFFFF' };
-const badge: Look = { kind: 'badge' };
 
-// Header, form and card icons sit on white or the gold end of a gradient (brown ink); drawer
-// entries sit on its brown end (white).
+// Header, form and card icons sit on white (brown ink); drawer entries and bulletin badges' glyphs
+// on the brand colours (white).
 const GLYPHS: GlyphPicture[] = [
   { file: 'ic_menu.png', glyph: 'menu', size: 96, look: brown },
   { file: 'ic_phone.png', glyph: 'phone', size: 96, look: brown },
@@ -59,32 +57,28 @@ const GLYPHS: GlyphPicture[] = [
   { file: 'padlock.png', glyph: 'lock', size: 96, look: white },
   { file: 'rateushover.png', glyph: 'star_rate', size: 96, look: white },
   { file: 'share.png', glyph: 'share', size: 96, look: white },
-  { file: 'chat.png', glyph: 'chat', size: 120, look: badge },
-  { file: 'tips.png', glyph: 'tips_and_updates', size: 120, look: badge },
-  { file: 'technicals.png', glyph: 'candlestick_chart', size: 120, look: badge },
-  { file: 'news_i.png', glyph: 'feed', size: 120, look: badge },
+  { file: 'chat.png', glyph: 'chat', size: 96, look: white },
+  { file: 'tips.png', glyph: 'tips_and_updates', size: 96, look: white },
+  { file: 'technicals.png', glyph: 'candlestick_chart', size: 96, look: white },
+  { file: 'news_i.png', glyph: 'feed', size: 96, look: white },
 ];
 
 interface SvgPicture {
   file: string;
   svg: string;
-  /** JPEG quality, for full-screen pictures without transparency; PNG otherwise. */
-  jpegQuality?: number;
+  /** Where it is written (src/Images when not given). */
+  dir?: string;
 }
 
 const DRAWINGS: SvgPicture[] = [
-  // Shown at most 220 points wide: 640 pixels are sharp up to three pixels a point.
-  { file: 'slidelogo.png', svg: logoSvg(640) },
-  // JPEG keeps the full-screen splash at 125 KB (the PNG was 1.7 MB) with no visible change.
-  { file: 'splash.jpg', svg: splashSvg(1242, 2688), jpegQuality: 80 },
-  // The browser's splash: the same drawing at 828 pixels wide, for a lighter first load.
-  { file: 'splash-web.jpg', svg: splashSvg(1242, 2688, 828), jpegQuality: 80 },
   { file: 'newborder.png', svg: borderSvg(600, 40) },
-  // Pictures of the app itself (launcher, adaptive foreground, status bar, browser tab).
-  { file: 'icon.png', svg: appIconSvg(1024, true) },
-  { file: 'adaptive-icon.png', svg: appIconSvg(1024, false) },
-  { file: 'notification-icon.png', svg: notificationIconSvg(96) },
-  { file: 'favicon.png', svg: appIconSvg(64, true) },
+  // Our dealer's logo and pictures of the app itself (launcher, adaptive foreground, status bar,
+  // browser tab). The logo is shown at most 240 points wide: 640 pixels are sharp up to three a point.
+  { file: 'logo.png', svg: logoSvg(640), dir: DEALER },
+  { file: 'icon.png', svg: appIconSvg(1024, true), dir: DEALER },
+  { file: 'adaptive-icon.png', svg: appIconSvg(1024, false), dir: DEALER },
+  { file: 'notification-icon.png', svg: notificationIconSvg(96), dir: DEALER },
+  { file: 'favicon.png', svg: appIconSvg(64, true), dir: DEALER },
 ];
 
 /** Codepoints by glyph name, from the icon set's own stylesheet. */
@@ -100,25 +94,10 @@ function readCodepoints(): Map<string, string> {
 function glyphHtml(picture: GlyphPicture, char: string): string {
   const { size, look } = picture;
   const box = `width:${size}px;height:${size}px;display:flex;align-items:center;justify-content:center;`;
-  if (look.kind === 'plain') {
-    return `<div id="art" style="${box}"><span class="mi" style="font-size:${size}px;color:${look.color}">${char}</span></div>`;
-  }
-  const ring = Math.round(size * 0.04);
-  return `<div id="art" style="${box}">
-    <div style="width:${size - 4}px;height:${size - 4}px;border-radius:50%;box-sizing:border-box;
-      border:${ring}px solid ${GOLD};background:radial-gradient(circle at 35% 30%, #a0561f, ${BROWN} 60%, #4a2409);
-      display:flex;align-items:center;justify-content:center;box-shadow:inset 0 0 ${ring}px rgba(0,0,0,0.35)">
-      <span class="mi" style="font-size:${Math.round(size * 0.56)}px;color:#fff">${char}</span>
-    </div></div>`;
+  return `<div id="art" style="${box}"><span class="mi" style="font-size:${size}px;color:${look.color}">${char}</span></div>`;
 }
 
-async function shoot(
-  page: Page,
-  body: string,
-  fontCss: string,
-  file: string,
-  jpegQuality?: number,
-): Promise<void> {
+async function shoot(page: Page, body: string, fontCss: string, file: string): Promise<void> {
   await page.setContent(
     `<!doctype html><html><head><style>${fontCss}
       html,body{margin:0;padding:0;background:transparent}
@@ -129,11 +108,7 @@ async function shoot(
   await page.evaluate(() => document.fonts.ready);
   const target = await page.$('#art');
   if (!target) throw new Error(`nothing drawn for ${file}`);
-  const picture =
-    jpegQuality === undefined
-      ? await target.screenshot({ omitBackground: true })
-      : await target.screenshot({ type: 'jpeg', quality: jpegQuality });
-  writeFileSync(path.join(OUT, file), picture);
+  writeFileSync(file, await target.screenshot({ omitBackground: true }));
 }
 
 async function main(): Promise<void> {
@@ -143,8 +118,8 @@ async function main(): Promise<void> {
   const codepoints = readCodepoints();
   const fontCss = `@font-face{font-family:'MI';src:url(data:font/ttf;base64,${readFileSync(FONT_FILE).toString('base64')}) format('truetype')}`;
 
-  const tableFiles = new Set(Object.values(IMAGE_FILES));
-  const drawn = new Set([...GLYPHS.map((g) => g.file), ...DRAWINGS.map((d) => d.file)]);
+  const tableFiles = new Set(Object.values(IMAGE_FILES).filter((f) => !f.startsWith('@dealer/')));
+  const drawn = new Set([...GLYPHS.map((g) => g.file), ...DRAWINGS.filter((d) => !d.dir).map((d) => d.file)]);
   const missing = [...tableFiles].filter((f) => !drawn.has(f));
   if (missing.length > 0) throw new Error(`no recipe for ${missing.join(', ')}`);
 
@@ -158,16 +133,12 @@ async function main(): Promise<void> {
     for (const picture of GLYPHS) {
       const char = codepoints.get(picture.glyph);
       if (!char) throw new Error(`the icon set has no glyph "${picture.glyph}"`);
-      await shoot(page, glyphHtml(picture, char), fontCss, picture.file);
+      await shoot(page, glyphHtml(picture, char), fontCss, path.join(OUT, picture.file));
     }
     for (const drawing of DRAWINGS) {
       const body = `<div id="art" style="display:inline-block;line-height:0">${drawing.svg}</div>`;
-      await shoot(page, body, fontCss, drawing.file, drawing.jpegQuality);
+      await shoot(page, body, fontCss, path.join(drawing.dir ?? OUT, drawing.file));
     }
-    writeFileSync(
-      BOOT_PAGE,
-      withBootPicture(readFileSync(BOOT_PAGE, 'utf8'), readFileSync(path.join(OUT, 'splash-web.jpg'))),
-    );
   } finally {
     await browser.close();
   }

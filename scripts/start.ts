@@ -2,11 +2,14 @@
 //   npm start                  simulator + `expo start --web` (live reload)
 //   npm start -- --static      simulator + a production web build served statically
 //   npm start -- --port 8081   the app's port (default 8081)
+//   npm start -- --dealer <id> the app of dealers/<id>/ (default: ours)
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appBuildEnv, exportWebBuild } from '../simulator/e2eEnv';
+import { DEFAULT_DEALER, dealerPaths } from './dealerFolder';
+import { prepareDealer } from './prepareDealer';
 import { DEMO_ACCOUNT, startSimulator, startStaticServer } from '../simulator/index';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -16,11 +19,13 @@ async function main(): Promise<void> {
     options: {
       static: { type: 'boolean' },
       port: { type: 'string', default: '8081' },
+      dealer: { type: 'string', default: DEFAULT_DEALER },
     },
   });
   const appPort = Number(values.port);
   const sim = await startSimulator();
-  const env = appBuildEnv({ feed: sim.feedPort, http: sim.httpPort });
+  const { id: dealer } = dealerPaths(ROOT, values.dealer!);
+  const env = { ...appBuildEnv({ feed: sim.feedPort, http: sim.httpPort }), DEALER: dealer };
   const banner = (appUrl: string) =>
     console.log(`
   App:            ${appUrl}
@@ -42,7 +47,7 @@ async function main(): Promise<void> {
 
   if (values.static) {
     const outDir = path.join('dist-e2e', 'start');
-    const status = exportWebBuild(ROOT, outDir, env);
+    const status = await exportWebBuild(ROOT, outDir, env);
     if (status !== 0) return shutdown(status);
     web = await startStaticServer({
       dir: path.join(ROOT, outDir),
@@ -53,6 +58,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The dev server bundles the resolved settings and pictures that a build prepares.
+  await prepareDealer(dealer, { ...process.env, ...env });
   child = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
     cwd: ROOT,
     stdio: 'inherit',

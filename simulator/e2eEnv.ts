@@ -1,11 +1,14 @@
 // Ports and build settings shared by `npm start`, the e2e build and the Playwright config.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { dealerIdFrom } from '../scripts/dealerFolder';
+import { dealerPictureAddress, withBootScreen } from '../scripts/images/bootScreen';
+import { prepareDealer } from '../scripts/prepareDealer';
 import { CALENDAR_PATH } from './paths';
-import { DEMO_ACCOUNT } from './seed';
+import { CLIENT_ID, DEMO_ACCOUNT } from './seed';
 
 export interface E2ePorts {
   base: number;
@@ -40,6 +43,8 @@ export function appBuildEnv(
     EXPO_PUBLIC_PUSH_URL: `${http}/push`,
     EXPO_PUBLIC_CALENDAR_URL: `${http}${CALENDAR_PATH}?mode=1&amp;utm_source=${host}`,
     EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: DEMO_ACCOUNT.mobile,
+    // The simulator answers one dealer's client id, whichever dealer's app is built against it.
+    EXPO_PUBLIC_CLIENT_ID: CLIENT_ID,
   };
   if (requestTimeoutMs !== undefined) env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = String(requestTimeoutMs);
   return env;
@@ -48,16 +53,35 @@ export function appBuildEnv(
 /**
  * Runs `expo export --platform web` with the given settings. Metro's transform cache does not key
  * on EXPO_PUBLIC_* values, so a build must not reuse transforms made with other settings (another
- * port base, `npm run build:web`): each set of settings gets a cache of its own.
+ * port base, `npm run build`): each set of variables gets a cache of its own.
  */
-export function exportWebBuild(root: string, outDir: string, env: Record<string, string>): number {
-  const settingsKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+export async function exportWebBuild(
+  root: string,
+  outDir: string,
+  env: Record<string, string>,
+): Promise<number> {
+  const buildEnv = { ...process.env, ...env };
+  const { paths, settings } = await prepareDealer(dealerIdFrom(buildEnv), buildEnv);
+  // Dealers share a cache: metro.config.js keys it on the dealer, and the journeys that build two
+  // dealers back to back hold it to that.
+  const { DEALER: _dealer, ...settingsOnly } = env;
+  const settingsKey = createHash('sha256').update(JSON.stringify(settingsOnly)).digest('hex').slice(0, 16);
   const cacheTmp = path.join(root, 'node_modules', '.cache', 'metro-e2e', settingsKey);
   mkdirSync(cacheTmp, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: cacheTmp },
+    env: { ...buildEnv, DEALER: paths.id, NODE_ENV: 'production', TMPDIR: cacheTmp },
   });
-  return result.status ?? 1;
+  if (result.status !== 0) return result.status ?? 1;
+  // The boot page's logo address is only known once the export has named the logo.
+  const index = path.join(root, outDir, 'index.html');
+  const logo = readFileSync(path.join(paths.folder, 'logo.png'));
+  const address = dealerPictureAddress(paths.id, 'logo.png', logo);
+  if (!existsSync(path.join(root, outDir, address))) {
+    console.error(`the export holds no ${address}`);
+    return 1;
+  }
+  writeFileSync(index, withBootScreen(readFileSync(index, 'utf8'), settings, address));
+  return 0;
 }

@@ -32,6 +32,8 @@ export class FeedServer {
   port: number;
   refusingUntil: number | null = null;
   readonly announcements: Announcement[] = [];
+  // The account each connection announced in "endClient" ("UserName_Mobile"), by socket id.
+  private readonly accountOf = new Map<string, string>();
 
   constructor(private options: FeedServerOptions) {
     this.port = options.port;
@@ -84,13 +86,20 @@ export class FeedServer {
   private onConnection(socket: Socket): void {
     this.log(`[feed] connect ${socket.id}`);
     socket.on('client', (value: unknown) => this.announce('client', value, socket.id));
-    socket.on('endClient', (value: unknown) => this.announce('endClient', value, socket.id));
+    socket.on('endClient', (value: unknown) => {
+      this.announce('endClient', value, socket.id);
+      const mobile = typeof value === 'string' ? value.slice(value.lastIndexOf('_') + 1) : '';
+      if (mobile) this.accountOf.set(socket.id, mobile);
+    });
     // Clock probe for the benchmark's offset estimate: answers the server's epoch time.
     socket.on('__clock', (...args: unknown[]) => {
       const ack = args[args.length - 1];
       if (typeof ack === 'function') ack(epochNow());
     });
-    socket.on('disconnect', (reason) => this.log(`[feed] disconnect ${socket.id} (${reason})`));
+    socket.on('disconnect', (reason) => {
+      this.accountOf.delete(socket.id);
+      this.log(`[feed] disconnect ${socket.id} (${reason})`);
+    });
     this.options.greet(socket);
   }
 
@@ -114,6 +123,18 @@ export class FeedServer {
     if (!this.io) return 0;
     const count = this.io.of('/').sockets.size;
     this.io.emit(event, payload);
+    return count;
+  }
+
+  /** Sends one event to the connections that announced this account; answers how many. */
+  sendToAccount(mobile: string, event: string, payload: unknown): number {
+    if (!this.io) return 0;
+    let count = 0;
+    for (const [id, socket] of this.io.of('/').sockets) {
+      if (this.accountOf.get(id) !== mobile) continue;
+      socket.emit(event, payload);
+      count += 1;
+    }
     return count;
   }
 

@@ -215,8 +215,11 @@ class Simulator implements SimulatorControls {
       onOtp: (mobile, otp) => log(`[web] OTP for ${mobile}: ${otp}`),
       onPassword: (mobile, password) => log(`[web] password for ${mobile}: ${password}`),
       onDeviceChange: (account, mac) => {
-        log(`[feed] singleLogin for ${account.mobile}`);
-        this.feed.broadcast('singleLogin', [{ MAC: mac }]);
+        // As a dealer's server does: only the connections of that account hear of it.
+        const sent = this.feed.sendToAccount(account.mobile, 'singleLogin', [
+          { MAC: mac, Mobile: account.mobile },
+        ]);
+        log(`[feed] singleLogin for ${account.mobile} to ${sent} connection(s)`);
       },
     });
     this.service = new WebServiceEndpoint(this.book, log);

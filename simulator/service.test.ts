@@ -138,12 +138,23 @@ describe('web service answers', () => {
     expect(payload[0].ERROR_MSG).toEqual(expect.any(String));
   });
 
-  test('a login from another device sends singleLogin with the new MAC on the feed', async () => {
-    const socket: Socket = io(sim.feedUrl, { transports: ['websocket'], forceNew: true });
-    try {
+  test("a login from another device sends singleLogin to that account's connections only", async () => {
+    // Before, every connection heard it, so one customer's second device logged everyone out.
+    await sim.controls.addAccount({ mobile: '9000000002', password: 'other123', name: 'Other' });
+    const connect = async (endClient: string | null) => {
+      const socket: Socket = io(sim.feedUrl, { transports: ['websocket'], forceNew: true });
       await new Promise<void>((r) => socket.once('connect', () => r()));
+      socket.emit('client', 'aurovane');
+      if (endClient !== null) socket.emit('endClient', endClient);
       const seen: unknown[] = [];
       socket.on('singleLogin', (p) => seen.push(p));
+      return { socket, seen };
+    };
+    const demo = await connect(`Demo_${DEMO_ACCOUNT.mobile}`);
+    const other = await connect('Other_9000000002');
+    const anonymous = await connect(null);
+    try {
+      await new Promise((r) => setTimeout(r, 100));
       const login = (Mac: string) =>
         call('UserLogin', {
           ClientId: '1',
@@ -155,9 +166,11 @@ describe('web service answers', () => {
       await login('first');
       await login('second');
       await new Promise((r) => setTimeout(r, 100));
-      expect(seen).toEqual([[{ MAC: 'second' }]]);
+      expect(demo.seen).toEqual([[{ MAC: 'second', Mobile: DEMO_ACCOUNT.mobile }]]);
+      expect(other.seen).toEqual([]);
+      expect(anonymous.seen).toEqual([]);
     } finally {
-      socket.close();
+      for (const c of [demo, other, anonymous]) c.socket.close();
     }
   });
 

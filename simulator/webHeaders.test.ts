@@ -1,7 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { BOOT_PICTURE, bootPictureAddress } from '../scripts/images/bootPicture';
 import { cacheControlFor, contentSecurityPolicy, IMMUTABLE, REVALIDATE, UNCACHED } from './webHeaders';
 import { pickEncoding } from './staticServer';
 
@@ -81,12 +77,4 @@ test.each([
   ['*, br;q=0', 'gzip'],
 ])('Accept-Encoding %s is answered with %s', (header, expected) => {
   expect(pickEncoding(header)).toBe(expected);
-});
-
-test('index.html draws the splash from the picture the app shows', () => {
-  const root = path.join(__dirname, '..');
-  const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
-  const picture = readFileSync(path.join(root, 'src', 'Images', 'splash-web.jpg'));
-  expect(html.match(BOOT_PICTURE)?.[0]).toBe(bootPictureAddress(picture));
-  expect(picture.length).toBeLessThanOrEqual(150 * 1024);
 });

@@ -1,7 +1,9 @@
 // The headers a web build is served with: what may be cached for how long, and which servers the
 // page may reach. The static server sends them; `npx tsx scripts/web-headers.ts` prints them for a
 // dealer's own web server.
-import { resolveSettings, type SettingsEnv } from '../src/config/settings';
+import { readDealerSettings, ROOT } from '../scripts/dealer';
+import { dealerIdFrom, dealerPaths } from '../scripts/dealerFolder';
+import type { SettingsEnv } from '../src/config/settings';
 
 /** A year: hashed names change whenever their content does. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -35,7 +37,7 @@ function origins(address: string, withSocket: boolean): string[] {
  * from the calendar page, and no framing of the app by anyone.
  */
 export function contentSecurityPolicy(env: SettingsEnv): string {
-  const { apiUtils } = resolveSettings(env);
+  const { apiUtils } = readDealerSettings(dealerPaths(ROOT, dealerIdFrom(env)), env);
   const connect = [
     "'self'",
     ...origins(apiUtils.ApiBaseUrl, false),

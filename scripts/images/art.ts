@@ -113,35 +113,6 @@ export function logoSvg(outWidth = 960): string {
   );
 }
 
-/** Full-screen splash: the brand centred on a deep brown ground, safe for cover scaling. */
-export function splashSvg(width: number, height: number, outWidth = width): string {
-  const cx = width / 2;
-  const cy = height * 0.42;
-  const rays = Array.from({ length: 36 }, (_, i) => {
-    const a = (i * Math.PI) / 18;
-    const r1 = 420;
-    const r2 = 1500;
-    return `<line x1="${cx + r1 * Math.cos(a)}" y1="${cy + r1 * Math.sin(a)}" x2="${cx + r2 * Math.cos(a)}" y2="${cy + r2 * Math.sin(a)}" stroke="${GOLD}" stroke-width="3" opacity="0.07"/>`;
-  }).join('');
-  const rule = (y: number) =>
-    `<line x1="${cx - 330}" y1="${y}" x2="${cx + 330}" y2="${y}" stroke="${GOLD}" stroke-width="3" opacity="0.8"/>
-     <rect x="${cx - 9}" y="${y - 9}" width="18" height="18" transform="rotate(45 ${cx} ${y})" fill="${GOLD}"/>`;
-  return svg(
-    width,
-    height,
-    `<rect width="${width}" height="${height}" fill="url(#night)"/>
-    ${rays}
-    <circle cx="${cx}" cy="${cy}" r="400" fill="none" stroke="${GOLD}" stroke-width="2" opacity="0.25"/>
-    ${medallion(cx, cy, 330)}
-    ${wordmark(cx, cy + 560, 170, 1020, 'gold')}
-    ${rule(cy + 630)}
-    <text x="${cx}" y="${cy + 730}" text-anchor="middle" font-family="${SERIF}" font-weight="700" font-size="62" letter-spacing="30" fill="${GOLD}">BULLION</text>
-    <text x="${cx}" y="${cy + 830}" text-anchor="middle" font-family="${SERIF}" font-style="italic" font-size="52" fill="#f3dcae">Live gold, silver and forex rates</text>
-    <text x="${cx}" y="${height - 170}" text-anchor="middle" font-family="${SERIF}" font-size="40" letter-spacing="12" fill="${SAND}">GOLD · SILVER · FOREX</text>`,
-    outWidth,
-  );
-}
-
 /** Launcher icon: the ingot stack on the brand's brown; `ground` false leaves it clear (adaptive). */
 export function appIconSvg(size: number, ground: boolean): string {
   const s = ground ? size / 640 : size / 700;

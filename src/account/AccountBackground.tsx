@@ -23,7 +23,7 @@ export function AccountBackground({ children }: { children: ReactNode }) {
 export const formStyles = StyleSheet.create({
   logo: { width: 220, maxWidth: '100%', height: 110, alignSelf: 'center', marginBottom: 16 },
   title: {
-    color: colors.WHITE,
+    color: colors.textOnBrand,
     fontSize: 24,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -40,7 +40,7 @@ export const formStyles = StyleSheet.create({
   },
   // White on the gold button is 1.8:1; the brown is 4.6:1, enough for text of this size.
   buttonText: { color: colors.primaryColor, fontSize: 16, fontWeight: 'bold' },
-  text: { color: colors.WHITE, fontSize: 14 },
+  text: { color: colors.textOnBrand, fontSize: 14 },
 });
 
 const styles = StyleSheet.create({

@@ -83,8 +83,8 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
     }, []),
   );
 
-  const leaveAccount = () => {
-    void clearLogin();
+  const leaveAccount = (forgetSavedPassword: boolean) => {
+    void clearLogin({ forgetSavedPassword });
     drawer.closeDrawer();
     stack.navigate('login', undefined, { pop: true });
   };
@@ -96,7 +96,7 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
     }
     alert.show(' LOGOUT ', 'Are you sure you want to Logout?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'YES', onPress: leaveAccount },
+      { text: 'YES', onPress: () => leaveAccount(false) },
     ]);
   };
 
@@ -109,7 +109,8 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
-        leaveAccount();
+        // The account is gone: a saved password for it would only fill the form with a dead login.
+        leaveAccount(true);
       } else if (completion.kind === 'undecodable') {
         log('Deleted Account error ', completion.reason);
       }
@@ -138,7 +139,7 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
   };
 
   return (
-    <LinearGradient colors={[colors.newgrediant, colors.grediantTwo]} style={styles.fill}>
+    <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.top}>
@@ -184,9 +185,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  deleteText: { color: colors.WHITE, fontWeight: 'bold' },
+  deleteText: { color: colors.textOnBrand, fontWeight: 'bold' },
   divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
-  icon: { width: 24, height: 24, marginRight: 16 },
-  entryText: { color: colors.WHITE, fontSize: 16 },
+  icon: { width: 24, height: 24, marginRight: 16, tintColor: colors.textOnBrand },
+  entryText: { color: colors.textOnBrand, fontSize: 16 },
 });

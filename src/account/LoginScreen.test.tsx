@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { clearLogin } from '../storage/LoginStore';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
 import { openAfterLogin } from '../navigation/afterLogin';
@@ -61,7 +62,7 @@ test.each<[string, ServiceResult, { kind: string; text: string }]>([
   [
     'a refusal',
     answer(200, wrap([{ ERROR_MSG: 'Invalid Mobile Number or Password.' }])),
-    { kind: 'green', text: 'Invalid Mobile Number or Password.' },
+    { kind: 'confirmation', text: 'Invalid Mobile Number or Password.' },
   ],
 ])('%s keeps the user on login with its notice and stores nothing', async (_name, result, notice) => {
   login.mockResolvedValue(result);
@@ -89,8 +90,11 @@ test('a good answer stores the login, says Success and opens the drawer', async 
   expect(fakes.keyValueStore.calls.filter((c) => c.op === 'setItem')).toEqual([
     { op: 'setItem', key: '@isLogin', value: 'true' },
     { op: 'setItem', key: '@loginData', value: JSON.stringify([user]) },
+    // Save Password was not ticked: nothing kept to fill the form with.
+    { op: 'setItem', key: '@isCheck', value: 'false' },
   ]);
-  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'Success' }]);
+  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
+  expect(fakes.toast.shown).toEqual([{ kind: 'confirmation', text: 'Success' }]);
   expect(stackRoutes()).toEqual(['SlpashScreen', 'login', 'drawerStack']);
   expect(focusedRoute()).toBe('home');
 });
@@ -105,14 +109,19 @@ test('a screen asked for while nobody was logged in opens once the login succeed
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ index: 2 });
 });
 
-test('an empty user list is a login too', async () => {
-  login.mockResolvedValue(answer(200, wrap([])));
-  await showLogin();
-  await fill('9876543210', 'secret');
-  await pressLogin();
-  expect(fakes.keyValueStore.data.get('@loginData')).toBe('[]');
-  expect(focusedRoute()).toBe('home');
-});
+test.each([[[]], [[null]], [[1]], [[{ UserName: 'Ann' }]]])(
+  'an answer of %j is no login: nothing stored, the user stays',
+  async (payload) => {
+    // Before, these counted as a login: the drawer opened on an account that was not there.
+    login.mockResolvedValue(answer(200, wrap(payload)));
+    await showLogin();
+    await fill('9876543210', 'secret');
+    await pressLogin();
+    expect(fakes.toast.shown).toEqual([{ kind: 'plain', text: 'Something went wrong' }]);
+    expect(fakes.keyValueStore.data.size).toBe(0);
+    expect(focusedRoute()).toBe('login');
+  },
+);
 
 test('a store that cannot be written is reported and the user stays', async () => {
   fakes.keyValueStore.failWrites('@loginData');
@@ -176,28 +185,84 @@ test('a device id that never arrives: after the wait the login goes with an empt
   }
 });
 
-test('Save Password saves what is held when the box is toggled', async () => {
+test('Save Password keeps a pair only once it logged in, and forgets it when unticked', async () => {
   await showLogin();
   const box = screen.getByTestId('save-password');
-  await act(async () => {
-    fireEvent.press(box);
-  });
-  await settle();
-  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
-  expect(fakes.keyValueStore.data.get('@isCheck')).toBe('true');
-
   await fill('9876543210', 'secret');
+  await act(async () => {
+    fireEvent.press(box);
+  });
+  await settle();
+  // Before, ticking wrote what was typed at that moment, before any login answered.
+  expect(fakes.secureStore.data.has('@userData')).toBe(false);
+
+  login.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'Invalid Mobile Number or Password.' }])));
+  await pressLogin();
+  expect(fakes.secureStore.data.has('@userData')).toBe(false);
+
+  login.mockResolvedValue(answer(200, wrap([user])));
+  await pressLogin();
+  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"9876543210","password":"secret"}');
+  expect(fakes.keyValueStore.data.get('@isCheck')).toBe('true');
+});
+
+test('unticking forgets a kept pair at once', async () => {
+  fakes.secureStore.data.set('@userData', '{"mobile":"9876543210","password":"secret"}');
+  fakes.keyValueStore.data.set('@isCheck', 'true');
+  await showLogin();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save-password'));
+  });
   await settle();
   expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"","password":""}');
+  expect(fakes.keyValueStore.data.get('@isCheck')).toBe('false');
+});
 
-  await act(async () => {
-    fireEvent.press(box);
+describe('what the form holds when it is shown again', () => {
+  const values = () => [
+    screen.getByPlaceholderText('Mobile').props.value,
+    screen.getByPlaceholderText('Password').props.value,
+    screen.getByTestId('save-password').props.accessibilityState?.checked,
+  ];
+
+  async function logInAndLeave(ticked: boolean) {
+    login.mockResolvedValue(answer(200, wrap([user])));
+    await showLogin();
+    await fill('9876543210', 'secret');
+    if (ticked) {
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('save-password'));
+      });
+    }
+    await pressLogin();
+    expect(focusedRoute()).toBe('home');
+    // As the drawer's logout does: the store empties and the stack returns to this same form.
+    await act(async () => clearLogin());
+    await goTo('login');
+    await settle();
+  }
+
+  test('after a logout without Save Password: empty, so the next person cannot just press LOGIN', async () => {
+    await logInAndLeave(false);
+    expect(values()).toEqual(['', '', false]);
   });
-  await act(async () => {
-    fireEvent.press(box);
+
+  test('after a logout with Save Password: the pair that logged in, ticked', async () => {
+    await logInAndLeave(true);
+    expect(values()).toEqual(['9876543210', 'secret', true]);
   });
-  await settle();
-  expect(fakes.secureStore.data.get('@userData')).toBe('{"mobile":"9876543210","password":"secret"}');
+
+  test('back from registration by its back control: what was typed stays', async () => {
+    await showLogin();
+    await fill('9876543210', 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Or Register New Account'));
+    });
+    await settle();
+    await goTo('login');
+    await settle();
+    expect(values()).toEqual(['9876543210', 'secret', false]);
+  });
 });
 
 test('the call line dials the support number and the register link opens registration', async () => {

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeAfterLogin } from '../navigation/afterLogin';
@@ -9,7 +9,7 @@ import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
-import { saveLogin, saveSavePasswordChoice } from '../storage/LoginStore';
+import { readSavedPassword, saveLogin, saveSavePasswordChoice } from '../storage/LoginStore';
 import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
   checkLoginInput,
@@ -19,6 +19,7 @@ import {
   supportCallUrl,
 } from './accountRules';
 import { AccountBackground, formStyles } from './AccountBackground';
+import { takeOfferedMobile } from './offeredMobile';
 import { loginClient } from './webService';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -52,6 +53,36 @@ export default function LoginScreen() {
   const macAsked = useRef<Promise<string> | undefined>(undefined);
   // A second tap can land before the overlay is drawn.
   const pressing = useRef(false);
+  // Back from registration by its back control, the form keeps what was typed.
+  const toRegister = useRef(false);
+
+  // Each time the form is shown anew (first, after a logout, after a confirmed registration) it
+  // holds what Save Password kept, or nothing: never the previous customer's typing.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      const fill = (nextMobile: string, nextPassword: string, ticked: boolean) => {
+        setMobile(nextMobile);
+        setPassword(nextPassword);
+        setSavePassword(ticked);
+      };
+      const offered = takeOfferedMobile();
+      if (offered !== undefined) {
+        toRegister.current = false;
+        fill(offered, '', false);
+      } else if (toRegister.current) {
+        toRegister.current = false;
+      } else {
+        fill('', '', false);
+        void readSavedPassword().then((saved) => {
+          if (focused && saved !== undefined) fill(saved.mobile, saved.password, true);
+        });
+      }
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
 
   // Asked once for the life of the screen.
   useEffect(() => {
@@ -85,6 +116,8 @@ export default function LoginScreen() {
         ToastGreenTester(outcome.message);
       } else {
         await saveLogin(outcome.record);
+        // Only a pair that logged in is kept, and only when the box asks for it.
+        await saveSavePasswordChoice(savePassword, mobile, password);
         ToastGreenTester(NOTICES.loginSuccess);
         navigation.navigate('drawerStack', takeAfterLogin(), { pop: true });
       }
@@ -99,7 +132,8 @@ export default function LoginScreen() {
 
   const onSavePassword = (ticked: boolean) => {
     setSavePassword(ticked);
-    void saveSavePasswordChoice(ticked, mobile, password);
+    // Unticking forgets at once; ticking keeps nothing until a login succeeds.
+    if (!ticked) void saveSavePasswordChoice(false, '', '');
   };
 
   const onCall = () => {
@@ -120,6 +154,7 @@ export default function LoginScreen() {
           placeholder="Mobile"
           keyboardType="phone-pad"
           maxLength={10}
+          value={mobile}
           onChangeText={setMobile}
           autoComplete="tel"
         />
@@ -127,6 +162,7 @@ export default function LoginScreen() {
           source={Images.lock_color}
           placeholder="Password"
           secureTextEntry
+          value={password}
           onChangeText={setPassword}
           autoCapitalize="none"
           autoComplete="current-password"
@@ -152,7 +188,10 @@ export default function LoginScreen() {
         </View>
         <Text
           style={[formStyles.text, styles.link, styles.register]}
-          onPress={() => navigation.navigate('register', undefined, { pop: true })}
+          onPress={() => {
+            toRegister.current = true;
+            navigation.navigate('register', undefined, { pop: true });
+          }}
           accessibilityRole="link"
         >
           Or Register New Account

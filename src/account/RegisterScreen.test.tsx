@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { log } from '../log';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 import { registration, sendOtp, type ServiceResult } from './webService';
 
@@ -94,7 +95,9 @@ test('a registration the service refuses with its own message shows it and keeps
   type('Mobile', '9876543210');
   type('City', 'Pune');
   await press('REGISTER');
-  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'This mobile number is already registered.' }]);
+  expect(fakes.toast.shown).toEqual([
+    { kind: 'confirmation', text: 'This mobile number is already registered.' },
+  ]);
   expect(screen.getByPlaceholderText('Name')).toBeTruthy();
   expect(screen.queryByPlaceholderText('OTP')).toBeNull();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -147,7 +150,7 @@ test.each<[string, ServiceResult]>([
   verify.mockResolvedValue(result);
   type('OTP', '000000');
   await press('SEND OTP');
-  expect(fakes.toast.shown).toEqual([{ kind: 'green', text: 'Invalid OTP.' }]);
+  expect(fakes.toast.shown).toEqual([{ kind: 'confirmation', text: 'Invalid OTP.' }]);
   expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
   expect(focusedRoute()).toBe('register');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -189,7 +192,7 @@ test('Resend OTP registers again with the held details, under the overlay', asyn
   register.mockResolvedValue(answer(200, wrap([{ ERROR_MSG: 'This mobile number is already registered.' }])));
   await press('Resend OTP');
   expect(fakes.toast.shown.at(-1)).toEqual({
-    kind: 'green',
+    kind: 'confirmation',
     text: 'This mobile number is already registered.',
   });
   expect(screen.getByPlaceholderText('OTP')).toBeTruthy();
@@ -204,4 +207,25 @@ test('the back control returns to the screen below and a new visit starts empty'
   await goTo('register');
   expect(screen.getByPlaceholderText('Name')).toBeTruthy();
   expect(screen.queryByPlaceholderText('OTP')).toBeNull();
+});
+
+test('a confirmed OTP returns to a login form that holds the new mobile, not the one typed before', async () => {
+  const WithLogin = accountTree({ register: RegisterScreen, login: LoginScreen });
+  register.mockResolvedValue(sent);
+  verify.mockResolvedValue(answer(200, wrap([{ Result: 'Verified', ERROR_MSG: null }])));
+  render(<WithLogin />);
+  await goTo('login');
+  // The previous customer's typing on the form below.
+  fireEvent.changeText(screen.getByPlaceholderText('Mobile'), '9000000001');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'old-secret');
+  await goTo('register');
+  type('Name', 'Ann');
+  type('Mobile', '9876543210');
+  type('City', 'Pune');
+  await press('REGISTER');
+  type('OTP', '123456');
+  await press('SEND OTP');
+  expect(focusedRoute()).toBe('login');
+  expect(screen.getByPlaceholderText('Mobile').props.value).toBe('9876543210');
+  expect(screen.getByPlaceholderText('Password').props.value).toBe('');
 });

@@ -17,6 +17,7 @@ import {
   SOMETHING_WENT_WRONG,
 } from './accountRules';
 import { AccountBackground, formStyles } from './AccountBackground';
+import { offerMobileToLogin } from './offeredMobile';
 import { registration, sendOtp } from './webService';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -100,7 +101,10 @@ export default function RegisterScreen() {
         const refusal = serviceRefusal(completion.payload);
         // A wrong OTP leaves the account unconfirmed: going on to login would only fail there.
         if (refusal !== null) ToastGreenTester(refusal);
-        else navigation.navigate('login', undefined, { pop: true });
+        else {
+          offerMobileToLogin(mobile);
+          navigation.navigate('login', undefined, { pop: true });
+        }
       } else {
         if (completion.kind === 'undecodable') log('VerifyOtp error ', completion.reason);
         ToastTester(SOMETHING_WENT_WRONG);
@@ -191,7 +195,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  backIcon: { width: 22, height: 22 },
+  backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
   resend: { alignSelf: 'flex-end', fontWeight: 'bold', textDecorationLine: 'underline' },
   note: { textAlign: 'center', marginTop: 20, fontSize: 12 },
 });

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { holdAddress, takeHeldAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, stackRoutes } from './accountTestTree';
 import SplashScreen from './SplashScreen';
 
-const Tree = accountTree({ SlpashScreen: SplashScreen });
+const Tree = accountTree({ SlpashScreen: SplashScreen, chart: () => null });
 let fakes: PlatformFakes;
 
 async function advance(ms: number) {
@@ -59,4 +60,41 @@ test('leaving before 3000 ms cancels the decision; coming back waits 3000 ms aga
   expect(stackRoutes()).toEqual(['SlpashScreen']);
   await advance(1);
   expect(focusedRoute()).toBe('home');
+});
+
+describe('an address held from a reload in the browser', () => {
+  test.each<[string, string | undefined, HeldAddress, string, object | undefined]>([
+    // Before, a reload on the live board landed on Home.
+    ['the live board, logged in', 'true', { drawer: { screen: 'liveRate' } }, 'liveRate', undefined],
+    [
+      'a tab of the messages, logged in',
+      'true',
+      { drawer: { screen: 'message', params: { index: 2 } } },
+      'message',
+      { index: 2 },
+    ],
+    [
+      'a chart, logged in',
+      'true',
+      { chart: { board: 'home', symbol: 'XAUUSD' } },
+      'chart',
+      { board: 'home', symbol: 'XAUUSD' },
+    ],
+    [
+      'the live board, logged out: never past the login',
+      undefined,
+      { drawer: { screen: 'liveRate' } },
+      'login',
+      undefined,
+    ],
+  ])('%s', async (_name, flag, address, route, params) => {
+    if (flag !== undefined) fakes.keyValueStore.data.set('@isLogin', flag);
+    holdAddress(address);
+    render(<Tree />);
+    await advance(3000);
+    expect(focusedRoute()).toBe(route);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    // Held once: a later visit of the splash decides afresh.
+    expect(takeHeldAddress()).toBeUndefined();
+  });
 });

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
-import { colors, Images } from '../config';
+import { appName, colors, Images } from '../config';
 import { readLoginFlag } from '../storage/LoginStore';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -15,7 +16,16 @@ export default function SplashScreen() {
       const timer = setTimeout(() => {
         void readLoginFlag().then((flag) => {
           // Something else (a tapped notification) may have moved on while the store was read.
-          if (focused) navigateTo(flag === undefined ? 'login' : 'drawerStack');
+          if (!focused) return;
+          // A reload in the browser: a customer who is logged in goes on where the address says.
+          const address = takeHeldAddress();
+          if (flag === undefined) {
+            navigateTo('login');
+            return;
+          }
+          navigateTo('drawerStack', address?.drawer);
+          if (address?.chart) navigateTo('chart', address.chart);
+          if (address?.quote) navigateTo('quote', address.quote);
         });
       }, SPLASH_DELAY_MS);
       return () => {
@@ -27,13 +37,16 @@ export default function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={Images.splash} style={styles.picture} resizeMode="cover" />
+      <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.name}>{appName}</Text>
     </View>
   );
 }
 
+// As the native launch screen and the browser's boot page draw it (scripts/images/bootScreen.ts):
+// the logo and the name on the brand colour, so nothing moves when this screen takes over.
 const styles = StyleSheet.create({
-  // The picture's own ground while it is decoded, so the page drawn before the script never flashes white.
-  screen: { flex: 1, backgroundColor: colors.primaryColor },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  screen: { flex: 1, backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 240, height: 120 },
+  name: { marginTop: 16, color: colors.textOnBrand, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -58,10 +58,19 @@ test.each<[string, unknown, string | null]>([
 });
 
 test.each<[string, unknown, string]>([
-  ['an empty array is a login', [], 'accepted'],
-  ['a null ERROR_MSG is a login', [{ ERROR_MSG: null, UserName: 'A' }], 'accepted'],
+  ['a null ERROR_MSG is a login', [{ ...user, ERROR_MSG: null }], 'accepted'],
+  ['a numeric mobile and a null MAC are a login', [{ ...user, Mobile: 9876543210, MAC: null }], 'accepted'],
   ['a payload that is not a list fails', { UserName: 'A' }, 'failed'],
   ['a non-text ERROR_MSG is still a refusal', [{ ERROR_MSG: 0 }], 'refused'],
+  // Not a record of a user: nothing to store, announce or delete, so no login.
+  ['an empty array', [], 'failed'],
+  ['a null first element', [null], 'failed'],
+  ['a number first element', [1], 'failed'],
+  ['a list first element', [[user]], 'failed'],
+  ['a user without an id', [{ UserName: 'A', Mobile: '9876543210', MAC: 'd' }], 'failed'],
+  ['a user without a mobile', [{ UserName: 'A', MAC: 'd', id: 7 }], 'failed'],
+  ['a user without a MAC member', [{ UserName: 'A', Mobile: '9876543210', id: 7 }], 'failed'],
+  ['a user whose name is a record', [{ ...user, UserName: { first: 'A' } }], 'failed'],
 ])('login payload: %s', (_name, payload, kind) => {
   expect(interpretLogin(answer(200, wrap(payload))).kind).toBe(kind);
 });
@@ -148,12 +157,9 @@ test('an id that is not finite is sent as no id', () => {
   expect(accountIdOf([{ id: NaN }])).toBe('');
 });
 
-test('a refusal needs a record in element 0; a text there is an accepted login', () => {
-  expect(interpretLogin(answer(200, wrap(['ERROR_MSG'])))).toEqual({
-    kind: 'accepted',
-    record: ['ERROR_MSG'],
-  });
-  expect(interpretLogin(answer(200, wrap([null])))).toEqual({ kind: 'accepted', record: [null] });
+test('a refusal needs a record in element 0; a text there is no login either', () => {
+  expect(interpretLogin(answer(200, wrap(['ERROR_MSG'])))).toEqual({ kind: 'failed' });
+  expect(interpretLogin(answer(200, wrap([null])))).toEqual({ kind: 'failed' });
 });
 
 test('the notice for any failure, and the drawer entries in their order', () => {

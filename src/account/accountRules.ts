@@ -49,7 +49,25 @@ export function interpretLogin(result: ServiceResult): LoginOutcome {
     const message = (first as { ERROR_MSG?: unknown }).ERROR_MSG;
     if (message != null) return { kind: 'refused', message: String(message) };
   }
+  if (!isLoginUser(first)) return { kind: 'failed' };
   return { kind: 'accepted', record: decoded.payload as LoginRecord };
+}
+
+const isTextOrNumber = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * The first user of a login answer, with the members the app reads: the name and mobile it
+ * announces, the id a deletion sends and the device it was issued to (none is null).
+ */
+function isLoginUser(first: unknown): boolean {
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) return false;
+  const user = first as Record<string, unknown>;
+  return (
+    isTextOrNumber(user.UserName) &&
+    isTextOrNumber(user.Mobile) &&
+    isTextOrNumber(user.id) &&
+    (isTextOrNumber(user.MAC) || user.MAC === null)
+  );
 }
 
 /** The service's own refusal: a non-empty "ERROR_MSG" on the payload's first element, or null. */

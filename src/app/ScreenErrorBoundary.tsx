@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  buttonText: { color: colors.WHITE, fontWeight: 'bold' },
+  buttonText: { color: colors.primaryColor, fontWeight: 'bold' },
 });

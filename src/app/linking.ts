@@ -1,7 +1,13 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { holdAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
-import { STACK_ROUTES, type RootStackParamList } from '../navigation/routes';
+import {
+  STACK_ROUTES,
+  type ChartParams,
+  type QuoteParams,
+  type RootStackParamList,
+} from '../navigation/routes';
 
 type ResultState = ReturnType<typeof getStateFromPath>;
 
@@ -12,11 +18,31 @@ function holdsDrawer(): boolean {
   return (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === STACK_ROUTES.drawerStack);
 }
 
+/** The drawer screen, chart and quote an address names, read from the state it parses to. */
+export function addressOf(state: NonNullable<ResultState>): HeldAddress | undefined {
+  let address: HeldAddress = {};
+  for (const route of state.routes) {
+    if (route.name === STACK_ROUTES.drawerStack) {
+      const inner = route.state?.routes[route.state.index ?? route.state.routes.length - 1];
+      if (inner)
+        address = {
+          ...address,
+          drawer: { screen: inner.name, params: inner.params } as HeldAddress['drawer'],
+        };
+    } else if (route.name === STACK_ROUTES.chart && route.params) {
+      address = { ...address, chart: route.params as ChartParams };
+    } else if (route.name === STACK_ROUTES.quote && route.params) {
+      address = { ...address, quote: route.params as QuoteParams };
+    }
+  }
+  return address.drawer || address.chart || address.quote ? address : undefined;
+}
+
 /**
  * Browser addresses for the routes, so the address bar follows the app and the browser's Back
  * and Forward move through what was shown. An address is never a way past the login: one that
  * leads into the drawer while no drawer is on the stack goes to the splash, which decides by
- * the stored login flag.
+ * the stored login flag, and goes on to that screen for a customer who is logged in.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -51,7 +77,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
           r.name === STACK_ROUTES.chart ||
           r.name === STACK_ROUTES.quote,
       ) ?? false;
-    if (intoDrawer && !holdsDrawer()) return SPLASH_ONLY;
+    if (intoDrawer && !holdsDrawer()) {
+      holdAddress(addressOf(state!));
+      return SPLASH_ONLY;
+    }
     return state;
   },
 };

@@ -433,7 +433,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quoteText: { color: colors.WHITE, fontSize: 14, fontWeight: 'bold' },
+  quoteText: { color: colors.textOnBrand, fontSize: 14, fontWeight: 'bold' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: { flex: 1, padding: 12, paddingBottom: 16, width: '100%', maxWidth: 1200, alignSelf: 'center' },

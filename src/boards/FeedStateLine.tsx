@@ -1,9 +1,12 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import type { RatesList } from './lastRates';
 import {
+  clockText,
   isLive,
+  oldestStored,
   stateText,
   timeText,
   type FeedState,
@@ -78,7 +81,50 @@ export function DimWhenNotLive({ feed, children }: { feed: FeedStateStore; child
   );
 }
 
+/**
+ * A section drawn from lists that may still be the stored ones. While the rest of the board is
+ * live, such a section keeps its stored look: dimmed, with the time it dates from.
+ */
+export function StoredSection({
+  feed,
+  lists,
+  testID,
+  children,
+}: {
+  feed: FeedStateStore;
+  lists: readonly RatesList[];
+  testID: string;
+  children: ReactNode;
+}) {
+  const [select] = useState(() => (v: FeedStateView) => {
+    const at = oldestStored(v, lists);
+    // Before any list from the feed the state line itself says "As of".
+    return at === undefined || v.listAt === undefined ? undefined : at;
+  });
+  const at = useBoardValue(feed, select);
+  const live = useBoardValue(feed, isLive);
+  return (
+    <View testID={testID} style={at !== undefined && live && styles.dimmed}>
+      {at !== undefined && (
+        <Text style={styles.asOf} testID={`${testID}-as-of`}>
+          {`As of ${clockText(at)}`}
+        </Text>
+      )}
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  asOf: {
+    fontSize: 12,
+    color: colors.BLACK,
+    textAlign: 'right',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    backgroundColor: colors.inactiveTabColor,
+    fontVariant: ['tabular-nums'],
+  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,12 +31,12 @@ test('in a browser the time follows each second of lists with no render, its roo
   // The same day as the clock, so that the time is shown without its date.
   jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 24, 13, 0, 0).getTime());
   const noon = new Date(2026, 11, 24, 12, 0, 9).getTime();
-  act(() => feed.listReceived(noon));
+  act(() => feed.listReceived('spot', noon));
   commits = 0;
 
   const seen: string[] = [];
   for (const at of [noon + 1000, noon + 1500, noon + 2000]) {
-    act(() => feed.listReceived(at));
+    act(() => feed.listReceived('spot', at));
     seen.push(`${time.textContent} | ${time.dataset.room}`);
   }
   expect(seen).toEqual([

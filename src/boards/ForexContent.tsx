@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { ScrollView } from 'react-native';
 
 import { SectionTitle } from '../ui/SectionTitle';
+import type { FeedStateStore } from './feedState';
+import { StoredSection } from './FeedStateLine';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
 import { boardScrollStyles } from './SpotRows';
@@ -12,11 +14,15 @@ export const FOREX_NONE = 'FUTURE DATA NOT FOUND';
 const selectTitle = (s: ForexState) => s.title;
 const selectRows = (s: ForexState) => s.rows;
 
+const STATIC_LISTS = ['staticRate'] as const;
+
 export const ForexContent = memo(function ForexContent({
   board,
+  feed,
   onOpenChart,
 }: {
   board: ForexBoard;
+  feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
   const title = useBoardValue(board, selectTitle);
@@ -27,15 +33,17 @@ export const ForexContent = memo(function ForexContent({
       contentContainerStyle={boardScrollStyles.content}
       testID="forex-section"
     >
-      <SectionTitle title={title} />
-      <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
-      {rows.length === 0 ? (
-        <BoardNotice text={FOREX_NONE} testID="forex-none" />
-      ) : (
-        rows.map((row, i) => (
-          <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} onOpen={onOpenChart} />
-        ))
-      )}
+      <StoredSection feed={feed} lists={STATIC_LISTS} testID="forex-rows">
+        <SectionTitle title={title} />
+        <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
+        {rows.length === 0 ? (
+          <BoardNotice text={FOREX_NONE} testID="forex-none" />
+        ) : (
+          rows.map((row, i) => (
+            <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} onOpen={onOpenChart} />
+          ))
+        )}
+      </StoredSection>
     </ScrollView>
   );
 });

@@ -6,8 +6,8 @@ import { useBoardWithLastRates } from './boardFeed';
 import { timedList } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { ForexContent } from './ForexContent';
-import { FOREX_LISTS, ForexBoard, type ForexState } from './forexBoard';
-import { LAST_RATES_KEYS } from './lastRates';
+import { ForexBoard, type ForexState } from './forexBoard';
+import type { RatesList } from './lastRates';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart } from './useOpenChart';
@@ -15,13 +15,14 @@ import { useOpenChart } from './useOpenChart';
 const selectMarquee = (s: ForexState) => s.marquee;
 const selectBusy = (s: ForexState) => s.busy;
 const createBoard = () => new ForexBoard();
+const FOREX_LISTS: readonly RatesList[] = ['staticRate', 'clientDetails'];
 
 export function ForexScreen() {
-  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.forex, createBoard, FOREX_LISTS);
+  const { board, feed } = useBoardWithLastRates(FOREX_LISTS, createBoard);
   const handlers = useMemo(
     () => ({
-      clientDetails: board.handleClientDetails,
-      staticRate: timedList(feed, board.handleStaticRateDetails),
+      clientDetails: timedList(feed, 'clientDetails', board.handleClientDetails),
+      staticRate: timedList(feed, 'staticRate', board.handleStaticRateDetails),
     }),
     [board, feed],
   );
@@ -36,7 +37,7 @@ export function ForexScreen() {
     <DrawerScreenFrame marqueeText={marquee} busy={busy}>
       <FeedStateLine feed={feed} />
       <DimWhenNotLive feed={feed}>
-        <ForexContent board={board} onOpenChart={openChart} />
+        <ForexContent board={board} feed={feed} onOpenChart={openChart} />
       </DimWhenNotLive>
     </DrawerScreenFrame>
   );

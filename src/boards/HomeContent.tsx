@@ -1,8 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { quoteRowOf } from '../config/quoteSettings';
-import { isLive, type FeedStateStore } from './feedState';
+import { isLive, isStored, type FeedStateStore, type FeedStateView } from './feedState';
+import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
   BoardNotice,
@@ -36,12 +37,19 @@ const SpotSection = memo(function SpotSection({
 }) {
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
-    <View testID="home-section-spot">
+    <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
       <HeaderSopt />
       <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
-    </View>
+    </StoredSection>
   );
 });
+
+const SPOT_LISTS = ['spot'] as const;
+const STATIC_LISTS = ['staticRate'] as const;
+const RTGS_LISTS = ['mainProduct'] as const;
+// Rates that move now: live, and not the stored list still waiting for the feed's.
+const liveStatic = (v: FeedStateView) => isLive(v) && !isStored(v, 'staticRate');
+const liveRtgs = (v: FeedStateView) => isLive(v) && !isStored(v, 'mainProduct');
 
 /** A section whose rows open "my quote" of their product. */
 interface QuotedSectionProps {
@@ -60,10 +68,10 @@ const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: Quot
   });
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, isLive);
+  const live = useBoardValue(feed, liveStatic);
   const openGold = useCallback((product: string) => onOpenQuote?.(1, product), [onOpenQuote]);
   return (
-    <View testID="home-section-gold">
+    <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-gold">
       <HeaderGoldRate title={title} />
       {rows.map((r) => (
         <RenderGold
@@ -75,11 +83,11 @@ const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: Quot
           onOpen={onOpenQuote && quotable(1, r.title) ? openGold : undefined}
         />
       ))}
-    </View>
+    </StoredSection>
   );
 });
 
-const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
+const LbSection = memo(function LbSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
   const [select] = useState(() => {
     const rows = memoOne((list: readonly unknown[]) => staticRows(list, 2));
     return (s: HomeState) => rows(s.staticRates);
@@ -87,12 +95,12 @@ const LbSection = memo(function LbSection({ board }: { board: HomeBoard }) {
   const title = useBoardValue(board, selectLbTitle);
   const rows = useBoardValue(board, select);
   return (
-    <View testID="home-section-lb">
+    <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-lb">
       <HeaderLBRate title={title} bsTitle="SELL" />
       {rows.map((r) => (
         <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
       ))}
-    </View>
+    </StoredSection>
   );
 });
 
@@ -105,10 +113,10 @@ const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: Quot
   });
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, isLive);
+  const live = useBoardValue(feed, liveRtgs);
   const openRtgs = useCallback((product: string) => onOpenQuote?.('rtgs', product), [onOpenQuote]);
   return (
-    <View testID="home-section-rtgs">
+    <StoredSection feed={feed} lists={RTGS_LISTS} testID="home-section-rtgs">
       <HeaderRTGSRate live={live} />
       {rateDisplay ? (
         rows.map((r) => (
@@ -122,7 +130,7 @@ const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: Quot
       ) : (
         <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
       )}
-    </View>
+    </StoredSection>
   );
 });
 
@@ -145,7 +153,7 @@ export const HomeContent = memo(function HomeContent({
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
       <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
       <GoldSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
-      <LbSection board={board} />
+      <LbSection board={board} feed={feed} />
       <RtgsSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
     </ScrollView>
   );

@@ -8,9 +8,9 @@ import { useBoardWithLastRates } from './boardFeed';
 import { timedList } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { HomeContent } from './HomeContent';
-import { HOME_LISTS, HomeBoard, type HomeState } from './homeBoard';
+import { HomeBoard, type HomeState } from './homeBoard';
 import { gapWhenNotLive } from './historyGaps';
-import { LAST_RATES_KEYS } from './lastRates';
+import type { RatesList } from './lastRates';
 import { rateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
@@ -19,9 +19,10 @@ import { useOpenChart, useOpenQuote } from './useOpenChart';
 const selectMarquee = (s: HomeState) => s.marquee;
 const selectBusy = (s: HomeState) => s.busy;
 const createBoard = () => new HomeBoard();
+const HOME_LISTS: readonly RatesList[] = ['spot', 'refDetails', 'staticRate', 'mainProduct', 'clientDetails'];
 
 export function HomeScreen() {
-  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.home, createBoard, HOME_LISTS);
+  const { board, feed } = useBoardWithLastRates(HOME_LISTS, createBoard);
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
 
   useEffect(() => {
@@ -36,16 +37,16 @@ export function HomeScreen() {
 
   const handlers = useMemo(
     () => ({
-      spotData: timedList(feed, board.handleSpotData),
-      refDetails: board.handleRefDetailData,
-      clientDetails: board.handleClientDetailsData,
+      spotData: timedList(feed, 'spot', board.handleSpotData),
+      refDetails: timedList(feed, 'refDetails', board.handleRefDetailData),
+      clientDetails: timedList(feed, 'clientDetails', board.handleClientDetailsData),
     }),
     [board, feed],
   );
   // Home's own static rate lists reach no relay subscriber: the history takes them here.
   const onStaticRate = useMemo(
     () =>
-      timedList(feed, (payload: unknown) => {
+      timedList(feed, 'staticRate', (payload: unknown) => {
         rateHistory.recordStaticRates(payload);
         board.handleStaticRate(payload);
       }),
@@ -53,7 +54,7 @@ export function HomeScreen() {
   );
   const onMainProduct = useMemo(
     () =>
-      timedList(feed, (payload: unknown) => {
+      timedList(feed, 'mainProduct', (payload: unknown) => {
         rateHistory.recordMainProducts(payload);
         board.handleMainProduct(payload);
       }),

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { SectionTitle } from '../ui/SectionTitle';
 import type { FeedStateStore } from './feedState';
+import { StoredSection } from './FeedStateLine';
 import type { LiveBoard } from './liveBoard';
 import { boardScrollStyles, HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
@@ -13,6 +14,8 @@ export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
   { title: 'FUTURE RATE', type: 'future' },
   { title: 'NEXT RATE', type: 'next' },
 ];
+
+const SPOT_LISTS = ['spot'] as const;
 
 const LiveSection = memo(function LiveSection({
   board,
@@ -30,11 +33,11 @@ const LiveSection = memo(function LiveSection({
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false), feed));
   const isChange = type === 'future';
   return (
-    <View testID={`live-section-${type}`}>
+    <StoredSection feed={feed} lists={SPOT_LISTS} testID={`live-section-${type}`}>
       <SectionTitle title={title} />
       <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
       <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
-    </View>
+    </StoredSection>
   );
 });
 

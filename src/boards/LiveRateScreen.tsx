@@ -5,9 +5,9 @@ import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
 import { timedList } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
-import { LAST_RATES_KEYS } from './lastRates';
+import type { RatesList } from './lastRates';
 import { LiveContent } from './LiveContent';
-import { LIVE_LISTS, LiveBoard, type LiveState } from './liveBoard';
+import { LiveBoard, type LiveState } from './liveBoard';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart } from './useOpenChart';
@@ -15,14 +15,15 @@ import { useOpenChart } from './useOpenChart';
 const selectMarquee = (s: LiveState) => s.marquee;
 const selectBusy = (s: LiveState) => s.busy;
 const createBoard = () => new LiveBoard();
+const LIVE_LISTS: readonly RatesList[] = ['spot', 'refDetails', 'clientDetails'];
 
 export function LiveRateScreen() {
-  const { board, feed } = useBoardWithLastRates(LAST_RATES_KEYS.liveRate, createBoard, LIVE_LISTS);
+  const { board, feed } = useBoardWithLastRates(LIVE_LISTS, createBoard);
   const handlers = useMemo(
     () => ({
-      spotData: timedList(feed, board.handleSpotData),
-      refDetails: board.handleRefDeatilData,
-      clientDetails: board.handleClientDetailsData,
+      spotData: timedList(feed, 'spot', board.handleSpotData),
+      refDetails: timedList(feed, 'refDetails', board.handleRefDeatilData),
+      clientDetails: timedList(feed, 'clientDetails', board.handleClientDetailsData),
     }),
     [board, feed],
   );

@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   secondGold: { backgroundColor: colors.RATE_UP },
   // White on the green fills falls below 4.5:1 once the board is dimmed; on this brown it does not.
   notLiveFill: { backgroundColor: colors.primaryColor },
-  goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.WHITE }]),
+  goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textOnBrand }]),
   plainRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textColor }]),
   plainCell: StyleSheet.flatten([s.rate, s.oneLine, s.w3, { color: colors.textColor }]),
   slashCell: StyleSheet.flatten([

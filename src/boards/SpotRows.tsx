@@ -84,7 +84,7 @@ export const rowStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 8,
   },
-  headText: { color: colors.WHITE, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
+  headText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
   row: dataRow,
   cell,
   box: boxShape,

@@ -1,42 +1,51 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { log } from '../log';
 import { FeedStateStore } from './feedState';
-import type { BoardStore } from './frameStore';
-import {
-  keepLastRates,
-  withStoredRates,
-  type LastRatesKey,
-  type ListsCodec,
-  type StoredLists,
-} from './lastRates';
+import { lastLists, type LastLists, type RatesList } from './lastRates';
 
-interface Restorable<L> {
-  restore(lists: L): void;
+interface Restorable {
+  restoreList(list: RatesList, payload: unknown): void;
+  flush(): void;
 }
 
 /**
- * A board with its feed state, started from its stored lists when it has any: drawn in the same
- * pass as the first render when they were read before it mounted, otherwise as soon as they are,
- * unless the feed has sent a list first. The board's drawn lists are kept from then on.
+ * Draws the newest known value of each list the board shows, as of its own time, unless the feed
+ * has sent that list to the board first.
  */
-export function useBoardWithLastRates<S, L extends StoredLists, B extends BoardStore<S> & Restorable<L>>(
-  key: LastRatesKey,
+export function restoreLastLists(
+  board: Restorable,
+  feed: FeedStateStore,
+  lists: readonly RatesList[],
+  kept: LastLists = lastLists,
+): void {
+  kept.withLatest(lists, (list, stored) => {
+    if (feed.hasFeedList(list)) return;
+    try {
+      board.restoreList(list, stored.payload);
+    } catch (error) {
+      log('lastRates error ', error);
+      return;
+    }
+    feed.restored(list, stored.at);
+    board.flush();
+    feed.flush();
+  });
+}
+
+/**
+ * A board with its feed state, started from the last lists when there are any: drawn in the same
+ * pass as the first render when they were read before it mounted, otherwise as soon as they are.
+ */
+export function useBoardWithLastRates<B extends Restorable>(
+  lists: readonly RatesList[],
   create: () => B,
-  codec: ListsCodec<S, L>,
 ): { board: B; feed: FeedStateStore } {
   const [held] = useState(() => {
     const board = create();
     const feed = new FeedStateStore();
-    withStoredRates(key, codec as ListsCodec<unknown, L>, (stored) => {
-      if (feed.state.listAt !== undefined) return;
-      board.restore(stored.lists);
-      feed.restored(stored.at);
-      board.flush();
-      feed.flush();
-    });
+    restoreLastLists(board, feed, lists);
     return { board, feed };
   });
-  const { board, feed } = held;
-  useEffect(() => keepLastRates(key, board, feed, codec), [key, board, feed, codec]);
   return held;
 }

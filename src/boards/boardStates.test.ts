@@ -1,6 +1,6 @@
 // The three boards' held values: where they start, what each delivery changes, and that a
 // delivery equal to what is held changes nothing and asks for no drawing.
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { ForexBoard } from './forexBoard';
 import { BoardStore, scheduleFrame } from './frameStore';
 import { HomeBoard, memoOne } from './homeBoard';

@@ -1,7 +1,7 @@
 // Every board's state module fed thousands of malformed payloads: handlers may refuse a payload
 // (the relay catches and logs that), but the held values keep their types, every drawing function
 // still draws, and the next valid tick is drawn as on a board that never saw the garbage.
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import {
   createRng,
   FEED_EVENTS,

@@ -124,7 +124,7 @@ describe('live board', () => {
 describe('forex board', () => {
   test('rows of TypeID 3, or the notice when there are none', () => {
     const board = new ForexBoard(now);
-    render(<ForexContent board={board} />);
+    render(<ForexContent board={board} feed={liveFeed()} />);
     expect(textsIn('forex-section')).toEqual(['', 'SYMBOL', 'BUY', 'FUTURE DATA NOT FOUND']);
     act(() =>
       board.handleStaticRateDetails([

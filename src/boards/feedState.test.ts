@@ -1,5 +1,16 @@
 import type { LinkStatus } from '../feed/FeedConnection';
-import { clockText, FeedStateStore, stateText, timedList, timeText, type FeedState } from './feedState';
+import {
+  clockText,
+  FeedStateStore,
+  isStored,
+  oldestStored,
+  stateText,
+  timedList,
+  timeText,
+  type FeedState,
+} from './feedState';
+import { LastLists } from './lastRates';
+import { FakeKeyValueStore } from '../testing/platformFakes';
 
 const now = new Date(2026, 11, 24, 14, 2, 11, 640).getTime();
 // Frames are drawn at once, so `drawn` is what the line shows after each step.
@@ -20,12 +31,22 @@ describe('the state line against its connections', () => {
     const steps: Step[] = [
       ['opened', (s) => (s.a('connecting'), s.b('connecting')), 'reconnecting', 'Connecting… / No rates yet'],
       ['one up, nothing received', (s) => s.a('up'), 'reconnecting', 'Connecting… / No rates yet'],
-      ['a list on it', (s) => (s.a('live'), s.store.listReceived(now)), 'live', 'Live / Updated 14:02:11'],
+      [
+        'a list on it',
+        (s) => (s.a('live'), s.store.listReceived('spot', now)),
+        'live',
+        'Live / Updated 14:02:11',
+      ],
       ['the other refused', (s) => s.b('failed'), 'live', 'Live / Updated 14:02:11'],
       ['the live one lost', (s) => s.a('retrying'), 'reconnecting', 'Reconnecting… / Updated 14:02:11'],
       ['its retry refused', (s) => s.a('failed'), 'offline', 'Offline / Updated 14:02:11'],
       ['up again, no list yet', (s) => s.a('up'), 'reconnecting', 'Reconnecting… / Updated 14:02:11'],
-      ['a list', (s) => (s.a('live'), s.store.listReceived(now + 5000)), 'live', 'Live / Updated 14:02:16'],
+      [
+        'a list',
+        (s) => (s.a('live'), s.store.listReceived('spot', now + 5000)),
+        'live',
+        'Live / Updated 14:02:16',
+      ],
       ['both rest', (s) => (s.a('resting'), s.b('resting')), 'offline', 'Offline / Updated 14:02:16'],
       [
         'resumed',
@@ -69,7 +90,7 @@ describe('the state line against its connections', () => {
     const link = store.link();
     link('up');
     link('live');
-    for (let i = 0; i < 10; i++) store.listReceived(now + i * 30);
+    for (let i = 0; i < 10; i++) store.listReceived('spot', now + i * 30);
     expect(drawn.filter((d) => d !== 0)).toHaveLength(1);
     jest.useFakeTimers();
     jest.advanceTimersByTime(10 * 60_000);
@@ -77,23 +98,40 @@ describe('the state line against its connections', () => {
     expect(store.drawn.state).toBe('live');
   });
 
-  test('stored lists show as of their time until the first list from the feed, which wins', () => {
+  test('each stored list shows as of its time until the feed sends that list; the others stay stored', () => {
     const store = new FeedStateStore(immediate);
-    store.restored(now - 3600_000);
-    expect(timeText(store.drawn, now)).toBe('As of 13:02:11');
-    store.listReceived(now);
+    store.restored('spot', now - 3600_000);
+    store.restored('staticRate', now - 2 * 86400_000);
+    // Before anything from the feed the line dates the board by its oldest stored list.
+    expect(timeText(store.drawn, now)).toBe('As of 2026-12-22 14:02:11');
+    store.listReceived('spot', now);
     expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
-    // Stored lists that arrive after the feed's are not shown.
-    store.restored(now - 7200_000);
-    expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+    expect([isStored(store.drawn, 'spot'), isStored(store.drawn, 'staticRate')]).toEqual([false, true]);
+    expect(oldestStored(store.drawn)).toBe(now - 640 - 2 * 86400_000);
+    // A stored list read after the feed sent its own is not drawn.
+    expect(store.hasFeedList('spot')).toBe(true);
+    store.restored('spot', now - 7200_000);
+    expect(isStored(store.drawn, 'spot')).toBe(false);
+    store.listReceived('staticRate', now + 1000);
+    expect(store.drawn.storedAt).toEqual({});
   });
 
-  test('a list from the feed in the very second of the stored lists still shows as live', () => {
-    // The app closed and opened again at once: the stored time and the feed's are one second.
+  test('names and flags clear their own stored look but neither date nor time the rates', () => {
     const store = new FeedStateStore(immediate);
-    store.restored(now - 300);
-    store.listReceived(now);
-    expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
+    store.restored('spot', now - 10_000);
+    store.restored('refDetails', now - 60_000);
+    // The rates are as old as the rate lists, not as the names beside them.
+    expect(timeText(store.drawn, now)).toBe('As of 14:02:01');
+    store.listReceived('spot', now);
+    store.restored('refDetails', now - 60_000);
+    store.listReceived('refDetails', now);
+    expect([timeText(store.drawn, now), isStored(store.drawn, 'refDetails')]).toEqual([
+      'Updated 14:02:11',
+      false,
+    ]);
+    const names = new FeedStateStore(immediate);
+    names.restored('refDetails', now - 60_000);
+    expect(timeText(names.drawn, now)).toBe('No rates yet');
   });
 
   test.each<[string, Date, string]>([
@@ -108,20 +146,41 @@ describe('the state line against its connections', () => {
 });
 
 describe("a board's list handler", () => {
-  test('stamps the time for a list only, and hands every payload on', () => {
+  test('stamps the time and keeps the list for a list only, and hands every payload on', () => {
     jest.useFakeTimers({ now });
     try {
       const store = new FeedStateStore(immediate);
+      const kept = new LastLists({ store: new FakeKeyValueStore() });
       const handled: unknown[] = [];
-      const handle = timedList(store, (payload) => handled.push(payload));
+      const handle = timedList(store, 'spot', (payload) => handled.push(payload), kept);
       handle({ error: 'not a list' });
       handle(null);
       expect(timeText(store.drawn, now)).toBe('No rates yet');
       handle([]);
       expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
-      expect(handled).toEqual([{ error: 'not a list' }, null, []]);
+      // An empty list is drawn but not kept: the last list worth showing stays.
+      expect(kept.latest('spot')).toBeUndefined();
+      const list = [{ symbol: 'XAUUSD', Bid: 1 }];
+      handle(list);
+      expect(kept.latest('spot')).toEqual({ at: now, payload: list });
+      expect(handled).toEqual([{ error: 'not a list' }, null, [], list]);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a list the board fails on is not kept', () => {
+    const store = new FeedStateStore(immediate);
+    const kept = new LastLists({ store: new FakeKeyValueStore() });
+    const handle = timedList(
+      store,
+      'staticRate',
+      () => {
+        throw new TypeError('static rate item is not a record');
+      },
+      kept,
+    );
+    expect(() => handle([1])).toThrow(TypeError);
+    expect(kept.latest('staticRate')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import type { LinkStatus } from '../feed/FeedConnection';
 import { BoardStore, type FrameScheduler } from './frameStore';
+import { isKeptPayload, lastLists, type LastLists, type RatesList } from './lastRates';
 
 /** How fresh a board's rates are, as its own connections tell it. */
 export type FeedState = 'live' | 'reconnecting' | 'offline';
@@ -8,19 +9,38 @@ export interface FeedStateView {
   readonly state: FeedState;
   /** Whether the board has been live; "Connecting" until then, "Reconnecting" after. */
   readonly everLive: boolean;
-  /** The last list's time, to the second (epoch ms); none before the first. */
+  /** The last rate list's time from the feed, to the second (epoch ms); none before the first. */
   readonly listAt: number | undefined;
-  /** The lists shown came from the store, not from the feed. */
-  readonly stored: boolean;
+  /** The lists drawn from the store and not yet replaced by the feed, each with its own time. */
+  readonly storedAt: Readonly<Partial<Record<RatesList, number>>>;
 }
+
+const NONE_STORED: FeedStateView['storedAt'] = Object.freeze({});
 
 // A board opens its connections as it mounts, so it starts out connecting.
 export const INITIAL_FEED_STATE: FeedStateView = {
   state: 'reconnecting',
   everLive: false,
   listAt: undefined,
-  stored: false,
+  storedAt: NONE_STORED,
 };
+
+// Names and display flags are no rates: they clear their own "as of" but date no rates.
+const RATE_LIST_NAMES: readonly RatesList[] = ['spot', 'staticRate', 'mainProduct'];
+const RATE_LISTS: ReadonlySet<RatesList> = new Set(RATE_LIST_NAMES);
+
+/** Whether a list drawn on the board is still the stored one. */
+export const isStored = (view: FeedStateView, list: RatesList): boolean => view.storedAt[list] !== undefined;
+
+/** The oldest time among the stored lists still drawn, or none. */
+export function oldestStored(view: FeedStateView, lists?: readonly RatesList[]): number | undefined {
+  let oldest: number | undefined;
+  for (const [list, at] of Object.entries(view.storedAt) as [RatesList, number][]) {
+    if (lists !== undefined && !lists.includes(list)) continue;
+    if (oldest === undefined || at < oldest) oldest = at;
+  }
+  return oldest;
+}
 
 /**
  * Live while a connection is up and has delivered; reconnecting while one is up, opening or
@@ -63,17 +83,31 @@ export class FeedStateStore extends BoardStore<FeedStateView> {
     };
   };
 
-  /** A list from the feed; the drawn time moves at most once a second. */
-  readonly listReceived = (now: number = Date.now()): void => {
-    const listAt = toSecond(now);
+  private readonly fromFeed = new Set<RatesList>();
+
+  /** A list from the feed: it is no longer the stored one; the drawn time moves at most once a second. */
+  readonly listReceived = (list: RatesList, now: number = Date.now()): void => {
+    this.fromFeed.add(list);
     const state = this.state;
-    if (state.listAt !== listAt || state.stored) this.commit({ ...state, listAt, stored: false });
+    const listAt = RATE_LISTS.has(list) ? toSecond(now) : state.listAt;
+    const wasStored = state.storedAt[list] !== undefined;
+    if (state.listAt === listAt && !wasStored) return;
+    let storedAt = state.storedAt;
+    if (wasStored) {
+      const rest = { ...storedAt };
+      delete rest[list];
+      storedAt = Object.keys(rest).length === 0 ? NONE_STORED : rest;
+    }
+    this.commit({ ...state, listAt, storedAt });
   };
 
-  /** Stored lists drawn before any from the feed, shown as of their own time. */
-  readonly restored = (at: number): void => {
-    if (this.state.listAt !== undefined) return;
-    this.commit({ ...this.state, listAt: toSecond(at), stored: true });
+  /** Whether the feed has sent this list to the board: a stored one would be older. */
+  readonly hasFeedList = (list: RatesList): boolean => this.fromFeed.has(list);
+
+  /** A stored list drawn as of its own time. */
+  readonly restored = (list: RatesList, at: number): void => {
+    if (this.fromFeed.has(list)) return;
+    this.commit({ ...this.state, storedAt: { ...this.state.storedAt, [list]: toSecond(at) } });
   };
 }
 
@@ -97,18 +131,27 @@ export function stateText(view: FeedStateView): string {
   return 'Offline';
 }
 
+/** "Updated" for the feed's last rates; "As of" while the board has none but stored ones. */
 export function timeText(view: FeedStateView, now?: number): string {
-  if (view.listAt === undefined) return 'No rates yet';
-  return `${view.stored ? 'As of' : 'Updated'} ${clockText(view.listAt, now)}`;
+  if (view.listAt !== undefined) return `Updated ${clockText(view.listAt, now)}`;
+  const stored = oldestStored(view, RATE_LIST_NAMES);
+  return stored === undefined ? 'No rates yet' : `As of ${clockText(stored, now)}`;
 }
 
-/** A board's list handler that also stamps the board's feed state with the list's time. */
+/**
+ * A board's handler of one list from the feed: the list is no longer the stored one, the board's
+ * time moves, and the list becomes every board's last value of it.
+ */
 export function timedList(
   feed: FeedStateStore,
+  list: RatesList,
   handle: (payload: unknown) => void,
+  kept: LastLists = lastLists,
 ): (payload: unknown) => void {
   return (payload) => {
-    if (Array.isArray(payload)) feed.listReceived();
+    const taken = list === 'clientDetails' ? isKeptPayload(list, payload) : Array.isArray(payload);
+    if (taken) feed.listReceived(list);
     handle(payload);
+    if (taken) kept.accept(list, payload);
   };
 }

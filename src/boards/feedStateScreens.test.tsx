@@ -51,6 +51,18 @@ const quote = (bid: number) => ({
 const detail = { Source: 'gold', Symbol_Name: 'Gold 999', IsDisplay: 1 };
 const at = new Date(2026, 11, 24, 9, 30, 5).getTime();
 
+/** Home's last connection comes up and delivers a spot list. */
+async function homeGoesLive(spot: unknown[]): Promise<HomeFeedOptions> {
+  const feed = homeCalls.at(-1)!;
+  const link = feed.links!.link();
+  await deliver(() => {
+    link('up');
+    link('live');
+    feed.handlers.spotData?.(spot);
+  });
+  return feed;
+}
+
 async function deliver(run: () => void) {
   await act(async () => {
     run();
@@ -89,16 +101,8 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
     ],
   });
   const fakes = installPlatformFakes();
-  const lists = {
-    spot: [quote(76000)],
-    refDetails: [detail],
-    staticRates: [],
-    mainProducts: [],
-    goldTitle: 'GOLD',
-    lbTitle: '',
-    rateDisplay: false,
-  };
-  fakes.keyValueStore.data.set(LAST_RATES_KEYS.home, JSON.stringify({ at, lists }));
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at, payload: [quote(76000)] }));
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.refDetails, JSON.stringify({ at, payload: [detail] }));
   preloadLastRates();
   await act(async () => {});
 
@@ -108,14 +112,8 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
   expect(screen.getByTestId('feed-time')).toHaveTextContent('As of 09:30:05');
   expect(screen.getByTestId('rates-dimmed')).toBeTruthy();
 
-  const feed = homeCalls.at(-1)!;
-  const link = feed.links!.link();
-  await deliver(() => {
-    link('up');
-    link('live');
-    // Higher than the stored one, yet drawn as a first list: no rise.
-    feed.handlers.spotData?.([quote(76100)]);
-  });
+  // Higher than the stored one, yet drawn as a first list: no rise.
+  const feed = await homeGoesLive([quote(76100)]);
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveTextContent('76100');
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).not.toHaveStyle({ backgroundColor: '#008000' });
   expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated \d\d:\d\d:\d\d$/);
@@ -126,9 +124,49 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveStyle({ backgroundColor: '#008000' });
 });
 
+test('a restored Home keeps its gold section as of two days ago after a live spot list, until its own list comes', async () => {
+  // Before, the first spot list cleared the stored look of the whole board: a two-day-old gold
+  // row stood under "Live · Updated <now>".
+  const fakes = installPlatformFakes();
+  const twoDaysAgo = Date.now() - 2 * 86400_000;
+  const gold = (buy: number) => [
+    { TypeID: 1, Type: 'GOLD', ProductHeader: 'Gold 999', Buy: buy, Sell: buy + 1 },
+  ];
+  fakes.keyValueStore.data.set(
+    LAST_RATES_KEYS.spot,
+    JSON.stringify({ at: twoDaysAgo, payload: [quote(76000)] }),
+  );
+  fakes.keyValueStore.data.set(
+    LAST_RATES_KEYS.staticRate,
+    JSON.stringify({ at: twoDaysAgo, payload: gold(70000) }),
+  );
+  preloadLastRates();
+  await act(async () => {});
+  render(<HomeScreen />);
+  expect(screen.getByTestId('feed-time')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
+  expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
+
+  const feed = await homeGoesLive([quote(76100)]);
+  expect(screen.getByTestId('feed-time')).toHaveTextContent(/^Updated /);
+  expect(screen.getByTestId('home-section-gold-as-of')).toHaveTextContent(/^As of \d{4}-\d\d-\d\d /);
+  expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style)).toMatchObject({
+    opacity: 0.85,
+  });
+  expect(screen.queryByTestId('home-section-spot-as-of')).toBeNull();
+  // Nothing but the feed's lists is written: the old gold list keeps its own time.
+  await act(async () => {});
+  expect(JSON.parse(fakes.keyValueStore.data.get(LAST_RATES_KEYS.staticRate)!).at).toBe(twoDaysAgo);
+
+  await deliver(() => feed.onStaticRate(gold(71000)));
+  expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style) ?? {}).not.toHaveProperty(
+    'opacity',
+  );
+});
+
 test('a stored value that cannot be read leaves the board empty, never failing', async () => {
   const fakes = installPlatformFakes();
-  fakes.keyValueStore.data.set(LAST_RATES_KEYS.home, '{"at": 5, "lists": {"spot": "nope"}}');
+  fakes.keyValueStore.data.set(LAST_RATES_KEYS.spot, '{"at": 5, "payload": "nope"}');
   preloadLastRates();
   await act(async () => {});
   render(<HomeScreen />);

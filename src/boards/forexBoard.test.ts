@@ -62,8 +62,10 @@ test('client details without Data[0] change nothing, busy included', () => {
 
 test('stored rows are drawn as they were kept, until the feed’s first list replaces them', () => {
   const b = new ForexBoard(() => {});
-  b.restore({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex' });
-  expect(b.state).toMatchObject({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex' });
+  b.setBusy(true);
+  b.restoreList('staticRate', [item(3, 'Forex', 'USD', '83.1')]);
+  // The board's own connection is still on its way: restoring keeps the overlay up.
+  expect(b.state).toMatchObject({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex', busy: true });
   b.handleStaticRateDetails([item(3, 'Forex today', 'EUR', '90.50')]);
   expect(b.state).toMatchObject({ rows: [{ Symbol: 'EUR', Buy: '90.50' }], title: 'Forex today' });
 });

@@ -1,7 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { looseEquals } from '../feed/records';
 import { BoardStore, type FrameScheduler } from './frameStore';
-import type { ListsCodec } from './lastRates';
+import type { RatesList } from './lastRates';
 import { isRecord, showValue } from './showValue';
 
 export interface ForexRow {
@@ -26,30 +26,17 @@ function sameRows(a: readonly ForexRow[], b: readonly ForexRow[]): boolean {
   return true;
 }
 
-export interface ForexLists {
-  readonly rows: readonly ForexRow[];
-  readonly title: string;
-}
-
-const isForexRow = (v: unknown): v is ForexRow =>
-  isRecord(v) && typeof v.Symbol === 'string' && typeof v.Buy === 'string';
-
-export const FOREX_LISTS: ListsCodec<ForexState, ForexLists> = {
-  take: (s) => ({ rows: s.rows, title: s.title }),
-  read: (v) =>
-    Array.isArray(v.rows) && v.rows.every(isForexRow) && typeof v.title === 'string'
-      ? { rows: v.rows.map((r) => ({ Symbol: r.Symbol, Buy: r.Buy })), title: v.title }
-      : undefined,
-};
-
 export class ForexBoard extends BoardStore<ForexState> {
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_FOREX, schedule);
   }
 
-  /** Stored rows; forex rows carry no marks, so the feed's first list simply replaces them. */
-  readonly restore = (lists: ForexLists): void => {
-    this.commit({ ...this.state, ...lists });
+  /** A stored list; forex rows carry no marks, so the feed's first list simply replaces them. */
+  readonly restoreList = (list: RatesList, payload: unknown): void => {
+    const busy = this.state.busy;
+    if (list === 'staticRate') this.handleStaticRateDetails(payload);
+    else if (list === 'clientDetails') this.handleClientDetails(payload);
+    this.setBusy(busy);
   };
 
   readonly setBusy = (busy: boolean): void => {

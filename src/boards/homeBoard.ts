@@ -1,7 +1,7 @@
 import { looseEquals } from '../feed/records';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
-import { isRecordList, type ListsCodec } from './lastRates';
+import type { RatesList } from './lastRates';
 import { isRecord, showValue } from './showValue';
 import { sameRecords, SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
@@ -39,62 +39,23 @@ function withBusy<S extends { readonly busy: boolean }>(state: S, busy: boolean)
   return state.busy === busy ? state : { ...state, busy };
 }
 
-/** What Home keeps of what it drew, for an instant start. */
-export interface HomeLists {
-  readonly spot: readonly unknown[];
-  readonly refDetails: readonly unknown[];
-  readonly staticRates: readonly unknown[];
-  readonly mainProducts: readonly unknown[];
-  readonly goldTitle: string;
-  readonly lbTitle: string;
-  readonly rateDisplay: boolean;
-}
-
-export const HOME_LISTS: ListsCodec<HomeState, HomeLists> = {
-  take: (s) => ({
-    spot: s.spot,
-    refDetails: s.refDetails,
-    staticRates: s.staticRates,
-    mainProducts: s.mainProducts,
-    goldTitle: s.goldTitle,
-    lbTitle: s.lbTitle,
-    rateDisplay: s.rateDisplay,
-  }),
-  read: (v) =>
-    isRecordList(v.spot) &&
-    isRecordList(v.refDetails) &&
-    isRecordList(v.staticRates) &&
-    Array.isArray(v.mainProducts) &&
-    typeof v.goldTitle === 'string' &&
-    typeof v.lbTitle === 'string' &&
-    typeof v.rateDisplay === 'boolean'
-      ? {
-          spot: v.spot,
-          refDetails: v.refDetails,
-          staticRates: v.staticRates,
-          mainProducts: v.mainProducts,
-          goldTitle: v.goldTitle,
-          lbTitle: v.lbTitle,
-          rateDisplay: v.rateDisplay,
-        }
-      : undefined,
-};
-
 /** Home's held values and what each feed event does to them. */
 export class HomeBoard extends BoardStore<HomeState> {
   private readonly spotIntake = new SpotIntake();
-  // The spot list held came from the store: the first one from the feed is drawn as a first list.
-  private spotFromStore = false;
 
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_HOME, schedule);
   }
 
-  /** Stored lists, drawn unmarked until the feed sends its own. */
-  readonly restore = (lists: HomeLists): void => {
-    this.spotFromStore = true;
-    this.spotIntake.forget();
-    this.commit({ ...this.state, ...lists, marks: [] });
+  /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
+  readonly restoreList = (list: RatesList, payload: unknown): void => {
+    const busy = this.state.busy;
+    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
+    else if (list === 'refDetails') this.handleRefDetailData(payload);
+    else if (list === 'staticRate') this.handleStaticRate(payload);
+    else if (list === 'mainProduct') this.handleMainProduct(payload);
+    else this.handleClientDetailsData(payload);
+    this.setBusy(busy);
   };
 
   readonly setBusy = (busy: boolean): void => {
@@ -102,12 +63,7 @@ export class HomeBoard extends BoardStore<HomeState> {
   };
 
   readonly handleSpotData = (payload: unknown): void => {
-    let state = withBusy(this.state, false);
-    if (this.spotFromStore && Array.isArray(payload)) {
-      this.spotFromStore = false;
-      state = { ...state, spot: [] };
-    }
-    this.commit(this.spotIntake.take(state, payload));
+    this.commit(this.spotIntake.take(withBusy(this.state, false), payload));
   };
 
   readonly handleRefDetailData = (payload: unknown): void => {

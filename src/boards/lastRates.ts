@@ -2,46 +2,66 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppStateFacility, KeyValueStore } from '../platform/types';
-import type { BoardStore } from './frameStore';
-import type { FeedStateStore } from './feedState';
 import { isRecord } from './showValue';
 
-/** Each board's last lists, under a key of its own. */
-export const LAST_RATES_KEYS = {
-  home: '@lastRates.home',
-  liveRate: '@lastRates.liveRate',
-  forex: '@lastRates.forex',
-} as const;
+/** The feed's lists that a board draws and that are kept for the next start. */
+export type RatesList = 'spot' | 'refDetails' | 'staticRate' | 'mainProduct' | 'clientDetails';
 
-export type LastRatesKey = (typeof LAST_RATES_KEYS)[keyof typeof LAST_RATES_KEYS];
+export const RATES_LISTS: readonly RatesList[] = [
+  'spot',
+  'refDetails',
+  'staticRate',
+  'mainProduct',
+  'clientDetails',
+];
 
-/** At most one write per board in this time, and one more when the app leaves the front. */
+/** One key per list, whichever board received it: every board draws the same last value. */
+export const LAST_RATES_KEYS: Readonly<Record<RatesList, string>> = {
+  spot: '@lastRates.spot',
+  refDetails: '@lastRates.refDetails',
+  staticRate: '@lastRates.staticRate',
+  mainProduct: '@lastRates.mainProduct',
+  clientDetails: '@lastRates.clientDetails',
+};
+
+// Earlier builds kept one copy per board, each written at its own time.
+const OLD_KEYS = ['@lastRates.home', '@lastRates.liveRate', '@lastRates.forex'];
+
+/** At most one write per list in this time, and one more when the app leaves the front. */
 export const LAST_RATES_WRITE_INTERVAL_MS = 5000;
 
-/** What a board keeps: the lists it drew, each field read back by the board's own codec. */
-export type StoredLists = object;
+/** A stored time this far ahead of the device's clock is still taken as a clock's drift. */
+export const STORED_CLOCK_SKEW_MS = 5 * 60_000;
 
-export interface StoredRates<L extends StoredLists> {
-  /** When the lists were received (epoch ms). */
+export interface StoredList {
+  /** When the list was received (epoch ms). */
   readonly at: number;
-  readonly lists: L;
-}
-
-export interface ListsCodec<S, L extends StoredLists> {
-  /** The lists of a drawn state; fields compared by identity to skip a write that changes nothing. */
-  take(state: S): L;
-  /** The lists read back, or undefined for anything that is not what `take` wrote. */
-  read(value: Readonly<Record<string, unknown>>): L | undefined;
+  readonly payload: unknown;
 }
 
 export const isRecordList = (v: unknown): v is readonly Record<string, unknown>[] =>
   Array.isArray(v) && v.every(isRecord);
 
-/** Decodes a stored text; anything unreadable is no value at all. */
-export function decodeStored<L extends StoredLists>(
+/** Whether a payload is one a board takes as its list (and so one worth keeping). */
+export function isKeptPayload(list: RatesList, payload: unknown): boolean {
+  switch (list) {
+    case 'spot':
+    case 'refDetails':
+      return isRecordList(payload) && payload.length > 0;
+    case 'staticRate':
+    case 'mainProduct':
+      return Array.isArray(payload) && payload.length > 0;
+    case 'clientDetails':
+      return isRecord(payload) && Array.isArray(payload.Data) && isRecord(payload.Data[0]);
+  }
+}
+
+/** Decodes a stored text; anything unreadable, or stamped in the future, is no value at all. */
+export function decodeStored(
+  list: RatesList,
   text: string | null,
-  codec: ListsCodec<unknown, L>,
-): StoredRates<L> | undefined {
+  now: number = Date.now(),
+): StoredList | undefined {
   if (text == null) return undefined;
   let value: unknown;
   try {
@@ -49,62 +69,12 @@ export function decodeStored<L extends StoredLists>(
   } catch {
     return undefined;
   }
-  if (!isRecord(value) || !isRecord(value.lists)) return undefined;
+  if (!isRecord(value)) return undefined;
   const at = value.at;
-  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return undefined;
-  const lists = codec.read(value.lists);
-  return lists === undefined ? undefined : { at, lists };
-}
-
-// The texts read at start-up and written since, so a board mounted later draws them at once.
-const known = new Map<LastRatesKey, string | null>();
-const reading = new Map<LastRatesKey, Promise<string | null>>();
-
-function readText(key: LastRatesKey, store: KeyValueStore): Promise<string | null> {
-  let pending = reading.get(key);
-  if (pending === undefined) {
-    pending = store.getItem(key).then(
-      (text) => {
-        if (!known.has(key)) known.set(key, text);
-        return known.get(key) ?? null;
-      },
-      (error: unknown) => {
-        log('lastRates error ', error);
-        return null;
-      },
-    );
-    reading.set(key, pending);
+  if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0 || at > now + STORED_CLOCK_SKEW_MS) {
+    return undefined;
   }
-  return pending;
-}
-
-/** Starts reading every board's stored lists, so they are in hand before a board mounts. */
-export function preloadLastRates(store: KeyValueStore = keyValueStore): void {
-  for (const key of Object.values(LAST_RATES_KEYS)) void readText(key, store);
-}
-
-/** Forgets what was read (tests start each case from the store). */
-export function forgetLastRates(): void {
-  known.clear();
-  reading.clear();
-}
-
-/**
- * A board's stored lists: at once when already read (the callback runs before this returns),
- * otherwise when the read completes. Unreadable values never reach the callback.
- */
-export function withStoredRates<L extends StoredLists>(
-  key: LastRatesKey,
-  codec: ListsCodec<unknown, L>,
-  take: (stored: StoredRates<L>) => void,
-  store: KeyValueStore = keyValueStore,
-): void {
-  const apply = (text: string | null) => {
-    const stored = decodeStored(text, codec);
-    if (stored !== undefined) take(stored);
-  };
-  if (known.has(key)) apply(known.get(key) ?? null);
-  else void readText(key, store).then(apply);
+  return isKeptPayload(list, value.payload) ? { at, payload: value.payload } : undefined;
 }
 
 interface Timers {
@@ -112,7 +82,7 @@ interface Timers {
   clear: (timer: unknown) => void;
 }
 
-export interface KeeperOptions {
+export interface LastListsOptions {
   store?: KeyValueStore;
   presence?: AppStateFacility;
   intervalMs?: number;
@@ -120,80 +90,163 @@ export interface KeeperOptions {
   timers?: Timers;
 }
 
-/**
- * Writes a board's lists and their time under its key, as the board draws: the first change at once, later ones
- * at most once per interval (the latest wins), and whatever is unwritten when the app leaves the
- * front.
- * Lists that came from the store are not written back. Returns the function that stops it.
- */
-export function keepLastRates<S, L extends StoredLists>(
-  key: LastRatesKey,
-  board: BoardStore<S>,
-  feed: FeedStateStore,
-  codec: ListsCodec<S, L>,
-  options: KeeperOptions = {},
-): () => void {
-  const store = options.store ?? keyValueStore;
-  const presence = options.presence ?? appState;
-  const intervalMs = options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS;
-  const now = options.now ?? Date.now;
-  const timers: Timers = options.timers ?? {
-    set: (run, ms) => setTimeout(run, ms),
-    clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-  };
-  let written: StoredRates<L> | undefined;
-  let pending: StoredRates<L> | undefined;
-  let lastWrite = -Infinity;
-  let timer: unknown;
-
-  const write = () => {
-    if (timer !== undefined) timers.clear(timer);
-    timer = undefined;
-    if (pending === undefined) return;
-    const text = JSON.stringify(pending);
-    written = pending;
-    pending = undefined;
-    lastWrite = now();
-    known.set(key, text);
-    store.setItem(key, text).catch((error: unknown) => log('lastRates error ', error));
-  };
-
-  // Held values, not drawn ones: a board behind another screen draws nothing but its lists and
-  // their time move on together (the time is set just before the board takes a list).
-  const snapshot = (): StoredRates<L> | undefined => {
-    const view = feed.state;
-    if (view.stored || view.listAt === undefined) return undefined;
-    const lists = codec.take(board.state);
-    const base = pending ?? written;
-    if (base !== undefined && base.at === view.listAt && sameFields(base.lists, lists)) return undefined;
-    return { at: view.listAt, lists };
-  };
-
-  const onDrawn = () => {
-    const next = snapshot();
-    if (next === undefined) return;
-    pending = next;
-    const wait = lastWrite + intervalMs - now();
-    if (wait <= 0) write();
-    else if (timer === undefined) timer = timers.set(write, wait);
-  };
-
-  const offBoard = board.subscribe(onDrawn);
-  const offPresence = presence.subscribe((inFront) => {
-    if (inFront) return;
-    pending = snapshot() ?? pending;
-    write();
-  });
-  return () => {
-    offBoard();
-    offPresence();
-    write();
-  };
+interface Slot {
+  /** The newest value known: read at start-up or received since. */
+  latest: StoredList | undefined;
+  /** Received and not yet written. */
+  pending: StoredList | undefined;
+  lastWrite: number;
+  timer: unknown;
 }
 
-function sameFields(a: StoredLists, b: StoredLists): boolean {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  for (const name of Object.keys(y)) if (x[name] !== y[name]) return false;
-  return true;
+/**
+ * The last value of each list, one for the whole app: read from the store once, replaced by
+ * whatever any board receives from the feed, and written back throttled per list. Only lists
+ * from the feed are written: a restored value is never stamped anew.
+ */
+export class LastLists {
+  private readonly slots = new Map<RatesList, Slot>();
+  private reading: Promise<void> | undefined;
+  private read = false;
+  private offPresence: (() => void) | undefined;
+  private readonly options: Required<Omit<LastListsOptions, 'store' | 'presence'>> &
+    Pick<LastListsOptions, 'store' | 'presence'>;
+
+  constructor(options: LastListsOptions = {}) {
+    this.options = {
+      store: options.store,
+      presence: options.presence,
+      intervalMs: options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS,
+      now: options.now ?? Date.now,
+      timers: options.timers ?? {
+        set: (run, ms) => setTimeout(run, ms),
+        clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+      },
+    };
+  }
+
+  private get store(): KeyValueStore {
+    return this.options.store ?? keyValueStore;
+  }
+
+  private slot(list: RatesList): Slot {
+    let slot = this.slots.get(list);
+    if (slot === undefined) {
+      slot = { latest: undefined, pending: undefined, lastWrite: -Infinity, timer: undefined };
+      this.slots.set(list, slot);
+    }
+    return slot;
+  }
+
+  /** Starts reading every list, so they are in hand before a board mounts. */
+  preload(): Promise<void> {
+    this.reading ??= Promise.all(
+      RATES_LISTS.map((list) =>
+        this.store.getItem(LAST_RATES_KEYS[list]).then(
+          (text) => {
+            const slot = this.slot(list);
+            // A list received while the store was read is newer than the stored one.
+            slot.latest ??= decodeStored(list, text, this.options.now());
+          },
+          (error: unknown) => log('lastRates error ', error),
+        ),
+      ),
+    ).then(() => {
+      this.read = true;
+      this.store.multiRemove(OLD_KEYS).catch((error: unknown) => log('lastRates error ', error));
+    });
+    return this.reading;
+  }
+
+  /** Whether the store has been read, so `latest` answers for it. */
+  get ready(): boolean {
+    return this.read;
+  }
+
+  latest(list: RatesList): StoredList | undefined {
+    return this.slots.get(list)?.latest;
+  }
+
+  /**
+   * The newest value of each list asked for: at once when the store has been read (the callback
+   * runs before this returns), otherwise once it has.
+   */
+  withLatest(lists: readonly RatesList[], take: (list: RatesList, stored: StoredList) => void): void {
+    const apply = () => {
+      for (const list of lists) {
+        const stored = this.latest(list);
+        if (stored !== undefined) take(list, stored);
+      }
+    };
+    if (this.ready) apply();
+    else void this.preload().then(apply);
+  }
+
+  /** A list a board took from the feed; kept as the list's last value and written soon. */
+  accept(list: RatesList, payload: unknown, at: number = this.options.now()): void {
+    if (!isKeptPayload(list, payload)) return;
+    const slot = this.slot(list);
+    if (slot.latest?.payload === payload) return;
+    slot.latest = { at, payload };
+    slot.pending = slot.latest;
+    this.watchPresence();
+    const wait = slot.lastWrite + this.options.intervalMs - this.options.now();
+    if (wait <= 0) this.write(list);
+    else if (slot.timer === undefined) slot.timer = this.options.timers.set(() => this.write(list), wait);
+  }
+
+  /** Writes whatever is unwritten now. */
+  flush(): void {
+    for (const list of this.slots.keys()) this.write(list);
+  }
+
+  /** Forgets everything held and stops (tests start each case from the store). */
+  forget(): void {
+    for (const slot of this.slots.values()) {
+      if (slot.timer !== undefined) this.options.timers.clear(slot.timer);
+    }
+    this.slots.clear();
+    this.reading = undefined;
+    this.read = false;
+    this.offPresence?.();
+    this.offPresence = undefined;
+  }
+
+  private watchPresence(): void {
+    if (this.offPresence !== undefined) return;
+    this.offPresence = (this.options.presence ?? appState).subscribe((inFront) => {
+      if (!inFront) this.flush();
+    });
+  }
+
+  private write(list: RatesList): void {
+    const slot = this.slots.get(list);
+    if (slot === undefined) return;
+    if (slot.timer !== undefined) this.options.timers.clear(slot.timer);
+    slot.timer = undefined;
+    const pending = slot.pending;
+    if (pending === undefined) return;
+    slot.pending = undefined;
+    slot.lastWrite = this.options.now();
+    let text: string;
+    try {
+      text = JSON.stringify({ at: pending.at, payload: pending.payload });
+    } catch (error) {
+      log('lastRates error ', error);
+      return;
+    }
+    this.store.setItem(LAST_RATES_KEYS[list], text).catch((error: unknown) => log('lastRates error ', error));
+  }
+}
+
+/** The app's one set of last lists. */
+export const lastLists = new LastLists();
+
+export function preloadLastRates(): void {
+  void lastLists.preload();
+}
+
+/** Forgets what was read (tests start each case from the store). */
+export function forgetLastRates(): void {
+  lastLists.forget();
 }

@@ -1,5 +1,5 @@
-import { HOME_LISTS, HomeBoard } from './homeBoard';
-import { LIVE_LISTS, LiveBoard } from './liveBoard';
+import { HomeBoard } from './homeBoard';
+import { LiveBoard } from './liveBoard';
 import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
 import { LIVE_SPOT_SYMBOLS, spotRows, spotRowSelector } from './spotTable';
 
@@ -60,7 +60,7 @@ test('after stored rates are restored, the list taken before them is taken again
   const board = new LiveBoard(() => {});
   const fresh = Object.freeze(list.slice(0, 2));
   board.handleSpotData(fresh);
-  board.restore({ spot: [{ symbol: 'gold', Bid: 7 }], refDetails: [] });
+  board.restoreList('spot', [{ symbol: 'gold', Bid: 7 }]);
   // The very same list object, as the feed hands a broadcast to every connection.
   board.handleSpotData(fresh);
   expect(board.state.spot).toEqual([...fresh].reverse());
@@ -75,7 +75,8 @@ const RESTORED: [string, Restored][] = [
     'Home',
     (lists) => {
       const board = new HomeBoard(() => {});
-      board.restore({ ...HOME_LISTS.take(board.state), ...lists });
+      board.restoreList('spot', lists.spot);
+      board.restoreList('refDetails', lists.refDetails);
       return board;
     },
   ],
@@ -83,7 +84,8 @@ const RESTORED: [string, Restored][] = [
     'the live board',
     (lists) => {
       const board = new LiveBoard(() => {});
-      board.restore({ ...LIVE_LISTS.take(board.state), ...lists });
+      board.restoreList('spot', lists.spot);
+      board.restoreList('refDetails', lists.refDetails);
       return board;
     },
   ],
@@ -97,6 +99,7 @@ test.each(RESTORED)(
     const stored = [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }];
     const board = restored({ spot: stored, refDetails: [] });
     expect(board.state.spot).toEqual(stored);
+    expect(board.state.busy).toBe(false);
     board.handleSpotData([{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]);
     expect(board.state.marks).toEqual([ROW_UNPAIRED]);
     board.handleSpotData([{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]);

@@ -1,6 +1,6 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
-import { isRecordList, type ListsCodec } from './lastRates';
+import type { RatesList } from './lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface LiveState extends SpotHolding {
@@ -16,37 +16,21 @@ export const INITIAL_LIVE: LiveState = {
   busy: false,
 };
 
-/**
- * The live board's held values. Its three tables are drawn from the one list at the same moments,
- * so one set of marks serves all three.
- */
-export interface LiveLists {
-  readonly spot: readonly unknown[];
-  readonly refDetails: readonly unknown[];
-}
-
-export const LIVE_LISTS: ListsCodec<LiveState, LiveLists> = {
-  take: (s) => ({ spot: s.spot, refDetails: s.refDetails }),
-  read: (v) =>
-    isRecordList(v.spot) && isRecordList(v.refDetails)
-      ? { spot: v.spot, refDetails: v.refDetails }
-      : undefined,
-};
-
+/** The live board's held values. Its three tables are drawn from the one list at the same moments, so one set of marks serves all three. */
 export class LiveBoard extends BoardStore<LiveState> {
   private readonly spotIntake = new SpotIntake();
-  // The spot list held came from the store: the first one from the feed is drawn as a first list.
-  private spotFromStore = false;
 
   constructor(schedule?: FrameScheduler) {
     super(INITIAL_LIVE, schedule);
   }
 
-  /** Stored lists, drawn unmarked until the feed sends its own. */
-  readonly restore = (lists: LiveLists): void => {
-    this.spotFromStore = true;
-    this.spotIntake.forget();
-    this.commit({ ...this.state, ...lists, marks: [] });
+  /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
+  readonly restoreList = (list: RatesList, payload: unknown): void => {
+    const busy = this.state.busy;
+    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
+    else if (list === 'refDetails') this.handleRefDeatilData(payload);
+    else if (list === 'clientDetails') this.handleClientDetailsData(payload);
+    this.setBusy(busy);
   };
 
   readonly setBusy = (busy: boolean): void => {
@@ -55,12 +39,7 @@ export class LiveBoard extends BoardStore<LiveState> {
 
   readonly handleSpotData = (payload: unknown): void => {
     this.setBusy(false);
-    let state = this.state;
-    if (this.spotFromStore && Array.isArray(payload)) {
-      this.spotFromStore = false;
-      state = { ...state, spot: [] };
-    }
-    this.commit(this.spotIntake.take(state, payload));
+    this.commit(this.spotIntake.take(this.state, payload));
   };
 
   readonly handleRefDeatilData = (payload: unknown): void => {

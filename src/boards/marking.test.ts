@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { markList, readRate, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
 
 const word = (c: RateColours) =>

@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 
 /** The colours of one marked rate cell. No `BGColor` leaves the box unfilled. */
 export interface RateColours {

@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 
 function moved(boxColor: string | undefined): string {
   if (boxColor === colors.RATE_UP) return ', rising';

@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { ROW_UNPAIRED } from './marking';
 import {
   HOME_SPOT_SYMBOLS,

@@ -97,16 +97,24 @@ export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown):
  */
 export class SpotIntake {
   private last: unknown = undefined;
+  // The list held came from the store: the feed's first is drawn as a first list, unmarked.
+  private fromStore = false;
 
   take<S extends SpotHolding>(state: S, payload: unknown): S {
     if (payload === this.last) return state;
     this.last = payload;
+    if (this.fromStore && Array.isArray(payload)) {
+      this.fromStore = false;
+      return takeSpotList({ ...state, spot: [] }, payload);
+    }
     return takeSpotList(state, payload);
   }
 
-  /** The list held came from elsewhere (the store): the next delivery is compared again. */
-  forget(): void {
+  /** A stored list, drawn unmarked; the next delivery is compared again. */
+  restore<S extends SpotHolding>(state: S, payload: unknown): S {
     this.last = undefined;
+    this.fromStore = true;
+    return Array.isArray(payload) ? { ...state, spot: payload.slice().reverse(), marks: [] } : state;
   }
 }
 

@@ -1,4 +1,4 @@
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { FeedStateStore } from './feedState';
 import { LiveBoard } from './liveBoard';
 import { LIVE_SPOT_SYMBOLS, spotRowSelector, type SpotRowModel } from './spotTable';
@@ -77,13 +77,13 @@ describe('while the feed is not live the boxes are drawn unmarked', () => {
     // the cells keep the very rows they hold.
     const dropped = rows.row('XAUUSD');
     link('failed');
-    feed.listReceived(Date.UTC(2026, 0, 5, 9, 0, 0));
+    feed.listReceived('spot', Date.UTC(2026, 0, 5, 9, 0, 0));
     expect(seen()).toEqual([1, UNMARKED, '11']);
     expect(rows.row('XAUUSD')).toBe(dropped);
     // The board kept its marks.
     link('live');
     expect(seen()).toEqual([2, ROSE, '11']);
-    feed.listReceived(Date.UTC(2026, 0, 5, 9, 0, 1));
+    feed.listReceived('spot', Date.UTC(2026, 0, 5, 9, 0, 1));
     expect(seen()).toEqual([2, ROSE, '11']);
     board.handleSpotData([quote('XAUUSD', 12), quote('XAGUSD', 20)]);
     expect(seen()).toEqual([3, ROSE, '12']);

@@ -1,18 +1,26 @@
-export const colors = Object.freeze({
-  primaryColor: '#793e12',
-  grediantTwo: '#793e12',
-  newgrediant: '#f7b519',
-  grediantOne: '#bd8e45',
-  inactiveTabColor: '#f0f6fe',
-  BLACK: '#1c2026',
-  WHITE: '#FFF',
-  RATE_UP: '#008000',
-  RATE_DOWN: '#dc0000',
-  TRANSPARENT_COLOR: 'transparent',
-  textColor: '#2e2e2e',
-  headerColor: '#6e3810',
-  grey: '#5A5A5A',
-  shadow: '#8a795d',
-} as const);
+import type { Palette } from './palette';
 
-export type ColorName = keyof typeof colors;
+/** The screens' colours: the dealer's palette by role, and the fixed ones every dealer shares. */
+export function paletteColors(palette: Palette) {
+  return Object.freeze({
+    primaryColor: palette.brand,
+    headerColor: palette.brandDark,
+    newgrediant: palette.accent,
+    grediantOne: palette.gradientStart,
+    grediantTwo: palette.gradientEnd,
+    textOnBrand: palette.textOnBrand,
+    inactiveTabColor: '#f0f6fe',
+    BLACK: '#1c2026',
+    WHITE: '#FFF',
+    // Rises and falls mean the same in every dealer's app.
+    RATE_UP: '#008000',
+    RATE_DOWN: '#dc0000',
+    TRANSPARENT_COLOR: 'transparent',
+    textColor: '#2e2e2e',
+    grey: '#5A5A5A',
+    shadow: '#8a795d',
+  } as const);
+}
+
+export type Colors = ReturnType<typeof paletteColors>;
+export type ColorName = keyof Colors;

@@ -8,7 +8,6 @@ export type ImageKey =
   | 'user'
   | 'city'
   | 'backBtn'
-  | 'splash'
   | 'email'
   | 'home'
   | 'liverate'
@@ -29,25 +28,18 @@ export type ImageKey =
   | 'time';
 
 /**
- * The one picture table: each key with its file under src/Images. The loader is written out in
+ * The one picture table: each key with its file under src/Images ("@dealer/": the dealer's folder). The loader is written out in
  * each row so that the bundler finds every picture; it runs on first use, so logic that runs in
  * plain node and reads only the settings never loads an image file.
  */
 const PICTURES: Readonly<Record<ImageKey, { file: string; load: () => ImageSourcePropType }>> = {
-  logo: { file: 'slidelogo.png', load: () => require('../Images/slidelogo.png') },
+  logo: { file: '@dealer/logo.png', load: () => require('@dealer/logo.png') },
   menu: { file: 'ic_menu.png', load: () => require('../Images/ic_menu.png') },
   call_color: { file: 'ic_phone.png', load: () => require('../Images/ic_phone.png') },
   lock_color: { file: 'ic_https.png', load: () => require('../Images/ic_https.png') },
   user: { file: 'ic_person.png', load: () => require('../Images/ic_person.png') },
   city: { file: 'ic_location_city.png', load: () => require('../Images/ic_location_city.png') },
   backBtn: { file: 'back.png', load: () => require('../Images/back.png') },
-  splash: {
-    file: 'splash.jpg',
-    // Browsers get the same drawing at two thirds of the size, for a lighter first load. The
-    // build fixes EXPO_OS, so each build carries only its own picture.
-    load: () =>
-      process.env.EXPO_OS === 'web' ? require('../Images/splash-web.jpg') : require('../Images/splash.jpg'),
-  },
   email: { file: 'ic_email.png', load: () => require('../Images/ic_email.png') },
   home: { file: 'home.png', load: () => require('../Images/home.png') },
   liverate: { file: 'liverate.png', load: () => require('../Images/liverate.png') },

@@ -1,16 +1,27 @@
-import { readBuildEnv } from './env';
-import { resolveSettings } from './settings';
+// The build's resolved settings, written by the build from the dealer's folder and its variables.
+// eslint-disable-next-line import/no-unresolved -- the bundler resolves it to the build's dealer
+import dealer from '@dealer/settings.json';
 
-export { colors } from './colors';
-export type { ColorName } from './colors';
+import { paletteColors } from './colors';
+
 export { Images } from './images';
 export type { ImageKey } from './images';
-export { aboutUsArray } from './aboutUs';
-export type { AboutUsParagraph } from './aboutUs';
 export type { ApiUtilsRecord } from './settings';
+export type { ColorName } from './colors';
 
-const settings = resolveSettings(readBuildEnv());
+export interface AboutUsParagraph {
+  readonly txtName: string;
+}
 
-export const ApiUtils = settings.apiUtils;
+export const ApiUtils = dealer.apiUtils;
 
-export const appName: string = settings.appName;
+export const appName: string = dealer.appName;
+
+/** Dialled before the support numbers, with its "+". */
+export const countryCode: string = dealer.countryCode;
+
+export const colors = paletteColors(dealer.palette);
+
+export const aboutUsArray: readonly AboutUsParagraph[] = Object.freeze(
+  dealer.aboutUs.map((txtName) => Object.freeze({ txtName })),
+);

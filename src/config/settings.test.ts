@@ -1,15 +1,18 @@
+import aurovane from '../../dealers/aurovane/dealer.json';
 import {
   resolveSettings,
-  SETTING_DEFAULTS,
   SettingsError,
   type SettingProblem,
   type SettingsEnv,
   type SettingVariable,
 } from './settings';
 
+// Our dealer's file, with the variables' overrides.
+const resolve = (env: SettingsEnv) => resolveSettings(env, aurovane);
+
 function problemsOf(env: SettingsEnv): readonly SettingProblem[] {
   try {
-    resolveSettings(env);
+    resolve(env);
   } catch (error) {
     if (error instanceof SettingsError) return error.problems;
     throw error;
@@ -19,24 +22,25 @@ function problemsOf(env: SettingsEnv): readonly SettingProblem[] {
 
 describe('resolveSettings', () => {
   test('defaults are secure and complete', () => {
-    const { apiUtils, appName, cleartext } = resolveSettings({});
+    const { apiUtils, appName, cleartext, countryCode } = resolve({});
     expect(apiUtils).toEqual({
       ClientId: '1',
       ApiBaseUrl: 'https://rates.aurovane.example/webservice/webservice.asmx',
       SocketUrl: 'wss://rates.aurovane.example:10001',
       ClientName: 'aurovane',
       TopicFCM_Name: 'aurovane',
-      mobileNumber: SETTING_DEFAULTS.EXPO_PUBLIC_SUPPORT_MOBILE,
+      mobileNumber: '9876543210',
       email: 'support@aurovane.example',
-      deleteAccountMobile: SETTING_DEFAULTS.EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE,
-      androidStoreUrl: SETTING_DEFAULTS.EXPO_PUBLIC_ANDROID_STORE_URL,
-      iosStoreUrl: SETTING_DEFAULTS.EXPO_PUBLIC_IOS_STORE_URL,
+      deleteAccountMobile: '9123456780',
+      androidStoreUrl: 'https://rates.aurovane.example/app/android',
+      iosStoreUrl: 'https://rates.aurovane.example/app/ios',
       calendarUrl:
         'https://calendar-widget.example/en/economic-calendar/widget?mode=1&amp;utm_source=rates.aurovane.example',
       pushUrl: '',
       requestTimeoutMs: 30000,
       feedRestGraceMs: 30000,
     });
+    expect(countryCode).toBe('+91');
     expect(appName).toBe('Aurovane Bullion');
     expect(cleartext).toBe('none');
     expect(Object.isFrozen(apiUtils)).toBe(true);
@@ -185,9 +189,9 @@ describe('resolveSettings', () => {
     ],
   ])('%s', (_name, env, expected) => {
     if (expected instanceof RegExp) {
-      expect(() => resolveSettings(env)).toThrow(expected);
+      expect(() => resolve(env)).toThrow(expected);
     } else {
-      expect(resolveSettings(env).apiUtils).toMatchObject(expected);
+      expect(resolve(env).apiUtils).toMatchObject(expected);
     }
   });
 
@@ -364,8 +368,8 @@ describe('resolveSettings', () => {
       { pushUrl: 'https://p.example/push' },
     ],
   ])('limits: %s', (_name, env, expected) => {
-    if (expected instanceof RegExp) expect(() => resolveSettings(env)).toThrow(expected);
-    else expect(resolveSettings(env).apiUtils).toMatchObject(expected);
+    if (expected instanceof RegExp) expect(() => resolve(env)).toThrow(expected);
+    else expect(resolve(env).apiUtils).toMatchObject(expected);
   });
 
   // Both time settings take whole milliseconds from one second to ten minutes; a value that
@@ -396,11 +400,11 @@ describe('resolveSettings', () => {
     ),
   )('%s=%s', (variable, value, field, taken) => {
     if (taken !== undefined) {
-      expect(resolveSettings({ [variable]: value }).apiUtils[field]).toBe(taken);
+      expect(resolve({ [variable]: value }).apiUtils[field]).toBe(taken);
     } else {
       expect(problemsOf({ [variable]: value })).toEqual([
         {
-          variable,
+          setting: variable,
           reason: `must be a whole number of milliseconds from 1000 to 600000 (got "${value}")`,
         },
       ]);
@@ -420,8 +424,8 @@ describe('resolveSettings', () => {
     ['2', ['EXPO_PUBLIC_ALLOW_CLEARTEXT', 'EXPO_PUBLIC_SOCKET_URL']],
   ])('the cleartext opt-in %p', (optIn, outcome) => {
     const env = { EXPO_PUBLIC_ALLOW_CLEARTEXT: optIn, EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' };
-    if (outcome === 'any') expect(resolveSettings(env).cleartext).toBe('any');
-    else expect(problemsOf(env).map((p) => p.variable)).toEqual(outcome);
+    if (outcome === 'any') expect(resolve(env).cleartext).toBe('any');
+    else expect(problemsOf(env).map((p) => p.setting)).toEqual(outcome);
     if (outcome.includes('EXPO_PUBLIC_ALLOW_CLEARTEXT')) {
       expect(problemsOf(env)[0].reason).toBe(`must be 1 (allow) or 0 (refuse) (got "${optIn}")`);
     }
@@ -430,7 +434,7 @@ describe('resolveSettings', () => {
   test('the error lists each variable on its own line, with the value it got', () => {
     let caught: unknown;
     try {
-      resolveSettings({ EXPO_PUBLIC_SUPPORT_MOBILE: '12', EXPO_PUBLIC_CLIENT_ID: 'a b' });
+      resolve({ EXPO_PUBLIC_SUPPORT_MOBILE: '12', EXPO_PUBLIC_CLIENT_ID: 'a b' });
     } catch (error) {
       caught = error;
     }
@@ -442,7 +446,7 @@ describe('resolveSettings', () => {
         '  EXPO_PUBLIC_CLIENT_ID: must be letters or digits (got "a b")\n' +
         '  EXPO_PUBLIC_SUPPORT_MOBILE: must be ten digits (got "12")',
     );
-    expect(error.problems.map((p) => p.variable)).toEqual([
+    expect(error.problems.map((p) => p.setting)).toEqual([
       'EXPO_PUBLIC_CLIENT_ID',
       'EXPO_PUBLIC_SUPPORT_MOBILE',
     ]);
@@ -450,26 +454,24 @@ describe('resolveSettings', () => {
 
   test('a refused cleartext address says which secure scheme to use', () => {
     expect(() =>
-      resolveSettings({ EXPO_PUBLIC_API_BASE_URL: 'http://a.example/webservice/webservice.asmx' }),
+      resolve({ EXPO_PUBLIC_API_BASE_URL: 'http://a.example/webservice/webservice.asmx' }),
     ).toThrow('use https://, or build with EXPO_PUBLIC_ALLOW_CLEARTEXT=1');
-    expect(() => resolveSettings({ EXPO_PUBLIC_SOCKET_URL: 'ws://a.example' })).toThrow(
-      'use wss://, or build',
-    );
+    expect(() => resolve({ EXPO_PUBLIC_SOCKET_URL: 'ws://a.example' })).toThrow('use wss://, or build');
   });
 
   test('a bad opt-in still refuses cleartext elsewhere, and both are named', () => {
     expect(() =>
-      resolveSettings({ EXPO_PUBLIC_ALLOW_CLEARTEXT: 'yes', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }),
+      resolve({ EXPO_PUBLIC_ALLOW_CLEARTEXT: 'yes', EXPO_PUBLIC_SOCKET_URL: 'ws://feed.example' }),
     ).toThrow(/EXPO_PUBLIC_ALLOW_CLEARTEXT[\s\S]*EXPO_PUBLIC_SOCKET_URL/);
   });
 
   test('values are trimmed before they are checked', () => {
-    expect(resolveSettings({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).apiUtils.ClientName).toBe('goldhouse');
+    expect(resolve({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).apiUtils.ClientName).toBe('goldhouse');
   });
 
   test('every bad variable is named in one error', () => {
     expect(() =>
-      resolveSettings({
+      resolve({
         EXPO_PUBLIC_SOCKET_URL: 'ws://example.org',
         EXPO_PUBLIC_SUPPORT_MOBILE: '1',
       }),
@@ -491,7 +493,7 @@ describe('resolveSettings', () => {
       'any',
     ],
   ] as const)('native projects learn which cleartext the addresses need (%o)', (env, use) => {
-    expect(resolveSettings(env).cleartext).toBe(use);
+    expect(resolve(env).cleartext).toBe(use);
   });
 });
 
@@ -508,7 +510,7 @@ describe('refused values are echoed without credentials', () => {
   ] as const)('%s', (variable, value, echoed) => {
     let message = '';
     try {
-      resolveSettings({ [variable]: value });
+      resolve({ [variable]: value });
     } catch (error) {
       message = (error as Error).message;
     }
@@ -549,6 +551,37 @@ describe('refused values are echoed without credentials', () => {
       'wss://@feed.example',
       'must not carry a user name or password (got "wss://***@feed.example")',
     ],
+    // Before, a value without "://" was echoed whole, user name and password included.
+    [
+      'credentials without a scheme',
+      'EXPO_PUBLIC_SOCKET_URL',
+      'dealer:s3cret@feed.example',
+      'is not an absolute address like https://host/path (got "***@feed.example")',
+    ],
+    [
+      'a scheme that lost its two slashes',
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https:dealer:s3cret@api.example/webservice/webservice.asmx',
+      'is not an absolute address like https://host/path (got "***@api.example/webservice/webservice.asmx")',
+    ],
+    [
+      'a scheme that lost one slash',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'https:/dealer:s3cret@cal.example/w',
+      'is not an absolute address like https://host/path (got "***@cal.example/w")',
+    ],
+    [
+      'an "@" in the query is not taken for the end of a password',
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'ftp://dealer:s3cret@cal.example/w?to=a@b',
+      'must not carry a user name or password (got "ftp://***@cal.example/w?to=a@b")',
+    ],
+    [
+      'a password in a setting that is no address',
+      'EXPO_PUBLIC_SUPPORT_EMAIL',
+      'https://dealer:s3cret@mail',
+      'must be an e-mail address (got "https://***@mail")',
+    ],
     [
       'an e-mail, which is no address',
       'EXPO_PUBLIC_SUPPORT_EMAIL',
@@ -562,23 +595,132 @@ describe('refused values are echoed without credentials', () => {
       'has an invalid host "bad_host" (got "https://bad_host/x")',
     ],
   ])('%s', (_name, variable, value, reason) => {
-    expect(problemsOf({ [variable]: value })).toEqual([{ variable, reason }]);
+    expect(problemsOf({ [variable]: value })).toEqual([{ setting: variable, reason }]);
   });
 
   test('a value without credentials is echoed as written', () => {
-    expect(() => resolveSettings({ EXPO_PUBLIC_SOCKET_URL: 'wss://feed.example/socket' })).toThrow(
+    expect(() => resolve({ EXPO_PUBLIC_SOCKET_URL: 'wss://feed.example/socket' })).toThrow(
       '(got "wss://feed.example/socket")',
     );
   });
 });
 
 test('the cleartext hosts are listed once each', () => {
-  const settings = resolveSettings({
+  const settings = resolve({
     EXPO_PUBLIC_ALLOW_CLEARTEXT: '1',
     EXPO_PUBLIC_SOCKET_URL: 'ws://Feed.Example:9000',
     EXPO_PUBLIC_API_BASE_URL: 'http://feed.example/webservice/webservice.asmx',
     EXPO_PUBLIC_CALENDAR_URL: 'http://127.0.0.1:8080/cal',
   });
   expect(settings.cleartextHosts).toEqual(['127.0.0.1', 'feed.example']);
-  expect(resolveSettings({}).cleartextHosts).toEqual([]);
+  expect(resolve({}).cleartextHosts).toEqual([]);
+});
+
+describe('the dealer file', () => {
+  type Edit = (file: Record<string, any>) => void;
+  const edited = (edit: Edit) => {
+    const file = structuredClone(aurovane) as Record<string, any>;
+    edit(file);
+    return file;
+  };
+  const problemsIn = (edit: Edit, env: SettingsEnv = {}) => {
+    try {
+      resolveSettings(env, edited(edit));
+    } catch (error) {
+      if (error instanceof SettingsError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  test('both sample dealers resolve, each to its own identity', () => {
+    const tidewell = resolveSettings({}, require('../../dealers/tidewell/dealer.json'));
+    const ours = resolve({});
+    expect(tidewell.app.androidPackage).not.toBe(ours.app.androidPackage);
+    expect(tidewell.palette.brand).not.toBe(ours.palette.brand);
+    expect(tidewell.countryCode).toBe('+971');
+  });
+
+  // Each row: the edit, then every field the check names with its reason.
+  test.each<[string, Edit, [setting: string, reason: RegExp][]]>([
+    ['a missing field', (f) => delete f.contact.email, [['contact.email', /^is missing$/]]],
+    ['a missing section', (f) => delete f.app, [['app', /./]]],
+    [
+      'a bad colour',
+      (f) => (f.palette.accent = 'gold'),
+      [['palette.accent', /must be a colour written #rrggbb \(got "gold"\)/]],
+    ],
+    [
+      'a contrast failure names the pair and the ratio',
+      (f) => (f.palette.gradientStart = '#bd8e45'),
+      [['palette.textOnBrand', /textOnBrand #ffffff on gradientStart #bd8e45 is 2\.95:1; text needs 4\.5:1/]],
+    ],
+    [
+      'light text on a light brand fails wherever it is drawn on it',
+      (f) => Object.assign(f.palette, { brand: '#f0f0f0', brandDark: '#f0f0f0' }),
+      [
+        ['palette.brand', /brand #f0f0f0 on surface #ffffff/],
+        ['palette.textOnBrand', /on brand #f0f0f0/],
+        ['palette.textOnBrand', /on brandDark #f0f0f0/],
+        ['palette.brand', /brand #f0f0f0 on accent #f7b519/],
+      ],
+    ],
+    [
+      'a bad application id',
+      (f) => (f.app.androidPackage = 'rates'),
+      [['app.androidPackage', /must be an Android application id .*\(got "rates"\)/]],
+    ],
+    [
+      'a bundle id with a space',
+      (f) => (f.app.iosBundleId = 'com.gold house'),
+      [['app.iosBundleId', /must be a bundle id/]],
+    ],
+    ['a build number of 0', (f) => (f.app.buildNumber = 0), [['app.buildNumber', /from 1 to 2100000000/]]],
+    ['a version of two parts', (f) => (f.app.version = '1.0'), [['app.version', /like 1\.0\.0/]]],
+    [
+      'a bad address',
+      (f) => (f.service.socketUrl = 'ws://feed.example'),
+      [['service.socketUrl', /plain ws:\/\/ is only accepted for a loopback host/]],
+    ],
+    [
+      'the file may allow cleartext itself',
+      (f) => Object.assign(f.service, { socketUrl: 'ws://feed.example', allowCleartext: true }),
+      [],
+    ],
+    [
+      'a mistyped key is named, not ignored',
+      (f) => (f.palette.brandDrak = '#000000'),
+      [['palette.brandDrak', /is not a setting of the dealer file/]],
+    ],
+    [
+      'a country code without its "+"',
+      (f) => (f.contact.countryCode = '91'),
+      [['contact.countryCode', /"\+"/]],
+    ],
+    ['no about-us text', (f) => (f.aboutUs = []), [['aboutUs', /at least one paragraph/]]],
+    ['a quote section is left to the quote', (f) => (f.quote = { gstPercent: 3 }), []],
+  ])('%s', (_name, edit, expected) => {
+    const problems = problemsIn(edit);
+    expect(problems.map((p) => p.setting)).toEqual(expected.map(([setting]) => setting));
+    problems.forEach((p, i) => expect(p.reason).toMatch(expected[i][1]));
+  });
+
+  test('a variable overrides its field, and a refusal names the variable, not the field', () => {
+    const broken = (f: Record<string, any>) => (f.contact.supportMobile = '12');
+    expect(problemsIn(broken, { EXPO_PUBLIC_SUPPORT_MOBILE: '9000000001' })).toEqual([]);
+    expect(problemsIn(broken).map((p) => p.setting)).toEqual(['contact.supportMobile']);
+    expect(problemsIn(() => {}, { EXPO_PUBLIC_SUPPORT_MOBILE: '12' }).map((p) => p.setting)).toEqual([
+      'EXPO_PUBLIC_SUPPORT_MOBILE',
+    ]);
+  });
+
+  test('the message names the file it came from', () => {
+    expect(() =>
+      resolveSettings(
+        {},
+        edited((f) => delete f.name),
+        'dealers/x/dealer.json',
+      ),
+    ).toThrow('Invalid build settings (dealers/x/dealer.json):\n  name: is missing');
+  });
 });

@@ -1,25 +1,33 @@
-// The dealer's build settings: one pure validation shared by app.config.ts (build time) and the app
-// (run time). No React Native import, and no WHATWG URL: React Native's URL lacks most accessors.
+// The dealer's build settings: the dealer file (dealers/<id>/dealer.json) with single values
+// overridden by EXPO_PUBLIC_* variables, checked once at build time. The app itself reads only the
+// resolved record the build writes, so neither this module nor its schema library ships in it.
+import { z } from 'zod';
 
-export const SETTING_VARIABLES = [
-  'EXPO_PUBLIC_APP_NAME',
-  'EXPO_PUBLIC_API_BASE_URL',
-  'EXPO_PUBLIC_SOCKET_URL',
-  'EXPO_PUBLIC_CLIENT_ID',
-  'EXPO_PUBLIC_CLIENT_NAME',
-  'EXPO_PUBLIC_SUPPORT_MOBILE',
-  'EXPO_PUBLIC_SUPPORT_EMAIL',
-  'EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE',
-  'EXPO_PUBLIC_ANDROID_STORE_URL',
-  'EXPO_PUBLIC_IOS_STORE_URL',
-  'EXPO_PUBLIC_CALENDAR_URL',
-  'EXPO_PUBLIC_PUSH_URL',
-  'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
-  'EXPO_PUBLIC_FEED_REST_GRACE_MS',
-  'EXPO_PUBLIC_ALLOW_CLEARTEXT',
-] as const;
+import { contrastRatio, groundColour, MIN_TEXT_CONTRAST, TEXT_PAIRS, type Palette } from './palette';
 
-export type SettingVariable = (typeof SETTING_VARIABLES)[number];
+/** Each variable with the field of the dealer file it overrides. */
+export const SETTING_OVERRIDES = Object.freeze({
+  EXPO_PUBLIC_APP_NAME: 'name',
+  EXPO_PUBLIC_API_BASE_URL: 'service.apiBaseUrl',
+  EXPO_PUBLIC_SOCKET_URL: 'service.socketUrl',
+  EXPO_PUBLIC_PUSH_URL: 'service.pushUrl',
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: 'service.requestTimeoutMs',
+  EXPO_PUBLIC_FEED_REST_GRACE_MS: 'service.feedRestGraceMs',
+  EXPO_PUBLIC_CLIENT_ID: 'client.id',
+  EXPO_PUBLIC_CLIENT_NAME: 'client.name',
+  EXPO_PUBLIC_SUPPORT_MOBILE: 'contact.supportMobile',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'contact.email',
+  EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: 'contact.deleteAccountMobile',
+  EXPO_PUBLIC_COUNTRY_CODE: 'contact.countryCode',
+  EXPO_PUBLIC_ANDROID_STORE_URL: 'stores.android',
+  EXPO_PUBLIC_IOS_STORE_URL: 'stores.ios',
+  EXPO_PUBLIC_CALENDAR_URL: 'calendarUrl',
+} as const);
+
+/** The opt-in that lets addresses use plain http/ws to hosts other than loopback. */
+export const ALLOW_CLEARTEXT = 'EXPO_PUBLIC_ALLOW_CLEARTEXT';
+
+export type SettingVariable = keyof typeof SETTING_OVERRIDES | typeof ALLOW_CLEARTEXT;
 
 /** The variables as the environment holds them (process.env or a literal table). */
 export type SettingsEnv = { readonly [name: string]: string | undefined };
@@ -42,54 +50,53 @@ export interface ApiUtilsRecord {
   readonly feedRestGraceMs: number;
 }
 
+/** What the phone projects are named and versioned by. */
+export interface AppIdentity {
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+  readonly scheme: string;
+  readonly version: string;
+  readonly buildNumber: number;
+}
+
 /** Which plain-text transport the resolved addresses need from the native projects. */
 export type CleartextUse = 'none' | 'loopback' | 'any';
 
 export interface ResolvedSettings {
   readonly appName: string;
   readonly apiUtils: ApiUtilsRecord;
+  /** Dialled before the support numbers, with its "+". */
+  readonly countryCode: string;
+  readonly palette: Palette;
+  readonly aboutUs: readonly string[];
+  readonly app: AppIdentity;
+  /** The quote's own section, checked by the quote itself. */
+  readonly quote?: Readonly<Record<string, unknown>>;
   readonly cleartext: CleartextUse;
   /** The hosts the addresses reach over plain http/ws, each once, lower case, sorted. */
   readonly cleartextHosts: readonly string[];
 }
 
-export const DEALER_HOST = 'rates.aurovane.example';
 export const WEB_SERVICE_PATH = '/webservice/webservice.asmx';
 export const DEFAULT_SOCKET_PORT = 10001;
 // Long enough for a glance at another app or a call, short enough not to keep the radio awake.
 export const FEED_REST_GRACE_MS = 30_000;
-
-// The widget page takes its two query members joined by the five characters "&amp;", as is.
-export const DEFAULT_CALENDAR_URL = `https://calendar-widget.example/en/economic-calendar/widget?mode=1&amp;utm_source=${DEALER_HOST}`;
-
-export const SETTING_DEFAULTS: Readonly<Record<SettingVariable, string>> = Object.freeze({
-  EXPO_PUBLIC_APP_NAME: 'Aurovane Bullion',
-  EXPO_PUBLIC_API_BASE_URL: `https://${DEALER_HOST}${WEB_SERVICE_PATH}`,
-  EXPO_PUBLIC_SOCKET_URL: `wss://${DEALER_HOST}:${DEFAULT_SOCKET_PORT}`,
-  EXPO_PUBLIC_CLIENT_ID: '1',
-  EXPO_PUBLIC_CLIENT_NAME: 'aurovane',
-  EXPO_PUBLIC_SUPPORT_MOBILE: '9876543210',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@aurovane.example',
-  EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: '9123456780',
-  EXPO_PUBLIC_ANDROID_STORE_URL: `https://${DEALER_HOST}/app/android`,
-  EXPO_PUBLIC_IOS_STORE_URL: `https://${DEALER_HOST}/app/ios`,
-  EXPO_PUBLIC_CALENDAR_URL: DEFAULT_CALENDAR_URL,
-  EXPO_PUBLIC_PUSH_URL: '',
-  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30000',
-  EXPO_PUBLIC_FEED_REST_GRACE_MS: String(FEED_REST_GRACE_MS),
-  EXPO_PUBLIC_ALLOW_CLEARTEXT: '',
-});
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface SettingProblem {
-  readonly variable: SettingVariable;
+  /** The variable that gave the value, or the dealer file's field (a dotted path). */
+  readonly setting: string;
   readonly reason: string;
 }
 
 export class SettingsError extends Error {
   readonly problems: readonly SettingProblem[];
 
-  constructor(problems: readonly SettingProblem[]) {
-    super(`Invalid build settings:\n${problems.map((p) => `  ${p.variable}: ${p.reason}`).join('\n')}`);
+  constructor(problems: readonly SettingProblem[], source?: string) {
+    const where = source ? ` (${source})` : '';
+    super(
+      `Invalid build settings${where}:\n${problems.map((p) => `  ${p.setting}: ${p.reason}`).join('\n')}`,
+    );
     this.name = 'SettingsError';
     this.problems = problems;
   }
@@ -172,14 +179,19 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
   return true;
 }
 
-// A refused value is echoed to help the dealer, but never with a user name or password in it:
-// everything between the first "://" and the last "@" is hidden, and so is any part the reason
-// quotes. The address may stand after other characters (a stray quote or bracket).
-export function refusalOf(message: string, value: string): string {
-  // The hidden part starts just after the first "://" (from is 2 when there is none).
-  const from = value.indexOf('://') + 3;
-  const at = value.lastIndexOf('@');
-  if (from < 3 || at < from) return `${message} (got "${value}")`;
+// A refused value is echoed to help the dealer, but never with a user name or password in it,
+// whatever its shape ("user:pw@host", "https:/user:pw@host", a stray quote in front): everything
+// up to the last "@" before the query is hidden, after the first "://" when it has one, and so is
+// any part the reason quotes. A password may hold a "/", so the path gives no earlier end. A
+// value of another setting is hidden so only when it could hold a password (":" or "/" before
+// the "@"): an e-mail address is echoed as written.
+export function refusalOf(message: string, value: string, address = true): string {
+  const queryAt = value.search(/[?#]/);
+  const at = value.lastIndexOf('@', queryAt < 0 ? value.length : queryAt - 1);
+  if (at < 0) return `${message} (got "${value}")`;
+  const scheme = value.indexOf('://');
+  const from = scheme >= 0 && scheme < at ? scheme + 3 : 0;
+  if (!address && !/[:/]/.test(value.slice(0, at))) return `${message} (got "${value}")`;
   const quotesHidden = message.replace(/"[^"]*"/g, '"***"');
   return `${quotesHidden} (got "${value.slice(0, from)}***${value.slice(at)}")`;
 }
@@ -188,128 +200,271 @@ function authorityOf(address: ParsedAddress): string {
   return address.port === undefined ? address.host : `${address.host}:${address.port}`;
 }
 
-/** Resolves and validates every setting; throws one SettingsError that names each bad variable. */
-export function resolveSettings(env: SettingsEnv): ResolvedSettings {
-  const problems: SettingProblem[] = [];
-  const cleartextHosts: string[] = [];
-
-  const raw = (variable: SettingVariable): string => {
-    const value = env[variable]?.trim();
-    return value ? value : SETTING_DEFAULTS[variable];
-  };
-
-  function read<T>(variable: SettingVariable, fallback: T, check: (value: string) => T): T {
-    const value = raw(variable);
-    try {
-      return check(value);
-    } catch (error) {
-      if (!(error instanceof Invalid)) throw error;
-      problems.push({ variable, reason: refusalOf(error.message, value) });
-      return fallback;
-    }
+function addressOf(value: string): ParsedAddress | null {
+  try {
+    return parseAddress(value);
+  } catch {
+    return null;
   }
+}
 
-  const allowCleartext = read('EXPO_PUBLIC_ALLOW_CLEARTEXT', false, (value) => {
-    if (value === '1') return true;
-    if (value === '0' || value === '') return false;
-    throw new Invalid('must be 1 (allow) or 0 (refuse)');
-  });
+type Check<T> = (value: string) => T;
 
-  const address = (variable: SettingVariable, schemes: readonly string[]) =>
-    read(variable, '', (value) => {
-      const parsed = parseAddress(value);
-      if (checkScheme(parsed, { schemes, allowCleartext })) cleartextHosts.push(parsed.host);
-      return value;
+// A text field whose check throws Invalid; the refusal echoes the value without credentials.
+function text<T = string>(check: Check<T>, address = false) {
+  return z
+    .string({ error: (issue) => (issue.input === undefined ? 'is missing' : 'must be text') })
+    .transform((raw, ctx): T => {
+      const value = raw.trim();
+      try {
+        return check(value);
+      } catch (error) {
+        if (!(error instanceof Invalid)) throw error;
+        ctx.addIssue({ code: 'custom', message: refusalOf(error.message, value, address) });
+        return z.NEVER;
+      }
     });
+}
 
-  const text = (variable: SettingVariable, pattern: RegExp, expected: string) =>
-    read(variable, '', (value) => {
-      if (!pattern.test(value)) throw new Invalid(`must be ${expected}`);
-      return value;
-    });
-
-  const appName = read('EXPO_PUBLIC_APP_NAME', '', (value) => {
-    const printable = [...value].every((ch) => ch >= ' ' && ch !== '\u007f');
-    if (!printable || value.length > 50) throw new Invalid('must be a name of 1 to 50 characters');
+const matching = (pattern: RegExp, expected: string) =>
+  text((value) => {
+    if (!pattern.test(value)) throw new Invalid(`must be ${expected}`);
     return value;
   });
 
-  const ApiBaseUrl = read('EXPO_PUBLIC_API_BASE_URL', '', (value) => {
-    const parsed = parseAddress(value);
-    if (checkScheme(parsed, { schemes: ['https', 'http'], allowCleartext })) {
-      cleartextHosts.push(parsed.host);
-    }
-    const path = parsed.path.replace(/\/$/, '');
-    if (!path.endsWith(WEB_SERVICE_PATH)) throw new Invalid(`must end in "${WEB_SERVICE_PATH}"`);
-    if (parsed.query || parsed.fragment) throw new Invalid('must not have a query or fragment');
-    return `${parsed.scheme}://${authorityOf(parsed)}${path}`;
-  });
-
-  const SocketUrl = read('EXPO_PUBLIC_SOCKET_URL', '', (value) => {
-    const parsed = parseAddress(value);
-    if (checkScheme(parsed, { schemes: ['wss', 'https', 'ws', 'http'], allowCleartext })) {
-      cleartextHosts.push(parsed.host);
-    }
-    if ((parsed.path !== '' && parsed.path !== '/') || parsed.query || parsed.fragment) {
-      throw new Invalid('must have no path, query or fragment (the feed lives at the root)');
-    }
-    return `${parsed.scheme}://${parsed.host}:${parsed.port ?? DEFAULT_SOCKET_PORT}`;
-  });
-
-  const ClientId = text('EXPO_PUBLIC_CLIENT_ID', /^[A-Za-z0-9_-]{1,32}$/, 'letters or digits');
-  // The client name doubles as the push topic, so it must be a valid topic name.
-  const ClientName = text(
-    'EXPO_PUBLIC_CLIENT_NAME',
-    /^[A-Za-z0-9_.~%-]{1,64}$/,
-    'a push topic name (letters, digits and - _ . ~ %)',
-  );
-  const tenDigits = /^\d{10}$/;
-  const mobileNumber = text('EXPO_PUBLIC_SUPPORT_MOBILE', tenDigits, 'ten digits');
-  const email = text('EXPO_PUBLIC_SUPPORT_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
-  const deleteAccountMobile = text('EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE', tenDigits, 'ten digits');
-  const androidStoreUrl = address('EXPO_PUBLIC_ANDROID_STORE_URL', ['https', 'http']);
-  const iosStoreUrl = address('EXPO_PUBLIC_IOS_STORE_URL', ['https', 'http']);
-  const calendarUrl = address('EXPO_PUBLIC_CALENDAR_URL', ['https', 'http']);
-  const pushUrl = raw('EXPO_PUBLIC_PUSH_URL')
-    ? address('EXPO_PUBLIC_PUSH_URL', ['https', 'wss', 'http', 'ws'])
-    : '';
-
-  const milliseconds = (variable: SettingVariable) =>
-    read(variable, 0, (value) => {
-      const ms = /^\d+$/.test(value) ? Number(value) : NaN;
-      if (!(ms >= 1000 && ms <= 600000)) {
-        throw new Invalid('must be a whole number of milliseconds from 1000 to 600000');
-      }
-      return ms;
+// Numbers come as numbers from the dealer file and as digits from a variable.
+const milliseconds = (fallback: number) =>
+  z
+    .unknown()
+    .optional()
+    .transform((value, ctx): number => {
+      if (value === undefined) return fallback;
+      const ms = typeof value === 'number' ? value : /^\d+$/.test(String(value)) ? Number(value) : NaN;
+      if (Number.isInteger(ms) && ms >= 1000 && ms <= 600000) return ms;
+      ctx.addIssue({
+        code: 'custom',
+        message: refusalOf('must be a whole number of milliseconds from 1000 to 600000', String(value)),
+      });
+      return z.NEVER;
     });
-  const requestTimeoutMs = milliseconds('EXPO_PUBLIC_REQUEST_TIMEOUT_MS');
-  const feedRestGraceMs = milliseconds('EXPO_PUBLIC_FEED_REST_GRACE_MS');
 
-  if (problems.length > 0) throw new SettingsError(problems);
+const COLOUR = /^#[0-9a-f]{6}$/i;
+const colour = text((value) => {
+  if (!COLOUR.test(value)) throw new Invalid('must be a colour written #rrggbb');
+  return value.toLowerCase();
+});
+
+function dealerSchema(allowCleartext: boolean) {
+  const address = (schemes: readonly string[]) =>
+    text((value) => {
+      checkScheme(parseAddress(value), { schemes, allowCleartext });
+      return value;
+    }, true);
+  const tenDigits = matching(/^\d{10}$/, 'ten digits');
+
+  const palette = z
+    .strictObject({
+      brand: colour,
+      brandDark: colour.optional(),
+      accent: colour,
+      gradientStart: colour,
+      gradientEnd: colour,
+      textOnBrand: colour,
+    })
+    .transform((p): Palette => ({ ...p, brandDark: p.brandDark ?? p.brand }))
+    .superRefine((p, ctx) => {
+      for (const [text, ground] of TEXT_PAIRS) {
+        const back = groundColour(p, ground);
+        const ratio = contrastRatio(p[text], back);
+        if (ratio < MIN_TEXT_CONTRAST) {
+          ctx.addIssue({
+            code: 'custom',
+            path: [text],
+            message: `${text} ${p[text]} on ${ground} ${back} is ${ratio.toFixed(2)}:1; text needs ${MIN_TEXT_CONTRAST}:1`,
+          });
+        }
+      }
+    });
+
+  return z.strictObject({
+    name: text((value) => {
+      const printable = [...value].every((ch) => ch >= ' ' && ch !== '\u007f');
+      if (!value || !printable || value.length > 50)
+        throw new Invalid('must be a name of 1 to 50 characters');
+      return value;
+    }),
+    client: z.strictObject({
+      id: matching(/^[A-Za-z0-9_-]{1,32}$/, 'letters or digits'),
+      // The client name doubles as the push topic, so it must be a valid topic name.
+      name: matching(/^[A-Za-z0-9_.~%-]{1,64}$/, 'a push topic name (letters, digits and - _ . ~ %)'),
+    }),
+    service: z.strictObject({
+      apiBaseUrl: text((value) => {
+        const parsed = parseAddress(value);
+        checkScheme(parsed, { schemes: ['https', 'http'], allowCleartext });
+        const path = parsed.path.replace(/\/$/, '');
+        if (!path.endsWith(WEB_SERVICE_PATH)) throw new Invalid(`must end in "${WEB_SERVICE_PATH}"`);
+        if (parsed.query || parsed.fragment) throw new Invalid('must not have a query or fragment');
+        return `${parsed.scheme}://${authorityOf(parsed)}${path}`;
+      }, true),
+      socketUrl: text((value) => {
+        const parsed = parseAddress(value);
+        checkScheme(parsed, { schemes: ['wss', 'https', 'ws', 'http'], allowCleartext });
+        if ((parsed.path !== '' && parsed.path !== '/') || parsed.query || parsed.fragment) {
+          throw new Invalid('must have no path, query or fragment (the feed lives at the root)');
+        }
+        return `${parsed.scheme}://${parsed.host}:${parsed.port ?? DEFAULT_SOCKET_PORT}`;
+      }, true),
+      pushUrl: text((value) => {
+        if (value)
+          checkScheme(parseAddress(value), { schemes: ['https', 'wss', 'http', 'ws'], allowCleartext });
+        return value;
+      }, true).default(''),
+      requestTimeoutMs: milliseconds(REQUEST_TIMEOUT_MS),
+      feedRestGraceMs: milliseconds(FEED_REST_GRACE_MS),
+      allowCleartext: z.boolean({ error: 'must be true or false' }).optional(),
+    }),
+    contact: z.strictObject({
+      supportMobile: tenDigits,
+      email: matching(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
+      countryCode: matching(/^\+[1-9]\d{0,3}$/, 'a "+" and the country\'s dialling code, like +91'),
+      deleteAccountMobile: tenDigits,
+    }),
+    stores: z.strictObject({ android: address(['https', 'http']), ios: address(['https', 'http']) }),
+    calendarUrl: address(['https', 'http']),
+    app: z.strictObject({
+      androidPackage: matching(
+        /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i,
+        'an Android application id like com.dealer.rates (two or more parts, each starting with a letter)',
+      ),
+      iosBundleId: matching(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'a bundle id like com.dealer.rates'),
+      scheme: matching(/^[a-z][a-z0-9+.-]*$/, 'a link scheme of lower-case letters, digits and + . -'),
+      version: matching(/^\d{1,4}\.\d{1,4}\.\d{1,4}$/, 'a version like 1.0.0'),
+      // Android refuses version codes above 2100000000.
+      buildNumber: z
+        .number({ error: (issue) => (issue.input === undefined ? 'is missing' : 'must be a number') })
+        .int({ error: 'must be a whole number from 1 to 2100000000' })
+        .min(1, { error: 'must be a whole number from 1 to 2100000000' })
+        .max(2_100_000_000, { error: 'must be a whole number from 1 to 2100000000' }),
+    }),
+    palette,
+    aboutUs: z
+      .array(
+        text((value) => {
+          if (!value) throw new Invalid('must not be empty');
+          return value;
+        }),
+        { error: 'must be a list of paragraphs' },
+      )
+      .min(1, { error: 'must hold at least one paragraph' }),
+    // Room for the quote's section, which its own module checks.
+    quote: z.record(z.string(), z.unknown(), { error: 'must be a section of named fields' }).optional(),
+  });
+}
+
+type Json = { [key: string]: unknown };
+
+function setAt(target: Json, dotted: string, value: unknown): void {
+  const keys = dotted.split('.');
+  let node = target;
+  for (const key of keys.slice(0, -1)) {
+    const next = node[key];
+    node = node[key] =
+      typeof next === 'object' && next !== null && !Array.isArray(next) ? { ...(next as Json) } : {};
+  }
+  node[keys[keys.length - 1]] = value;
+}
+
+/**
+ * The dealer file with the variables' overrides, checked; throws one SettingsError naming each bad
+ * field (by the variable when a variable gave its value). `source` names the file in the message.
+ */
+export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: string): ResolvedSettings {
+  const problems: SettingProblem[] = [];
+  const fromVariable = new Map<string, string>();
+  const input: Json =
+    typeof dealer === 'object' && dealer !== null && !Array.isArray(dealer) ? { ...(dealer as Json) } : {};
+
+  for (const [variable, field] of Object.entries(SETTING_OVERRIDES)) {
+    const value = env[variable]?.trim();
+    if (!value) continue;
+    setAt(input, field, value);
+    fromVariable.set(field, variable);
+  }
+
+  const optIn = env[ALLOW_CLEARTEXT]?.trim();
+  let allowCleartext = false;
+  if (optIn === '1') allowCleartext = true;
+  else if (optIn && optIn !== '0') {
+    problems.push({ setting: ALLOW_CLEARTEXT, reason: refusalOf('must be 1 (allow) or 0 (refuse)', optIn) });
+  } else if (!optIn) {
+    const service = input.service as Json | undefined;
+    allowCleartext = service?.allowCleartext === true;
+  }
+
+  const result = dealerSchema(allowCleartext).safeParse(input);
+  if (!result.success) {
+    for (const issue of result.error.issues) {
+      const field = issue.path.join('.');
+      const unknownKeys = issue.code === 'unrecognized_keys' ? issue.keys : [];
+      if (unknownKeys.length > 0) {
+        for (const key of unknownKeys) {
+          problems.push({
+            setting: field ? `${field}.${key}` : key,
+            reason: 'is not a setting of the dealer file',
+          });
+        }
+        continue;
+      }
+      problems.push({
+        setting: fromVariable.get(field) ?? (field || 'the dealer file'),
+        reason: issue.message,
+      });
+    }
+  }
+  if (problems.length > 0) throw new SettingsError(problems, source);
+  const d = result.data!;
 
   const apiUtils: ApiUtilsRecord = Object.freeze({
-    ClientId,
-    ApiBaseUrl,
-    SocketUrl,
-    ClientName,
-    TopicFCM_Name: ClientName,
-    mobileNumber,
-    email,
-    deleteAccountMobile,
-    androidStoreUrl,
-    iosStoreUrl,
-    calendarUrl,
-    pushUrl,
-    requestTimeoutMs,
-    feedRestGraceMs,
+    ClientId: d.client.id,
+    ApiBaseUrl: d.service.apiBaseUrl,
+    SocketUrl: d.service.socketUrl,
+    ClientName: d.client.name,
+    TopicFCM_Name: d.client.name,
+    mobileNumber: d.contact.supportMobile,
+    email: d.contact.email,
+    deleteAccountMobile: d.contact.deleteAccountMobile,
+    androidStoreUrl: d.stores.android,
+    iosStoreUrl: d.stores.ios,
+    calendarUrl: d.calendarUrl,
+    pushUrl: d.service.pushUrl,
+    requestTimeoutMs: d.service.requestTimeoutMs,
+    feedRestGraceMs: d.service.feedRestGraceMs,
   });
 
+  const addresses = [
+    d.service.apiBaseUrl,
+    d.service.socketUrl,
+    d.service.pushUrl,
+    d.stores.android,
+    d.stores.ios,
+    d.calendarUrl,
+  ];
+  const cleartextHosts = addresses
+    .map(addressOf)
+    .filter((a): a is ParsedAddress => a !== null && a.scheme in SECURE_OF)
+    .map((a) => a.host);
   const cleartext: CleartextUse =
     cleartextHosts.length === 0 ? 'none' : cleartextHosts.every(isLoopbackHost) ? 'loopback' : 'any';
 
   return Object.freeze({
-    appName,
+    appName: d.name,
     apiUtils,
+    countryCode: d.contact.countryCode,
+    palette: Object.freeze(d.palette),
+    aboutUs: Object.freeze([...d.aboutUs]),
+    app: Object.freeze({ ...d.app }),
+    ...(d.quote ? { quote: Object.freeze({ ...d.quote }) } : {}),
     cleartext,
     cleartextHosts: Object.freeze([...new Set(cleartextHosts)].sort()),
   });

@@ -178,7 +178,10 @@ export class FeedConnection {
 
   private onEvent(event: WireEvent, action: HookupAction, payload: unknown): void {
     if (this.closed || !passesPayload(this.hookup, payload)) return;
-    if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event)) this.setStatus('live');
+    // Only a list counts: a rate event of any other shape is nothing a board can draw.
+    if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event) && Array.isArray(payload)) {
+      this.setStatus('live');
+    }
     freezePayload(payload);
     try {
       if ('publish' in action) {

@@ -4,7 +4,7 @@
 import { createServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 
-import { colors } from '../config/colors';
+import { colors } from '../config';
 import { ForexBoard } from '../boards/forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from '../boards/homeBoard';
 import { LiveBoard } from '../boards/liveBoard';

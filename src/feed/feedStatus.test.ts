@@ -80,6 +80,26 @@ describe('a connection reports its status from its own events', () => {
   });
 });
 
+test.each<[string, unknown]>([
+  ['a record', { symbol: 'XAUUSD', Bid: 1 }],
+  ['a text', 'closed'],
+  ['a number', 0],
+])('a rate event that is not a list (%s) leaves the connection up, not live', async (_name, payload) => {
+  // Before, any "refProduct" turned the line to "Live" though the board had nothing to draw.
+  const relay = new FeedRelay();
+  let delivered = 0;
+  relay.subscribe('spotData', () => (delivered += 1));
+  const rest = new FeedRest(new FakeAppState(), 30_000);
+  const connection = new FeedConnection({ kind: 'liveRate', url: server.url, rest, relay });
+  open.push(connection);
+  await until(() => connection.status === 'up', 'up');
+  server.emit('refProduct', payload);
+  await until(() => delivered === 1, 'the payload delivered');
+  expect(connection.status).toBe('up');
+  server.emit('refProduct', quotes);
+  await until(() => connection.status === 'live', 'live');
+});
+
 // The grace period's timer, run by hand: the real sockets keep their own timers.
 function manualTimer() {
   const timers = new Map<number, { run: () => void; ms: number }>();

@@ -24,6 +24,12 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['only element 0 counts', [{ MAC: 'device-b' }, { MAC: 'device-a' }], record, 'dialog'],
   ['element 0 without MAC', [{ UserName: 'x' }], record, 'dialog'],
   ['neither side has a MAC', [{}], [{ UserName: 'asha' }], 'nothing'],
+  // A notice that names its account: another customer's second device is not ours to act on.
+  ['another account on another device', [{ MAC: 'device-b', Mobile: '9000000002' }], record, 'nothing'],
+  ['this account on another device', [{ MAC: 'device-b', Mobile: '9000000001' }], record, 'dialog'],
+  ['this account, its mobile sent as a number', [{ MAC: 'device-b', Mobile: 9000000001 }], record, 'dialog'],
+  ['this account on this device', [{ MAC: 'device-a', Mobile: '9000000001' }], record, 'nothing'],
+  ['a null account is no account named', [{ MAC: 'device-b', Mobile: null }], record, 'dialog'],
   ['empty text', '', record, 'nothing'],
   ['empty list', [], record, 'nothing'],
   ['empty text, no record carried', '', undefined, 'nothing'],

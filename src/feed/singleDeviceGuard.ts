@@ -14,11 +14,18 @@ function macText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** Whether a notice that names its account names another one; one that names none is ours. */
+function namesAnotherAccount(notice: Record<string, unknown>, ours: Record<string, unknown>): boolean {
+  if (notice.Mobile === undefined || notice.Mobile === null) return false;
+  return macText(notice.Mobile) !== macText(ours.Mobile);
+}
+
 /**
  * "singleLogin": the server names the device that now holds the account. When the device that
  * the carried record was issued to is another one, tell the user, forget the login and go to the
- * login screen. A hookup that carries no record, or a notice without a record in element 0,
- * cannot be compared: only the failure line is written.
+ * login screen. A notice that names another account ("Mobile") is not ours and changes nothing.
+ * A hookup that carries no record, or a notice without a record in element 0, cannot be
+ * compared: only the failure line is written.
  */
 export function singleDeviceGuard(
   payload: unknown,
@@ -36,6 +43,7 @@ export function singleDeviceGuard(
     log(failureLine, new TypeError('single-login notice has no record in element 0'));
     return;
   }
+  if (namesAnotherAccount(theirs, ours)) return;
   if (macText(ours.MAC) === macText(theirs.MAC)) return;
   alert.show(
     SINGLE_LOGIN_TITLE,

@@ -46,7 +46,8 @@ test('before any details: bare +91 lines, the configured e-mail, and empty addre
   fireEvent.press(screen.getByRole('link', { name: /^Call / }));
   fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
   await flush();
-  expect(fakes.links.opened).toEqual(['telprompt:', 'whatsapp://send?phone=&text=""']);
+  // No number yet: no WhatsApp chat to open.
+  expect(fakes.links.opened).toEqual(['telprompt:']);
   expect(screen.getByText('ABOUT US')).toBeTruthy();
   expect(screen.getByText('CONTACT US')).toBeTruthy();
 });
@@ -71,7 +72,7 @@ test('the feed details are shown and opened, encoded as single values', async ()
   await flush();
   expect(fakes.links.opened).toEqual([
     'telprompt:9876543210',
-    'whatsapp://send?phone=9123456789%26text%3Dpay&text=""',
+    'whatsapp://send?phone=919123456789',
     'mailto:desk@dealer.example%3Fbcc%3Dx@y.example?subject=&body=',
   ]);
 });

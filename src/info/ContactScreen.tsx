@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { aboutUsArray, ApiUtils, colors, Images } from '../config';
+import { aboutUsArray, ApiUtils, colors, countryCode, Images } from '../config';
 import { email1Of, marqueeOf, mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
 import { log } from '../log';
@@ -21,15 +21,18 @@ import { mailUrl, phoneUrl, whatsappUrl } from './contactLinks';
 
 type Contact = { phone: string; whatsapp: string; email: string; marquee: string };
 
-function open(url: string) {
+function open(url: string | null) {
+  if (url === null) return;
   // No application for the address (no WhatsApp, say): nothing is shown.
   links.openURL(url).catch((error) => log('openURL failed ', error));
 }
 
+const shownNumber = (number: string) => `${countryCode} ${number}`;
+
 function Band({ title }: { title: string }) {
   return (
     <LinearGradient
-      colors={[colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.grediantOne, colors.grediantTwo]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.band}
@@ -94,13 +97,13 @@ export default function ContactScreen() {
         <Box icon={Images.call_color}>
           <Line
             label="Call"
-            text={`+91 ${contact.phone}`}
+            text={shownNumber(contact.phone)}
             onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
           />
           <Line
             label="WhatsApp"
-            text={`+91 ${contact.whatsapp}`}
-            onPress={() => open(whatsappUrl(contact.whatsapp))}
+            text={shownNumber(contact.whatsapp)}
+            onPress={() => open(whatsappUrl(contact.whatsapp, countryCode, Platform.OS))}
           />
         </Box>
         <Box icon={Images.email}>
@@ -114,7 +117,7 @@ export default function ContactScreen() {
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 16 },
   band: { paddingVertical: 10, paddingHorizontal: 14, marginVertical: 10 },
-  bandText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: colors.textOnBrand, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   paragraph: {
     color: colors.textColor,
     fontSize: 14,
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.WHITE,
   },
-  boxIcon: { width: 32, height: 32, marginRight: 14 },
+  boxIcon: { width: 32, height: 32, marginRight: 14, tintColor: colors.primaryColor },
   boxLines: { flex: 1 },
   line: { color: colors.primaryColor, fontSize: 16, paddingVertical: 4 },
 });

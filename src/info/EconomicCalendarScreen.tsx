@@ -15,7 +15,8 @@ export default function EconomicCalendarScreen() {
   });
 
   return (
-    <DrawerScreenFrame marqueeText={marqueeText}>
+    // The dealer's outside page lays itself out for the window it is given.
+    <DrawerScreenFrame marqueeText={marqueeText} fullWidth>
       <WebPage uri={ApiUtils.calendarUrl} title="Economic calendar" testID="calendar-page" />
     </DrawerScreenFrame>
   );

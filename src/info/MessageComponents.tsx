@@ -9,7 +9,9 @@ export function MessageComponents({ item, icon }: Props) {
   return (
     <View style={styles.card} testID="bulletin-card">
       <View style={styles.titleLine}>
-        <Image source={icon} style={styles.icon} resizeMode="contain" />
+        <View style={styles.badge}>
+          <Image source={icon} style={styles.icon} resizeMode="contain" />
+        </View>
         <Text style={styles.title}>{item.symbolType}</Text>
       </View>
       <View style={styles.whenLine}>
@@ -41,11 +43,23 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  icon: { width: 24, height: 24, marginRight: 10 },
+  // The bulletin's glyph on a round badge of the dealer's colours.
+  badge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.newgrediant,
+    backgroundColor: colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  icon: { width: 14, height: 14, tintColor: colors.textOnBrand },
   title: { flex: 1, color: colors.primaryColor, fontSize: 16, fontWeight: 'bold' },
   whenLine: { flexDirection: 'row', marginBottom: 8 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  smallIcon: { width: 16, height: 16, marginRight: 6 },
+  smallIcon: { width: 16, height: 16, marginRight: 6, tintColor: colors.primaryColor },
   when: { color: colors.BLACK, fontSize: 13 },
   description: { color: colors.primaryColor, fontSize: 13, lineHeight: 19 },
 });

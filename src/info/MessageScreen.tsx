@@ -74,7 +74,7 @@ export default function MessageScreen({ route }: Props) {
             {...props}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
-            activeColor={colors.WHITE}
+            activeColor={colors.textOnBrand}
             // grediantOne on the brown bar is 2.8:1; the gold is 4.6:1 and still unlike the white.
             inactiveColor={colors.newgrediant}
           />

@@ -13,13 +13,22 @@ describe('contact addresses', () => {
     expect(phoneUrl(number, platform)).toBe(expected);
   });
 
-  test.each([
-    ['9876543210', 'whatsapp://send?phone=9876543210&text=""'],
-    ['', 'whatsapp://send?phone=&text=""'],
-    ['98765&text=pay now', 'whatsapp://send?phone=98765%26text%3Dpay%20now&text=""'],
-    ['1#frag', 'whatsapp://send?phone=1%23frag&text=""'],
-  ])('whatsapp for %j', (number, expected) => {
-    expect(whatsappUrl(number)).toBe(expected);
+  // Before: no country code, and a message box filled with two quote characters.
+  test.each<[string, string, string, string | null]>([
+    ['android', '9876543210', '+91', 'whatsapp://send?phone=919876543210'],
+    ['ios', '9876543210', '+91', 'whatsapp://send?phone=919876543210'],
+    ['web', '9876543210', '+91', 'https://wa.me/919876543210'],
+    ['android', '98765 43210', '+91', 'whatsapp://send?phone=919876543210'],
+    ['android', '09876543210', '+91', 'whatsapp://send?phone=919876543210'],
+    ['android', '+44 20 7946 0958', '+91', 'whatsapp://send?phone=442079460958'],
+    ['web', '0044 20 7946 0958', '+91', 'https://wa.me/442079460958'],
+    ['android', '5551234567', '+1', 'whatsapp://send?phone=15551234567'],
+    ['android', '', '+91', null],
+    ['web', '  ', '+91', null],
+    ['android', '98765&text=pay now', '+91', 'whatsapp://send?phone=9198765'],
+    ['web', 'javascript:alert(1)', '+91', 'https://wa.me/911'],
+  ])('whatsapp on %s for %j with %s', (platform, number, countryCode, expected) => {
+    expect(whatsappUrl(number, countryCode, platform)).toBe(expected);
   });
 
   test.each([
@@ -32,9 +41,9 @@ describe('contact addresses', () => {
   });
 
   test('a hostile value never adds a query member', () => {
-    const url = new URL(whatsappUrl('1&phone=2&text=evil'));
-    expect(url.searchParams.getAll('phone')).toEqual(['1&phone=2&text=evil']);
-    expect(url.searchParams.getAll('text')).toEqual(['""']);
+    const url = new URL(whatsappUrl('1&phone=2&text=evil', '+91', 'android')!);
+    expect([...url.searchParams.keys()]).toEqual(['phone']);
+    expect(url.searchParams.get('phone')).toBe('9112');
   });
 });
 

@@ -7,8 +7,27 @@ export function phoneUrl(number: string, platform: PhonePlatform): string {
   return scheme + encodeURIComponent(number);
 }
 
-export function whatsappUrl(number: string): string {
-  return `whatsapp://send?phone=${encodeURIComponent(number)}&text=""`;
+/**
+ * The number in international form, digits only: a national number gets the dealer's country
+ * code (its trunk zeros dropped); one written with "+" or "00" already is international.
+ */
+export function internationalNumber(number: string, countryCode: string): string {
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return '';
+  if (trimmed.startsWith('+')) return digits;
+  if (digits.startsWith('00')) return digits.slice(2);
+  return countryCode.replace(/\D/g, '') + digits.replace(/^0+/, '');
+}
+
+/**
+ * The WhatsApp chat with a number, with no text filled in: the app's own address on a phone, the
+ * web address in a browser, which cannot open the app's. None without a number.
+ */
+export function whatsappUrl(number: string, countryCode: string, platform: PhonePlatform): string | null {
+  const phone = internationalNumber(number, countryCode);
+  if (phone === '') return null;
+  return platform === 'web' ? `https://wa.me/${phone}` : `whatsapp://send?phone=${phone}`;
 }
 
 export function mailUrl(address: string): string {

@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: colors.WHITE, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.textOnBrand, fontSize: 16, fontWeight: 'bold' },
 });

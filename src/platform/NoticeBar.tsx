@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '../config';
@@ -6,6 +7,9 @@ import type { ToastKind, ToastNotice } from './types';
 
 // The bar's short duration.
 export const NOTICE_DURATION_MS = 2500;
+
+// Below the screens' top bar (56 high), so a notice never covers the menu button.
+export const NOTICE_TOP_OFFSET = 64;
 
 // A newer notice replaces the one on show.
 export function showNotice({ kind, text }: ToastNotice): void {
@@ -16,10 +20,10 @@ const config: Record<ToastKind, ToastConfig[string]> = {
   plain: (props) => (
     <BaseToast {...props} style={styles.bar} text1Style={styles.text} text1NumberOfLines={3} />
   ),
-  green: (props) => (
+  confirmation: (props) => (
     <BaseToast
       {...props}
-      style={[styles.bar, styles.green]}
+      style={[styles.bar, styles.confirmation]}
       text1Style={[styles.text, styles.whiteText]}
       text1NumberOfLines={3}
     />
@@ -35,14 +39,17 @@ const config: Record<ToastKind, ToastConfig[string]> = {
 };
 
 export function NoticeBar() {
-  return <Toast config={config} />;
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} topOffset={insets.top + NOTICE_TOP_OFFSET} />;
 }
 
 const styles = StyleSheet.create({
   // Grows with the text instead of the library's fixed height, and fits narrow screens.
   bar: { height: undefined, minHeight: 56, width: '92%', maxWidth: 420, paddingVertical: 10 },
   text: { fontSize: 14, fontWeight: '600', marginBottom: 0 },
-  green: { backgroundColor: colors.RATE_UP, borderLeftColor: colors.RATE_UP },
+  // The dealer's own colour: neither the green of a rise nor the red of a warning, because the
+  // service's answer shown here is as often a refusal ("Invalid Mobile Number or Password.").
+  confirmation: { backgroundColor: colors.primaryColor, borderLeftColor: colors.newgrediant },
   red: { backgroundColor: colors.RATE_DOWN, borderLeftColor: colors.RATE_DOWN },
   // On either colour: black on the red reaches only 4:1, short of the 4.5:1 small text needs.
   whiteText: { color: colors.WHITE },

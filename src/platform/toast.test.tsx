@@ -7,7 +7,8 @@ const TEXT = 'Your device is not connected to the Internet.';
 
 test.each([
   { kind: 'plain', background: '#FFF', colour: '#000' },
-  { kind: 'green', background: '#008000', colour: '#FFF' },
+  // A refusal comes in this notice too: never the green of a success.
+  { kind: 'confirmation', background: '#793e12', colour: '#FFF' },
   // Black on this red is 4.0:1, short of the 4.5:1 that text of this size needs; white is 5.2:1.
   { kind: 'red', background: '#dc0000', colour: '#FFF' },
 ] as const)('a $kind notice shows its text in $colour on $background', ({ kind, background, colour }) => {

@@ -17,7 +17,8 @@ export interface AlertFacility {
   show(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void;
 }
 
-export type ToastKind = 'plain' | 'green' | 'red';
+/** 'confirmation' carries the service's own answer, a refusal as well as "Success". */
+export type ToastKind = 'plain' | 'confirmation' | 'red';
 
 export interface ToastNotice {
   kind: ToastKind;

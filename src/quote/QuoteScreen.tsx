@@ -286,5 +286,5 @@ const styles = StyleSheet.create({
   },
   actionPrimary: { backgroundColor: colors.primaryColor },
   actionText: { color: colors.primaryColor, fontSize: 15, fontWeight: 'bold' },
-  actionTextPrimary: { color: colors.WHITE },
+  actionTextPrimary: { color: colors.textOnBrand },
 });

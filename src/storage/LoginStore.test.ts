@@ -5,6 +5,7 @@ import {
   LOGIN_KEYS,
   readLoginFlag,
   saveLogin,
+  readSavedPassword,
   saveSavePasswordChoice,
   syncMethodGetData,
 } from './LoginStore';
@@ -154,23 +155,50 @@ describe('the Save Password choice', () => {
 });
 
 describe('clearing', () => {
-  test("removes the app's keys from both stores and leaves other keys alone", async () => {
-    await saveLogin([user]);
-    await saveSavePasswordChoice(true, '9876543210', 's3cret');
-    fakes.keyValueStore.data.set('deviceId', 'kept');
-    await clearLogin();
-    expect([...fakes.keyValueStore.data.keys()]).toEqual(['deviceId']);
-    expect(fakes.secureStore.data.size).toBe(0);
-    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
-    await expect(readLoginFlag()).resolves.toBeUndefined();
-  });
+  test.each<[string, boolean, { forgetSavedPassword?: boolean }, string[], number]>([
+    ['a logout without Save Password', false, {}, ['deviceId'], 0],
+    // Kept for the form to fill next time: what the customer ticked the box for.
+    ['a logout with Save Password', true, {}, ['@isCheck', 'deviceId'], 1],
+    ['a deleted account, with Save Password', true, { forgetSavedPassword: true }, ['deviceId'], 0],
+  ])(
+    "%s removes the app's keys and leaves other keys alone",
+    async (_name, ticked, options, kept, secure) => {
+      await saveLogin([user]);
+      await saveSavePasswordChoice(ticked, '9876543210', 's3cret');
+      fakes.keyValueStore.data.set('deviceId', 'kept');
+      await clearLogin(options);
+      expect([...fakes.keyValueStore.data.keys()].sort()).toEqual(kept);
+      expect(fakes.secureStore.data.size).toBe(secure);
+      await expect(readSavedPassword()).resolves.toEqual(
+        secure ? { mobile: '9876543210', password: 's3cret' } : undefined,
+      );
+      await expect(syncMethodGetData()).resolves.toEqual({ kind: 'absent' });
+      await expect(readLoginFlag()).resolves.toBeUndefined();
+    },
+  );
 
   test('a failing store does not keep the other from being cleared, and never rejects', async () => {
     await saveSavePasswordChoice(true, '9876543210', 's3cret');
     fakes.keyValueStore.failWrites();
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await expect(clearLogin()).resolves.toBeUndefined();
+    await expect(clearLogin({ forgetSavedPassword: true })).resolves.toBeUndefined();
     expect(fakes.secureStore.data.size).toBe(0);
+  });
+
+  test.each<[string, (f: PlatformFakes) => void]>([
+    ['the box not ticked', (f) => f.keyValueStore.data.set('@isCheck', 'false')],
+    ['an empty mobile', (f) => f.secureStore.data.set('@userData', '{"mobile":"","password":"x"}')],
+    ['credentials that are not JSON', (f) => f.secureStore.data.set('@userData', '{"mobile":')],
+    [
+      'a password that is a number',
+      (f) => f.secureStore.data.set('@userData', '{"mobile":"1","password":5}'),
+    ],
+    ['no secure store (the browser)', (f) => (f.secureStore.isAvailable = false)],
+    ['a secure store that cannot be read', (f) => f.secureStore.failReads()],
+  ])('no saved password to fill the form with: %s', async (_name, spoil) => {
+    await saveSavePasswordChoice(true, '9876543210', 's3cret');
+    spoil(fakes);
+    await expect(readSavedPassword()).resolves.toBeUndefined();
   });
 
   test('the keys are the texts the app has always used', () => {

@@ -96,9 +96,10 @@ async function ignoringFailure(label: string, write: () => Promise<void>): Promi
 }
 
 /**
- * Saves the Save Password box: the credentials in the secure store, then the box state.
- * Where the platform has no secure store (the browser) no credentials are kept at all.
- * Never rejects: a failed write is ignored.
+ * Saves the Save Password box: the credentials in the secure store, then the box state. The login
+ * screen calls it once a login has succeeded, and when the box is unticked, so what is kept is
+ * always a pair that logged in. Where the platform has no secure store (the browser) no
+ * credentials are kept at all. Never rejects: a failed write is ignored.
  */
 export async function saveSavePasswordChoice(
   ticked: boolean,
@@ -121,15 +122,51 @@ export async function isLoggedIn(): Promise<boolean> {
   return session ?? (await readLoginFlag()) !== undefined;
 }
 
-/** Removes this app's keys, and only those, from both stores. Never rejects. */
-export async function clearLogin(): Promise<void> {
-  session = false;
-  const results = await Promise.allSettled([
-    // "@userData" goes from the key-value store too, in case an older build left it there.
-    keyValueStore.multiRemove(Object.values(LOGIN_KEYS)),
-    secureStore.removeItem(LOGIN_KEYS.userData),
-  ]);
-  for (const result of results) {
-    if (result.status === 'rejected') log('clearLogin error ', result.reason);
+export interface SavedPassword {
+  readonly mobile: string;
+  readonly password: string;
+}
+
+/** The credentials Save Password kept, or undefined when the box was not ticked or nothing can be read. */
+export async function readSavedPassword(): Promise<SavedPassword | undefined> {
+  if (!secureStore.isAvailable) return undefined;
+  try {
+    if ((await keyValueStore.getItem(LOGIN_KEYS.isCheck)) !== 'true') return undefined;
+    const text = await secureStore.getItem(LOGIN_KEYS.userData);
+    const value = text == null ? null : parseJson(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { mobile, password } = value as Record<string, unknown>;
+    if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '') return undefined;
+    return { mobile, password };
+  } catch (error) {
+    log('savePassword error ', error instanceof Error ? error.name : 'read failed');
+    return undefined;
   }
+}
+
+/**
+ * Removes this app's keys, and only those, from both stores. Never rejects. A logout keeps what a
+ * ticked Save Password kept: filling the form next time is what the customer ticked it for.
+ * Without it, or for a deleted account, nothing stays.
+ */
+export async function clearLogin(options: { forgetSavedPassword?: boolean } = {}): Promise<void> {
+  session = false;
+  const report = (result: PromiseSettledResult<unknown>) => {
+    if (result.status === 'rejected') log('clearLogin error ', result.reason);
+  };
+  // The login itself goes at once; "@userData" from the key-value store too, in case an older
+  // build left it there.
+  const login = keyValueStore.multiRemove([LOGIN_KEYS.loginData, LOGIN_KEYS.isLogin, LOGIN_KEYS.userData]);
+  const keep =
+    options.forgetSavedPassword !== true &&
+    (await keyValueStore.getItem(LOGIN_KEYS.isCheck).then(
+      (box) => box === 'true',
+      () => false,
+    ));
+  const results = await Promise.allSettled([
+    login,
+    keep ? Promise.resolve() : keyValueStore.multiRemove([LOGIN_KEYS.isCheck]),
+    keep ? Promise.resolve() : secureStore.removeItem(LOGIN_KEYS.userData),
+  ]);
+  results.forEach(report);
 }

@@ -44,10 +44,10 @@ describe('the facilities reach the installed fakes', () => {
   test('toast: records notices in order', () => {
     const fakes = installPlatformFakes();
     toast.show({ kind: 'red', text: 'Your device is not connected to the Internet.' });
-    toast.show({ kind: 'green', text: 'Success' });
+    toast.show({ kind: 'confirmation', text: 'Success' });
     expect(fakes.toast.shown).toEqual([
       { kind: 'red', text: 'Your device is not connected to the Internet.' },
-      { kind: 'green', text: 'Success' },
+      { kind: 'confirmation', text: 'Success' },
     ]);
   });
 

@@ -7,6 +7,10 @@ import { Header } from './Header';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MarqueeBand } from './MarqueeBand';
 
+// On a desktop the rates stand in a column a reader can follow across, not in bars stretched
+// over the whole window; a phone is narrower than this anyway.
+export const CONTENT_MAX_WIDTH = 720;
+
 /**
  * The layout every drawer screen shares: header, content, the dimmed overlay while busy, and
  * the bottom band. The overlay covers header and content only, so the bottom band stays clear.
@@ -14,10 +18,13 @@ import { MarqueeBand } from './MarqueeBand';
 export function DrawerScreenFrame({
   marqueeText,
   busy = false,
+  fullWidth = false,
   children,
 }: {
   marqueeText: string;
   busy?: boolean;
+  /** Content as wide as the window (an outside page), not in the reading column. */
+  fullWidth?: boolean;
   children?: ReactNode;
 }) {
   const navigation = useNavigation();
@@ -27,7 +34,9 @@ export function DrawerScreenFrame({
     <View style={styles.screen}>
       <View style={styles.upper} testID="frame-body">
         <Header openDrawer={openDrawer} marqueeText={marqueeText} />
-        <View style={styles.content}>{children}</View>
+        <View style={[styles.content, !fullWidth && styles.column]} testID="frame-content">
+          {children}
+        </View>
         <LoadingOverlay visible={busy} variant="dimmed" />
       </View>
       <MarqueeBand text={marqueeText} />
@@ -39,4 +48,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   upper: { flex: 1 },
   content: { flex: 1 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

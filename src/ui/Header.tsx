@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.WHITE },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 10 },
   menuButton: { padding: 6 },
-  menuIcon: { width: 26, height: 26 },
+  menuIcon: { width: 26, height: 26, tintColor: colors.primaryColor },
   // Gives way on a narrow screen or under large text instead of running off the edge.
   logo: { height: 44, width: 150, flexShrink: 1, marginLeft: 12 },
   divider: { height: 1, backgroundColor: colors.inactiveTabColor },

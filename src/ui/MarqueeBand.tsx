@@ -118,7 +118,7 @@ export function MarqueeBand({ text }: { text: string }) {
 
   return (
     <LinearGradient
-      colors={[colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.grediantOne, colors.grediantTwo]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.band}
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   // Wide enough that a long text keeps to one line at its full width.
   track: { position: 'absolute', left: 0, width: 100000, flexDirection: 'row' },
-  text: { color: colors.WHITE, fontWeight: 'bold', fontSize: 14 },
+  text: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: 14 },
 });

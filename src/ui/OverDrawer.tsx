@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22 },
+  backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
   title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primaryColor },
   chipText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
-  chipTextSelected: { color: colors.WHITE },
+  chipTextSelected: { color: colors.textOnBrand },
 });

@@ -17,5 +17,5 @@ export const SectionTitle = memo(function SectionTitle({ title }: { title: strin
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 8 },
   title: { color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  ornament: { width: 160, height: 14, marginTop: 4 },
+  ornament: { width: 160, height: 14, marginTop: 4, tintColor: colors.primaryColor },
 });

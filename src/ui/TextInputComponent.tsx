@@ -19,12 +19,11 @@ export type TextInputComponentProps = {
   maxLength?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** The text shown, for a screen that fills or clears its form; without it the field keeps its own. */
+  value?: string;
 } & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType'>;
 
-/**
- * An icon and a one-line field in a white rounded box. The field keeps its own text: there is
- * deliberately no value prop, so a screen can read what is typed but never fill or clear it.
- */
+/** An icon and a one-line field in a white rounded box. */
 export function TextInputComponent({
   source,
   placeholder,
@@ -65,7 +64,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginVertical: 8,
   },
-  icon: { width: 22, height: 22, marginRight: 10 },
+  icon: { width: 22, height: 22, marginRight: 10, tintColor: colors.primaryColor },
   // minWidth: a browser's text field is 20 characters wide unless told it may be narrower.
   field: { flex: 1, minWidth: 0, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
 });

@@ -1,6 +1,9 @@
 import { toast } from '../platform/toast';
 
-/** A short confirmation notice: white text on green. */
+/**
+ * The service's own answer to a login or registration, a refusal or "Success": white text on the
+ * dealer's colour, never on the green that reads as success.
+ */
 export function ToastGreenTester(text: string): void {
-  toast.show({ kind: 'green', text });
+  toast.show({ kind: 'confirmation', text });
 }

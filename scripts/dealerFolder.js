@@ -1,0 +1,28 @@
+// Which dealer a build is for, and where its folder and its generated files are. Read by
+// metro.config.js, app.config.ts and the build scripts, so all of them agree.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const DEFAULT_DEALER = 'aurovane';
+// A folder name, never a path: the id must not reach outside dealers/.
+const DEALER_ID = /^[a-z0-9][a-z0-9-]{0,39}$/;
+
+/** @param {string} root @param {string} id */
+function dealerPaths(root, id) {
+  if (!DEALER_ID.test(id)) {
+    throw new Error(`dealer id "${id}" must be a folder name of dealers/: lower-case letters, digits and -`);
+  }
+  const folder = path.join(root, 'dealers', id);
+  const file = path.join(folder, 'dealer.json');
+  if (!fs.existsSync(file)) throw new Error(`there is no dealers/${id}/dealer.json`);
+  // The build's own copies: the resolved settings and the pictures made for the dealer.
+  const generated = path.join(root, '.dealer', id);
+  return { id, folder, file, generated, settings: path.join(generated, 'settings.json') };
+}
+
+/** The dealer chosen by DEALER (the build scripts set it from --dealer), else ours. */
+function dealerIdFrom(env) {
+  return (env.DEALER || '').trim() || DEFAULT_DEALER;
+}
+
+module.exports = { DEFAULT_DEALER, dealerPaths, dealerIdFrom };
