@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { colors } from '../config';
-import { quoteRowOf } from '../config/quoteSettings';
+import { colors, quoteSettings } from '../config';
+import { quoteRowOf } from '../config/quote';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
 import {
@@ -297,7 +297,7 @@ export function ChartScreen({
 
   const goBack = useCloseOverDrawer(navigation);
 
-  const quotable = board !== 'forex' && quoteRowOf({ kind: 'spot', symbol }) !== undefined;
+  const quotable = board !== 'forex' && quoteRowOf({ kind: 'spot', symbol }, quoteSettings) !== undefined;
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (

@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { quoteRowOf } from '../config/quoteSettings';
+import { quoteSettings } from '../config';
+import { quoteRowOf } from '../config/quote';
 import { isLive, isStored, type FeedStateStore, type FeedStateView } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
@@ -21,8 +22,10 @@ import { useBoardValue } from './useBoardValue';
 import type { QuoteList } from './useOpenChart';
 
 const quotable = (list: QuoteList, product: string) =>
-  quoteRowOf(list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'static', type: list, product }) !==
-  undefined;
+  quoteRowOf(
+    list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'static', type: list, product },
+    quoteSettings,
+  ) !== undefined;
 
 export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 

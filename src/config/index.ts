@@ -3,11 +3,13 @@
 import dealer from '@dealer/settings.json';
 
 import { paletteColors } from './colors';
+import type { QuoteSettings } from './quote';
 
 export { Images } from './images';
 export type { ImageKey } from './images';
 export type { ApiUtilsRecord } from './settings';
 export type { ColorName } from './colors';
+export type { QuoteSettings } from './quote';
 
 export interface AboutUsParagraph {
   readonly txtName: string;
@@ -25,3 +27,6 @@ export const colors = paletteColors(dealer.palette);
 export const aboutUsArray: readonly AboutUsParagraph[] = Object.freeze(
   dealer.aboutUs.map((txtName) => Object.freeze({ txtName })),
 );
+
+/** Which rows have a quote, at what basis and making charge, and the GST rate. */
+export const quoteSettings: QuoteSettings = dealer.quote;

@@ -639,6 +639,9 @@ describe('the dealer file', () => {
     expect(tidewell.app.androidPackage).not.toBe(ours.app.androidPackage);
     expect(tidewell.palette.brand).not.toBe(ours.palette.brand);
     expect(tidewell.countryCode).toBe('+971');
+    // A section without its GST rate takes the default.
+    expect(tidewell.quote.gstPercent).toBe(3);
+    expect(ours.quote.rows.length).toBeGreaterThan(0);
   });
 
   // Each row: the edit, then every field the check names with its reason.
@@ -698,7 +701,43 @@ describe('the dealer file', () => {
       [['contact.countryCode', /"\+"/]],
     ],
     ['no about-us text', (f) => (f.aboutUs = []), [['aboutUs', /at least one paragraph/]]],
-    ['a quote section is left to the quote', (f) => (f.quote = { gstPercent: 3 }), []],
+    ['no quote section: no row is quoted', (f) => delete f.quote, []],
+    [
+      'a bad quote section names every bad field at once',
+      (f) =>
+        (f.quote = {
+          gstPercent: 40,
+          rows: [
+            { kind: 'spot', symbol: ' ', basis: '10g' },
+            { kind: 'static', type: 0, product: 'X', basis: 'oz', makingPerGram: -1 },
+            { kind: 'spot', symbol: 'gold', basis: '10g' },
+            { kind: 'spot', symbol: 'gold', basis: 'kg' },
+            { kind: 'bar', product: 'X', basis: '1g' },
+            { kind: 'rtgs', product: 'X', basis: '1g', making: 1 },
+          ],
+        }),
+      [
+        ['quote.gstPercent', /^must be a number from 0 to 28$/],
+        ['quote.rows.0.symbol', /^must be a name/],
+        ['quote.rows.1.type', /^must be a list type \(1, 2, \.\.\.\)$/],
+        ['quote.rows.1.basis', /^must be 1g, 10g or kg \(got "oz"\)$/],
+        ['quote.rows.1.makingPerGram', /^must be rupees of 0 or more$/],
+        ['quote.rows.4.kind', /^must name its kind: "spot", "static" or "rtgs"$/],
+        ['quote.rows.5.making', /is not a setting of the dealer file/],
+        ['quote.rows.3', /^names spot gold twice$/],
+      ],
+    ],
+    [
+      'the same product in two lists is two rows',
+      (f) =>
+        (f.quote.rows = [
+          { kind: 'static', type: 1, product: 'GOLD', basis: '1g' },
+          { kind: 'static', type: 2, product: 'GOLD', basis: '1g' },
+          { kind: 'rtgs', product: 'GOLD', basis: '1g' },
+        ]),
+      [],
+    ],
+    ['rows that are no list', (f) => (f.quote.rows = {}), [['quote.rows', /^must be a list of rows$/]]],
   ])('%s', (_name, edit, expected) => {
     const problems = problemsIn(edit);
     expect(problems.map((p) => p.setting)).toEqual(expected.map(([setting]) => setting));

@@ -4,6 +4,15 @@
 import { z } from 'zod';
 
 import { contrastRatio, groundColour, MIN_TEXT_CONTRAST, TEXT_PAIRS, type Palette } from './palette';
+import {
+  BASIS_GRAMS,
+  DEFAULT_GST_PERCENT,
+  MAX_GST_PERCENT,
+  quoteRowName,
+  type QuoteRowKey,
+  type QuoteSettings,
+  type RateBasis,
+} from './quote';
 
 /** Each variable with the field of the dealer file it overrides. */
 export const SETTING_OVERRIDES = Object.freeze({
@@ -70,8 +79,8 @@ export interface ResolvedSettings {
   readonly palette: Palette;
   readonly aboutUs: readonly string[];
   readonly app: AppIdentity;
-  /** The quote's own section, checked by the quote itself. */
-  readonly quote?: Readonly<Record<string, unknown>>;
+  /** Which rows have a quote, at what basis and making charge, and the GST rate. */
+  readonly quote: QuoteSettings;
   readonly cleartext: CleartextUse;
   /** The hosts the addresses reach over plain http/ws, each once, lower case, sorted. */
   readonly cleartextHosts: readonly string[];
@@ -254,6 +263,86 @@ const colour = text((value) => {
   return value.toLowerCase();
 });
 
+const inRange = (min: number, max: number, reason: string) =>
+  z
+    .number({ error: (issue) => (issue.input === undefined ? 'is missing' : reason) })
+    .min(min, { error: reason })
+    .max(max, { error: reason });
+
+const productName = text((value) => {
+  if (!value) throw new Invalid('must be a name');
+  return value;
+});
+
+const BASES = Object.keys(BASIS_GRAMS) as RateBasis[];
+
+// Each row names the feed's row by its kind, and says how the dealer prices it.
+const quoteRow = (() => {
+  const priced = {
+    basis: text((value): RateBasis => {
+      if (!(BASES as string[]).includes(value))
+        throw new Invalid(`must be ${BASES.slice(0, -1).join(', ')} or ${BASES[BASES.length - 1]}`);
+      return value as RateBasis;
+    }),
+    makingPerGram: inRange(0, Number.MAX_SAFE_INTEGER, 'must be rupees of 0 or more').optional(),
+  };
+  return z.discriminatedUnion(
+    'kind',
+    [
+      z.strictObject({ kind: z.literal('spot'), symbol: productName, ...priced }),
+      z.strictObject({
+        kind: z.literal('static'),
+        type: z
+          .number({
+            error: (issue) => (issue.input === undefined ? 'is missing' : 'must be a list type (1, 2, ...)'),
+          })
+          .int({ error: 'must be a list type (1, 2, ...)' })
+          .min(1, { error: 'must be a list type (1, 2, ...)' }),
+        product: productName,
+        ...priced,
+      }),
+      z.strictObject({ kind: z.literal('rtgs'), product: productName, ...priced }),
+    ],
+    { error: 'must name its kind: "spot", "static" or "rtgs"' },
+  );
+})();
+
+// A row named twice is refused even while other rows are bad: every bad field is named at once.
+// Rows that did not parse keep their input, so only those whose kind names a row are compared.
+const namedOnce = z.array(quoteRow, { error: 'must be a list of rows' }).superRefine(
+  (rows, ctx) => {
+    const seen = new Set<string>();
+    rows.forEach((row, i) => {
+      const name = namesARow(row) ? quoteRowName(row) : undefined;
+      if (name === undefined) return;
+      if (seen.has(name)) ctx.addIssue({ code: 'custom', path: [i], message: `names ${name} twice` });
+      seen.add(name);
+    });
+  },
+  { when: (payload) => Array.isArray(payload.value) },
+);
+
+function namesARow(row: unknown): row is QuoteRowKey {
+  if (typeof row !== 'object' || row === null) return false;
+  const r = row as Record<string, unknown>;
+  if (r.kind === 'spot') return typeof r.symbol === 'string';
+  if (r.kind === 'rtgs') return typeof r.product === 'string';
+  return r.kind === 'static' && typeof r.product === 'string' && Number.isInteger(r.type);
+}
+
+const quoteSection = z.strictObject(
+  {
+    gstPercent: inRange(0, MAX_GST_PERCENT, `must be a number from 0 to ${MAX_GST_PERCENT}`).default(
+      DEFAULT_GST_PERCENT,
+    ),
+    rows: namedOnce,
+  },
+  { error: 'must be a section of named fields' },
+);
+
+// A dealer file without the section quotes no row.
+const NO_QUOTES: QuoteSettings = { gstPercent: DEFAULT_GST_PERCENT, rows: [] };
+
 function dealerSchema(allowCleartext: boolean) {
   const address = (schemes: readonly string[]) =>
     text((value) => {
@@ -357,8 +446,7 @@ function dealerSchema(allowCleartext: boolean) {
         { error: 'must be a list of paragraphs' },
       )
       .min(1, { error: 'must hold at least one paragraph' }),
-    // Room for the quote's section, which its own module checks.
-    quote: z.record(z.string(), z.unknown(), { error: 'must be a section of named fields' }).optional(),
+    quote: quoteSection.optional(),
   });
 }
 
@@ -464,7 +552,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
     palette: Object.freeze(d.palette),
     aboutUs: Object.freeze([...d.aboutUs]),
     app: Object.freeze({ ...d.app }),
-    ...(d.quote ? { quote: Object.freeze({ ...d.quote }) } : {}),
+    quote: Object.freeze(d.quote ?? NO_QUOTES),
     cleartext,
     cleartextHosts: Object.freeze([...new Set(cleartextHosts)].sort()),
   });

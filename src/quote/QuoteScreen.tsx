@@ -8,8 +8,8 @@ import {
   type LatestRate,
   type RateHistory,
 } from '../boards/rateHistory';
-import { colors } from '../config';
-import { quoteRowOf, quoteSettings, type QuoteRowKey, type QuoteSettings } from '../config/quoteSettings';
+import { colors, quoteSettings } from '../config';
+import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
 import type { QuoteParams } from '../navigation/routes';

@@ -1,9 +1,5 @@
-import {
-  checkQuoteSettings,
-  DEALER_QUOTE_SETTINGS,
-  quoteRowOf,
-  QuoteSettingsError,
-} from '../config/quoteSettings';
+import { quoteSettings } from '../config';
+import { quoteRowOf, type QuoteRowKey } from '../config/quote';
 import {
   computeQuote,
   formatRate,
@@ -155,43 +151,17 @@ test('the message sent is the lines shown, with the rate, its time, the charges 
   expect(stale[1].value).toBe('₹7,633 per g, as of 14:02:11');
 });
 
-describe('the dealer’s quote settings', () => {
-  test('ours pass, and a row is found by its symbol or its list and product', () => {
-    expect(checkQuoteSettings(DEALER_QUOTE_SETTINGS)).toBe(DEALER_QUOTE_SETTINGS);
-    expect(quoteRowOf({ kind: 'spot', symbol: 'silver' })?.basis).toBe('kg');
-    expect(quoteRowOf({ kind: 'static', type: 1, product: 'GOLD 999 (100 GM)' })?.makingPerGram).toBe(25);
-    expect(quoteRowOf({ kind: 'rtgs', product: 'SILVER 999 RTGS' })?.basis).toBe('kg');
-    // The same product name in another list is another row.
-    expect(quoteRowOf({ kind: 'static', type: 2, product: 'GOLD 999 (100 GM)' })).toBeUndefined();
-    // A dollar rate or a currency has no rupee amount by weight.
-    expect(quoteRowOf({ kind: 'spot', symbol: 'XAUUSD' })).toBeUndefined();
-  });
-
-  test('names every bad field at once', () => {
-    const bad = {
-      gstPercent: 40,
-      rows: [
-        { kind: 'spot', symbol: '', basis: '10g' },
-        { kind: 'static', type: 0, product: 'X', basis: 'oz', makingPerGram: -1 },
-        { kind: 'spot', symbol: 'gold', basis: '10g' },
-        { kind: 'spot', symbol: 'gold', basis: 'kg' },
-        { kind: 'bar', product: 'X', basis: '1g' },
-      ],
-    } as unknown as Parameters<typeof checkQuoteSettings>[0];
-    let problems: readonly string[] = [];
-    try {
-      checkQuoteSettings(bad);
-    } catch (error) {
-      problems = (error as QuoteSettingsError).problems;
-    }
-    expect(problems).toEqual([
-      'gstPercent must be a number from 0 to 28, not 40',
-      'rows[0].symbol must be a name',
-      'rows[1].type must be a list type (1, 2, ...)',
-      'rows[1].basis must be 1g, 10g or kg, not oz',
-      'rows[1].makingPerGram must be rupees of 0 or more, not -1',
-      'rows[3] names spot gold twice',
-      'rows[4].kind must be "spot", "static" or "rtgs"',
-    ]);
-  });
+// Our dealer's quote section, as the build resolves it.
+test.each<[QuoteRowKey, string | undefined]>([
+  [{ kind: 'spot', symbol: 'silver' }, 'kg'],
+  [{ kind: 'static', type: 1, product: 'GOLD 999 (100 GM)' }, '1g'],
+  [{ kind: 'rtgs', product: 'SILVER 999 RTGS' }, 'kg'],
+  // The same product name in another list is another row.
+  [{ kind: 'static', type: 2, product: 'GOLD 999 (100 GM)' }, undefined],
+  // An RTGS row is not the gold list's row of the same name.
+  [{ kind: 'static', type: 1, product: 'GOLD 999 RTGS' }, undefined],
+  // A dollar rate or a currency has no rupee amount by weight.
+  [{ kind: 'spot', symbol: 'XAUUSD' }, undefined],
+])('the quoted row of %j has basis %s', (key, basis) => {
+  expect(quoteRowOf(key, quoteSettings)?.basis).toBe(basis);
 });

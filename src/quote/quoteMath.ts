@@ -1,4 +1,4 @@
-import { BASIS_GRAMS, type RateBasis } from '../config/quoteSettings';
+import { BASIS_GRAMS, type RateBasis } from '../config/quote';
 
 /** The weights a customer can ask for. A tola is 11.6638 g. */
 export const WEIGHT_UNITS = [
