@@ -49,12 +49,15 @@ describe('contact addresses', () => {
 
 describe('WhatsApp with a quote filled in', () => {
   const text = 'My quote\nTotal to pay: ₹1,49,032 & more?';
-  test.each<[string, string, string]>([
-    ['web', '9876543210', 'https://wa.me/919876543210?text='],
-    ['android', '9876543210', 'whatsapp://send?phone=919876543210&text='],
-    ['ios', '+91 98765 43210', 'whatsapp://send?phone=919876543210&text='],
-  ])('%s: %s', (platform, number, start) => {
-    const url = whatsappMessageUrl(number, text, platform);
+  // The number as the contact line's: the dealer's country code before a national number.
+  test.each<[string, string, string, string]>([
+    ['web', '9876543210', '+91', 'https://wa.me/919876543210?text='],
+    ['android', '9876543210', '+91', 'whatsapp://send?phone=919876543210&text='],
+    ['ios', '+91 98765 43210', '+971', 'whatsapp://send?phone=919876543210&text='],
+    ['android', '050 123 4567', '+971', 'whatsapp://send?phone=971501234567&text='],
+    ['web', '98/../x?y=1', '+91', 'https://wa.me/91981?text='],
+  ])('%s: %s with %s', (platform, number, countryCode, start) => {
+    const url = whatsappMessageUrl(number, countryCode, text, platform)!;
     expect(url.startsWith(start)).toBe(true);
     // The text is one component: it cannot add parameters, and it comes back as written.
     const sent = url.slice(start.length);
@@ -62,7 +65,7 @@ describe('WhatsApp with a quote filled in', () => {
     expect(decodeURIComponent(sent)).toBe(text);
   });
 
-  test('a number that cannot become an address puts nothing but its digits in it', () => {
-    expect(whatsappMessageUrl('98/../x?y=1', 'hi', 'web')).toBe('https://wa.me/981?text=hi');
+  test('no number, no address', () => {
+    expect(whatsappMessageUrl(' ', '+91', 'hi', 'web')).toBeNull();
   });
 });

@@ -34,24 +34,17 @@ export function mailUrl(address: string): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=&body=`;
 }
 
-/** A number in its international form, digits only: ten digits take the country code. */
-function internationalDigits(number: string, countryCode: string): string {
-  const digits = number.replace(/\D/g, '');
-  return digits.length === 10 ? `${countryCode.replace(/\D/g, '')}${digits}` : digits;
-}
-
 /**
- * WhatsApp to a number with a message filled in: WhatsApp's web address in a browser, which
- * cannot open the app's scheme, and the app's scheme on a phone. The text is one component.
+ * The same chat with a message filled in, the text one component of the address; none without a
+ * number.
  */
 export function whatsappMessageUrl(
   number: string,
+  countryCode: string,
   text: string,
   platform: PhonePlatform,
-  countryCode = '+91',
-): string {
-  const digits = internationalDigits(number, countryCode);
-  const message = encodeURIComponent(text);
-  if (platform === 'web') return `https://wa.me/${digits}?text=${message}`;
-  return `whatsapp://send?phone=${digits}&text=${message}`;
+): string | null {
+  const chat = whatsappUrl(number, countryCode, platform);
+  if (chat === null) return null;
+  return `${chat}${platform === 'web' ? '?' : '&'}text=${encodeURIComponent(text)}`;
 }

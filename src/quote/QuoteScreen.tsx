@@ -8,7 +8,7 @@ import {
   type LatestRate,
   type RateHistory,
 } from '../boards/rateHistory';
-import { colors, quoteSettings } from '../config';
+import { colors, countryCode, quoteSettings } from '../config';
 import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
@@ -216,7 +216,10 @@ export function QuoteScreen({
                   <ActionButton label="Share" onPress={onShare} testID="quote-share" primary />
                   <ActionButton
                     label="Ask the dealer"
-                    onPress={() => open(whatsappMessageUrl(contact.whatsapp, message, Platform.OS))}
+                    onPress={() => {
+                      const url = whatsappMessageUrl(contact.whatsapp, countryCode, message, Platform.OS);
+                      if (url !== null) open(url);
+                    }}
                     testID="quote-ask"
                   />
                 </>
