@@ -52,14 +52,7 @@ export function HomeScreen() {
       }),
     [board, feed],
   );
-  const onMainProduct = useMemo(
-    () =>
-      timedList(feed, 'mainProduct', (payload: unknown) => {
-        rateHistory.recordMainProducts(payload);
-        board.handleMainProduct(payload);
-      }),
-    [board, feed],
-  );
+  const onMainProduct = useMemo(() => timedList(feed, 'mainProduct', board.handleMainProduct), [board, feed]);
   // Home's connections are the ones open for the whole session: while none is live, and after
   // Home goes (logout), the history sees nothing.
   const links = useMemo(() => gapWhenNotLive(feed, () => rateHistory.markGap()), [feed]);

@@ -198,29 +198,6 @@ describe('the history across a restart', () => {
   });
 });
 
-test('a fixed list’s last rates come back for a quote, "as of" until the feed sends them again', async () => {
-  const one = sessionOne();
-  one.history.recordStaticRates([{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
-  expect(writes(one.store, HISTORY_KEYS.forex)).toBe(1);
-  const history = new RateHistory(() => T0 + 60_000);
-  await readRateHistory(history, one.store);
-  expect(history.latest('static', '1|GOLD 999 (100 GM)')).toEqual({
-    buy: 7612,
-    sell: 7633,
-    at: T0,
-    live: false,
-  });
-  history.recordSpotList(quotes(1));
-  expect(history.latest('static', '1|GOLD 999 (100 GM)')?.live).toBe(false);
-  history.recordStaticRates([{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7613, Sell: '7634' }]);
-  expect(history.latest('static', '1|GOLD 999 (100 GM)')).toEqual({
-    buy: 7613,
-    sell: 7634,
-    at: T0 + 60_000,
-    live: true,
-  });
-});
-
 describe('the encoder', () => {
   test('writes the same text encoding only the newest minute as it would encoding every minute', () => {
     const h = new SymbolHistory({ detailMs: 5 * MINUTE_MS, keepMs: 30 * MINUTE_MS, detailCap: 100 });

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
-import type { AppStateFacility, KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform/types';
 import { LAST_RATES_WRITE_INTERVAL_MS } from './lastRates';
 import {
   MINUTE_MS,
@@ -9,13 +9,13 @@ import {
   rateHistory,
   type RateHistory,
   type HistoryContents,
-  type LatestRate,
   type SavedHistory,
   type SavedSymbol,
   type StoredPoint,
   type SymbolHistory,
 } from './rateHistory';
 import { isRecord } from './showValue';
+import { REAL_TIMERS, ThrottledWrite, type WriteTimingOptions } from './throttledWrite';
 
 /** The spot symbols' history (with their names) and the forex rows', a key each. */
 export const HISTORY_KEYS = { spot: '@rateHistory.spot', forex: '@rateHistory.forex' } as const;
@@ -72,12 +72,7 @@ export class HistoryEncoder {
   }
 
   /** One kind's stored text: every row with its points, day high and low, and (spot) the names. */
-  text(
-    rows: ReadonlyMap<string, SymbolHistory>,
-    at: number,
-    names?: ReadonlyMap<string, string>,
-    latest?: ReadonlyMap<string, LatestRate>,
-  ): string {
+  text(rows: ReadonlyMap<string, SymbolHistory>, at: number, names?: ReadonlyMap<string, string>): string {
     const parts: string[] = [];
     for (const [key, history] of rows) {
       if (history.length === 0) continue;
@@ -87,17 +82,9 @@ export class HistoryEncoder {
       parts.push(`${JSON.stringify(key)}:{"points":${this.points(history)}${range}}`);
     }
     const named = names === undefined ? '' : `,"names":${JSON.stringify(Object.fromEntries(names))}`;
-    const last =
-      latest === undefined
-        ? ''
-        : `,"latest":${JSON.stringify(
-            Object.fromEntries([...latest].map(([key, r]) => [key, [stored(r.buy), stored(r.sell), r.at]])),
-          )}`;
-    return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}${last}}`;
+    return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}}`;
   }
 }
-
-const stored = (n: number): number | null => (Number.isNaN(n) ? null : n);
 
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 
@@ -115,7 +102,6 @@ interface ReadKind {
   at: number;
   rows: Record<string, SavedSymbol>;
   names: Record<string, string>;
-  latest: Record<string, [number | null, number | null, number]>;
 }
 
 /** One kind's stored text read back; anything that is not what a write made is nothing. */
@@ -144,15 +130,7 @@ export function decodeHistory(text: string | null): ReadKind | undefined {
     for (const [symbol, name] of Object.entries(value.names))
       if (typeof name === 'string') names[symbol] = name;
   }
-  const latest: Record<string, [number | null, number | null, number]> = {};
-  if (isRecord(value.latest)) {
-    for (const [key, r] of Object.entries(value.latest)) {
-      if (!Array.isArray(r) || r.length !== 3 || !isNumberOrNull(r[0]) || !isNumberOrNull(r[1])) continue;
-      if (typeof r[2] !== 'number' || !Number.isFinite(r[2]) || r[2] <= 0) continue;
-      latest[key] = [r[0] as number | null, r[1] as number | null, r[2]];
-    }
-  }
-  return { at, rows, names, latest };
+  return { at, rows, names };
 }
 
 /** Reads both kinds back into the history; what cannot be read is left out. */
@@ -172,23 +150,11 @@ export async function readRateHistory(
     spot: spot?.rows ?? {},
     forex: forex?.rows ?? {},
     names: spot?.names ?? {},
-    latest: forex?.latest ?? {},
   };
   history.restore(saved);
 }
 
-interface Timers {
-  set: (run: () => void, ms: number) => unknown;
-  clear: (timer: unknown) => void;
-}
-
-export interface HistoryKeeperOptions {
-  store?: KeyValueStore;
-  presence?: AppStateFacility;
-  intervalMs?: number;
-  now?: () => number;
-  timers?: Timers;
-}
+export type HistoryKeeperOptions = WriteTimingOptions;
 
 /**
  * Writes the history as the boards' last rates are written: the first change at once, then at
@@ -201,16 +167,8 @@ export function keepRateHistory(
 ): () => void {
   const store = options.store ?? keyValueStore;
   const presence = options.presence ?? appState;
-  const intervalMs = options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS;
   const now = options.now ?? Date.now;
-  const timers: Timers = options.timers ?? {
-    set: (run, ms) => setTimeout(run, ms),
-    clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-  };
   const encoder = new HistoryEncoder();
-  let dirty = false;
-  let lastWrite = -Infinity;
-  let timer: unknown;
   // What each kind's histories were at when last written; a kind that has not moved is not written.
   const written = new Map<Kind, string>();
   const signature = (rows: ReadonlyMap<string, SymbolHistory>, extra: string) => {
@@ -218,38 +176,27 @@ export function keepRateHistory(
     for (const [key, h] of rows) text += `|${key}:${h.version}`;
     return text;
   };
+  const signatureOf = (kind: Kind, held: HistoryContents) =>
+    kind === 'spot' ? signature(held.spot, `${held.names.size}`) : signature(held.forex, '');
 
   const write = () => {
-    if (timer !== undefined) timers.clear(timer);
-    timer = undefined;
-    if (!dirty) return;
-    dirty = false;
     const at = now();
-    lastWrite = at;
     const held = history.contents();
     for (const kind of ['spot', 'forex'] as const) {
       const sign = signatureOf(kind, held);
       if (written.get(kind) === sign) continue;
       written.set(kind, sign);
-      const text =
-        kind === 'spot'
-          ? encoder.text(held.spot, at, held.names)
-          : encoder.text(held.forex, at, undefined, held.latestStatic);
+      const text = kind === 'spot' ? encoder.text(held.spot, at, held.names) : encoder.text(held.forex, at);
       store.setItem(HISTORY_KEYS[kind], text).catch((error: unknown) => log('rateHistory error ', error));
     }
   };
+  const writer = new ThrottledWrite(
+    write,
+    options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS,
+    now,
+    options.timers ?? REAL_TIMERS,
+  );
 
-  const onChange = () => {
-    dirty = true;
-    const wait = lastWrite + intervalMs - now();
-    if (wait <= 0) write();
-    else if (timer === undefined) timer = timers.set(write, wait);
-  };
-
-  const signatureOf = (kind: Kind, held: HistoryContents) =>
-    kind === 'spot'
-      ? signature(held.spot, `${held.names.size}`)
-      : signature(held.forex, `${held.latestStatic.size}:${held.latestVersion}`);
   // What is held now came from the store or from nothing: neither needs writing. Encoding it
   // now, during the splash, leaves the later writes only the minutes since.
   const held = history.contents();
@@ -257,13 +204,13 @@ export function keepRateHistory(
   written.set('forex', signatureOf('forex', held));
   encoder.text(held.spot, now());
   encoder.text(held.forex, now());
-  const offHistory = history.subscribe(onChange);
+  const offHistory = history.subscribe(() => writer.changed());
   const offPresence = presence.subscribe((inFront) => {
-    if (!inFront) write();
+    if (!inFront) writer.flush();
   });
   return () => {
     offHistory();
     offPresence();
-    write();
+    writer.flush();
   };
 }

@@ -1,8 +1,9 @@
 import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
-import type { AppStateFacility, KeyValueStore } from '../platform/types';
+import type { KeyValueStore } from '../platform/types';
 import { isRecord } from './showValue';
+import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
 /** The feed's lists that a board draws and that are kept for the next start. */
 export type RatesList = 'spot' | 'refDetails' | 'staticRate' | 'mainProduct' | 'clientDetails';
@@ -77,26 +78,18 @@ export function decodeStored(
   return isKeptPayload(list, value.payload) ? { at, payload: value.payload } : undefined;
 }
 
-interface Timers {
-  set: (run: () => void, ms: number) => unknown;
-  clear: (timer: unknown) => void;
-}
+export type LastListsOptions = WriteTimingOptions;
 
-export interface LastListsOptions {
-  store?: KeyValueStore;
-  presence?: AppStateFacility;
-  intervalMs?: number;
-  now?: () => number;
-  timers?: Timers;
-}
+export type LastListsListener = () => void;
 
 interface Slot {
   /** The newest value known: read at start-up or received since. */
   latest: StoredList | undefined;
+  /** Whether `latest` came from the feed in this run, not from the store. */
+  fromFeed: boolean;
   /** Received and not yet written. */
   pending: StoredList | undefined;
-  lastWrite: number;
-  timer: unknown;
+  writer: ThrottledWrite;
 }
 
 /**
@@ -106,23 +99,18 @@ interface Slot {
  */
 export class LastLists {
   private readonly slots = new Map<RatesList, Slot>();
+  private readonly listeners = new Set<LastListsListener>();
   private reading: Promise<void> | undefined;
   private read = false;
   private offPresence: (() => void) | undefined;
-  private readonly options: Required<Omit<LastListsOptions, 'store' | 'presence'>> &
-    Pick<LastListsOptions, 'store' | 'presence'>;
+  private readonly intervalMs: number;
+  private readonly now: () => number;
+  private readonly timers: Timers;
 
-  constructor(options: LastListsOptions = {}) {
-    this.options = {
-      store: options.store,
-      presence: options.presence,
-      intervalMs: options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS,
-      now: options.now ?? Date.now,
-      timers: options.timers ?? {
-        set: (run, ms) => setTimeout(run, ms),
-        clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-      },
-    };
+  constructor(private readonly options: LastListsOptions = {}) {
+    this.intervalMs = options.intervalMs ?? LAST_RATES_WRITE_INTERVAL_MS;
+    this.now = options.now ?? Date.now;
+    this.timers = options.timers ?? REAL_TIMERS;
   }
 
   private get store(): KeyValueStore {
@@ -132,7 +120,8 @@ export class LastLists {
   private slot(list: RatesList): Slot {
     let slot = this.slots.get(list);
     if (slot === undefined) {
-      slot = { latest: undefined, pending: undefined, lastWrite: -Infinity, timer: undefined };
+      const writer = new ThrottledWrite(() => this.write(list), this.intervalMs, this.now, this.timers);
+      slot = { latest: undefined, fromFeed: false, pending: undefined, writer };
       this.slots.set(list, slot);
     }
     return slot;
@@ -146,7 +135,7 @@ export class LastLists {
           (text) => {
             const slot = this.slot(list);
             // A list received while the store was read is newer than the stored one.
-            slot.latest ??= decodeStored(list, text, this.options.now());
+            slot.latest ??= decodeStored(list, text, this.now());
           },
           (error: unknown) => log('lastRates error ', error),
         ),
@@ -154,6 +143,7 @@ export class LastLists {
     ).then(() => {
       this.read = true;
       this.store.multiRemove(OLD_KEYS).catch((error: unknown) => log('lastRates error ', error));
+      this.notify();
     });
     return this.reading;
   }
@@ -165,6 +155,11 @@ export class LastLists {
 
   latest(list: RatesList): StoredList | undefined {
     return this.slots.get(list)?.latest;
+  }
+
+  /** Whether the list's newest value came from the feed in this run (not the stored one). */
+  fromFeed(list: RatesList): boolean {
+    return this.slots.get(list)?.fromFeed ?? false;
   }
 
   /**
@@ -183,33 +178,43 @@ export class LastLists {
   }
 
   /** A list a board took from the feed; kept as the list's last value and written soon. */
-  accept(list: RatesList, payload: unknown, at: number = this.options.now()): void {
+  accept(list: RatesList, payload: unknown, at: number = this.now()): void {
     if (!isKeptPayload(list, payload)) return;
     const slot = this.slot(list);
     if (slot.latest?.payload === payload) return;
     slot.latest = { at, payload };
+    slot.fromFeed = true;
     slot.pending = slot.latest;
     this.watchPresence();
-    const wait = slot.lastWrite + this.options.intervalMs - this.options.now();
-    if (wait <= 0) this.write(list);
-    else if (slot.timer === undefined) slot.timer = this.options.timers.set(() => this.write(list), wait);
+    slot.writer.changed();
+    this.notify();
+  }
+
+  /** Called after every new value of any list, and once the store has been read. */
+  subscribe(listener: LastListsListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   /** Writes whatever is unwritten now. */
   flush(): void {
-    for (const list of this.slots.keys()) this.write(list);
+    for (const slot of this.slots.values()) slot.writer.flush();
   }
 
   /** Forgets everything held and stops (tests start each case from the store). */
   forget(): void {
-    for (const slot of this.slots.values()) {
-      if (slot.timer !== undefined) this.options.timers.clear(slot.timer);
-    }
+    for (const slot of this.slots.values()) slot.writer.cancel();
     this.slots.clear();
     this.reading = undefined;
     this.read = false;
     this.offPresence?.();
     this.offPresence = undefined;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
   }
 
   private watchPresence(): void {
@@ -221,13 +226,9 @@ export class LastLists {
 
   private write(list: RatesList): void {
     const slot = this.slots.get(list);
-    if (slot === undefined) return;
-    if (slot.timer !== undefined) this.options.timers.clear(slot.timer);
-    slot.timer = undefined;
-    const pending = slot.pending;
-    if (pending === undefined) return;
+    const pending = slot?.pending;
+    if (slot === undefined || pending === undefined) return;
     slot.pending = undefined;
-    slot.lastWrite = this.options.now();
     let text: string;
     try {
       text = JSON.stringify({ at: pending.at, payload: pending.payload });

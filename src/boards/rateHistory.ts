@@ -398,25 +398,10 @@ const FOREX_CAP = 32;
 
 export type HistoryListener = () => void;
 
-/** A row's last rates as seen, and whether the feed has been live since. */
-export interface LatestRate {
-  readonly buy: number;
-  readonly sell: number;
-  readonly at: number;
-  readonly live: boolean;
-}
-
-export const staticKey = (type: number, product: string): string => `${type}|${product}`;
-/** The RTGS rows are kept with the fixed lists' under a key of their own kind. */
-export const rtgsKey = (product: string): string => `rtgs|${product}`;
-
 export interface HistoryContents {
   readonly spot: ReadonlyMap<string, SymbolHistory>;
   readonly forex: ReadonlyMap<string, SymbolHistory>;
   readonly names: ReadonlyMap<string, string>;
-  /** The fixed lists' last rates, and a count that moves on with each change. */
-  readonly latestStatic: ReadonlyMap<string, LatestRate>;
-  readonly latestVersion: number;
 }
 
 export interface SavedSymbol {
@@ -432,8 +417,6 @@ export interface SavedHistory {
   readonly spot: Readonly<Record<string, SavedSymbol>>;
   readonly forex: Readonly<Record<string, SavedSymbol>>;
   readonly names: Readonly<Record<string, string>>;
-  /** The fixed lists' last rates by `staticKey`: buy, sell (null for none) and when. */
-  readonly latest?: Readonly<Record<string, readonly [number | null, number | null, number]>>;
 }
 
 type Row = Record<string, unknown>;
@@ -471,10 +454,6 @@ export class RateHistory {
   private readonly spot = new Map<string, SymbolHistory>();
   private readonly forex = new Map<string, SymbolHistory>();
   private readonly names = new Map<string, string>();
-  // The fixed lists' last rates (not only forex), by list type and product, for quotes.
-  private readonly latestStatic = new Map<string, LatestRate>();
-  private latestVersion = 0;
-  // Whether rates have been seen since the last gap.
   private seeing = false;
   private lastSpot: readonly unknown[] | undefined;
   private lastStatic: readonly unknown[] | undefined;
@@ -524,7 +503,7 @@ export class RateHistory {
       return;
     }
     const t = this.now();
-    let added = this.keepLatestStatic(payload, t);
+    let added = false;
     for (let i = 0; i < payload.length; i++) {
       const item = payload[i];
       if (!isRecord(item) || !looseEquals(item.TypeID, 3)) continue;
@@ -544,28 +523,6 @@ export class RateHistory {
     if (added) this.notify();
   };
 
-  /** A "mainProduct" list: the RTGS rows' sell rates, kept for quotes. */
-  readonly recordMainProducts = (payload: unknown): void => {
-    if (!Array.isArray(payload)) return;
-    this.seeing = true;
-    const t = this.now();
-    let changed = false;
-    for (const item of payload) {
-      if (!isRecord(item) || typeof item.name !== 'string') continue;
-      const sell = finite(item.ask);
-      if (Number.isNaN(sell)) continue;
-      const key = rtgsKey(item.name);
-      const held = this.latestStatic.get(key);
-      if (held && held.sell === sell && held.live) continue;
-      this.latestStatic.set(key, { buy: NaN, sell, at: t, live: true });
-      changed = true;
-    }
-    if (changed) {
-      this.latestVersion++;
-      this.notify();
-    }
-  };
-
   /** A "refDetails" list: the names the boards give the symbols. */
   readonly recordRefDetails = (payload: unknown): void => {
     if (payload === this.lastDetails || !Array.isArray(payload)) return;
@@ -581,40 +538,9 @@ export class RateHistory {
     }
   };
 
-  private keepLatestStatic(payload: readonly unknown[], t: number): boolean {
-    let changed = false;
-    for (const item of payload) {
-      if (!isRecord(item) || typeof item.ProductHeader !== 'string') continue;
-      const type = Number(item.TypeID);
-      if (!Number.isInteger(type)) continue;
-      const key = staticKey(type, item.ProductHeader);
-      const buy = finite(item.Buy);
-      const sell = finite(item.Sell);
-      if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
-      const held = this.latestStatic.get(key);
-      if (held && Object.is(held.buy, buy) && Object.is(held.sell, sell)) continue;
-      this.latestStatic.set(key, { buy, sell, at: t, live: true });
-      changed = true;
-    }
-    if (changed) this.latestVersion++;
-    return changed;
-  }
-
-  /** A spot symbol's last rates, or a fixed list row's (`staticKey`), for a quote. */
-  latest(kind: 'spot' | 'static', key: string): LatestRate | undefined {
-    if (kind === 'static') {
-      const held = this.latestStatic.get(key);
-      // A row read back from the store stays "as of" until the feed sends it again.
-      return held && { ...held, live: this.seeing && held.live };
-    }
-    const history = this.spot.get(key);
-    if (history === undefined) return undefined;
-    for (let i = history.length - 1; i >= 0; i--) {
-      const p = history.point(i)!;
-      if (Number.isNaN(p.buy) && Number.isNaN(p.sell)) continue;
-      return { buy: p.buy, sell: p.sell, at: p.t, live: this.seeing && !history.endsInGap };
-    }
-    return undefined;
+  /** Whether rates have been seen since the last gap: what shows now is live. */
+  get seeingRates(): boolean {
+    return this.seeing;
   }
 
   /** From now on no rates are seen (feed down, logged out, app away): every line breaks here. */
@@ -633,8 +559,6 @@ export class RateHistory {
       spot: this.spot,
       forex: this.forex,
       names: this.names,
-      latestStatic: this.latestStatic,
-      latestVersion: this.latestVersion,
     };
   }
 
@@ -662,10 +586,6 @@ export class RateHistory {
     };
     take(this.spot, saved.spot, (k) => CHARTED_SPOT.has(k));
     take(this.forex, saved.forex, () => true);
-    for (const [key, [buy, sell, at]] of Object.entries(saved.latest ?? {})) {
-      if (this.latestStatic.has(key) || !(at <= now)) continue;
-      this.latestStatic.set(key, { buy: buy ?? NaN, sell: sell ?? NaN, at, live: false });
-    }
     for (const [symbol, name] of Object.entries(saved.names)) {
       if (CHARTED_SPOT.has(symbol) && !this.names.has(symbol)) this.names.set(symbol, name);
     }

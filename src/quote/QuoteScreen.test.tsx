@@ -5,8 +5,10 @@ import { createRef } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { QuoteParams } from '../navigation/routes';
-import { installPlatformFakes } from '../testing/platformFakes';
+import { LAST_RATES_KEYS, LastLists, type RatesList } from '../boards/lastRates';
 import { RateHistory } from '../boards/rateHistory';
+import { FakeKeyValueStore, installPlatformFakes } from '../testing/platformFakes';
+import type { QuoteSources } from './quoteRate';
 import { QuoteScreen } from './QuoteScreen';
 
 type Routes = { board: undefined; quote: QuoteParams };
@@ -15,6 +17,8 @@ const Stack = createNativeStackNavigator<Routes>();
 const T0 = new Date(2026, 11, 24, 14, 2, 11).getTime();
 let now = T0;
 let history: RateHistory;
+let lists: LastLists;
+let sources: QuoteSources;
 let fakes: ReturnType<typeof installPlatformFakes>;
 
 const spot = (bid: number, ask: number) => [
@@ -23,7 +27,28 @@ const spot = (bid: number, ask: number) => [
 ];
 
 function Quote(props: object) {
-  return <QuoteScreen {...(props as Parameters<typeof QuoteScreen>[0])} history={history} />;
+  return <QuoteScreen {...(props as Parameters<typeof QuoteScreen>[0])} sources={sources} />;
+}
+
+function Board() {
+  return <Text>board</Text>;
+}
+
+/** A list as a board takes it from the feed: the history records it, and it is the list's last value. */
+function fromFeed(list: RatesList, payload: unknown) {
+  if (list === 'spot') history.recordSpotList(payload);
+  if (list === 'staticRate') history.recordStaticRates(payload);
+  lists.accept(list, payload, now);
+}
+
+/** The lists as an earlier run left them in the store. */
+async function storedFrom(at: number, stored: Partial<Record<RatesList, unknown>>) {
+  const store = new FakeKeyValueStore();
+  for (const [list, payload] of Object.entries(stored))
+    await store.setItem(LAST_RATES_KEYS[list as RatesList], JSON.stringify({ at, payload }));
+  lists = new LastLists({ store, now: () => now });
+  sources = { lists, history };
+  await lists.preload();
 }
 
 async function openQuote(params: QuoteParams) {
@@ -31,7 +56,7 @@ async function openQuote(params: QuoteParams) {
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="board" component={() => <Text>board</Text>} />
+        <Stack.Screen name="board" component={Board} />
         <Stack.Screen name="quote" component={Quote} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -57,10 +82,14 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   history = new RateHistory(() => now);
   history.recordRefDetails([{ Source: 'gold', Symbol_Name: 'GOLD MCX' }]);
+  lists = new LastLists({ store: new FakeKeyValueStore(), now: () => now });
+  sources = { lists, history };
 });
 
+afterEach(() => lists.forget());
+
 test('a spot row: the amount for the weight picked, the text shared and sent is the text shown', async () => {
-  history.recordSpotList(spot(72300, 72345.5));
+  fromFeed('spot', spot(72300, 72345.5));
   await openQuote({ kind: 'spot', symbol: 'gold' });
   expect(screen.getByTestId('quote-row')).toHaveTextContent('GOLD MCX');
   // 1 × 10 g at 72345.5 per 10 g: 72346 (72345.5 rounds up), GST 2170.37 → 2170.
@@ -91,7 +120,7 @@ test('a spot row: the amount for the weight picked, the text shared and sent is 
 });
 
 test('selling uses the buy rate with no charges; the amount follows the feed and says "as of" once it stops', async () => {
-  history.recordSpotList(spot(72300, 72345.5));
+  fromFeed('spot', spot(72300, 72345.5));
   await openQuote({ kind: 'spot', symbol: 'gold' });
   fireEvent.press(screen.getByTestId('quote-side-sell'));
   fireEvent.press(screen.getByTestId('quote-unit-g'));
@@ -102,7 +131,7 @@ test('selling uses the buy rate with no charges; the amount follows the feed and
 
   await act(async () => {
     now += 3000;
-    history.recordSpotList(spot(72400, 72450));
+    fromFeed('spot', spot(72400, 72450));
   });
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹36,200');
   expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, at 14:02:14');
@@ -114,7 +143,7 @@ test('selling uses the buy rate with no charges; the amount follows the feed and
 });
 
 test('a gold list row, with the dealer’s making charge, and rows the dealer does not quote', async () => {
-  history.recordStaticRates([{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
+  fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
   await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
   fireEvent.press(screen.getByTestId('quote-unit-tola'));
   expect(shownText()).toContain('Making charge (₹25 per g): ₹292');
@@ -126,24 +155,44 @@ test('a gold list row, with the dealer’s making charge, and rows the dealer do
 });
 
 test('an RTGS row has only the dealer’s sell rate: the customer buys, with nothing to choose', async () => {
-  history.recordMainProducts([{ name: 'GOLD 999 RTGS', ask: '76250' }]);
+  fromFeed('mainProduct', [{ name: 'GOLD 999 RTGS', ask: '76250' }]);
   await openQuote({ kind: 'rtgs', product: 'GOLD 999 RTGS' });
   expect(screen.queryByTestId('quote-side-sell')).toBeNull();
   // 76250 per 10 g, 10 g; GST 2287.5 → 2288.
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹78,538');
   await act(async () => {
     now += 1000;
-    history.recordMainProducts([{ name: 'GOLD 999 RTGS', ask: 76300 }]);
+    fromFeed('mainProduct', [{ name: 'GOLD 999 RTGS', ask: 76300 }]);
   });
   // 76300; GST 2289.
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹78,589');
+});
+
+test('after a restart a quote starts from the stored lists, "as of" their time, never live', async () => {
+  const stoppedAt = T0 - 5 * 60_000;
+  await storedFrom(stoppedAt, {
+    spot: spot(72300, 72345.5),
+    staticRate: [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }],
+  });
+  await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
+  expect(shownText()).toContain('Sell rate: ₹7,633 per g, as of 13:57:11');
+  expect(screen.getByTestId('quote-stale')).toBeTruthy();
+  // The feed is live again with a spot list; the gold list shown is still the stored one.
+  await act(async () => fromFeed('spot', spot(72400, 72450)));
+  expect(shownText()).toContain('as of 13:57:11');
+  await act(async () => {
+    now += 2000;
+    fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7613, Sell: '7634' }]);
+  });
+  expect(shownText()).toContain('Sell rate: ₹7,634 per g, at 14:02:13');
+  expect(screen.queryByTestId('quote-stale')).toBeNull();
 });
 
 test.each<[string, QuoteParams]>([
   ['a dollar rate', { kind: 'spot', symbol: 'XAUUSD' }],
   ['a forex row', { kind: 'list', type: '3', product: 'USD/INR' }],
 ])('%s has no quote', async (_name, params) => {
-  history.recordSpotList(spot(1, 2));
+  fromFeed('spot', spot(1, 2));
   await openQuote(params);
   expect(screen.getByTestId('quote-unavailable')).toBeTruthy();
 });

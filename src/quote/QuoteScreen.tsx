@@ -1,13 +1,6 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  rtgsKey,
-  staticKey,
-  rateHistory as appHistory,
-  type LatestRate,
-  type RateHistory,
-} from '../boards/rateHistory';
 import { colors, countryCode, quoteSettings } from '../config';
 import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
@@ -18,6 +11,7 @@ import { links, share } from '../platform/links';
 import { toast } from '../platform/toast';
 import { dealerContact } from './dealerContact';
 import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
+import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
 
 /** The row a quote is of, from its route; a list's type comes as text in an address. */
@@ -65,30 +59,22 @@ const SIDES: readonly { key: QuoteSide; label: string }[] = [
 export function QuoteScreen({
   route,
   navigation,
-  history = appHistory,
+  sources = APP_SOURCES,
   settings = quoteSettings,
 }: {
   route: { params?: Partial<QuoteParams> };
   navigation: OverDrawerNavigation;
-  history?: RateHistory;
+  sources?: QuoteSources;
   settings?: QuoteSettings;
 }) {
   const key = quoteRowKey(route.params);
   const row = key && quoteRowOf(key, settings);
-  const sourceKind = key === undefined ? undefined : key.kind === 'spot' ? 'spot' : 'static';
-  const sourceId =
-    key === undefined
-      ? ''
-      : key.kind === 'spot'
-        ? key.symbol
-        : key.kind === 'rtgs'
-          ? rtgsKey(key.product)
-          : staticKey(key.type, key.product);
-  const readLatest = () => (sourceKind === undefined ? undefined : history.latest(sourceKind, sourceId));
-  const follow = useCallback((onChange: () => void) => history.subscribe(onChange), [history]);
+  const follow = useCallback((onChange: () => void) => followQuoteSources(sources, onChange), [sources]);
   // The rates follow the feed while the quote is open: a new list gives a new value.
-  const latestText = useSyncExternalStore(follow, () => JSON.stringify(readLatest() ?? null));
-  const latest = useMemo(() => JSON.parse(latestText) as LatestRate | null, [latestText]);
+  const latestText = useSyncExternalStore(follow, () =>
+    JSON.stringify((key && quoteRateOf(key, sources)) ?? null),
+  );
+  const latest = useMemo(() => JSON.parse(latestText) as QuoteRate | null, [latestText]);
 
   const hasBuy = latest !== null && Number.isFinite(latest.sell);
   const hasSell = latest !== null && Number.isFinite(latest.buy);
@@ -100,7 +86,11 @@ export function QuoteScreen({
   const quantity = parseQuantity(quantityText);
 
   const name =
-    key === undefined ? '' : key.kind === 'spot' ? (history.nameOf(key.symbol) ?? key.symbol) : key.product;
+    key === undefined
+      ? ''
+      : key.kind === 'spot'
+        ? (sources.history.nameOf(key.symbol) ?? key.symbol)
+        : key.product;
   const rate = latest === null ? NaN : side === 'buy' ? latest.sell : latest.buy;
   const input =
     row === undefined
@@ -207,7 +197,7 @@ export function QuoteScreen({
             )}
             {latest && !latest.live ? (
               <Text style={styles.stale} testID="quote-stale">
-                The feed is not live: the amount is from the last rates seen.
+                Not live: the amount is from the last rates known, as of their time.
               </Text>
             ) : null}
             <View style={styles.actions}>

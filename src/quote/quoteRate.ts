@@ -1,0 +1,73 @@
+import { lastLists as appLists, type LastLists, type RatesList } from '../boards/lastRates';
+import { readRate } from '../boards/marking';
+import { rateHistory, type RateHistory } from '../boards/rateHistory';
+import { isRecord, showValue } from '../boards/showValue';
+import type { QuoteRowKey } from '../config/quote';
+import { looseEquals } from '../feed/records';
+
+/** A row's rates for a quote (NaN for a side it has none of), when they came, and whether live. */
+export interface QuoteRate {
+  readonly buy: number;
+  readonly sell: number;
+  readonly at: number;
+  readonly live: boolean;
+}
+
+/** Where a quote's rates come from: the app's last lists, and whether rates are seen now. */
+export interface QuoteSources {
+  readonly lists: LastLists;
+  readonly history: RateHistory;
+}
+
+export const APP_SOURCES: QuoteSources = { lists: appLists, history: rateHistory };
+
+const LIST_OF: Readonly<Record<QuoteRowKey['kind'], RatesList>> = {
+  spot: 'spot',
+  static: 'staticRate',
+  rtgs: 'mainProduct',
+};
+
+function finite(value: unknown): number {
+  const n = readRate(value);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+// Rows are matched by the names the boards show, which is what a quote's route carries.
+function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number] | undefined {
+  if (!Array.isArray(payload)) return undefined;
+  for (const item of payload) {
+    if (!isRecord(item)) continue;
+    if (key.kind === 'spot') {
+      if (item.symbol === key.symbol) return [finite(item.Bid), finite(item.Ask)];
+    } else if (key.kind === 'rtgs') {
+      if (showValue(item.name) === key.product) return [NaN, finite(item.ask)];
+    } else if (looseEquals(item.TypeID, key.type) && showValue(item.ProductHeader) === key.product) {
+      return [finite(item.Buy), finite(item.Sell)];
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A row's rates from the one last value of its list that every board draws, as of that list's
+ * time. Live only while rates are seen and the list is the feed's: a stored list never is.
+ */
+export function quoteRateOf(key: QuoteRowKey, sources: QuoteSources = APP_SOURCES): QuoteRate | undefined {
+  const list = LIST_OF[key.kind];
+  const held = sources.lists.latest(list);
+  const rates = held && ratesIn(key, held.payload);
+  if (held === undefined || rates === undefined) return undefined;
+  const [buy, sell] = rates;
+  if (Number.isNaN(buy) && Number.isNaN(sell)) return undefined;
+  return { buy, sell, at: held.at, live: sources.history.seeingRates && sources.lists.fromFeed(list) };
+}
+
+/** Calls `onChange` whenever a quote's rates may have changed; returns what stops it. */
+export function followQuoteSources(sources: QuoteSources, onChange: () => void): () => void {
+  const offLists = sources.lists.subscribe(onChange);
+  const offHistory = sources.history.subscribe(onChange);
+  return () => {
+    offLists();
+    offHistory();
+  };
+}
