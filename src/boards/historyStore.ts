@@ -2,7 +2,7 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
-import { LAST_RATES_WRITE_INTERVAL_MS } from './lastRates';
+import { LAST_RATES_WRITE_INTERVAL_MS, storedRecord } from './lastRates';
 import {
   MINUTE_MS,
   minutesOf,
@@ -106,14 +106,8 @@ interface ReadKind {
 
 /** One kind's stored text read back; anything that is not what a write made is nothing. */
 export function decodeHistory(text: string | null): ReadKind | undefined {
-  if (text == null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || value.v !== VERSION || !isRecord(value.rows)) return undefined;
+  const value = storedRecord(text);
+  if (value === undefined || value.v !== VERSION || !isRecord(value.rows)) return undefined;
   const at = value.at;
   if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) return undefined;
   const rows: Record<string, SavedSymbol> = {};

@@ -57,12 +57,8 @@ export function isKeptPayload(list: RatesList, payload: unknown): boolean {
   }
 }
 
-/** Decodes a stored text; anything unreadable, or stamped in the future, is no value at all. */
-export function decodeStored(
-  list: RatesList,
-  text: string | null,
-  now: number = Date.now(),
-): StoredList | undefined {
+/** A stored text's record, or none when nothing is stored or it is not a JSON record. */
+export function storedRecord(text: string | null): Record<string, unknown> | undefined {
   if (text == null) return undefined;
   let value: unknown;
   try {
@@ -70,7 +66,17 @@ export function decodeStored(
   } catch {
     return undefined;
   }
-  if (!isRecord(value)) return undefined;
+  return isRecord(value) ? value : undefined;
+}
+
+/** Decodes a stored text; anything unreadable, or stamped in the future, is no value at all. */
+export function decodeStored(
+  list: RatesList,
+  text: string | null,
+  now: number = Date.now(),
+): StoredList | undefined {
+  const value = storedRecord(text);
+  if (value === undefined) return undefined;
   const at = value.at;
   if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0 || at > now + STORED_CLOCK_SKEW_MS) {
     return undefined;
