@@ -201,7 +201,7 @@ export function ChartScreen({
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View style={styles.bar}>
         <Pressable
           onPress={goBack}

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { isLive, isStored, type FeedStateStore, type FeedStateView } from './feedState';
+import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
@@ -13,7 +13,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
+import { boardScrollStyles, HeaderSopt, RateTable, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
@@ -32,8 +32,10 @@ const SpotSection = memo(function SpotSection({
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
-      <HeaderSopt />
-      <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
+      <RateTable label="Spot rates">
+        <HeaderSopt />
+        <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
+      </RateTable>
     </StoredSection>
   );
 });
@@ -41,9 +43,6 @@ const SpotSection = memo(function SpotSection({
 const SPOT_LISTS = ['spot'] as const;
 const STATIC_LISTS = ['staticRate'] as const;
 const RTGS_LISTS = ['mainProduct'] as const;
-// Rates that move now: live, and not the stored list still waiting for the feed's.
-const liveStatic = (v: FeedStateView) => isLive(v) && !isStored(v, 'staticRate');
-const liveRtgs = (v: FeedStateView) => isLive(v) && !isStored(v, 'mainProduct');
 
 const selectGoldTitle = (s: HomeState) => s.goldTitle;
 const selectLbTitle = (s: HomeState) => s.lbTitle;
@@ -55,13 +54,14 @@ const GoldSection = memo(function GoldSection({ board, feed }: { board: HomeBoar
   });
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, liveStatic);
   return (
     <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-gold">
-      <HeaderGoldRate title={title} />
-      {rows.map((r) => (
-        <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} live={live} />
-      ))}
+      <RateTable label={title || 'Gold rates'}>
+        <HeaderGoldRate title={title} />
+        {rows.map((r) => (
+          <RenderGold key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+        ))}
+      </RateTable>
     </StoredSection>
   );
 });
@@ -75,10 +75,12 @@ const LbSection = memo(function LbSection({ board, feed }: { board: HomeBoard; f
   const rows = useBoardValue(board, select);
   return (
     <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-lb">
-      <HeaderLBRate title={title} bsTitle="SELL" />
-      {rows.map((r) => (
-        <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
-      ))}
+      <RateTable label={title || 'LB rates'}>
+        <HeaderLBRate title={title} bsTitle="SELL" />
+        {rows.map((r) => (
+          <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+        ))}
+      </RateTable>
     </StoredSection>
   );
 });
@@ -92,15 +94,13 @@ const RtgsSection = memo(function RtgsSection({ board, feed }: { board: HomeBoar
   });
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, liveRtgs);
   return (
     <StoredSection feed={feed} lists={RTGS_LISTS} testID="home-section-rtgs">
-      <HeaderRTGSRate live={live} />
-      {rateDisplay ? (
-        rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />)
-      ) : (
-        <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
-      )}
+      <RateTable label="Bullion rate RTGS">
+        <HeaderRTGSRate />
+        {rateDisplay ? rows.map((r) => <RenderRTGSRate key={r.key} name={r.name} ask={r.ask} />) : null}
+      </RateTable>
+      {rateDisplay ? null : <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />}
     </StoredSection>
   );
 });
