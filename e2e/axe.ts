@@ -1,11 +1,12 @@
-// One accessibility check for every journey: the WCAG 2.0 and 2.1 A and AA rules of axe-core,
-// run against what the page shows once it has come to rest.
+// One accessibility check for every journey: the WCAG 2.0 and 2.1 A and AA rules of axe-core and its
+// best practices, run against what the page shows once it has come to rest.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// Best practices too: landmarks, one main, named dialogs, headings in order.
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 export type AxeFinding = { rule: string; help: string; elements: string[] };
 

@@ -2,10 +2,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { SimulatorClient } from '../simulator/client';
-import { endClientOf, homeReady, opensConnection } from './drawerJourney';
+import { endClientOf, homeReady, opensConnection, rateIn } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const RATE_UP = 'rgb(0, 128, 0)';
+// The arrow a box shows, by what a reader hears for it.
+const arrowIn = (page: Page, testID: string) => page.getByTestId(testID).getByRole('img');
 const RATE_DOWN = 'rgb(220, 0, 0)';
 
 const USER = {
@@ -94,7 +96,7 @@ test('Home shows four sections, rates that change from tick to tick, and marks r
     ]);
   const xau = page.getByTestId('home-spot-XAUUSD');
   await expect(xau).toContainText('GOLD ($)');
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('1000');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('1000');
 
   // XAUUSD buy rises and sell falls; gold buy falls and sell rises.
   await sim.emit({
@@ -107,16 +109,27 @@ test('Home shows four sections, rates that change from tick to tick, and marks r
           : q,
     ),
   });
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('1000.5');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('1000.5');
   await expect.poll(() => background(page.getByTestId('home-spot-XAUUSD-bid'))).toBe(RATE_UP);
   expect(await background(page.getByTestId('home-spot-XAUUSD-ask'))).toBe(RATE_DOWN);
   expect(await background(page.getByTestId('home-spot-gold-bid'))).toBe(RATE_DOWN);
   expect(await background(page.getByTestId('home-spot-gold-ask'))).toBe(RATE_UP);
-  // Unchanged rates stay unmarked; the row tells a screen reader which way each rate went.
+  // Each mark has its arrow too, which a reader hears by its name; unchanged rates have none.
+  for (const [box, said, glyph] of [
+    ['home-spot-XAUUSD-bid', 'rising', '\u25B2'],
+    ['home-spot-XAUUSD-ask', 'falling', '\u25BC'],
+    ['home-spot-gold-bid', 'falling', '\u25BC'],
+    ['home-spot-gold-ask', 'rising', '\u25B2'],
+  ]) {
+    await expect(arrowIn(page, box), box).toHaveAccessibleName(said);
+    await expect(arrowIn(page, box), box).toHaveText(glyph);
+  }
   expect(await background(page.getByTestId('home-spot-silver-bid'))).toBe('rgba(0, 0, 0, 0)');
-  await expect(
-    page.getByRole('button', { name: /^GOLD \(\$\), buy 1000\.5, rising, sell 1000\.25, falling/ }),
-  ).toBeVisible();
+  await expect(arrowIn(page, 'home-spot-silver-bid')).toHaveCount(0);
+  await expect(page.getByTestId('home-spot-silver-bid')).toHaveText('1400');
+  // The row is a table row a reader walks cell by cell; its button says it opens the chart.
+  await expect(page.getByRole('row', { name: /GOLD \(\$\)/ })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'GOLD ($), opens the chart' })).toBeVisible();
 
   // The same list again, from every connection: the marks stay.
   await sim.emit({ event: 'refProduct', payload: await sim.tickLog().then((l) => l[l.length - 1].quotes) });
@@ -300,7 +313,7 @@ test('a rate that gains or loses digits is shown whole, centred in its box, besi
   ];
   for (const [label, bid, shown] of lengths) {
     await sim.emit({ event: 'refProduct', payload: withHighLow(quotes((_, i) => bid(i))) });
-    await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText(shown);
+    await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(shown);
     expect(await textFaults(spot), `Home, ${label}`).toEqual([]);
   }
   await openDrawerScreen(page, 'LiveRate');
@@ -308,7 +321,7 @@ test('a rate that gains or loses digits is shown whole, centred in its box, besi
   await expect(page.getByTestId('live-future-gold-change')).toHaveText('-3.5');
   for (const [label, bid, shown] of lengths) {
     await sim.emit({ event: 'refProduct', payload: withHighLow(quotes((_, i) => bid(i))) });
-    await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText(shown);
+    await expect(rateIn(page, 'live-spot-XAUUSD-bid')).toHaveText(shown);
     for (const section of ['spot', 'future', 'next'])
       expect(
         await textFaults(page.getByTestId(`live-section-${section}`)),

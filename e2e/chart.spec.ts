@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { SimulatorClient } from '../simulator/client';
 
 import { expectNoAxeViolations } from './axe';
-import { endClientOf, homeReady } from './drawerJourney';
+import { endClientOf, homeReady, rateIn } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const RATE_UP = 'rgb(0, 128, 0)';
@@ -73,8 +73,13 @@ test('a tap on a Home row and on a live board row opens the chart, which counts 
   await sim.setSeed({ refDetails: details });
   await sim.emit({ event: 'refProduct', payload: quotes(2650) });
   await openHome(page, sim);
-  for (const bid of [2651, 2652.5]) await sim.emit({ event: 'refProduct', payload: quotes(bid) });
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2652.5');
+  // One list at a time, each drawn before the next: the history tells lists apart by their
+  // content against the last one, so a list still arriving on another connection after the next
+  // one would count twice.
+  for (const bid of [2651, 2652.5]) {
+    await sim.emit({ event: 'refProduct', payload: quotes(bid) });
+    await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(String(bid));
+  }
 
   // Three lists, each delivered on Home's three connections: three points.
   await page.getByTestId('home-spot-XAUUSD').click();
@@ -98,12 +103,12 @@ test('a tap on a Home row and on a live board row opens the chart, which counts 
   // Browser Back: Home with the rate that came in meanwhile, marked as a rise.
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2654');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2654');
   expect(await background(page.getByTestId('home-spot-XAUUSD-bid'))).toBe(RATE_UP);
-  await expect(page.getByTestId('home-spot-gold-bid')).toHaveText('1003');
+  await expect(rateIn(page, 'home-spot-gold-bid')).toHaveText('1003');
 
   await openDrawerScreen(page, 'LiveRate');
-  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2654');
+  await expect(rateIn(page, 'live-spot-XAUUSD-bid')).toHaveText('2654');
   await sim.emit({ event: 'refProduct', payload: quotes(2655) });
   await expect.poll(() => background(page.getByTestId('live-spot-XAUUSD-bid'))).toBe(RATE_UP);
   await page.getByTestId('live-spot-XAUUSD').click();
@@ -116,9 +121,9 @@ test('a tap on a Home row and on a live board row opens the chart, which counts 
   // The chart's own Back: the live board greets its new connection with the last list, which it
   // marks against the one it drew, and which the history already holds.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2656');
+  await expect(rateIn(page, 'live-spot-XAUUSD-bid')).toHaveText('2656');
   await expect.poll(() => background(page.getByTestId('live-spot-XAUUSD-bid'))).toBe(RATE_UP);
-  await expect(page.getByTestId('live-future-gold-bid')).toHaveText('1003');
+  await expect(rateIn(page, 'live-future-gold-bid')).toHaveText('1003');
   await page.getByTestId('live-spot-XAUUSD').click();
   await expect(page.getByTestId('chart-count')).toContainText('6 points since');
   expect(pageErrors).toEqual([]);
@@ -130,7 +135,7 @@ test('a forex row opens its chart, which says the history starts now until a sec
 }) => {
   await openHome(page, sim);
   await openDrawerScreen(page, 'Forex');
-  await page.getByRole('button', { name: 'USD/INR, buy 84.12' }).click();
+  await page.getByRole('button', { name: 'USD/INR, opens the chart' }).click();
   await expect(page.getByTestId('chart-title')).toHaveText('USD/INR');
   await expect(page.getByTestId('chart-starts-now')).toBeVisible();
   await expect(chart(page)).toHaveAttribute('aria-label', /^USD\/INR, last sell 84\.16/);

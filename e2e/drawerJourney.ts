@@ -63,3 +63,6 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
+
+/** The rate a box shows, without the arrow of its mark. */
+export const rateIn = (page: Page, testID: string) => page.getByTestId(testID).locator(':scope > *').first();

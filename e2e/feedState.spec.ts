@@ -7,7 +7,7 @@ import type { SimulatorClient } from '../simulator/client';
 import { E2E_FEED_REST_GRACE_MS } from '../simulator/e2eEnv';
 
 import { expectNoAxeViolations } from './axe';
-import { openFromMenu, opensConnection, startSignedIn } from './drawerJourney';
+import { openFromMenu, opensConnection, rateIn, startSignedIn } from './drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
@@ -69,7 +69,7 @@ test('the state line follows the feed: live, dropped and refused with the rates 
   pageErrors,
 }) => {
   await onHomeWithRates(page, sim, 2650);
-  const bid = page.getByTestId('home-spot-XAUUSD-bid');
+  const bid = rateIn(page, 'home-spot-XAUUSD-bid');
   await expect(bid).toHaveText('2650');
   await expect(line(page)).toHaveText('Live');
   await expect(time(page)).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
@@ -100,13 +100,17 @@ test('the state line follows the feed: live, dropped and refused with the rates 
 
   // The live board has its own line, from its own connection.
   await openFromMenu(page, 'LiveRate');
-  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(rateIn(page, 'live-spot-XAUUSD-bid')).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
   expect(pageErrors).toEqual([]);
 });
 
 // The row as a reader hears it: Home's and the live board's rows are buttons that open a chart.
-const rowName = (page: Page, id: string) => page.getByTestId(id).getByRole('button');
+// The arrow of a rate box's mark, by what a reader hears for it; none while unmarked.
+const arrowOf = (page: Page, id: string) => page.getByTestId(id).getByRole('img');
+// Every mark's arrow a reader can reach in a section.
+const marksIn = (page: Page, section: string) =>
+  page.getByTestId(section).getByRole('img', { name: /rising|falling/ });
 const RISE = 'rgb(0, 128, 0)';
 const FALL = 'rgb(220, 0, 0)';
 const UNMARKED = 'rgba(0, 0, 0, 0)';
@@ -121,9 +125,9 @@ test('a board that is not live draws its rates with no rise or fall, readable, a
   const home = page.getByTestId('home-spot-XAUUSD-bid');
   await expect(home).toHaveText('2650');
   await sim.emit({ event: 'refProduct', payload: quotes(2660) });
-  await expect(home).toHaveText('2660');
+  await expect(home).toHaveText('2660\u25B2');
   await expect(home).toHaveCSS('background-color', RISE);
-  await expect(rowName(page, 'home-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2660, rising/);
+  await expect(arrowOf(page, 'home-spot-XAUUSD-bid')).toHaveAccessibleName('rising');
 
   await opensConnection(sim, () => openFromMenu(page, 'Forex'));
   await expect(page.getByTestId('forex-section').getByText('EUR/INR', { exact: true })).toBeVisible();
@@ -131,9 +135,9 @@ test('a board that is not live draws its rates with no rise or fall, readable, a
   const live = page.getByTestId('live-spot-XAUUSD-bid');
   await sim.emit({ event: 'refProduct', payload: quotes(2650) });
   await sim.emit({ event: 'refProduct', payload: quotes(2640) });
-  await expect(live).toHaveText('2640');
+  await expect(live).toHaveText('2640\u25BC');
   await expect(live).toHaveCSS('background-color', FALL);
-  await expect(rowName(page, 'live-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2640, falling/);
+  await expect(arrowOf(page, 'live-spot-XAUUSD-bid')).toHaveAccessibleName('falling');
 
   // The feed goes and stays away: the boxes lose their marks with no new list, the rates stay.
   await sim.stopFeed();
@@ -142,22 +146,14 @@ test('a board that is not live draws its rates with no rise or fall, readable, a
   await expect(dimmed).toBeVisible();
   await expect(live).toHaveText('2640');
   await expect(live).toHaveCSS('background-color', UNMARKED);
-  await expect(rowName(page, 'live-spot-XAUUSD')).toHaveAttribute(
-    'aria-label',
-    'XAUUSD name, buy 2640, sell 2641, high 9000, low 100',
-  );
-  await expect(
-    page.getByTestId('live-section-spot').getByRole('button', { name: /rising|falling/ }),
-  ).toHaveCount(0);
+  await expect(marksIn(page, 'live-section-spot')).toHaveCount(0);
   await expectNoAxeViolations(page, 'live board, feed not live');
 
   await openFromMenu(page, 'Home');
   await expect(dimmed).toBeVisible();
   await expect(home).toHaveText('2640');
   await expect(home).toHaveCSS('background-color', UNMARKED);
-  await expect(
-    page.getByTestId('home-section-spot').getByRole('button', { name: /rising|falling/ }),
-  ).toHaveCount(0);
+  await expect(marksIn(page, 'home-section-spot')).toHaveCount(0);
   await expectNoAxeViolations(page, 'Home, feed not live');
 
   await openFromMenu(page, 'Forex');
@@ -177,9 +173,9 @@ test('a board that is not live draws its rates with no rise or fall, readable, a
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT, since }, 20_000);
   await expect(line(page)).toHaveText('Live');
   await sim.emit({ event: 'refProduct', payload: quotes(2700) });
-  await expect(home).toHaveText('2700');
+  await expect(home).toHaveText('2700\u25B2');
   await expect(home).toHaveCSS('background-color', RISE);
-  await expect(rowName(page, 'home-spot-XAUUSD')).toHaveAttribute('aria-label', /buy 2700, rising/);
+  await expect(arrowOf(page, 'home-spot-XAUUSD-bid')).toHaveAccessibleName('rising');
   await expect(page.getByTestId('rates-live').locator('visible=true')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
@@ -191,7 +187,7 @@ test('a second start while the feed refuses draws the last rates as of their tim
 }) => {
   await seedRates(sim, 2650);
   await startSignedIn(page, sim);
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2650');
   await openFromMenu(page, 'Forex');
   await expect(line(page)).toHaveText('Live');
   const forexRows = await page.getByTestId('forex-section').innerText();
@@ -204,7 +200,7 @@ test('a second start while the feed refuses draws the last rates as of their tim
 
   await sim.stopFeed();
   await page.reload();
-  const bid = page.getByTestId('home-spot-XAUUSD-bid');
+  const bid = rateIn(page, 'home-spot-XAUUSD-bid');
   await expect(bid).toHaveText('2650', { timeout: 15_000 });
   await expect(time(page)).toHaveText(`As of ${updated}`);
   await expect(time(page)).toHaveText(CLOCK);
@@ -233,11 +229,13 @@ test('after a reload with the feed down every board shows the one last price as 
 }) => {
   await onHomeWithRates(page, sim, 2650);
   await openFromMenu(page, 'LiveRate');
-  await expect(page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true')).toHaveText('2650');
+  await expect(
+    page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true').locator(':scope > *').first(),
+  ).toHaveText('2650');
   await openFromMenu(page, 'Home');
   // Only Home hears this one: before, each board kept its own copy, and the two disagreed.
   await sim.emit({ event: 'refProduct', payload: quotes(2660) });
-  const homeBid = page.getByTestId('home-spot-XAUUSD-bid');
+  const homeBid = rateIn(page, 'home-spot-XAUUSD-bid');
   await expect(homeBid).toHaveText('2660');
   await setHidden(page, true);
   await setHidden(page, false);
@@ -247,7 +245,9 @@ test('after a reload with the feed down every board shows the one last price as 
   await expect(homeBid).toHaveText('2660', { timeout: 15_000 });
   await expect(time(page)).toHaveText(/^As of /);
   await openFromMenu(page, 'LiveRate');
-  await expect(page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true')).toHaveText('2660');
+  await expect(
+    page.getByTestId('live-spot-XAUUSD-bid').locator('visible=true').locator(':scope > *').first(),
+  ).toHaveText('2660');
   await expect(time(page)).toHaveText(await storedClock(page, 'spot'));
 
   // The feed comes back with a spot list only: the gold, LB and RTGS lists are still the stored
@@ -296,7 +296,7 @@ test('hidden past the grace period every feed connection closes, and shown again
   await seedRates(sim, 2650);
   await startSignedIn(page, sim);
   await sim.waitForAnnouncement({ event: 'endClient', value: END_CLIENT }, 15_000);
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2650');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2650');
   // The root's, Home's three and the live board's own.
   await openFromMenu(page, 'LiveRate');
   await expect(line(page)).toHaveText('Live');
@@ -321,10 +321,10 @@ test('hidden past the grace period every feed connection closes, and shown again
   const again = await sim.announcements({ since });
   expect(again.filter((a) => a.event === 'client')).toHaveLength(5);
   await sim.emit({ event: 'refProduct', payload: quotes(2700) });
-  await expect(page.getByTestId('live-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(rateIn(page, 'live-spot-XAUUSD-bid')).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
   await openFromMenu(page, 'Home');
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2700');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2700');
   await expect(line(page)).toHaveText('Live');
   expect(pageErrors).toEqual([]);
 });

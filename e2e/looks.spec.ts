@@ -269,3 +269,87 @@ for (const [width, height] of [
     });
   });
 }
+
+// The browser's own text-size setting: it sets the page's root font size, which every text size
+// follows (32 px is the setting at 200 %). Nothing may clip, overlap or run together.
+for (const width of [360, 1280] as const) {
+  test.describe(`the browser's text size at 200 % on a ${width} px window`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('the boards, their headers and the marquee grow and stay apart', async ({ page, sim }) => {
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const rule = document.createElement('style');
+          rule.textContent = 'html { font-size: 32px !important; }';
+          document.head.append(rule);
+        });
+      });
+      await sim.setSeed({ quotes: LONG_QUOTES });
+      await boards(page, sim, async (scope, least) => {
+        await expectRatesWhole(scope, least);
+        const faults = await scope.evaluate((root) => {
+          const out: string[] = [];
+          // Larger than the usual 15 px.
+          const rate = root.querySelector('[data-room]');
+          if (rate && parseFloat(getComputedStyle(rate).fontSize) < 29) out.push('rates did not grow');
+          // Neighbouring figures of a row keep a gap: no "84.425683.7446".
+          for (const row of Array.from(root.querySelectorAll('[role="row"]'))) {
+            const cells = Array.from(row.querySelectorAll('[role="cell"]'))
+              .map((c) => {
+                // The glyphs' own extent: the union of the boxes of the cell's text nodes.
+                const walker = document.createTreeWalker(c, NodeFilter.SHOW_TEXT);
+                let box: DOMRect | undefined;
+                for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+                  const range = document.createRange();
+                  range.selectNodeContents(n);
+                  const r = range.getBoundingClientRect();
+                  if (r.width === 0) continue;
+                  box = box
+                    ? new DOMRect(
+                        Math.min(box.left, r.left),
+                        Math.min(box.top, r.top),
+                        Math.max(box.right, r.right) - Math.min(box.left, r.left),
+                        Math.max(box.bottom, r.bottom) - Math.min(box.top, r.top),
+                      )
+                    : r;
+                }
+                return { text: c.textContent ?? '', box: box ?? new DOMRect() };
+              })
+              .filter((c) => c.box.width > 0 && /\d/.test(c.text));
+            for (let i = 1; i < cells.length; i++) {
+              const [a, b] = [cells[i - 1].box, cells[i].box];
+              const sameLine = a.bottom > b.top && b.bottom > a.top;
+              if (sameLine && b.left - a.right < 4)
+                out.push(`${cells[i - 1].text} runs into ${cells[i].text}`);
+            }
+          }
+          // Header texts stay whole.
+          for (const head of Array.from(root.querySelectorAll('[role="columnheader"]')) as HTMLElement[]) {
+            if (head.scrollWidth > head.clientWidth + 1) out.push(`heading ${head.textContent} cut`);
+          }
+          return out;
+        });
+        expect(faults).toEqual([]);
+      });
+      // The marquee's glyphs lie inside its band.
+      const band = page.getByTestId('marquee-band').filter({ visible: true }).first();
+      const fit = await band.evaluate((el) => {
+        const text = el.querySelector('[dir]') ?? el;
+        const range = document.createRange();
+        range.selectNodeContents(text.firstChild ?? text);
+        const glyphs = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          glyphs: glyphs.height,
+          top: glyphs.top - box.top,
+          bottom: box.bottom - glyphs.bottom,
+          size: parseFloat(getComputedStyle(text).fontSize),
+        };
+      });
+      expect(fit.size).toBeGreaterThanOrEqual(27);
+      expect(fit.top).toBeGreaterThanOrEqual(0);
+      expect(fit.bottom).toBeGreaterThanOrEqual(0);
+      await page.screenshot({ path: test.info().outputPath(`forex-${width}-text-200.png`) });
+    });
+  });
+}

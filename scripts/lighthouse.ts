@@ -3,9 +3,12 @@
 // server on its own ports and prints the four scores and the figures behind performance.
 //   npm run first-load                  ports from 29000 (feed +1, HTTP +2, app +80)
 //   npm run first-load -- --base 36500  other ports
-//   npm run first-load -- --runs 3      the median of three runs
+//   npm run first-load -- --runs 5      the median of five runs
+// Scores on a loaded machine are low: the machine's load and Lighthouse's benchmark index are
+// printed beside them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -27,6 +30,7 @@ const METRICS = [
 ] as const;
 
 type Lhr = {
+  environment?: { benchmarkIndex?: number };
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
   audits: Record<
     string,
@@ -66,6 +70,7 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const url = `${web.url}/login`;
   const results: Lhr[] = [];
+  const loadBefore = loadavg()[0];
   try {
     // One plain visit first, so the audit does not also time the server's first compression.
     await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
@@ -102,15 +107,24 @@ async function main(): Promise<void> {
     await Promise.allSettled([web.stop(), sim.stop()]);
   }
 
-  const pick = (lhr: Lhr) => Math.round((lhr.categories.performance.score ?? 0) * 100);
+  const loadAfter = loadavg()[0];
+  const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id].score ?? 0) * 100);
+  const pick = (lhr: Lhr) => score(lhr, 'performance');
   const middle = results.find((r) => pick(r) === median(results.map(pick)))!;
   console.log(
-    `\nLighthouse ${runs > 1 ? `(median of ${runs} runs by performance) ` : ''}on ${url}, mobile preset`,
+    `\nLighthouse ${runs > 1 ? `(median of ${runs} runs; figures of the median run by performance) ` : ''}on ${url}, mobile preset`,
   );
   for (const id of CATEGORIES) {
-    const score = middle.categories[id].score;
-    console.log(`  ${id.padEnd(16)} ${score === null ? '—' : Math.round(score * 100)}`);
+    const each = results.map((r) => score(r, id));
+    console.log(`  ${id.padEnd(16)} ${median(each)}${runs > 1 ? `   (runs: ${each.join(', ')})` : ''}`);
   }
+  const index = results.map((r) => r.environment?.benchmarkIndex ?? 0);
+  console.log(
+    `  ${'benchmark index'.padEnd(26)} ${Math.round(median(index))} (runs: ${index.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `  ${'load average (1 min)'.padEnd(26)} ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after, on ${cpus().length} cores`,
+  );
   for (const [id, name] of METRICS) {
     console.log(`  ${name.padEnd(26)} ${middle.audits[id].displayValue ?? '—'}`);
   }

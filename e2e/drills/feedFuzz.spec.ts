@@ -13,7 +13,7 @@ import {
   VALID_STATIC_RATES,
 } from '../../src/testing/fuzz';
 import type { SimulatorClient } from '../../simulator/client';
-import { endClientOf, homeReady, opensConnection } from '../drawerJourney';
+import { endClientOf, homeReady, opensConnection, rateIn } from '../drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 
 const SEED = 424242;
@@ -94,13 +94,13 @@ test('hundreds of malformed payloads leave every board drawing the next valid ti
   tried += await sendGarbage(page, sim, SEED, PER_SCREEN.home, 'home-section-spot');
   await sim.emit({ event: 'refDetails', payload: VALID_REF_DETAILS, remember: false });
   await sim.emit({ event: 'refProduct', payload: validSpotTick(1), remember: false });
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2001');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2001');
   await sim.emit({ event: 'refProduct', payload: validSpotTick(2), remember: false });
   await sim.emit({ event: 'staticRate', payload: VALID_STATIC_RATES, remember: false });
   await sim.emit({ event: 'mainProduct', payload: VALID_MAIN_PRODUCTS, remember: false });
   await sim.emit({ event: 'clientDetails', payload: validClientDetails('Home survived'), remember: false });
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2002');
-  await expect(page.getByTestId('home-spot-gold-ask')).toHaveText('71998');
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2002');
+  await expect(rateIn(page, 'home-spot-gold-ask')).toHaveText('71998');
   await expect.poll(() => bg(page, 'home-spot-XAUUSD-bid')).toBe(RATE_UP);
   expect(await bg(page, 'home-spot-gold-ask')).toBe(RATE_DOWN);
   await expect(page.getByTestId('home-section-gold')).toContainText('Gold 999');

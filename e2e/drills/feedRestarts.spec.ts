@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { validClientDetails, validSpotTick, VALID_REF_DETAILS } from '../../src/testing/fuzz';
 import type { SimulatorClient } from '../../simulator/client';
+import { rateIn } from '../drawerJourney';
 import { DEMO_ACCOUNT, expect, test } from '../fixtures';
 
 const RESTARTS = 10;
@@ -71,7 +72,7 @@ test(`the app comes back after ${RESTARTS} feed restarts in one session`, async 
       await expect(page.getByTestId('live-section-spot')).toContainText(String(2000 + n));
       await openDrawerScreen(page, 'Home');
     }
-    await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText(String(2000 + n));
+    await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(String(2000 + n));
     await expect(page.getByTestId('marquee-band').filter({ visible: true }).first()).toContainText(
       `back after restart ${n}`,
     );

@@ -4,12 +4,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../config';
+import { textSize } from '../platform/textSize';
 
 /** The gradient ground of the login and registration forms, scrollable above the keyboard. */
 export function AccountBackground({ children }: { children: ReactNode }) {
   return (
     <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
-      <SafeAreaView style={styles.fill}>
+      <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
@@ -24,7 +25,7 @@ export const formStyles = StyleSheet.create({
   logo: { width: 220, maxWidth: '100%', height: 110, alignSelf: 'center', marginBottom: 16 },
   title: {
     color: colors.textOnBrand,
-    fontSize: 24,
+    fontSize: textSize(24),
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 16,
@@ -33,14 +34,15 @@ export const formStyles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: colors.newgrediant,
     borderRadius: 24,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
   },
   // White on the gold button is 1.8:1; the brown is 4.6:1, enough for text of this size.
-  buttonText: { color: colors.primaryColor, fontSize: 16, fontWeight: 'bold' },
-  text: { color: colors.textOnBrand, fontSize: 14 },
+  buttonText: { color: colors.primaryColor, fontSize: textSize(16), fontWeight: 'bold' },
+  text: { color: colors.textOnBrand, fontSize: textSize(14) },
 });
 
 const styles = StyleSheet.create({

@@ -1,7 +1,9 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiUtils } from '../config';
 import { log } from '../log';
+import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
 import CustomDrawerContent from './CustomDrawerContent';
@@ -174,4 +176,21 @@ test('Rating opens the store page and Share offers the app link', async () => {
   fakes.share.failure = new Error('No share sheet here');
   await tap('Share');
   expect(fakes.alert.last).toMatchObject({ message: 'No share sheet here' });
+});
+
+const drawerStatus = () => {
+  const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'drawerStack')?.state;
+  return JSON.stringify(drawer?.history ?? []).includes('"status":"open"') ? 'open' : 'closed';
+};
+
+test.each([
+  ['the screen in front', 'Home', 'home'],
+  ['another screen', 'Forex', 'forex'],
+])('choosing %s closes the drawer over it', async (_name, entry, route) => {
+  await openDrawerAsReturningUser([]);
+  await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+  expect(drawerStatus()).toBe('open');
+  await tap(entry);
+  expect(focusedRoute()).toBe(route);
+  expect(drawerStatus()).toBe('closed');
 });

@@ -1,8 +1,8 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -22,6 +22,8 @@ import { log } from '../log';
 import { alert } from '../platform/alert';
 import { links, share } from '../platform/links';
 import { clearLogin, syncMethodGetData } from '../storage/LoginStore';
+import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
+import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
   accountIdOf,
   decodeCompletion,
@@ -32,8 +34,20 @@ import {
   storePageUrl,
 } from './accountRules';
 import { delteAccount } from './webService';
+import { textSize } from '../platform/textSize';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+// A browser presses a button on Space by itself, a menu item only on Enter; the prop is the
+// browser renderer's own.
+const spacePresses = (onPress: () => void) =>
+  ({
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault?.();
+      onPress();
+    },
+  }) as object;
 
 function MenuEntry({
   icon,
@@ -45,7 +59,7 @@ function MenuEntry({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="menuitem">
+    <Pressable style={styles.entry} onPress={onPress} {...spacePresses(onPress)} accessibilityRole="menuitem">
       <Image source={icon} style={styles.icon} resizeMode="contain" />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
@@ -63,7 +77,32 @@ function Divider() {
   );
 }
 
-export default function CustomDrawerContent({ navigation: drawer }: DrawerContentComponentProps) {
+/**
+ * A closed drawer is out of the keyboard's and the reader's reach; an opened one takes the focus,
+ * and closing it hands the focus to the menu button of the screen in front.
+ */
+function useDrawerFocus(state: DrawerContentComponentProps['state']) {
+  const status = useDrawerStatus();
+  const panel = useRef<View>(null);
+  const wasOpen = useRef(false);
+  const frontKey = state.routes[state.index]?.key;
+  useEffect(() => {
+    const open = status === 'open';
+    setInert(panel.current, !open);
+    if (open === wasOpen.current) return undefined;
+    wasOpen.current = open;
+    // After the screens have taken the drawer's new state, so that the target can take focus.
+    const timer = setTimeout(() => {
+      if (open) moveFocusTo(firstFocusable(panel.current));
+      else if (frontKey !== undefined) returnFocusToMenuButton(frontKey);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [status, frontKey]);
+  return panel;
+}
+
+export default function CustomDrawerContent({ navigation: drawer, state }: DrawerContentComponentProps) {
+  const panel = useDrawerFocus(state);
   // Inside the drawer this is the stack's "drawerStack" screen, so focus means the stack returned here.
   const stack = useNavigation<StackNavigation>();
   const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
@@ -92,6 +131,8 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
   const onEntry = (route: DrawerEntryRoute) => {
     if (route !== 'logout') {
       drawer.navigate(route);
+      // The screen in front is not navigated to again, and the drawer would stay over it.
+      drawer.closeDrawer();
       return;
     }
     alert.show(' LOGOUT ', 'Are you sure you want to Logout?', [
@@ -141,31 +182,33 @@ export default function CustomDrawerContent({ navigation: drawer }: DrawerConten
   return (
     <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.top}>
-            <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-            {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
-              <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
-                <Text style={styles.deleteText}>Delete Account</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <Divider />
-          {/* Menu items are read as one menu only inside an element that says so. */}
-          <View accessibilityRole="menu" accessibilityLabel="Menu">
-            {DRAWER_ENTRIES.map((entry) => (
-              <MenuEntry
-                key={entry.route}
-                icon={Images[entry.icon]}
-                text={entry.text}
-                onPress={() => onEntry(entry.route)}
-              />
-            ))}
+        <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.top}>
+              <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+              {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
+                <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
+                  <Text style={styles.deleteText}>Delete Account</Text>
+                </Pressable>
+              ) : null}
+            </View>
             <Divider />
-            <MenuEntry icon={Images.rateus} text="Rating" onPress={onRating} />
-            <MenuEntry icon={Images.shareapp} text="Share" onPress={onShare} />
-          </View>
-        </ScrollView>
+            {/* Menu items are read as one menu only inside an element that says so. */}
+            <View accessibilityRole="menu" accessibilityLabel="Menu">
+              {DRAWER_ENTRIES.map((entry) => (
+                <MenuEntry
+                  key={entry.route}
+                  icon={Images[entry.icon]}
+                  text={entry.text}
+                  onPress={() => onEntry(entry.route)}
+                />
+              ))}
+              <Divider />
+              <MenuEntry icon={Images.rateus} text="Rating" onPress={onRating} />
+              <MenuEntry icon={Images.shareapp} text="Share" onPress={onShare} />
+            </View>
+          </ScrollView>
+        </View>
       </SafeAreaView>
     </LinearGradient>
   );
@@ -189,5 +232,5 @@ const styles = StyleSheet.create({
   divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   icon: { width: 24, height: 24, marginRight: 16, tintColor: colors.textOnBrand },
-  entryText: { color: colors.textOnBrand, fontSize: 16 },
+  entryText: { color: colors.textOnBrand, fontSize: textSize(16) },
 });

@@ -157,6 +157,7 @@ export default function LoginScreen() {
           value={mobile}
           onChangeText={setMobile}
           autoComplete="tel"
+          onSubmitEditing={() => void onLogin()}
         />
         <TextInputComponent
           source={Images.lock_color}
@@ -166,6 +167,8 @@ export default function LoginScreen() {
           onChangeText={setPassword}
           autoCapitalize="none"
           autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void onLogin()}
         />
         <View style={styles.saveRow}>
           <CheckBoxRow

@@ -19,6 +19,7 @@ import {
 import { AccountBackground, formStyles } from './AccountBackground';
 import { offerMobileToLogin } from './offeredMobile';
 import { registration, sendOtp } from './webService';
+import { textSize } from '../platform/textSize';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -141,6 +142,7 @@ export default function RegisterScreen() {
               placeholder="Name"
               onChangeText={setName}
               autoComplete="name"
+              onSubmitEditing={() => void onRegister()}
             />
             <TextInputComponent
               key="mobile"
@@ -150,8 +152,15 @@ export default function RegisterScreen() {
               maxLength={10}
               onChangeText={setMobile}
               autoComplete="tel"
+              onSubmitEditing={() => void onRegister()}
             />
-            <TextInputComponent key="city" source={Images.city} placeholder="City" onChangeText={setCity} />
+            <TextInputComponent
+              key="city"
+              source={Images.city}
+              placeholder="City"
+              onChangeText={setCity}
+              onSubmitEditing={() => void onRegister()}
+            />
           </>
         ) : (
           <>
@@ -162,6 +171,7 @@ export default function RegisterScreen() {
               onChangeText={setOtp}
               autoComplete="one-time-code"
               textContentType="oneTimeCode"
+              onSubmitEditing={() => void onSendOtp()}
             />
             <Text style={[formStyles.text, styles.resend]} onPress={onResendOtp} accessibilityRole="button">
               Resend OTP
@@ -197,5 +207,5 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
   resend: { alignSelf: 'flex-end', fontWeight: 'bold', textDecorationLine: 'underline' },
-  note: { textAlign: 'center', marginTop: 20, fontSize: 12 },
+  note: { textAlign: 'center', marginTop: 20, fontSize: textSize(12) },
 });

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
 import { appName, colors, Images } from '../config';
+import { textSize } from '../platform/textSize';
 import { readLoginFlag } from '../storage/LoginStore';
 
 export const SPLASH_DELAY_MS = 3000;
@@ -36,7 +37,7 @@ export default function SplashScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="splash">
+    <View style={styles.screen} testID="splash" role="main">
       <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.name}>{appName}</Text>
     </View>
@@ -48,5 +49,11 @@ export default function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primaryColor, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 240, height: 120 },
-  name: { marginTop: 16, color: colors.textOnBrand, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  name: {
+    marginTop: 16,
+    color: colors.textOnBrand,
+    fontSize: textSize(24),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

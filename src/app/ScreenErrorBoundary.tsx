@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../config';
 import { log } from '../log';
 import { Header } from '../ui/Header';
+import { textSize } from '../platform/textSize';
 
 type Dispatcher = { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
 
@@ -70,8 +71,8 @@ export function withScreenErrorBoundary<P extends object>(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: colors.BLACK, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  hint: { color: colors.textColor, fontSize: 14, marginTop: 8, textAlign: 'center' },
+  message: { color: colors.BLACK, fontSize: textSize(16), fontWeight: 'bold', textAlign: 'center' },
+  hint: { color: colors.textColor, fontSize: textSize(14), marginTop: 8, textAlign: 'center' },
   button: {
     marginTop: 20,
     backgroundColor: colors.newgrediant,

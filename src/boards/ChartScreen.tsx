@@ -301,7 +301,7 @@ export function ChartScreen({
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OverDrawerBar title={name} onBack={goBack} testID="chart-title">
         {quotable ? (
           <Pressable

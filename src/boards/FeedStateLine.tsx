@@ -16,6 +16,7 @@ import {
 import { LayeredText } from './LayeredText';
 import { useLiveBoardValue, writeLayered } from './liveValue';
 import { useBoardValue } from './useBoardValue';
+import { textSize } from '../platform/textSize';
 
 const selectState = (v: FeedStateView) => v.state;
 const selectStateText = (v: FeedStateView) => stateText(v);
@@ -135,9 +136,9 @@ const styles = StyleSheet.create({
   },
   state: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  stateText: { fontSize: 12, fontWeight: '600', color: colors.BLACK },
+  stateText: { fontSize: textSize(12), fontWeight: '600', color: colors.BLACK },
   time: {
-    fontSize: 12,
+    fontSize: textSize(12),
     color: colors.BLACK,
     marginLeft: 8,
     flexShrink: 1,

@@ -6,7 +6,7 @@ import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
-import { boardScrollStyles } from './SpotRows';
+import { boardScrollStyles, RateTable } from './SpotRows';
 import { useBoardValue } from './useBoardValue';
 
 export const FOREX_NONE = 'FUTURE DATA NOT FOUND';
@@ -35,14 +35,13 @@ export const ForexContent = memo(function ForexContent({
     >
       <StoredSection feed={feed} lists={STATIC_LISTS} testID="forex-rows">
         <SectionTitle title={title} />
-        <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
-        {rows.length === 0 ? (
-          <BoardNotice text={FOREX_NONE} testID="forex-none" />
-        ) : (
-          rows.map((row, i) => (
+        <RateTable label={title || 'Forex rates'}>
+          <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
+          {rows.map((row, i) => (
             <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} onOpen={onOpenChart} />
-          ))
-        )}
+          ))}
+        </RateTable>
+        {rows.length === 0 ? <BoardNotice text={FOREX_NONE} testID="forex-none" /> : null}
       </StoredSection>
     </ScrollView>
   );

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { quoteSettings } from '../config';
 import { quoteRowOf } from '../config/quote';
-import { isLive, isStored, type FeedStateStore, type FeedStateView } from './feedState';
+import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
 import {
@@ -15,7 +15,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { boardScrollStyles, HeaderSopt, SpotComponent } from './SpotRows';
+import { boardScrollStyles, HeaderSopt, RateTable, SpotComponent } from './SpotRows';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
@@ -41,8 +41,10 @@ const SpotSection = memo(function SpotSection({
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
-      <HeaderSopt />
-      <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
+      <RateTable label="Spot rates">
+        <HeaderSopt />
+        <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
+      </RateTable>
     </StoredSection>
   );
 });
@@ -50,9 +52,6 @@ const SpotSection = memo(function SpotSection({
 const SPOT_LISTS = ['spot'] as const;
 const STATIC_LISTS = ['staticRate'] as const;
 const RTGS_LISTS = ['mainProduct'] as const;
-// Rates that move now: live, and not the stored list still waiting for the feed's.
-const liveStatic = (v: FeedStateView) => isLive(v) && !isStored(v, 'staticRate');
-const liveRtgs = (v: FeedStateView) => isLive(v) && !isStored(v, 'mainProduct');
 
 /** A section whose rows open "my quote" of their product. */
 interface QuotedSectionProps {
@@ -71,21 +70,21 @@ const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: Quot
   });
   const title = useBoardValue(board, selectGoldTitle);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, liveStatic);
   const openGold = useCallback((product: string) => onOpenQuote?.(1, product), [onOpenQuote]);
   return (
     <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-gold">
-      <HeaderGoldRate title={title} />
-      {rows.map((r) => (
-        <RenderGold
-          key={r.key}
-          ProductHeader={r.title}
-          Buy={r.buy}
-          Sell={r.sell}
-          live={live}
-          onOpen={onOpenQuote && quotable(1, r.title) ? openGold : undefined}
-        />
-      ))}
+      <RateTable label={title || 'Gold rates'}>
+        <HeaderGoldRate title={title} />
+        {rows.map((r) => (
+          <RenderGold
+            key={r.key}
+            ProductHeader={r.title}
+            Buy={r.buy}
+            Sell={r.sell}
+            onOpen={onOpenQuote && quotable(1, r.title) ? openGold : undefined}
+          />
+        ))}
+      </RateTable>
     </StoredSection>
   );
 });
@@ -99,10 +98,12 @@ const LbSection = memo(function LbSection({ board, feed }: { board: HomeBoard; f
   const rows = useBoardValue(board, select);
   return (
     <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-lb">
-      <HeaderLBRate title={title} bsTitle="SELL" />
-      {rows.map((r) => (
-        <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
-      ))}
+      <RateTable label={title || 'LB rates'}>
+        <HeaderLBRate title={title} bsTitle="SELL" />
+        {rows.map((r) => (
+          <RenderLBRate key={r.key} ProductHeader={r.title} Buy={r.buy} Sell={r.sell} />
+        ))}
+      </RateTable>
     </StoredSection>
   );
 });
@@ -116,23 +117,23 @@ const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: Quot
   });
   const rateDisplay = useBoardValue(board, selectRateDisplay);
   const rows = useBoardValue(board, select);
-  const live = useBoardValue(feed, liveRtgs);
   const openRtgs = useCallback((product: string) => onOpenQuote?.('rtgs', product), [onOpenQuote]);
   return (
     <StoredSection feed={feed} lists={RTGS_LISTS} testID="home-section-rtgs">
-      <HeaderRTGSRate live={live} />
-      {rateDisplay ? (
-        rows.map((r) => (
-          <RenderRTGSRate
-            key={r.key}
-            name={r.name}
-            ask={r.ask}
-            onOpen={onOpenQuote && quotable('rtgs', r.name) ? openRtgs : undefined}
-          />
-        ))
-      ) : (
-        <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />
-      )}
+      <RateTable label="Bullion rate RTGS">
+        <HeaderRTGSRate />
+        {rateDisplay
+          ? rows.map((r) => (
+              <RenderRTGSRate
+                key={r.key}
+                name={r.name}
+                ask={r.ask}
+                onOpen={onOpenQuote && quotable('rtgs', r.name) ? openRtgs : undefined}
+              />
+            ))
+          : null}
+      </RateTable>
+      {rateDisplay ? null : <BoardNotice text={RTGS_NOT_AVAILABLE} testID="home-rtgs-unavailable" />}
     </StoredSection>
   );
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { textLayer, type ElementAt } from './liveValue';
@@ -13,6 +14,7 @@ export function LayeredText({
   style,
   testID,
   textProps,
+  extra,
 }: {
   text: string;
   at: ElementAt;
@@ -20,6 +22,8 @@ export function LayeredText({
   testID?: string;
   /** How the element fits its text: lines, shrinking. */
   textProps?: TextProps;
+  /** Drawn over the element in a browser, beside the text's layer. */
+  extra?: ReactNode;
 }) {
   if (Platform.OS !== 'web') {
     return (
@@ -31,6 +35,7 @@ export function LayeredText({
   return (
     <Text {...textProps} ref={at} testID={testID} style={style}>
       <Text style={textLayer}>{text}</Text>
+      {extra}
     </Text>
   );
 }

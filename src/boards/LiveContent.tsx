@@ -5,7 +5,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import type { LiveBoard } from './liveBoard';
-import { boardScrollStyles, HeaderLVSopt, SpotLVRComponent } from './SpotRows';
+import { boardScrollStyles, HeaderLVSopt, RateTable, SpotLVRComponent } from './SpotRows';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 
@@ -35,8 +35,10 @@ const LiveSection = memo(function LiveSection({
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID={`live-section-${type}`}>
       <SectionTitle title={title} />
-      <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
-      <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
+      <RateTable label={title}>
+        <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
+        <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
+      </RateTable>
     </StoredSection>
   );
 });

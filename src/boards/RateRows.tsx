@@ -2,34 +2,48 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import { RATE_FIT, RowFrame, rowStyles as s } from './SpotRows';
+import {
+  CELL,
+  chartRowLabel,
+  COLUMN_HEAD,
+  HEADER_ROW,
+  RATE_FIT,
+  ROW_HEAD,
+  RowFrame,
+  rowStyles as s,
+} from './SpotRows';
+import { textSize } from '../platform/textSize';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
   return (
-    <View style={[s.header, styles.goldHeader]} accessibilityRole="header">
-      <Text style={[s.headText, s.w4]}>{title}</Text>
-      <Text style={[s.headText, s.w3, s.center]}>1GM(SELL)</Text>
-      <Text style={[s.headText, s.w3, s.center]}>8GM(SELL)</Text>
+    <View style={[s.header, styles.goldHeader]} {...HEADER_ROW}>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w4]}>
+        {title}
+      </Text>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
+        1GM(SELL)
+      </Text>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
+        8GM(SELL)
+      </Text>
     </View>
   );
 });
 
 /**
- * One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". While the feed is
- * not live the second box loses its green, as the rise and fall marks do.
+ * One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". Both boxes are in
+ * the header's brown: green on a board means a rise, and these rates are not marked.
  */
 export const RenderGold = memo(function RenderGold({
   ProductHeader,
   Buy,
   Sell,
-  live = true,
   onOpen,
 }: {
   ProductHeader: string;
   Buy: string;
   Sell: string;
-  live?: boolean;
   /** Opens "my quote" of the row's product, where the dealer quotes it. */
   onOpen?: (product: string) => void;
 }) {
@@ -41,16 +55,18 @@ export const RenderGold = memo(function RenderGold({
       hint="Opens my quote"
     >
       <View style={s.row}>
-        <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
-        <View style={[s.cell, s.w3]}>
-          <View style={[s.box, styles.firstGold]}>
+        <Text role={ROW_HEAD} style={[s.title, s.w4]}>
+          {ProductHeader}
+        </Text>
+        <View role={CELL} style={[s.cell, s.w3]}>
+          <View style={[s.box, styles.goldFill]}>
             <Text {...RATE_FIT} style={styles.goldRate}>
               {Buy}
             </Text>
           </View>
         </View>
-        <View style={[s.cell, s.w3]}>
-          <View style={[s.box, live ? styles.secondGold : styles.notLiveFill]}>
+        <View role={CELL} style={[s.cell, s.w3]}>
+          <View style={[s.box, styles.goldFill]}>
             <Text {...RATE_FIT} style={styles.goldRate}>
               {Sell}
             </Text>
@@ -71,9 +87,13 @@ export const HeaderLBRate = memo(function HeaderLBRate({
   bsTitle: string;
 }) {
   return (
-    <View style={s.header} accessibilityRole="header">
-      <Text style={[s.headText, s.w7]}>{title}</Text>
-      <Text style={[s.headText, s.w3, s.center]}>{bsTitle}</Text>
+    <View style={s.header} {...HEADER_ROW}>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w7]}>
+        {title}
+      </Text>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
+        {bsTitle}
+      </Text>
     </View>
   );
 });
@@ -94,7 +114,9 @@ function TwoCellRow({
   return (
     <RowFrame label={label} onPress={onPress} hint={hint}>
       <View style={s.row}>
-        <Text style={[s.title, s.w7]}>{title}</Text>
+        <Text role={ROW_HEAD} style={[s.title, s.w7]}>
+          {title}
+        </Text>
         {children}
       </View>
       <View style={s.separator} />
@@ -104,7 +126,7 @@ function TwoCellRow({
 
 function PlainRate({ rate }: { rate: string }) {
   return (
-    <Text {...RATE_FIT} style={styles.plainCell}>
+    <Text {...RATE_FIT} role={CELL} style={styles.plainCell}>
       {rate}
     </Text>
   );
@@ -123,7 +145,7 @@ export const RenderLBRate = memo(function RenderLBRate({
   return (
     <TwoCellRow title={ProductHeader} label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}>
       {/* Where both do not fit on one line the text breaks after the slash, never in a number. */}
-      <View style={styles.slashCell}>
+      <View role={CELL} style={styles.slashCell}>
         <Text {...RATE_FIT} style={styles.plainRate}>{`${Buy}/`}</Text>
         <Text {...RATE_FIT} style={styles.plainRate}>
           {Sell}
@@ -133,11 +155,16 @@ export const RenderLBRate = memo(function RenderLBRate({
   );
 });
 
-export const HeaderRTGSRate = memo(function HeaderRTGSRate({ live = true }: { live?: boolean }) {
+// In the brown of every other header: green on a board means a rise.
+export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
   return (
-    <View style={[s.header, live ? styles.rtgsHeader : styles.notLiveFill]} accessibilityRole="header">
-      <Text style={[s.headText, s.w7]}>BULLION RATE RTGS</Text>
-      <Text style={[s.headText, s.w3, s.center]}>SELL</Text>
+    <View style={s.header} {...HEADER_ROW}>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w7]}>
+        BULLION RATE RTGS
+      </Text>
+      <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
+        SELL
+      </Text>
     </View>
   );
 });
@@ -172,7 +199,11 @@ export const RenderForex = memo(function RenderForex({
 }) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
-    <TwoCellRow title={Symbol} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open}>
+    <TwoCellRow
+      title={Symbol}
+      label={onOpen ? chartRowLabel(Symbol, `${Symbol}, buy ${Buy}`) : `${Symbol}, buy ${Buy}`}
+      onPress={onOpen && open}
+    >
       <PlainRate rate={Buy} />
     </TwoCellRow>
   );
@@ -189,11 +220,7 @@ export function BoardNotice({ text, testID }: { text: string; testID?: string })
 
 const styles = StyleSheet.create({
   goldHeader: { backgroundColor: colors.headerColor },
-  rtgsHeader: { backgroundColor: colors.RATE_UP },
-  firstGold: { backgroundColor: colors.headerColor },
-  secondGold: { backgroundColor: colors.RATE_UP },
-  // White on the green fills falls below 4.5:1 once the board is dimmed; on this brown it does not.
-  notLiveFill: { backgroundColor: colors.primaryColor },
+  goldFill: { backgroundColor: colors.headerColor },
   goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textOnBrand }]),
   plainRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textColor }]),
   plainCell: StyleSheet.flatten([s.rate, s.oneLine, s.w3, { color: colors.textColor }]),
@@ -203,7 +230,7 @@ const styles = StyleSheet.create({
   ]),
   notice: {
     color: colors.primaryColor,
-    fontSize: 18,
+    fontSize: textSize(18),
     fontWeight: 'bold',
     textAlign: 'center',
     marginVertical: 12,

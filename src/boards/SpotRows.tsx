@@ -21,14 +21,33 @@ import {
   type ElementAt,
   type WriteInPlace,
 } from './liveValue';
-import { spotRowLabel } from './rateLabel';
+import { movementOf, spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';
+import { textSize } from '../platform/textSize';
 
 // A browser reads a label only on an element with a role; phones read it on any accessible view.
 export const ROW_ROLE = Platform.OS === 'web' ? ('group' as const) : undefined;
 
 const WEB = Platform.OS === 'web';
+
+// A browser reads each board section as a table: column headers, a row header per row, cells.
+// A phone has no table to read; there each row is one element with a label, read in order.
+export const COLUMN_HEAD = WEB ? ('columnheader' as const) : undefined;
+export const ROW_HEAD = WEB ? ('rowheader' as const) : undefined;
+export const CELL = WEB ? ('cell' as const) : undefined;
+export const HEADER_ROW = WEB ? ({ role: 'row' } as const) : ({ accessibilityRole: 'header' } as const);
+
+/** One section's rows as a table, named for a browser's reader. */
+export function RateTable({ label, children }: { label: string; children: ReactNode }) {
+  return WEB ? (
+    <View role="table" aria-label={label}>
+      {children}
+    </View>
+  ) : (
+    <>{children}</>
+  );
+}
 
 /**
  * A rate is read whole or not at all: it never wraps inside itself. A phone shrinks it to fit its
@@ -46,7 +65,12 @@ function webOnly<T>(style: Record<string, unknown>): T {
 const COLUMN_FLOOR = WEB ? ('auto' as const) : 0;
 
 const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
-const title: TextStyle = { color: colors.BLACK, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 2 };
+const title: TextStyle = {
+  color: colors.BLACK,
+  fontWeight: 'bold',
+  fontSize: textSize(14),
+  paddingHorizontal: 2,
+};
 // Figures of one width: a rate keeps its place and its room while its digits change.
 const figures: TextStyle = { fontVariant: ['tabular-nums'] };
 // High, low and change share two-unit columns on a phone's width: a smaller face keeps a
@@ -54,18 +78,27 @@ const figures: TextStyle = { fontVariant: ['tabular-nums'] };
 const narrow: TextStyle = {
   ...figures,
   color: colors.textColor,
-  fontSize: 11,
+  fontSize: textSize(11),
   textAlign: 'center',
   letterSpacing: -0.2,
-  paddingHorizontal: 1,
+  // Keeps a high apart from the low beside it, at any text size.
+  paddingHorizontal: 3,
   ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
 };
 const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
-const rateText: TextStyle = { fontSize: 15, fontWeight: 'bold', textAlign: 'center' };
+const rateText: TextStyle = { fontSize: textSize(15), fontWeight: 'bold', textAlign: 'center' };
 const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
 // A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
 // overflow hidden.
-const rateBox: TextStyle = { ...boxShape, ...rateText, ...figures, ...oneLine, overflow: 'hidden' };
+const rateBox: TextStyle = {
+  ...boxShape,
+  ...rateText,
+  ...figures,
+  ...oneLine,
+  overflow: 'hidden',
+  // Room for the mark's arrow in the box's corner, on both sides so that the rate stays centred.
+  ...webOnly<TextStyle>({ paddingHorizontal: 10 }),
+};
 
 const dataRow: ViewStyle = {
   flexDirection: 'row',
@@ -84,7 +117,7 @@ export const rowStyles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 8,
   },
-  headText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: 13, paddingHorizontal: 2 },
+  headText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: textSize(13), paddingHorizontal: 2 },
   row: dataRow,
   cell,
   box: boxShape,
@@ -92,17 +125,17 @@ export const rowStyles = StyleSheet.create({
   rateBox: { ...rateBox, color: colors.textColor },
   title,
   rate: rateText,
-  plain: { color: colors.textColor, fontSize: 13, textAlign: 'center', paddingHorizontal: 2 },
+  plain: { color: colors.textColor, fontSize: textSize(13), textAlign: 'center', paddingHorizontal: 2 },
   small: {
     ...figures,
     color: colors.textColor,
-    fontSize: 11,
+    fontSize: textSize(11),
     textAlign: 'center',
     ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
   },
   narrow,
   oneLine,
-  headTextLV: { fontSize: 12, paddingHorizontal: 1 },
+  headTextLV: { fontSize: textSize(12), paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   // A spot row draws its separator as its own bottom edge: one element fewer per row.
@@ -115,10 +148,13 @@ export const rowStyles = StyleSheet.create({
   // Cells of fixed shape, one compiled style each.
   titleHome: { ...title, flex: 3, minWidth: COLUMN_FLOOR },
   titleLive: { ...title, flex: 4, minWidth: COLUMN_FLOOR },
-  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR },
-  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR },
-  narrowW2: { ...narrow, flex: 2, minWidth: COLUMN_FLOOR },
-  narrowW3: { ...narrow, flex: 3, minWidth: COLUMN_FLOOR },
+  // On a phone the mark's arrow stands beside the box.
+  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR, flexDirection: WEB ? 'column' : 'row' },
+  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR, flexDirection: WEB ? 'column' : 'row' },
+  narrowCellW2: { flex: 2, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
+  narrowCellW3: { flex: 3, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
+  // Holds a row's button, which covers the whole row.
+  buttonCell: webOnly<ViewStyle>({ position: 'static' }),
 });
 
 /**
@@ -176,14 +212,53 @@ const writeLook: WriteInPlace<Look> = (node, look) => {
   node.style.color = look.text;
 };
 
+// A rise or fall is told by an arrow as well as by the box's colour.
+interface Mark {
+  readonly glyph: string;
+  readonly said: string;
+}
+const MARKS: Record<string, Mark> = {
+  rising: { glyph: '\u25B2', said: 'rising' },
+  falling: { glyph: '\u25BC', said: 'falling' },
+  '': { glyph: '', said: '' },
+};
+const markOf = (box: string | undefined): Mark => MARKS[movementOf(box)];
+
+// A browser's tick writes the arrow and what a reader says for it.
+const writeMark: WriteInPlace<Mark> = (node, mark) => {
+  writeText(node, mark.glyph);
+  if (mark.said === '') {
+    node.removeAttribute('aria-label');
+    node.setAttribute('aria-hidden', 'true');
+  } else {
+    node.setAttribute('aria-label', mark.said);
+    node.removeAttribute('aria-hidden');
+  }
+};
+
+const arrowStyles = StyleSheet.create({
+  // In the box's corner in a browser, where the box keeps room for it; after the rate on a phone.
+  arrow: WEB
+    ? ({ fontSize: textSize(8), position: 'absolute', left: 2, top: 3, lineHeight: textSize(9) } as TextStyle)
+    : { fontSize: textSize(11), marginLeft: 2, color: colors.textColor },
+});
+
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
   return (
-    <View style={styles.header} accessibilityRole="header">
-      <Text style={[styles.headText, styles.w3]}>SPOT RATE</Text>
-      <Text style={[styles.headText, styles.w3, styles.center]}>BUY</Text>
-      <Text style={[styles.headText, styles.w3, styles.center]}>SELL</Text>
-      <Text style={[styles.headText, styles.w1, styles.center]}>H/L</Text>
+    <View style={styles.header} {...HEADER_ROW}>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.w3]}>
+        SPOT RATE
+      </Text>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.w3, styles.center]}>
+        BUY
+      </Text>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.w3, styles.center]}>
+        SELL
+      </Text>
+      <Text role={COLUMN_HEAD} aria-label="High and low" style={[styles.headText, styles.w1, styles.center]}>
+        H/L
+      </Text>
     </View>
   );
 });
@@ -199,18 +274,30 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   isChange: boolean;
 }) {
   return (
-    <View style={styles.header} accessibilityRole="header">
-      <Text style={[styles.headText, styles.headTextLV, styles.w3]}>{title}</Text>
-      <Text style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>BUY</Text>
-      <Text style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>SELL</Text>
+    <View style={styles.header} {...HEADER_ROW}>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w3]}>
+        {title}
+      </Text>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>
+        BUY
+      </Text>
+      <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w4, styles.center]}>
+        SELL
+      </Text>
       {isHideHigh ? (
         <>
-          <Text style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>HIGH</Text>
-          <Text style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>LOW</Text>
+          <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>
+            HIGH
+          </Text>
+          <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w2, styles.center]}>
+            LOW
+          </Text>
         </>
       ) : null}
       {isChange ? (
-        <Text style={[styles.headText, styles.headTextLV, styles.w3, styles.center]}>Change</Text>
+        <Text role={COLUMN_HEAD} style={[styles.headText, styles.headTextLV, styles.w3, styles.center]}>
+          Change
+        </Text>
       ) : null}
     </View>
   );
@@ -227,6 +314,27 @@ const LOOK: Record<Side, (r: SpotRowModel) => Look> = {
   ask: (r) => boxLook(r.askBGColor, r.txtASK),
 };
 const PLAIN = boxLook(undefined, colors.textColor);
+const MARK: Record<Side, (r: SpotRowModel) => Mark> = {
+  bid: (r) => markOf(r.bidBGColor),
+  ask: (r) => markOf(r.askBGColor),
+};
+
+const Arrow = memo(function Arrow({ rows, rowKey, side }: CellProps & { side: Side }) {
+  const [mark, at] = useLiveValue(rows, rowKey, MARK[side], MARKS[''], writeMark);
+  // A browser keeps the element for the writes to come; a phone draws each change.
+  if (!WEB && mark.said === '') return null;
+  return (
+    <Text
+      ref={at}
+      role={WEB ? 'img' : undefined}
+      aria-label={mark.said === '' ? undefined : mark.said}
+      aria-hidden={mark.said === '' ? true : undefined}
+      style={arrowStyles.arrow}
+    >
+      {mark.glyph}
+    </Text>
+  );
+});
 
 type TextField = 'high' | 'low' | 'diff';
 type Ticking = Side | TextField;
@@ -245,7 +353,14 @@ const TickingText = memo(function TickingText({
   style,
   testID,
   boxAt,
-}: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string; boxAt?: ElementAt }) {
+  extra,
+}: CellProps & {
+  field: Ticking;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  boxAt?: ElementAt;
+  extra?: ReactNode;
+}) {
   const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
   const at = useCallback(
     (node: unknown) => {
@@ -254,7 +369,7 @@ const TickingText = memo(function TickingText({
     },
     [textAt, boxAt],
   );
-  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} />;
+  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} extra={extra} />;
 });
 
 // The marked box and its text, one element inside a cell drawn once by the row.
@@ -268,8 +383,25 @@ const RateBox = memo(function RateBox({
   // A browser writes every look onto the element after each render; its class stays the plain
   // box's, so that a look without a fill shows none whatever the box was first drawn with.
   const style = WEB ? PLAIN.style : look.style;
-  return (
-    <TickingText rows={rows} rowKey={rowKey} field={side} style={style} testID={testID} boxAt={lookAt} />
+  const arrow = <Arrow rows={rows} rowKey={rowKey} side={side} />;
+  const box = (
+    <TickingText
+      rows={rows}
+      rowKey={rowKey}
+      field={side}
+      style={style}
+      testID={testID}
+      boxAt={lookAt}
+      extra={WEB ? arrow : undefined}
+    />
+  );
+  return WEB ? (
+    box
+  ) : (
+    <>
+      {box}
+      {arrow}
+    </>
   );
 });
 
@@ -282,7 +414,7 @@ const TitleText = memo(function TitleText({
 }: CellProps & { style: StyleProp<TextStyle> }) {
   const [text, at] = useLiveValue(rows, rowKey, headerTitle, '', writeText);
   return (
-    <Text ref={at} style={style}>
+    <Text ref={at} role={ROW_HEAD} style={style}>
       {text}
     </Text>
   );
@@ -298,7 +430,14 @@ const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
 const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
 const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };
 
+// In a browser the cells speak for the row, and a row that opens a chart says so in its button.
+const chartLabel = (title: string) => `${title}, opens the chart`;
+
+/** What a row that opens a chart is called: its button's name in a browser, its label on a phone. */
+export const chartRowLabel = (title: string, phoneLabel: string) => (WEB ? chartLabel(title) : phoneLabel);
+
 function rowLabel(r: SpotRowModel, layout: SpotRowLayout): string {
+  if (WEB) return chartLabel(r.headerTitle);
   const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
   return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
 }
@@ -347,26 +486,32 @@ export const SpotRow = memo(function SpotRow({
   return (
     <SpotRowFrame {...at} layout={layout} testID={testID} onOpen={onOpen}>
       <TitleText {...at} style={layout.home ? styles.titleHome : styles.titleLive} />
-      <View style={rateCell}>
+      <View role={CELL} style={rateCell}>
         <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
       </View>
-      <View style={rateCell}>
+      <View role={CELL} style={rateCell}>
         <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
       </View>
       {layout.home ? (
-        <View style={[styles.cell, styles.w1]}>
+        <View role={CELL} style={[styles.cell, styles.w1]}>
           <TickingText {...at} field="high" style={styles.small} />
           <TickingText {...at} field="low" style={styles.small} />
         </View>
       ) : null}
       {!layout.home && layout.highLow ? (
         <>
-          <TickingText {...at} field="high" style={styles.narrowW2} />
-          <TickingText {...at} field="low" style={styles.narrowW2} />
+          <View role={CELL} style={styles.narrowCellW2}>
+            <TickingText {...at} field="high" style={styles.narrow} />
+          </View>
+          <View role={CELL} style={styles.narrowCellW2}>
+            <TickingText {...at} field="low" style={styles.narrow} />
+          </View>
         </>
       ) : null}
       {layout.change ? (
-        <TickingText {...at} field="diff" style={styles.narrowW3} testID={testID && `${testID}-change`} />
+        <View role={CELL} style={styles.narrowCellW3}>
+          <TickingText {...at} field="diff" style={styles.narrow} testID={testID && `${testID}-change`} />
+        </View>
       ) : null}
     </SpotRowFrame>
   );
@@ -441,6 +586,24 @@ export function RowFrame({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
+  if (WEB) {
+    return (
+      <View testID={testID} role="row" style={style}>
+        {children}
+        {onPress === undefined ? null : (
+          <View role="cell" style={styles.buttonCell}>
+            <Pressable
+              ref={labelAt}
+              style={StyleSheet.absoluteFill}
+              role="button"
+              aria-label={label}
+              onPress={onPress}
+            />
+          </View>
+        )}
+      </View>
+    );
+  }
   if (onPress === undefined) {
     return (
       <View ref={labelAt} testID={testID} accessible role={ROW_ROLE} accessibilityLabel={label} style={style}>

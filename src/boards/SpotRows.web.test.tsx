@@ -65,10 +65,22 @@ function drawTable(
   root = createRoot(container);
   act(() => root!.render(<rowsModule.SpotComponent rows={source} testIDPrefix="t" onOpen={onOpen} />));
   const el = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
-  // The element a reader names the row by: the row itself, or the button over it.
-  const named = (id: string) =>
-    (el(id).hasAttribute('aria-label') ? el(id) : el(id).querySelector('[role="button"]')) as HTMLElement;
-  return { table, link, el, named };
+  // What a browser's reader hears for a row: each cell in order, an arrow by what it says.
+  const said = (id: string) =>
+    Array.from(el(id).querySelectorAll('[role="rowheader"], [role="cell"]'))
+      .map((cell) => {
+        const arrow = cell.querySelector('[role="img"]:not([aria-hidden="true"])');
+        const layer = cell.querySelector('[data-room]')?.firstElementChild ?? cell;
+        const text = Array.from(cell.querySelectorAll('[data-room]'))
+          .map((e) => e.firstElementChild?.textContent ?? '')
+          .join(' ');
+        return [text || layer.textContent, arrow?.getAttribute('aria-label')].filter(Boolean).join(' ');
+      })
+      .filter((t) => t !== '')
+      .join(', ');
+  // The rate a box shows, without its arrow.
+  const rate = (id: string) => el(id).firstElementChild?.textContent;
+  return { table, link, el, said, rate };
 }
 
 describe('in a browser a tick writes into the elements, and what they show is the latest row', () => {
@@ -76,17 +88,16 @@ describe('in a browser a tick writes into the elements, and what they show is th
     ['a plain row', undefined],
     ['a row that opens a chart', () => {}],
   ])('%s', (_name, onOpen) => {
-    const { table, el, named } = drawTable(onOpen);
+    const { table, el, said, rate } = drawTable(onOpen);
     const rows = counted(rowsModule.SpotRow);
     try {
       act(() => table.set([row('gold', '102', '103', 'up'), row('silver', '50', '51')]));
-      expect(el('t-gold-bid').textContent).toBe('102');
+      expect(rate('t-gold-bid')).toBe('102');
+      expect(el('t-gold-bid').textContent).toBe('102\u25B2');
       expect(el('t-gold-ask').textContent).toBe('103');
       expect(getComputedStyle(el('t-gold-bid')).backgroundColor).toBe('rgb(0, 128, 0)');
       expect(getComputedStyle(el('t-gold-bid')).color).toBe('rgb(255, 255, 255)');
-      expect(named('t-gold').getAttribute('aria-label')).toBe(
-        'GOLD, buy 102, rising, sell 103, high 9, low 1',
-      );
+      expect(said('t-gold')).toBe('GOLD, 102 rising, 103, 9 1');
 
       // Back to the first values and no mark: the first drawing's text and colours again.
       act(() => table.set([row('gold', '98', '103', 'down'), row('silver', '50', '51')]));
@@ -94,7 +105,7 @@ describe('in a browser a tick writes into the elements, and what they show is th
       expect(el('t-gold-bid').textContent).toBe('100');
       expect(getComputedStyle(el('t-gold-bid')).color).toBe('rgb(46, 46, 46)');
       expect(el('t-gold-bid').style.backgroundColor).toBe('');
-      expect(named('t-gold').getAttribute('aria-label')).toBe('GOLD, buy 100, sell 101, high 9, low 1');
+      expect(said('t-gold')).toBe('GOLD, 100, 101, 9 1');
       expect(el('t-silver-bid').textContent).toBe('50');
       expect(rows.n).toBe(0);
     } finally {
@@ -163,7 +174,7 @@ describe('in a browser a tick writes into the elements, and what they show is th
     const { table, el } = drawTable();
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2000', '2001', 'up')]));
     expect(el('t-silver')).toBeNull();
-    expect(el('t-XAUUSD-bid').textContent).toBe('2000');
+    expect(el('t-XAUUSD-bid').textContent).toBe('2000\u25B2');
     expect(getComputedStyle(el('t-XAUUSD-bid')).backgroundColor).toBe('rgb(0, 128, 0)');
     act(() => table.set([row('gold', '100', '101'), row('XAUUSD', '2002', '2001')]));
     expect(el('t-XAUUSD-bid').textContent).toBe('2002');
@@ -178,26 +189,26 @@ describe('in a browser a feed that stops being live writes every box and label u
     ['boxes first drawn unmarked', undefined],
     ['boxes first drawn marked', marked],
   ])('%s', (_name, first) => {
-    const { table, link, el, named } = drawTable(() => {}, first);
+    const { table, link, el, said, rate } = drawTable(() => {}, first);
     act(() => table.set(marked));
     const rows = counted(rowsModule.SpotRow);
     const shown = () =>
       ['gold', 'silver'].map((key) => [
-        el(`t-${key}-bid`).textContent,
+        rate(`t-${key}-bid`),
         getComputedStyle(el(`t-${key}-bid`)).backgroundColor,
         getComputedStyle(el(`t-${key}-bid`)).color,
-        named(`t-${key}`).getAttribute('aria-label'),
+        said(`t-${key}`),
       ]);
     try {
       act(() => link('retrying'));
       expect(shown()).toEqual([
-        ['102', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'GOLD, buy 102, sell 103, high 9, low 1'],
-        ['49', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'SILVER, buy 49, sell 51, high 9, low 1'],
+        ['102', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'GOLD, 102, 103, 9 1'],
+        ['49', 'rgba(0, 0, 0, 0)', 'rgb(46, 46, 46)', 'SILVER, 49, 51, 9 1'],
       ]);
       act(() => link('live'));
       expect(shown()).toEqual([
-        ['102', 'rgb(0, 128, 0)', 'rgb(255, 255, 255)', 'GOLD, buy 102, rising, sell 103, high 9, low 1'],
-        ['49', 'rgb(220, 0, 0)', 'rgb(255, 255, 255)', 'SILVER, buy 49, falling, sell 51, high 9, low 1'],
+        ['102', 'rgb(0, 128, 0)', 'rgb(255, 255, 255)', 'GOLD, 102 rising, 103, 9 1'],
+        ['49', 'rgb(220, 0, 0)', 'rgb(255, 255, 255)', 'SILVER, 49 falling, 51, 9 1'],
       ]);
       expect(rows.n).toBe(0);
     } finally {

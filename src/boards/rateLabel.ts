@@ -1,9 +1,15 @@
 import { colors } from '../config';
 
-function moved(boxColor: string | undefined): string {
-  if (boxColor === colors.RATE_UP) return ', rising';
-  if (boxColor === colors.RATE_DOWN) return ', falling';
+/** The movement a rate box's colour tells, in words. */
+export function movementOf(boxColor: string | undefined): 'rising' | 'falling' | '' {
+  if (boxColor === colors.RATE_UP) return 'rising';
+  if (boxColor === colors.RATE_DOWN) return 'falling';
   return '';
+}
+
+function moved(boxColor: string | undefined): string {
+  const movement = movementOf(boxColor);
+  return movement === '' ? '' : `, ${movement}`;
 }
 
 /** What a screen reader says for one spot row: name, buy and sell with their direction. */

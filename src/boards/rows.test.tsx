@@ -63,15 +63,25 @@ describe('header rows', () => {
 
 describe('rate rows', () => {
   test.each([
-    ['Home spot', () => <RenderSpot {...spotProps} />, ['GOLD', '76012', '76045.5', '76100', '75900']],
+    // A rise and a fall each carry an arrow beside the colour.
+    [
+      'Home spot',
+      () => <RenderSpot {...spotProps} />,
+      ['GOLD', '76012', '\u25B2', '76045.5', '\u25BC', '76100', '75900'],
+    ],
     [
       'live future',
       () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange />,
-      ['GOLD', '76012', '76045.5', '76100', '75900', '-12'],
+      ['GOLD', '76012', '\u25B2', '76045.5', '\u25BC', '76100', '75900', '-12'],
     ],
     [
       'live spot',
       () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange={false} />,
+      ['GOLD', '76012', '\u25B2', '76045.5', '\u25BC', '76100', '75900'],
+    ],
+    [
+      'unmarked spot',
+      () => <RenderSpot {...spotProps} bidBGColor={undefined} askBGColor={colors.TRANSPARENT_COLOR} />,
       ['GOLD', '76012', '76045.5', '76100', '75900'],
     ],
     [
@@ -106,7 +116,9 @@ describe('rate rows', () => {
       expect(rate.props.allowFontScaling).not.toBe(false);
       expect(rate.props.maxFontSizeMultiplier).toBeUndefined();
     }
-    const names = texts.filter((node) => !rates.includes(node));
+    const names = texts.filter(
+      (node) => !rates.includes(node) && !/^[\u25B2\u25BC]$/.test(String(node.props.children)),
+    );
     for (const name of names) expect(name.props.numberOfLines).toBeUndefined();
   });
 

@@ -68,7 +68,8 @@ test('Home hands its feed the stored record once read, and draws what its handle
   // Drawn inside the row's button, whose label reads it out.
   expect(screen.getByText('GOLD 999', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Gold RTGS')).toBeTruthy();
-  expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
+  // Both bands show it; a reader hears it once.
+  expect(screen.getAllByText('Rates are indicative', { includeHiddenElements: true })).toHaveLength(2);
 });
 
 test.each([
@@ -89,7 +90,8 @@ test.each([
   });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.getAllByText('Rates are indicative')).toHaveLength(2);
+  // Both bands show it; a reader hears it once.
+  expect(screen.getAllByText('Rates are indicative', { includeHiddenElements: true })).toHaveLength(2);
 });
 
 test('Home behind another screen keeps its state, and shows the latest the moment it is in front', async () => {

@@ -18,6 +18,7 @@ import { log } from '../log';
 import { links } from '../platform/links';
 import { DrawerScreenFrame } from '../ui';
 import { mailUrl, phoneUrl, whatsappUrl } from './contactLinks';
+import { textSize } from '../platform/textSize';
 
 type Contact = { phone: string; whatsapp: string; email: string; marquee: string };
 
@@ -117,11 +118,11 @@ export default function ContactScreen() {
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 16 },
   band: { paddingVertical: 10, paddingHorizontal: 14, marginVertical: 10 },
-  bandText: { color: colors.textOnBrand, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  bandText: { color: colors.textOnBrand, fontSize: textSize(16), fontWeight: 'bold', textAlign: 'center' },
   paragraph: {
     color: colors.textColor,
-    fontSize: 14,
-    lineHeight: 21,
+    fontSize: textSize(14),
+    lineHeight: textSize(21),
     marginHorizontal: 14,
     marginBottom: 10,
     textAlign: 'justify',
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
   },
   boxIcon: { width: 32, height: 32, marginRight: 14, tintColor: colors.primaryColor },
   boxLines: { flex: 1 },
-  line: { color: colors.primaryColor, fontSize: 16, paddingVertical: 4 },
+  line: { color: colors.primaryColor, fontSize: textSize(16), paddingVertical: 4 },
 });

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { colors, Images } from '../config';
 import type { BulletinItem } from './bulletins';
+import { textSize } from '../platform/textSize';
 
 type Props = { item: BulletinItem; icon: ImageSourcePropType };
 
@@ -56,10 +57,10 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   icon: { width: 14, height: 14, tintColor: colors.textOnBrand },
-  title: { flex: 1, color: colors.primaryColor, fontSize: 16, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.primaryColor, fontSize: textSize(16), fontWeight: 'bold' },
   whenLine: { flexDirection: 'row', marginBottom: 8 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: 16, height: 16, marginRight: 6, tintColor: colors.primaryColor },
-  when: { color: colors.BLACK, fontSize: 13 },
-  description: { color: colors.primaryColor, fontSize: 13, lineHeight: 19 },
+  when: { color: colors.BLACK, fontSize: textSize(13) },
+  description: { color: colors.primaryColor, fontSize: textSize(13), lineHeight: textSize(19) },
 });

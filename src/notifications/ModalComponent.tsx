@@ -1,6 +1,8 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Images } from '../config';
+import { modalName } from '../platform/focus';
+import { textSize } from '../platform/textSize';
 
 type Props = {
   modalVisible: boolean;
@@ -23,6 +25,7 @@ export default function ModalComponent({
       animationType="slide"
       onRequestClose={hideUpdateModal}
       statusBarTranslucent
+      {...modalName(notificationTitle || 'Notice')}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="in-app-notice">
@@ -64,12 +67,12 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 60, marginBottom: 12 },
   title: {
     color: colors.primaryColor,
-    fontSize: 18,
+    fontSize: textSize(18),
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 8,
   },
-  body: { color: colors.BLACK, fontSize: 15, textAlign: 'center', marginBottom: 18 },
+  body: { color: colors.BLACK, fontSize: textSize(15), textAlign: 'center', marginBottom: 18 },
   button: {
     backgroundColor: colors.primaryColor,
     borderRadius: 6,
@@ -77,5 +80,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
   },
   buttonPressed: { opacity: 0.8 },
-  buttonText: { color: colors.textOnBrand, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.textOnBrand, fontSize: textSize(16), fontWeight: 'bold' },
 });

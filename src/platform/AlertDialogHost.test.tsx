@@ -57,7 +57,7 @@ describe('in-app dialog', () => {
   test.each([
     { kind: 'plain', options: undefined, staysUp: true },
     { kind: 'cancelable', options: { cancelable: true }, staysUp: false },
-  ])('a tap outside or Escape on a $kind dialog runs no button', ({ options, staysUp }) => {
+  ])('a tap outside a $kind dialog runs no button', ({ options, staysUp }) => {
     const queue = setUp();
     const onPress = jest.fn();
     act(() => queue.show('t', 'm', [{ text: 'Cancel', style: 'cancel', onPress }], options));
@@ -65,11 +65,32 @@ describe('in-app dialog', () => {
     // Hidden from assistive technology behind the modal dialog, yet it takes taps.
     fireEvent(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }), 'responderRelease');
     expect(screen.queryByRole('alert') !== null).toBe(staysUp);
-    if (staysUp) {
-      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-      expect(screen.queryByRole('alert')).not.toBeNull();
-    }
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { kind: 'with a Cancel button', cancel: true, options: undefined, closes: true, runs: 'cancel' },
+    { kind: 'without one', cancel: false, options: undefined, closes: false, runs: undefined },
+    {
+      kind: 'cancelable, without one',
+      cancel: false,
+      options: { cancelable: true },
+      closes: true,
+      runs: undefined,
+    },
+  ])('Escape on a dialog $kind answers as Cancel', ({ cancel, options, closes, runs }) => {
+    const queue = setUp();
+    const pressed: string[] = [];
+    const buttons = [
+      ...(cancel
+        ? [{ text: 'Cancel', style: 'cancel' as const, onPress: () => pressed.push('cancel') }]
+        : []),
+      { text: 'YES', onPress: () => pressed.push('yes') },
+    ];
+    act(() => queue.show(' LOGOUT ', 'm', buttons, options));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByRole('alert') === null).toBe(closes);
+    expect(pressed).toEqual(runs ? [runs] : []);
   });
 
   test('a dialog given no buttons still offers one that closes it', () => {

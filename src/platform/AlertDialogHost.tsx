@@ -1,9 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../config';
+import { focusedElement, modalName, moveFocusTo } from './focus';
 import type { DialogQueue, QueuedDialog } from './alertQueue';
 import type { AlertButtonStyle } from './types';
+import { textSize } from './textSize';
 
 /** The in-app modal dialog that stands in for the system alert where there is none (the browser). */
 export function AlertDialogHost({ queue }: { queue: DialogQueue }) {
@@ -14,8 +16,28 @@ export function AlertDialogHost({ queue }: { queue: DialogQueue }) {
 
 function DialogView({ dialog, queue }: { dialog: QueuedDialog; queue: DialogQueue }) {
   const dismiss = () => queue.dismiss(dialog.id);
+  // Focus goes back to what opened the dialog, once the dialog has gone.
+  const [opener] = useState(focusedElement);
+  useEffect(() => () => void setTimeout(() => moveFocusTo(opener), 0), [opener]);
+  // Escape belongs to the dialog: taken before the page's own listeners (the drawer's closes it).
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      queue.escape(dialog.id);
+    };
+    window.addEventListener('keyup', onKey, true);
+    return () => window.removeEventListener('keyup', onKey, true);
+  }, [queue, dialog.id]);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => queue.escape(dialog.id)}
+      {...modalName(dialog.title)}
+    >
       <View style={styles.layer}>
         {/* Takes taps but no keyboard focus, which belongs to the dialog's buttons. */}
         <View
@@ -72,12 +94,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.WHITE,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.25)',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.BLACK, marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.BLACK, marginBottom: 12 },
+  title: { fontSize: textSize(18), fontWeight: 'bold', color: colors.BLACK, marginBottom: 12 },
+  message: { fontSize: textSize(15), lineHeight: textSize(21), color: colors.BLACK, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  buttonText: { fontSize: 15, textAlign: 'center' },
+  buttonText: { fontSize: textSize(15), textAlign: 'center' },
 });
 
 const buttonTextStyles: Record<AlertButtonStyle, TextStyle> = StyleSheet.create({

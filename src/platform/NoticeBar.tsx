@@ -4,6 +4,7 @@ import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { colors } from '../config';
 import type { ToastKind, ToastNotice } from './types';
+import { textSize } from './textSize';
 
 // The bar's short duration.
 export const NOTICE_DURATION_MS = 2500;
@@ -16,13 +17,23 @@ export function showNotice({ kind, text }: ToastNotice): void {
   Toast.show({ type: kind, text1: text, visibilityTime: NOTICE_DURATION_MS });
 }
 
+// The bar takes no keyboard focus (it has nothing to press) and is read as it comes.
+const barProps = { focusable: false, accessibilityLiveRegion: 'polite', role: 'status' } as const;
+
 const config: Record<ToastKind, ToastConfig[string]> = {
   plain: (props) => (
-    <BaseToast {...props} style={styles.bar} text1Style={styles.text} text1NumberOfLines={3} />
+    <BaseToast
+      {...props}
+      touchableContainerProps={barProps}
+      style={styles.bar}
+      text1Style={styles.text}
+      text1NumberOfLines={3}
+    />
   ),
   confirmation: (props) => (
     <BaseToast
       {...props}
+      touchableContainerProps={barProps}
       style={[styles.bar, styles.confirmation]}
       text1Style={[styles.text, styles.whiteText]}
       text1NumberOfLines={3}
@@ -31,6 +42,7 @@ const config: Record<ToastKind, ToastConfig[string]> = {
   red: (props) => (
     <BaseToast
       {...props}
+      touchableContainerProps={barProps}
       style={[styles.bar, styles.red]}
       text1Style={[styles.text, styles.whiteText]}
       text1NumberOfLines={3}
@@ -46,7 +58,7 @@ export function NoticeBar() {
 const styles = StyleSheet.create({
   // Grows with the text instead of the library's fixed height, and fits narrow screens.
   bar: { height: undefined, minHeight: 56, width: '92%', maxWidth: 420, paddingVertical: 10 },
-  text: { fontSize: 14, fontWeight: '600', marginBottom: 0 },
+  text: { fontSize: textSize(14), fontWeight: '600', marginBottom: 0 },
   // The dealer's own colour: neither the green of a rise nor the red of a warning, because the
   // service's answer shown here is as often a refusal ("Invalid Mobile Number or Password.").
   confirmation: { backgroundColor: colors.primaryColor, borderLeftColor: colors.newgrediant },

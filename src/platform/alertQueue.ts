@@ -61,6 +61,15 @@ export class DialogQueue {
     this.close(dialogId);
   }
 
+  // Escape answers as the dialog's Cancel button where it has one, else as a tap outside it.
+  escape(dialogId: number): void {
+    const dialog = this.waiting[0];
+    if (dialog?.id !== dialogId) return;
+    const cancel = dialog.buttons.findIndex((b) => b.style === 'cancel');
+    if (cancel >= 0) this.press(dialogId, cancel);
+    else this.dismiss(dialogId);
+  }
+
   private close(dialogId: number): void {
     this.waiting = this.waiting.filter((d) => d.id !== dialogId);
     this.notify();

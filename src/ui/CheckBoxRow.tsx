@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../config';
+import { textSize } from '../platform/textSize';
 
 type Props = {
   label: string;
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tick: { color: colors.WHITE, fontSize: 13, lineHeight: 14, fontWeight: 'bold' },
+  tick: { color: colors.WHITE, fontSize: textSize(13), lineHeight: textSize(14), fontWeight: 'bold' },
 });

@@ -1,11 +1,14 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { DrawerActions, NavigationRouteContext, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config';
+import { setInert } from '../platform/focus';
 import { Header } from './Header';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MarqueeBand } from './MarqueeBand';
+import { registerMenuButton } from './menuButton';
 
 // On a desktop the rates stand in a column a reader can follow across, not in bars stretched
 // over the whole window; a phone is narrower than this anyway.
@@ -29,17 +32,30 @@ export function DrawerScreenFrame({
 }) {
   const navigation = useNavigation();
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  // Outside a navigator's screen (a test's bare render) there is no drawer to give focus back.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const menuButtonAt = useCallback(
+    (node: unknown) => (node && routeKey !== undefined ? registerMenuButton(routeKey, node) : undefined),
+    [routeKey],
+  );
+  // The screen behind an open drawer is out of the keyboard's reach, as it is out of the reader's.
+  const drawerOpen = useContext(DrawerStatusContext) === 'open';
+  const screen = useRef<View>(null);
+  useEffect(() => setInert(screen.current, drawerOpen), [drawerOpen]);
 
   return (
-    <View style={styles.screen}>
+    <View ref={screen} style={styles.screen}>
       <View style={styles.upper} testID="frame-body">
-        <Header openDrawer={openDrawer} marqueeText={marqueeText} />
-        <View style={[styles.content, !fullWidth && styles.column]} testID="frame-content">
+        <Header openDrawer={openDrawer} marqueeText={marqueeText} menuButtonAt={menuButtonAt} />
+        <View style={[styles.content, !fullWidth && styles.column]} testID="frame-content" role="main">
           {children}
         </View>
         <LoadingOverlay visible={busy} variant="dimmed" />
       </View>
-      <MarqueeBand text={marqueeText} />
+      {/* The one band a reader reaches: it stays clear of the busy overlay. */}
+      <View role="contentinfo">
+        <MarqueeBand text={marqueeText} />
+      </View>
     </View>
   );
 }

@@ -1,13 +1,32 @@
+import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appName, colors, Images } from '../config';
 import { MarqueeBand } from './MarqueeBand';
 
-export function Header({ openDrawer, marqueeText }: { openDrawer: () => void; marqueeText: string }) {
+export function Header({
+  openDrawer,
+  marqueeText,
+  menuButtonAt,
+}: {
+  openDrawer: () => void;
+  marqueeText: string;
+  /** Takes the menu button's element, or null when it goes; may hand back a clean-up. */
+  menuButtonAt?: (node: unknown) => (() => void) | undefined;
+}) {
+  const cleanUp = useRef<(() => void) | undefined>(undefined);
+  const buttonAt = useCallback(
+    (node: unknown) => {
+      cleanUp.current?.();
+      cleanUp.current = node ? menuButtonAt?.(node) : undefined;
+    },
+    [menuButtonAt],
+  );
   return (
-    <View style={styles.header}>
+    <View style={styles.header} role="banner">
       <View style={styles.topBar}>
         <Pressable
+          ref={buttonAt}
           onPress={openDrawer}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
@@ -18,7 +37,10 @@ export function Header({ openDrawer, marqueeText }: { openDrawer: () => void; ma
         </Pressable>
         <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={appName} />
       </View>
-      <MarqueeBand text={marqueeText} />
+      {/* The bottom band shows the same text; a reader hears it once, there. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <MarqueeBand text={marqueeText} />
+      </View>
       <View style={styles.divider} />
     </View>
   );

@@ -18,6 +18,9 @@ export function LoadingOverlay({ visible, variant }: { visible: boolean; variant
       onStartShouldSetResponder={() => true}
       accessibilityState={{ busy: true }}
       accessibilityViewIsModal
+      // A landmark of its own: it lies over the screen's, not inside them.
+      role="region"
+      aria-label="Busy"
     >
       {/* The name belongs to the indicator: a reader names a progress bar, not a plain layer. */}
       <ActivityIndicator size="large" color={look.indicator} accessibilityLabel="Loading" />

@@ -1,13 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors } from '../config';
+import { textSize } from '../platform/textSize';
 
 // Pixels per second; the pause lets the end of the text clear the band before it comes back.
 const SPEED = 60;
 const GAP_MS = 1200;
+const BAND_HEIGHT = 30;
 const useNativeDriver = Platform.OS !== 'web';
 // A browser has no native driver, and an Animated value there moves by script on every frame.
 // There the track runs a transform animation of its own, which the compositor plays alone.
@@ -88,6 +99,8 @@ export function MarqueeBand({ text }: { text: string }) {
   const [textWidth, setTextWidth] = useState(0);
   const focused = useScreenFocused();
   const track = useRef<View>(null);
+  // The band grows with the text: in rem in a browser, by the font scale on a phone.
+  const { fontScale } = useWindowDimensions();
 
   useEffect(() => {
     offset.setValue(0);
@@ -121,7 +134,7 @@ export function MarqueeBand({ text }: { text: string }) {
       colors={[colors.grediantOne, colors.grediantTwo]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.band}
+      style={[styles.band, fontScale > 1 && { height: BAND_HEIGHT * fontScale }]}
       testID="marquee-band"
     >
       <View style={styles.window} onLayout={onBandLayout} testID="marquee-window">
@@ -150,9 +163,9 @@ export function MarqueeBand({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  band: { width: '100%', height: 30, justifyContent: 'center' },
+  band: { width: '100%', height: textSize(BAND_HEIGHT), justifyContent: 'center' },
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   // Wide enough that a long text keeps to one line at its full width.
   track: { position: 'absolute', left: 0, width: 100000, flexDirection: 'row' },
-  text: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: 14 },
+  text: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: textSize(14) },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Images } from '../config';
+import { textSize } from '../platform/textSize';
 
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
@@ -16,6 +17,6 @@ export const SectionTitle = memo(function SectionTitle({ title }: { title: strin
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 8 },
-  title: { color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.primaryColor, fontSize: textSize(18), fontWeight: 'bold', textAlign: 'center' },
   ornament: { width: 160, height: 14, marginTop: 4, tintColor: colors.primaryColor },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../config';
+import { textSize } from '../platform/textSize';
 
 export type TextInputComponentProps = {
   source: ImageSourcePropType;
@@ -21,7 +22,10 @@ export type TextInputComponentProps = {
   accessibilityLabel?: string;
   /** The text shown, for a screen that fills or clears its form; without it the field keeps its own. */
   value?: string;
-} & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType'>;
+} & Pick<
+  TextInputProps,
+  'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'
+>;
 
 /** An icon and a one-line field in a white rounded box. */
 export function TextInputComponent({
@@ -41,7 +45,8 @@ export function TextInputComponent({
         {...rest}
         style={styles.field}
         placeholder={placeholder}
-        placeholderTextColor={colors.grediantOne}
+        // The gradient's light brown is 2.95:1 on the white box; the brand brown reads.
+        placeholderTextColor={colors.primaryColor}
         onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
@@ -61,10 +66,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.WHITE,
     borderRadius: 24,
     paddingHorizontal: 14,
-    height: 48,
+    // Grows with large text instead of cutting it.
+    minHeight: 48,
     marginVertical: 8,
   },
   icon: { width: 22, height: 22, marginRight: 10, tintColor: colors.primaryColor },
   // minWidth: a browser's text field is 20 characters wide unless told it may be narrower.
-  field: { flex: 1, minWidth: 0, color: colors.BLACK, fontSize: 16, paddingVertical: 0 },
+  field: { flex: 1, minWidth: 0, color: colors.BLACK, fontSize: textSize(16), paddingVertical: 0 },
 });

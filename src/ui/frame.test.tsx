@@ -47,12 +47,14 @@ async function showHome(props: FrameProps) {
 describe('the drawer screen frame', () => {
   test('with no marquee yet both bands are empty; a new text reaches both at once', async () => {
     await showHome({ marqueeText: '' });
-    const bands = screen.getAllByTestId('marquee-band');
+    const bands = screen.getAllByTestId('marquee-band', { includeHiddenElements: true });
     expect(bands).toHaveLength(2);
+    // A reader hears the text once, from the bottom band.
+    expect(screen.getAllByTestId('marquee-band')).toHaveLength(1);
     for (const band of bands) expect(within(band).queryByText(/./)).toBeNull();
 
     await act(async () => marquee.set('Rates are indicative.'));
-    for (const band of screen.getAllByTestId('marquee-band')) {
+    for (const band of screen.getAllByTestId('marquee-band', { includeHiddenElements: true })) {
       expect(band).toHaveTextContent('Rates are indicative.');
     }
   });
@@ -100,7 +102,7 @@ test('the text field keeps its own text and passes each whole new text on', () =
     maxLength: 10,
     keyboardType: 'phone-pad',
     secureTextEntry: false,
-    placeholderTextColor: colors.grediantOne,
+    placeholderTextColor: colors.primaryColor,
   });
   expect(screen.UNSAFE_getByType(Image)).toBeTruthy();
 });
