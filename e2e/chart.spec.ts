@@ -175,7 +175,7 @@ const MINUTE = 60_000;
 async function listAt(page: Page, sim: SimulatorClient, at: number, bid: number): Promise<void> {
   await page.clock.setFixedTime(at);
   await sim.emit({ event: 'refProduct', payload: quotes(bid) });
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText(String(bid));
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(String(bid));
 }
 
 /** Runs of line in the chart's sell path (the last path drawn). */
@@ -209,7 +209,7 @@ test('the history is there after a reload, named before any list, with a gap for
   await sim.stopFeed();
   await page.clock.setFixedTime(MORNING + 30 * MINUTE);
   await page.reload();
-  await expect(page.getByTestId('home-spot-XAUUSD-bid')).toHaveText('2651', { timeout: 20_000 });
+  await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText('2651', { timeout: 20_000 });
   await page.getByTestId('home-spot-XAUUSD').click();
   await expect(page.getByTestId('chart-title')).toHaveText('GOLD SPOT ($)');
   await expect(page.getByTestId('chart-count')).toContainText('3 points since 10:00');

@@ -34,6 +34,16 @@ async function expectNoticeCycle(page: Page, text: string) {
   await expect(notice(page, text)).not.toBeInViewport({ timeout: 10_000 });
 }
 
+// What a failed deletion must leave as it was: every key, and the login's values. The rate
+// caches' values go on changing as rates come in.
+const kept = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify({
+      keys: Object.keys(localStorage).sort(),
+      login: ['@isLogin', '@loginData', '@userData'].map((k) => localStorage.getItem(k)),
+    }),
+  );
+
 // The login store's keys (the device id the web build keeps is no login).
 const stored = (page: Page) =>
   page.evaluate(() =>
@@ -107,7 +117,7 @@ test('account deletion: every fault leaves the user logged in; a redirected dele
   sim,
 }) => {
   await startSignedIn(page, sim);
-  const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const before = await kept(page);
   for (const fault of FAILING) {
     await inject(page, sim, 'DeleteApproveList', fault);
     await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
@@ -118,7 +128,7 @@ test('account deletion: every fault leaves the user logged in; a redirected dele
       .toBe(FAILING.indexOf(fault) + (fault === 'refused' ? 0 : 1));
     await page.waitForTimeout(300);
     await expect(page, fault).toHaveURL(/\/home$/);
-    expect(await page.evaluate(() => JSON.stringify({ ...localStorage })), fault).toBe(before);
+    expect(await kept(page), fault).toBe(before);
     expect(await sim.account({ mobile: DEMO_ACCOUNT.mobile })).not.toBeNull();
     await page.keyboard.press('Escape');
   }

@@ -130,7 +130,7 @@ export function QuoteScreen({
   const contact = dealerContact();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <OverDrawerBar title="My quote" onBack={goBack} testID="quote-title" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.rowName} accessibilityRole="header" testID="quote-row">
