@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { axeViolations, expectNoAxeViolations } from './axe';
 import { openFromMenu, startSignedIn } from './drawerJourney';
-import { DEMO_ACCOUNT, expect, test } from './fixtures';
+import { bulletin, DEMO_ACCOUNT, expect, test } from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const field = (page: Page, placeholder: string) =>
@@ -13,15 +13,6 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const dialog = (page: Page, title: string) => page.getByRole('alert', { name: title });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-
-const row = (Title: string) => ({
-  Day: 5,
-  Month: 3,
-  Year: 24,
-  Time: '10:30 AM',
-  Title,
-  Description: `${Title} in detail`,
-});
 
 /** A notice bar in full view; the check itself waits for its slide to end. */
 async function shownNotice(page: Page, text: string) {
@@ -69,7 +60,7 @@ for (const width of [360, 1280]) {
       sim,
     }) => {
       for (const type of [1, 2, 3, 4] as const) {
-        await sim.setBulletins({ type, rows: [row(`Bulletin ${type}`)] });
+        await sim.setBulletins({ type, rows: [bulletin(`Bulletin ${type}`)] });
       }
       await startSignedIn(page, sim);
       await expect(page.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { sampleContrast } from './contrastSampler';
 import { openFromMenu, startSignedIn } from './drawerJourney';
-import { expect, test } from './fixtures';
+import { bulletin, expect, test } from './fixtures';
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -14,15 +14,6 @@ async function expectReadable(page: Page, screen: string): Promise<void> {
   console.log(`${screen}: lowest ${report.lowest?.ratio}:1 (${report.lowest?.text})`);
   expect.soft(report.failing, `${screen}: texts below their ratio`).toEqual([]);
 }
-
-const bulletin = (Title: string) => ({
-  Day: 5,
-  Month: 3,
-  Year: 24,
-  Time: '10:30 AM',
-  Title,
-  Description: `${Title} in detail`,
-});
 
 for (const width of [360, 1280]) {
   test.describe(`at ${width} px`, () => {

@@ -57,5 +57,15 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+/** A bulletin row as the web service lists it. */
+export const bulletin = (Title: string) => ({
+  Day: 5,
+  Month: 3,
+  Year: 24,
+  Time: '10:30 AM',
+  Title,
+  Description: `${Title} in detail`,
+});
+
 export { expect };
 export { DEMO_ACCOUNT, ports };

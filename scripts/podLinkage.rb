@@ -74,9 +74,9 @@ load firebase_spm
 
 begin
   if linked == '1'
-    spec = OpenStruct.new(name: 'RNFBApp')
+    pod = OpenStruct.new(name: 'RNFBApp')
     version = JSON.parse(File.read(File.join(File.dirname(firebase_spm), 'package.json')))['sdkVersions']['ios']['firebase']
-    firebase_dependency(spec, version, ['FirebaseCore'], [])
+    firebase_dependency(pod, version, ['FirebaseCore'], [])
   end
   definition = OpenStruct.new(build_type: build_type, uses_frameworks?: build_type.framework?)
   installer = OpenStruct.new(
