@@ -279,3 +279,15 @@ test('the call line dials the support number and the register link opens registr
   });
   expect(focusedRoute()).toBe('register');
 });
+
+test('the password is typed and filled in masked; the mobile is not', async () => {
+  fakes.secureStore.data.set('@userData', '{"mobile":"9876543210","password":"secret"}');
+  fakes.keyValueStore.data.set('@isCheck', 'true');
+  await showLogin();
+  const password = screen.getByPlaceholderText('Password');
+  expect(password.props.value).toBe('secret');
+  expect(password.props.secureTextEntry).toBe(true);
+  fireEvent.changeText(password, 'other');
+  expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  expect(screen.getByPlaceholderText('Mobile').props.secureTextEntry).toBeFalsy();
+});

@@ -47,11 +47,31 @@ describe('start-up', () => {
     expect(routed).toEqual(['3']);
   });
 
-  test('a denied permission still sets everything up', async () => {
-    const { setup, names, push, notice } = setUp();
-    push.permission = 'denied';
+  // A refusal or a failed subscription must not cost the customer the taps and the in-app notice.
+  test.each([
+    ['a denied permission', (push: ReturnType<typeof setUp>['push']) => (push.permission = 'denied')],
+    [
+      'a failed subscription',
+      (push: ReturnType<typeof setUp>['push']) => (push.subscribeFailure = new Error('offline')),
+    ],
+  ])('%s still sets up the channel, the tap routing and the notice', async (_name, fault) => {
+    const { setup, names, push, local, notice, shown, routed } = setUp();
+    fault(push);
+    push.initial = { data: { bit: '3' } };
     await setup.firebaseNotification(notice);
-    expect(names()).toContain('onForegroundEvent');
+    await flush();
+    expect(names().filter((name) => name !== 'subscribeToTopic')).toEqual([
+      'push.requestPermission',
+      'createChannel',
+      'onNotificationOpenedApp',
+      'getInitialNotification',
+      'onForegroundEvent',
+    ]);
+    push.tapServiceNotification({ data: { bit: '2' } });
+    local.emit({ type: 'delivered', notification: { title: 'T', body: 'B', data: { bit: '1' } } });
+    local.press({ data: { bit: '4' } });
+    expect(routed).toEqual(['3', '2', '4']);
+    expect(shown).toEqual([['T', 'B']]);
   });
 
   test('a failed permission request leaves out the tap routing and the notice', async () => {
@@ -60,14 +80,6 @@ describe('start-up', () => {
     await setup.requestPushPermission();
     await setup.firebaseNotification(notice);
     expect(names()).toEqual(['push.requestPermission', 'subscribeToTopic', 'push.requestPermission']);
-  });
-
-  test('a failed subscription changes nothing else', async () => {
-    const { setup, names, push, notice } = setUp();
-    push.subscribeFailure = new Error('offline');
-    await setup.firebaseNotification(notice);
-    await flush();
-    expect(names()).toContain('onForegroundEvent');
   });
 
   test('a second start replaces the tap handlers instead of doubling them', async () => {
