@@ -2,6 +2,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import type { ImageKey } from '../config';
 import { decodeAnswer } from './envelope';
 import type { ServiceResult } from './webService';
+import { isRecord } from '../feed/records';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -108,7 +109,7 @@ export function decodeCompletion(result: ServiceResult): DecodedCompletion {
 
 function firstUser(record: LoginRecord | undefined): Record<string, unknown> | undefined {
   const first: unknown = record?.[0];
-  return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
+  return isRecord(first) ? first : undefined;
 }
 
 function asText(value: unknown): string | undefined {

@@ -17,7 +17,7 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord } from './showValue';
+import { isRecord } from '../feed/records';
 import {
   HOME_SPOT_SYMBOLS,
   IsDisplay,

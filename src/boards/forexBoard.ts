@@ -1,8 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
-import { looseEquals } from '../feed/records';
+import { isRecord, looseEquals, showValue } from '../feed/records';
 import { BoardStore, type FrameScheduler } from './frameStore';
 import type { RatesList } from './lastRates';
-import { isRecord, showValue } from './showValue';
 
 export interface ForexRow {
   readonly Symbol: string;

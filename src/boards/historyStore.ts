@@ -14,7 +14,7 @@ import {
   type StoredPoint,
   type SymbolHistory,
 } from './rateHistory';
-import { isRecord } from './showValue';
+import { isRecord } from '../feed/records';
 import { REAL_TIMERS, ThrottledWrite, type WriteTimingOptions } from './throttledWrite';
 
 /** The spot symbols' history (with their names) and the forex rows', a key each. */

@@ -1,9 +1,8 @@
-import { looseEquals } from '../feed/records';
+import { isRecord, LIST_FIELDS, looseEquals, sameRecords, showValue } from '../feed/records';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './frameStore';
 import type { RatesList } from './lastRates';
-import { isRecord, showValue } from './showValue';
-import { sameRecords, SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
+import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {
   readonly staticRates: readonly unknown[];
@@ -27,9 +26,6 @@ export const INITIAL_HOME: HomeState = {
   rateDisplay: false,
   busy: false,
 };
-
-const STATIC_FIELDS = ['TypeID', 'Type', 'ProductHeader', 'Buy', 'Sell'] as const;
-const MAIN_PRODUCT_FIELDS = ['name', 'ask'] as const;
 
 function isEmptyPayload(payload: unknown): boolean {
   return payload === '' || (Array.isArray(payload) && payload.length === 0);
@@ -97,7 +93,7 @@ export class HomeBoard extends BoardStore<HomeState> {
     }
     this.commitTitles(goldTitle, lbTitle);
     const state = this.state;
-    if (!sameRecords(items, state.staticRates, STATIC_FIELDS)) {
+    if (!sameRecords(items, state.staticRates, LIST_FIELDS.staticRate)) {
       this.commit({ ...state, staticRates: items.slice() });
     }
   };
@@ -107,7 +103,7 @@ export class HomeBoard extends BoardStore<HomeState> {
     const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
     const state = withBusy(this.state, false);
     this.commit(
-      sameRecords(items, state.mainProducts, MAIN_PRODUCT_FIELDS)
+      sameRecords(items, state.mainProducts, LIST_FIELDS.mainProduct)
         ? state
         : { ...state, mainProducts: items.slice() },
     );

@@ -2,7 +2,7 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
-import { isRecord } from './showValue';
+import { isRecord } from '../feed/records';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
 /** The feed's lists that a board draws and that are kept for the next start. */

@@ -1,4 +1,5 @@
 import { colors } from '../config';
+import { isRecord } from '../feed/records';
 
 /** The colours of one marked rate cell. No `BGColor` leaves the box unfilled. */
 export interface RateColours {
@@ -59,7 +60,7 @@ export function StatusUpDownColorSpot(previous: unknown, current: unknown): Rate
 type Quote = unknown;
 
 function field(quote: Quote, name: 'Bid' | 'Ask'): unknown {
-  return typeof quote === 'object' && quote !== null ? (quote as Record<string, unknown>)[name] : undefined;
+  return isRecord(quote) ? quote[name] : undefined;
 }
 
 /**

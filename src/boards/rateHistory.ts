@@ -1,6 +1,5 @@
-import { looseEquals } from '../feed/records';
+import { isRecord, LIST_FIELDS, looseEquals, sameRecords } from '../feed/records';
 import { readRate } from './marking';
-import { isRecord } from './showValue';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from './spotTable';
 
 export const MINUTE_MS = 60_000;
@@ -419,32 +418,6 @@ export interface SavedHistory {
   readonly names: Readonly<Record<string, string>>;
 }
 
-type Row = Record<string, unknown>;
-
-// Field by field, written out: a copy from another connection is compared on every broadcast.
-const sameQuote = (x: Row, y: Row) =>
-  x.symbol === y.symbol && x.Bid === y.Bid && x.Ask === y.Ask && x.High === y.High && x.Low === y.Low;
-
-const sameStatic = (x: Row, y: Row) =>
-  x.TypeID === y.TypeID && x.ProductHeader === y.ProductHeader && x.Buy === y.Buy && x.Sell === y.Sell;
-
-function sameContent(
-  a: readonly unknown[],
-  b: readonly unknown[],
-  same: (x: Row, y: Row) => boolean,
-): boolean {
-  const n = a.length;
-  if (n !== b.length) return false;
-  for (let i = 0; i < n; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
-    if (!same(x as Row, y as Row)) return false;
-  }
-  return true;
-}
-
 /**
  * The rate history of every symbol the boards draw, fed with the lists of every connection. A
  * broadcast comes once from each open connection: a delivery of the list last recorded (the
@@ -471,7 +444,7 @@ export class RateHistory {
     this.seeing = true;
     const last = this.lastSpot;
     this.lastSpot = payload;
-    if (last !== undefined && sameContent(payload, last, sameQuote)) return;
+    if (last !== undefined && sameRecords(payload, last, LIST_FIELDS.refProduct)) return;
     const t = this.now();
     let added = false;
     for (let i = 0; i < payload.length; i++) {
@@ -498,7 +471,7 @@ export class RateHistory {
     this.seeing = true;
     const last = this.lastStatic;
     this.lastStatic = payload;
-    if (last !== undefined && sameContent(payload, last, sameStatic)) {
+    if (last !== undefined && sameRecords(payload, last, LIST_FIELDS.staticRate)) {
       if (!wasSeeing) this.notify();
       return;
     }

@@ -1,6 +1,5 @@
-import { isFlagSet } from '../feed/records';
+import { isFlagSet, isRecord, LIST_FIELDS, sameRecords, showValue } from '../feed/records';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
-import { isRecord, showValue } from './showValue';
 
 export type SpotVariant = 'spot' | 'future' | 'next';
 
@@ -39,40 +38,6 @@ export function IsDisplay(detail: unknown): boolean {
   return isRecord(detail) && isFlagSet(detail.IsDisplay);
 }
 
-const QUOTE_FIELDS = ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'] as const;
-const DETAIL_FIELDS = ['Source', 'Symbol_Name', 'IsDisplay'] as const;
-
-/** Two lists of records that agree, element by element, on the fields the boards read. */
-export function sameRecords(
-  a: readonly unknown[],
-  b: readonly unknown[],
-  fields: readonly string[],
-): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x === y) continue;
-    if (!isRecord(x) || !isRecord(y)) return false;
-    for (const name of fields) if (x[name] !== y[name]) return false;
-  }
-  return true;
-}
-
-/** Whether `payload` read backwards holds the same quotes as `held`. */
-export function sameQuotesReversed(payload: readonly unknown[], held: readonly unknown[]): boolean {
-  const n = payload.length;
-  if (n !== held.length) return false;
-  for (let i = 0; i < n; i++) {
-    const x = payload[n - 1 - i];
-    const y = held[i];
-    if (x === y) continue;
-    if (!isRecord(x) || !isRecord(y)) return false;
-    for (const name of QUOTE_FIELDS) if (x[name] !== y[name]) return false;
-  }
-  return true;
-}
-
 /** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
 export interface SpotHolding {
   readonly spot: readonly unknown[];
@@ -85,7 +50,7 @@ export interface SpotHolding {
  * different list stay on screen; a different list is marked against the list it replaces.
  */
 export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
-  if (!Array.isArray(payload) || sameQuotesReversed(payload, state.spot)) return state;
+  if (!Array.isArray(payload) || sameRecords(payload, state.spot, LIST_FIELDS.refProduct, true)) return state;
   const spot = payload.slice().reverse();
   return { ...state, spot, marks: markList(state.spot, spot) };
 }
@@ -120,7 +85,7 @@ export class SpotIntake {
 
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
   const refDetails = Array.isArray(payload) ? payload : [];
-  if (sameRecords(refDetails, state.refDetails, DETAIL_FIELDS)) return state;
+  if (sameRecords(refDetails, state.refDetails, LIST_FIELDS.refDetails)) return state;
   return { ...state, refDetails: refDetails.slice() };
 }
 

@@ -1,4 +1,12 @@
-import { FAILURE_LINES, firstRecord, freezePayload, isFlagSet, looseEquals } from './records';
+import {
+  FAILURE_LINES,
+  firstRecord,
+  freezePayload,
+  isFlagSet,
+  looseEquals,
+  sameRecords,
+  showValue,
+} from './records';
 
 describe('looseEquals and isFlagSet', () => {
   // [value, equals 1, equals 0, flag set]
@@ -80,4 +88,39 @@ test.each<[string, number]>([
   ['25E-1', 2.5],
 ])('the numeral %j equals %p', (text, n) => {
   expect(looseEquals(text, n)).toBe(true);
+});
+
+test.each<[unknown, string]>([
+  ['12.5', '12.5'],
+  [' 7 ', ' 7 '],
+  [0, '0'],
+  [false, 'false'],
+  [null, ''],
+  [undefined, ''],
+  [{ Bid: 1 }, ''],
+  [[1], ''],
+])('%j is shown as %j', (value, shown) => {
+  expect(showValue(value)).toBe(shown);
+});
+
+describe('sameRecords', () => {
+  const q = (Bid: unknown, extra: object = {}) => ({ symbol: 'gold', Bid, ...extra });
+  const fields = ['symbol', 'Bid'];
+  test.each<[string, unknown[], unknown[], boolean, boolean]>([
+    ['equal copies', [q(1), q(2)], [q(1), q(2)], false, true],
+    ['a field read differs', [q(1), q(2)], [q(1), q(3)], false, false],
+    ['text and number are not the same rate', [q('1')], [q(1)], false, false],
+    ['a field nobody reads differs', [q(1, { note: 'a' })], [q(1, { note: 'b' })], false, true],
+    ['another length', [q(1)], [q(1), q(1)], false, false],
+    ['read from its end', [q(2), q(1)], [q(1), q(2)], true, true],
+    ['in order, not reversed', [q(2), q(1)], [q(1), q(2)], false, false],
+    ['a non-record equals only itself', [[1]], [[1]], false, false],
+  ])('%s', (_name, a, b, reversed, same) => {
+    expect(sameRecords(a, b, fields, reversed)).toBe(same);
+  });
+
+  test('the very same element is equal without a look', () => {
+    const odd = [1];
+    expect(sameRecords([odd], [odd], fields)).toBe(true);
+  });
 });

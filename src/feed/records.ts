@@ -93,13 +93,60 @@ export function isEmptyList(payload: unknown): boolean {
   return Array.isArray(payload) && payload.length === 0;
 }
 
+/** A payload element with fields: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Element 0 of a list when it is a record, otherwise undefined. */
 export function firstRecord(value: unknown): Record<string, unknown> | undefined {
   if (!Array.isArray(value)) return undefined;
   const first: unknown = value[0];
-  return typeof first === 'object' && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
+/** A value as it is shown: text exactly as sent, a number or flag as its text, anything else empty. */
+export function showValue(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/** The fields of each list that anything draws, stores or records: lists equal on them are one list. */
+export const LIST_FIELDS = Object.freeze({
+  refProduct: ['symbol', 'Bid', 'Ask', 'High', 'Low', 'Difference'],
+  refDetails: ['Source', 'Symbol_Name', 'IsDisplay'],
+  staticRate: ['TypeID', 'Type', 'ProductHeader', 'Buy', 'Sell'],
+  mainProduct: ['name', 'ask'],
+} as const satisfies Partial<Record<WireEvent, readonly string[]>>);
+
+/**
+ * Two lists of records that agree, element by element, on `fields`; with `reversed`, `a` read from
+ * its end. The same element in both is equal without a look; a non-record equals only itself.
+ */
+export function sameRecords(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  fields: readonly string[],
+  reversed = false,
+): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  for (let i = 0; i < n; i++) {
+    const x = a[reversed ? n - 1 - i : i];
+    const y = b[i];
+    if (x === y) continue;
+    if (!isRecord(x) || !isRecord(y)) return false;
+    for (const name of fields) if (x[name] !== y[name]) return false;
+  }
+  return true;
 }
 
 /**

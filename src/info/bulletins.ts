@@ -1,5 +1,6 @@
 import { decodeAnswer } from '../account/envelope';
 import type { ServiceResult } from '../account/webService';
+import { isRecord, showValue } from '../feed/records';
 
 // One bulletin as the service sends it; each member may come as a number or as text.
 export type BulletinRow = {
@@ -29,24 +30,16 @@ export const MESSAGE_TABS = [
 
 export const NEWS_TYPE = 4;
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 export function toBulletinItem(row: BulletinRow): BulletinItem {
   return {
-    date: `${asText(row.Day)}/${asText(row.Month)}/${asText(row.Year)}`,
-    time: asText(row.Time),
-    symbolType: asText(row.Title),
-    description: asText(row.Description),
+    date: `${showValue(row.Day)}/${showValue(row.Month)}/${showValue(row.Year)}`,
+    time: showValue(row.Time),
+    symbolType: showValue(row.Title),
+    description: showValue(row.Description),
   };
 }
 
-function isRow(value: unknown): value is BulletinRow {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isRow = (value: unknown): value is BulletinRow => isRecord(value);
 
 export type BulletinOutcome = { kind: 'list'; items: BulletinItem[] } | { kind: 'keep'; reason: string };
 

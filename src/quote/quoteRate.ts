@@ -1,9 +1,8 @@
 import { lastLists as appLists, type LastLists, type RatesList } from '../boards/lastRates';
 import { readRate } from '../boards/marking';
 import { rateHistory, type RateHistory } from '../boards/rateHistory';
-import { isRecord, showValue } from '../boards/showValue';
+import { isRecord, looseEquals, showValue } from '../feed/records';
 import type { QuoteRowKey } from '../config/quote';
-import { looseEquals } from '../feed/records';
 
 /** A row's rates for a quote (NaN for a side it has none of), when they came, and whether live. */
 export interface QuoteRate {
