@@ -26,7 +26,6 @@ import { REDIRECTED_PATH, SERVICE_PATH, WebServiceEndpoint } from './service';
 
 export type * from './controls';
 export { DEMO_ACCOUNT } from './seed';
-export { CALENDAR_PATH } from './paths';
 export { startStaticServer } from './staticServer';
 
 export const DEFAULT_FEED_PORT = 10001;

@@ -4,8 +4,6 @@ import { RequestEnvelope, type ServiceParameters } from './envelope';
 import { transport as defaultTransport } from './transport';
 import type { Transport } from './transportTypes';
 
-export { decodeAnswer, type DecodedAnswer } from './envelope';
-
 export type ServiceAnswer = { kind: 'answer'; status: number; body: string };
 export type ServiceResult = ServiceAnswer | { kind: 'noAnswer' };
 

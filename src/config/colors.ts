@@ -21,6 +21,3 @@ export function paletteColors(palette: Palette) {
     shadow: '#8a795d',
   } as const);
 }
-
-export type Colors = ReturnType<typeof paletteColors>;
-export type ColorName = keyof Colors;

@@ -7,8 +7,6 @@ import type { QuoteSettings } from './quote';
 
 export { Images } from './images';
 export type { ImageKey } from './images';
-export type { ApiUtilsRecord } from './settings';
-export type { ColorName } from './colors';
 export type { QuoteSettings } from './quote';
 
 export interface AboutUsParagraph {

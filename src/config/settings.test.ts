@@ -692,8 +692,10 @@ describe('the dealer file', () => {
     ],
     [
       'a mistyped key is named, not ignored',
+      // cspell:disable -- a misspelt key, to see it refused
       (f) => (f.palette.brandDrak = '#000000'),
       [['palette.brandDrak', /is not a setting of the dealer file/]],
+      // cspell:enable
     ],
     [
       'a country code without its "+"',

@@ -21,7 +21,6 @@ export const DRAWER_ROUTES = {
   contact: 'contact',
 } as const;
 
-export type StackRouteName = (typeof STACK_ROUTES)[keyof typeof STACK_ROUTES];
 export type DrawerRouteName = (typeof DRAWER_ROUTES)[keyof typeof DRAWER_ROUTES];
 
 export type DrawerParamList = {

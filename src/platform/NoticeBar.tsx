@@ -12,7 +12,8 @@ export const NOTICE_DURATION_MS = 2500;
 // Below the screens' top bar (56 high), so a notice never covers the menu button.
 export const NOTICE_TOP_OFFSET = 64;
 
-// A newer notice replaces the one on show.
+// A newer notice replaces the one on show. Reached through toast.ts's lazy require.
+/** @public */
 export function showNotice({ kind, text }: ToastNotice): void {
   Toast.show({ type: kind, text1: text, visibilityTime: NOTICE_DURATION_MS });
 }
@@ -50,6 +51,7 @@ const config: Record<ToastKind, ToastConfig[string]> = {
   ),
 };
 
+/** @public */
 export function NoticeBar() {
   const insets = useSafeAreaInsets();
   return <Toast config={config} topOffset={insets.top + NOTICE_TOP_OFFSET} />;

@@ -93,13 +93,3 @@ export function createPushFakes() {
   const calls: Call[] = [];
   return { calls, push: new FakePush(calls), local: new FakeLocalNotifications(calls) };
 }
-
-// Swaps the services behind src/notifications for fakes; call with nothing to put the platform's back.
-export function installPushFakes() {
-  const fakes = createPushFakes();
-  // Required here so that a test which never installs the fakes does not load the notifications module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const notifications = require('../notifications') as typeof import('../notifications');
-  notifications.installPushServices({ push: fakes.push, local: fakes.local });
-  return fakes;
-}

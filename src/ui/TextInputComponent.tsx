@@ -11,7 +11,7 @@ import {
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
 
-export type TextInputComponentProps = {
+type TextInputComponentProps = {
   source: ImageSourcePropType;
   placeholder: string;
   onChangeText: (text: string) => void;

@@ -1,10 +1,7 @@
 export { CheckBoxRow } from './CheckBoxRow';
 export { DrawerScreenFrame } from './DrawerScreenFrame';
-export { Header } from './Header';
 export { LoadingOverlay } from './LoadingOverlay';
-export { MarqueeBand } from './MarqueeBand';
 export { SectionTitle } from './SectionTitle';
-export { TextInputComponent, type TextInputComponentProps } from './TextInputComponent';
+export { TextInputComponent } from './TextInputComponent';
 export { ToastGreenTester } from './ToastGreenTester';
-export { ToastRedTester } from './ToastRedTester';
 export { ToastTester } from './ToastTester';
