@@ -1,4 +1,5 @@
 import type { LoginRecord } from '../storage/loginRecord';
+import { BOARD_LIST } from '../boards/registry';
 import type { ImageKey } from '../config';
 import { decodeAnswer } from './envelope';
 import type { ServiceResult } from './webService';
@@ -154,9 +155,7 @@ export type DrawerEntryRoute =
   'home' | 'liveRate' | 'forex' | 'eclender' | 'message' | 'News' | 'contact' | 'logout';
 
 export const DRAWER_ENTRIES: readonly { text: string; route: DrawerEntryRoute; icon: ImageKey }[] = [
-  { text: 'Home', route: 'home', icon: 'home' },
-  { text: 'LiveRate', route: 'liveRate', icon: 'liverate' },
-  { text: 'Forex', route: 'forex', icon: 'forex' },
+  ...BOARD_LIST.map((board) => ({ ...board.drawerEntry, route: board.route })),
   { text: 'E-Calender', route: 'eclender', icon: 'trend' },
   { text: 'Message', route: 'message', icon: 'message' },
   { text: 'News', route: 'News', icon: 'news' },

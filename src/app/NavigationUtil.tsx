@@ -2,10 +2,8 @@ import CustomDrawerContent from '../account/CustomDrawerContent';
 import LoginScreen from '../account/LoginScreen';
 import RegisterScreen from '../account/RegisterScreen';
 import SplashScreen from '../account/SplashScreen';
+import { BOARD_SCREENS } from '../boards/BoardScreen';
 import { ChartScreen } from '../boards/ChartScreen';
-import { ForexScreen } from '../boards/ForexScreen';
-import { HomeScreen } from '../boards/HomeScreen';
-import { LiveRateScreen } from '../boards/LiveRateScreen';
 import ContactScreen from '../info/ContactScreen';
 import EconomicCalendarScreen from '../info/EconomicCalendarScreen';
 import MessageScreen from '../info/MessageScreen';
@@ -18,9 +16,7 @@ const NavigationUtil = createNavigationTree({
   SlpashScreen: SplashScreen,
   login: LoginScreen,
   register: RegisterScreen,
-  home: HomeScreen,
-  liveRate: LiveRateScreen,
-  forex: ForexScreen,
+  ...BOARD_SCREENS,
   message: MessageScreen,
   News: NewsScreen,
   eclender: EconomicCalendarScreen,

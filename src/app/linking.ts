@@ -1,5 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { BOARD_LIST } from '../boards/registry';
 import { holdAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
 import {
@@ -8,6 +9,8 @@ import {
   type QuoteParams,
   type RootStackParamList,
 } from '../navigation/routes';
+
+const BOARD_PATHS = Object.fromEntries(BOARD_LIST.map((board) => [board.route, board.path]));
 
 type ResultState = ReturnType<typeof getStateFromPath>;
 
@@ -54,9 +57,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       register: 'register',
       drawerStack: {
         screens: {
-          home: 'home',
-          liveRate: 'live-rate',
-          forex: 'forex',
+          ...BOARD_PATHS,
           message: { path: 'message', parse: { index: Number } },
           News: 'news',
           eclender: 'calendar',

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { BOARD_LIST } from '../boards/registry';
 import { appName } from '../config';
 import { createHistoryGuard } from './historyGuard';
 import { linking } from './linking';
@@ -38,9 +39,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // The order the drawer lists its screens in; "home" comes first and is where a new drawer opens.
 const DRAWER_ORDER: DrawerRouteName[] = [
-  DRAWER_ROUTES.home,
-  DRAWER_ROUTES.liveRate,
-  DRAWER_ROUTES.forex,
+  ...BOARD_LIST.map((board) => board.route),
   DRAWER_ROUTES.message,
   DRAWER_ROUTES.news,
   DRAWER_ROUTES.eclender,

@@ -29,7 +29,8 @@ import {
   type ChartBox,
   type ChartModel,
 } from './chartModel';
-import { CHART_BOARDS, chartName, ChartStore } from './chartStore';
+import { chartName, ChartStore } from './chartStore';
+import { boardOf } from './registry';
 import { rateHistory as appHistory, type RateHistory } from './rateHistory';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 
@@ -61,7 +62,7 @@ const AXIS_FONT =
   Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif' : undefined;
 
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
-  const board = CHART_BOARDS.find((b) => b === params?.board) ?? 'liveRate';
+  const board = boardOf(params?.board)?.id ?? 'liveRate';
   const symbol = typeof params?.symbol === 'string' ? params.symbol : '';
   return { board, symbol };
 }

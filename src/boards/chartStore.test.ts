@@ -1,5 +1,5 @@
 import type { ChartBoard } from '../navigation/routes';
-import { CHART_BOARDS, chartName, ChartStore, historyOf } from './chartStore';
+import { chartName, ChartStore, historyOf } from './chartStore';
 import { RateHistory } from './rateHistory';
 
 const immediate = (draw: () => void) => draw();
@@ -44,10 +44,6 @@ describe('which history a chart draws, and its name', () => {
     r.history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
     r.forex('XAUUSD');
     expect(chartName(r.history, 'forex', 'XAUUSD')).toBe('XAUUSD');
-  });
-
-  test('every board that draws rates opens charts', () => {
-    expect([...CHART_BOARDS].sort()).toEqual(['forex', 'home', 'liveRate']);
   });
 
   test.each<[ChartBoard, string]>([

@@ -1,8 +1,7 @@
 import type { ChartBoard } from '../navigation/routes';
 import { BoardStore, type FrameScheduler } from './frameStore';
+import { BOARDS } from './registry';
 import type { HistorySource, RateHistory, SymbolHistory } from './rateHistory';
-
-export const CHART_BOARDS: readonly ChartBoard[] = ['home', 'liveRate', 'forex'];
 
 /** The history a chart of `symbol` on `board` draws, once it has one. */
 export function historyOf(
@@ -10,14 +9,15 @@ export function historyOf(
   board: ChartBoard,
   symbol: string,
 ): SymbolHistory | undefined {
-  return board === 'forex' ? history.forexHistory(symbol) : history.spotHistory(symbol);
+  return BOARDS[board].chart.history === 'forex' ? history.forexHistory(symbol) : history.spotHistory(symbol);
 }
 
-/** The symbol's name as its board shows it: Home in capitals, the live board as sent. */
+/** The symbol's name as its board shows it: a forex row by its product, a spot symbol by its name. */
 export function chartName(history: RateHistory, board: ChartBoard, symbol: string): string {
-  if (board === 'forex') return symbol;
+  const chart = BOARDS[board].chart;
+  if (chart.history === 'forex') return symbol;
   const name = history.nameOf(symbol) ?? symbol;
-  return board === 'home' ? name.toUpperCase() : name;
+  return chart.name === 'capitals' ? name.toUpperCase() : name;
 }
 
 /**

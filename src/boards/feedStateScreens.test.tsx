@@ -7,11 +7,11 @@ import type { LinkStatus } from '../feed/FeedConnection';
 import type { FeedHandlers, HomeFeedOptions, LinkWatcher } from '../feed/useFeed';
 import { drawnContrast } from '../testing/contrast';
 import { installPlatformFakes } from '../testing/platformFakes';
-import { ForexScreen } from './ForexScreen';
-import { HomeScreen } from './HomeScreen';
 import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from './lastRates';
-import { LiveRateScreen } from './LiveRateScreen';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
+import { BOARD_SCREENS } from './BoardScreen';
+
+const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = BOARD_SCREENS;
 
 const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
 

@@ -5,9 +5,9 @@ import { Text } from 'react-native';
 
 import type { FeedHandlers, HomeFeedOptions } from '../feed/useFeed';
 import { installPlatformFakes } from '../testing/platformFakes';
-import { ForexScreen } from './ForexScreen';
-import { HomeScreen } from './HomeScreen';
-import { LiveRateScreen } from './LiveRateScreen';
+import { BOARD_SCREENS } from './BoardScreen';
+
+const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = BOARD_SCREENS;
 
 const homeCalls: HomeFeedOptions[] = [];
 const focusCalls: { kind: string; handlers: FeedHandlers; setBusy?: (busy: boolean) => void }[] = [];

@@ -1,0 +1,115 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
+import type { LoginRecord } from '../storage/loginRecord';
+import { syncMethodGetData } from '../storage/LoginStore';
+import { DrawerScreenFrame } from '../ui';
+import { useBoardWithLastRates } from './boardFeed';
+import { BOARD_PARTS, type BoardParts, type ScreenBoard } from './boardParts';
+import { timedList, type FeedStateStore } from './feedState';
+import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
+import { gapWhenNotLive } from './historyGaps';
+import { rateHistory } from './rateHistory';
+import { BOARDS, LIST_OF_EVENT, type BoardDescriptor } from './registry';
+import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { useBoundedBusy } from './useBoundedBusy';
+import { useOpenChart, useOpenQuote } from './useOpenChart';
+
+/**
+ * The connections of a board shown for the whole session: they carry the login once it is read,
+ * and while none of them is live (and after the board goes, at logout) the history sees nothing.
+ */
+function useShownConnections<B extends ScreenBoard>(
+  parts: BoardParts<B>,
+  board: B,
+  feed: FeedStateStore,
+  relay: FeedHandlers,
+): void {
+  const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    void syncMethodGetData().then((read) => {
+      if (mounted && read.kind === 'record') setLoginRecord(read.record);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const own = useMemo(() => {
+    const lists = parts.own?.(board);
+    return {
+      // Its own static rate lists reach no relay subscriber: the history takes them here.
+      staticRate: timedList(feed, 'staticRate', (payload: unknown) => {
+        rateHistory.recordStaticRates(payload);
+        lists?.staticRate(payload);
+      }),
+      mainProduct: timedList(feed, 'mainProduct', (payload: unknown) => lists?.mainProduct(payload)),
+    };
+  }, [parts, board, feed]);
+  const links: LinkWatcher = useMemo(() => gapWhenNotLive(feed, () => rateHistory.markGap()), [feed]);
+  useEffect(() => () => rateHistory.markGap(), []);
+  useHomeFeed({
+    handlers: relay,
+    onStaticRate: own.staticRate,
+    onMainProduct: own.mainProduct,
+    setBusy: board.setBusy,
+    loginRecord,
+    links,
+  });
+}
+
+const selectMarquee = (s: { readonly marquee: string }) => s.marquee;
+const selectBusy = (s: { readonly busy: boolean }) => s.busy;
+
+/**
+ * The screen of any board: its state and feed state started from the last rates, its connections,
+ * the feed state line, and its rows, dimmed while not live. Built once per board, at module level.
+ */
+export function createBoardScreen<B extends ScreenBoard>(descriptor: BoardDescriptor, parts: BoardParts<B>) {
+  type Connect = (board: B, feed: FeedStateStore, relay: FeedHandlers) => void;
+  const useConnections: Connect =
+    descriptor.connections === 'shown'
+      ? (board, feed, relay) => useShownConnections(parts, board, feed, relay)
+      : (board, feed, relay) =>
+          useFocusFeed(descriptor.hookup, relay, { setBusy: board.setBusy, links: feed });
+  const { Content } = parts;
+  function BoardScreen() {
+    const { board, feed } = useBoardWithLastRates(descriptor.lists, parts.create);
+    const relay = useMemo(() => {
+      const handlers: FeedHandlers = {};
+      for (const [event, take] of Object.entries(parts.relay(board)) as [
+        keyof FeedHandlers,
+        typeof handlers.spotData,
+      ][]) {
+        if (take) handlers[event] = timedList(feed, LIST_OF_EVENT[event], take);
+      }
+      return handlers;
+    }, [board, feed]);
+    useConnections(board, feed, relay);
+
+    useDrawWhileFocused(board);
+    useDrawWhileFocused(feed);
+    const openChart = useOpenChart(descriptor.id);
+    const openQuote = useOpenQuote();
+    const marquee = useBoardValue(board, selectMarquee);
+    const busy = useBoundedBusy(useBoardValue(board, selectBusy));
+    return (
+      <DrawerScreenFrame marqueeText={marquee} busy={busy}>
+        <FeedStateLine feed={feed} />
+        <DimWhenNotLive feed={feed}>
+          <Content board={board} feed={feed} onOpenChart={openChart} onOpenQuote={openQuote} />
+        </DimWhenNotLive>
+      </DrawerScreenFrame>
+    );
+  }
+  BoardScreen.displayName = `BoardScreen(${descriptor.id})`;
+  return BoardScreen;
+}
+
+/** Each board's screen, by its id. */
+export const BOARD_SCREENS = {
+  home: createBoardScreen(BOARDS.home, BOARD_PARTS.home),
+  liveRate: createBoardScreen(BOARDS.liveRate, BOARD_PARTS.liveRate),
+  forex: createBoardScreen(BOARDS.forex, BOARD_PARTS.forex),
+};

@@ -1,0 +1,75 @@
+import type { ComponentType } from 'react';
+
+import type { RelayEvent } from '../feed/relay';
+import type { ChartBoard } from '../navigation/routes';
+import type { FeedStateStore } from './feedState';
+import { ForexContent } from './ForexContent';
+import { ForexBoard } from './forexBoard';
+import { HomeContent } from './HomeContent';
+import { HomeBoard } from './homeBoard';
+import { LiveContent } from './LiveContent';
+import { LiveBoard } from './liveBoard';
+import type { RatesList } from './lastRates';
+import type { BoardStore } from './frameStore';
+import type { QuoteList } from './useOpenChart';
+
+type Take = (payload: unknown) => void;
+
+/** What the one board screen needs of a board's own module. */
+export interface ScreenBoard extends BoardStore<{ readonly marquee: string; readonly busy: boolean }> {
+  readonly setBusy: (busy: boolean) => void;
+  restoreList(list: RatesList, payload: unknown): void;
+}
+
+export interface BoardContentProps<B> {
+  board: B;
+  feed: FeedStateStore;
+  onOpenChart: (symbol: string) => void;
+  onOpenQuote: (list: QuoteList, product: string) => void;
+}
+
+/** A board's screen parts: its state module, what it takes from the feed, and its rows. */
+export interface BoardParts<B extends ScreenBoard> {
+  create(): B;
+  /** What it takes from the relay, by event. */
+  relay(board: B): Partial<Record<RelayEvent, Take>>;
+  /** What its own connections hand it directly (a hookup's owner lists). */
+  own?(board: B): { readonly staticRate: Take; readonly mainProduct: Take };
+  readonly Content: ComponentType<BoardContentProps<B>>;
+}
+
+const HOME: BoardParts<HomeBoard> = {
+  create: () => new HomeBoard(),
+  relay: (board) => ({
+    spotData: board.handleSpotData,
+    refDetails: board.handleRefDetailData,
+    clientDetails: board.handleClientDetailsData,
+  }),
+  own: (board) => ({ staticRate: board.handleStaticRate, mainProduct: board.handleMainProduct }),
+  Content: HomeContent,
+};
+
+const LIVE_RATE: BoardParts<LiveBoard> = {
+  create: () => new LiveBoard(),
+  relay: (board) => ({
+    spotData: board.handleSpotData,
+    refDetails: board.handleRefDeatilData,
+    clientDetails: board.handleClientDetailsData,
+  }),
+  Content: LiveContent,
+};
+
+const FOREX: BoardParts<ForexBoard> = {
+  create: () => new ForexBoard(),
+  relay: (board) => ({
+    clientDetails: board.handleClientDetails,
+    staticRate: board.handleStaticRateDetails,
+  }),
+  Content: ForexContent,
+};
+
+export const BOARD_PARTS = {
+  home: HOME,
+  liveRate: LIVE_RATE,
+  forex: FOREX,
+} as const satisfies Record<ChartBoard, object>;
