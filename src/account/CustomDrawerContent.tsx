@@ -21,7 +21,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { links, share } from '../platform/links';
-import { clearLogin, syncMethodGetData } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
 import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
@@ -111,7 +111,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      void syncMethodGetData().then((read) => {
+      void session.loginRecord().then((read) => {
         if (!focused) return;
         if (read.kind === 'record') setRecord(read.record);
         else if (read.kind === 'absent') setRecord(undefined);
@@ -123,7 +123,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   );
 
   const leaveAccount = (forgetSavedPassword: boolean) => {
-    void clearLogin({ forgetSavedPassword });
+    void session.logOut({ forgetSavedPassword });
     drawer.closeDrawer();
     stack.navigate('login', undefined, { pop: true });
   };

@@ -9,7 +9,8 @@ import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
-import { readSavedPassword, saveLogin, saveSavePasswordChoice } from '../storage/LoginStore';
+import { session } from '../state/session';
+import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
 import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
   checkLoginInput,
@@ -115,7 +116,7 @@ export default function LoginScreen() {
       } else if (outcome.kind === 'refused') {
         ToastGreenTester(outcome.message);
       } else {
-        await saveLogin(outcome.record);
+        await session.logIn(outcome.record);
         // Only a pair that logged in is kept, and only when the box asks for it.
         await saveSavePasswordChoice(savePassword, mobile, password);
         ToastGreenTester(NOTICES.loginSuccess);

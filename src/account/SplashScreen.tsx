@@ -6,7 +6,7 @@ import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
 import { appName, colors, Images } from '../config';
 import { textSize } from '../platform/textSize';
-import { readLoginFlag } from '../storage/LoginStore';
+import { session } from '../state/session';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -15,12 +15,12 @@ export default function SplashScreen() {
     useCallback(() => {
       let focused = true;
       const timer = setTimeout(() => {
-        void readLoginFlag().then((flag) => {
+        void session.loggedIn().then((loggedIn) => {
           // Something else (a tapped notification) may have moved on while the store was read.
           if (!focused) return;
           // A reload in the browser: a customer who is logged in goes on where the address says.
           const address = takeHeldAddress();
-          if (flag === undefined) {
+          if (!loggedIn) {
             navigateTo('login');
             return;
           }

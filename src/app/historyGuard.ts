@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { readLoginFlag } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { navigateTo } from '../navigation/navigationRef';
 import { STACK_ROUTES } from '../navigation/routes';
 
@@ -27,8 +27,8 @@ export function createHistoryGuard(target: Pick<EventTarget, 'addEventListener'>
       fromHistory = false;
       previousTop = top;
       if (!cameBack) return;
-      void readLoginFlag().then((flag) => {
-        if (flag === undefined) navigateTo(STACK_ROUTES.login);
+      void session.loggedIn().then((loggedIn) => {
+        if (!loggedIn) navigateTo(STACK_ROUTES.login);
       });
     },
   };

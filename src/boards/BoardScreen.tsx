@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
-import { syncMethodGetData } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
 import { BOARD_PARTS, type BoardParts, type ScreenBoard } from './boardParts';
@@ -28,7 +28,7 @@ function useShownConnections<B extends ScreenBoard>(
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    void syncMethodGetData().then((read) => {
+    void session.loginRecord().then((read) => {
       if (mounted && read.kind === 'record') setLoginRecord(read.record);
     });
     return () => {

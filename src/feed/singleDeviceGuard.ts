@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { alert } from '../platform/alert';
-import { clearLogin } from '../storage/LoginStore';
+import { session } from '../state/session';
 import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText } from './records';
 
@@ -53,7 +53,7 @@ export function singleDeviceGuard(
         text: 'Ok',
         onPress: () => {
           // Not awaited: the login screen comes at once, the store empties behind it.
-          clearLogin().catch((error: unknown) => log('clearLogin error ', error));
+          session.logOut().catch((error: unknown) => log('clearLogin error ', error));
           navigateToLogin();
         },
       },

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { takeAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
-import { clearLogin, saveLogin } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { routeNotification } from './routeNotification';
 
@@ -26,7 +26,7 @@ async function tap(bit: string) {
 
 const LOGGED_OUT = [['login']];
 
-// These two come first: the run has not logged in or out yet, so the store decides.
+// The run has not logged in or out yet, so the store decides.
 test.each([
   ['a login stored by an earlier run: the drawer screen', 'true', [['drawerStack', { screen: 'News' }]]],
   ['nothing stored: the login screen', undefined, LOGGED_OUT],
@@ -40,15 +40,15 @@ test.each([
   [
     'a logout is still emptying the store',
     async () => {
-      await saveLogin([]);
-      void clearLogin();
+      await session.logIn([]);
+      void session.logOut();
     },
   ],
   [
     'the single-device guard has just logged the customer out',
     async () => {
       fakes.keyValueStore.data.set('@isLogin', 'true');
-      void clearLogin();
+      void session.logOut();
     },
   ],
 ])('%s: the login screen, and the screen once logged in', async (_name, arrange) => {
@@ -59,7 +59,7 @@ test.each([
 });
 
 test('logged in during this run: the drawer screen, nothing kept for later', async () => {
-  await saveLogin([]);
+  await session.logIn([]);
   expect(await tap('1')).toEqual([['drawerStack', { screen: 'message', params: { index: 0 } }]]);
   expect(takeAfterLogin()).toBeUndefined();
 });

@@ -1,7 +1,7 @@
 import { openAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
 import { log } from '../log';
-import { isLoggedIn } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { destinationOf } from './NotificationRouter';
 
 // A "bit" outside the table leaves the app where it is. Nobody logged in: the login screen, and
@@ -12,7 +12,7 @@ export function routeNotification(bit: unknown): void {
     log('notification routes nowhere, bit:', bit);
     return;
   }
-  void isLoggedIn().then((loggedIn) => {
+  void session.loggedIn().then((loggedIn) => {
     if (loggedIn) {
       navigateTo('drawerStack', destination);
     } else {

@@ -10,10 +10,6 @@ export const LOGIN_KEYS = {
   userData: '@userData',
 } as const;
 
-// What this run knows of the login, set by a login and a logout, so a reader neither waits for the
-// store nor sees a flag that a logout is still removing.
-let session: boolean | undefined;
-
 export type LoginRecordRead =
   { kind: 'absent' } | { kind: 'record'; record: LoginRecord } | { kind: 'unreadable' };
 
@@ -43,7 +39,6 @@ export async function saveLogin(record: LoginRecord): Promise<void> {
     });
     throw error;
   }
-  session = true;
 }
 
 /**
@@ -117,11 +112,6 @@ export async function saveSavePasswordChoice(
   );
 }
 
-/** Whether a customer is logged in: as this run last saw it, else as the store says. */
-export async function isLoggedIn(): Promise<boolean> {
-  return session ?? (await readLoginFlag()) !== undefined;
-}
-
 export interface SavedPassword {
   readonly mobile: string;
   readonly password: string;
@@ -150,7 +140,6 @@ export async function readSavedPassword(): Promise<SavedPassword | undefined> {
  * Without it, or for a deleted account, nothing stays.
  */
 export async function clearLogin(options: { forgetSavedPassword?: boolean } = {}): Promise<void> {
-  session = false;
   const report = (result: PromiseSettledResult<unknown>) => {
     if (result.status === 'rejected') log('clearLogin error ', result.reason);
   };

@@ -1,6 +1,7 @@
 // In-memory stand-ins for every platform facility. installPlatformFakes() puts fresh ones in
 // place of the real implementations and hands them back, so a test can drive and inspect them.
 import { installImplementation, removeInstalledImplementations } from '../platform/registry';
+import { session } from '../state/session';
 import type {
   AlertButton,
   AlertFacility,
@@ -344,6 +345,8 @@ export function installPlatformFakes(): PlatformFakes {
   installImplementation('share', fakes.share);
   installImplementation('backButton', fakes.backButton);
   installImplementation('appState', fakes.appState);
+  // A new store is a new start: what the run knew of the login came from the one replaced.
+  session.reset();
   return fakes;
 }
 
