@@ -12,15 +12,8 @@ import {
 
 import { colors } from '../config';
 import { LayeredText } from './LayeredText';
-import {
-  useLiveValue,
-  useRowValue,
-  writeLabel,
-  writeLayered,
-  writeText,
-  type ElementAt,
-  type WriteInPlace,
-} from './liveValue';
+import { useLiveValue, writeLabel, writeLayered, writeText } from './liveValue';
+import { useRowValue, type ElementAt, type WriteInPlace } from './rowValue';
 import { movementOf, spotRowLabel } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';

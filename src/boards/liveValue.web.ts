@@ -1,0 +1,160 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import type { ElementAt, LiveBoardValue, LiveValue, LiveValues, WriteInPlace } from './rowValue';
+
+export type { ElementAt, WriteInPlace } from './rowValue';
+
+/**
+ * Browser: the component renders the value it finds, and from then on every change is written
+ * straight into its element. A tick then costs the write alone, with no diff and no style
+ * resolution. The element is brought up to date after every render, so a render that read a value
+ * React believes already drawn cannot leave an older write showing. A source that hands on the
+ * same object is not picked again.
+ */
+function useWritten<S, T>(
+  subscribe: (listener: () => void) => () => void,
+  source: () => S,
+  pick: (from: S) => T,
+  write: WriteInPlace<T>,
+): readonly [T, ElementAt] {
+  const element = useRef<HTMLElement | null>(null);
+  const at = useCallback<ElementAt>((node) => {
+    element.current = node as HTMLElement | null;
+  }, []);
+  const value = pick(source());
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node === null) return undefined;
+    let seen = source();
+    let shown = pick(seen);
+    write(node, shown);
+    return subscribe(() => {
+      const from = source();
+      if (from === seen) return;
+      seen = from;
+      const next = pick(from);
+      if (next === shown) return;
+      shown = next;
+      write(node, next);
+    });
+  });
+  return [value, at] as const;
+}
+
+const useWrittenValue: LiveValue = (rows, rowKey, pick, fallback, write) =>
+  useWritten(
+    rows.subscribe,
+    () => rows.row(rowKey),
+    (row) => (row === undefined ? fallback : pick(row)),
+    write,
+  );
+
+/** The text of an element that holds nothing but its text. */
+const writeText: WriteInPlace<string> = (node, text) => {
+  const only = node.firstChild;
+  if (only !== null && only === node.lastChild && only.nodeType === 3) {
+    if ((only as Text).data !== text) (only as Text).data = text;
+  } else if (node.textContent !== text) {
+    node.textContent = text;
+  }
+};
+
+/** The name a browser's reader gives an element. */
+const writeLabel: WriteInPlace<string> = (node, label) => {
+  if (node.getAttribute('aria-label') !== label) node.setAttribute('aria-label', label);
+};
+
+/**
+ * The room a text takes on a line: its digits as zeros. With figures of one width it changes only
+ * when the text's shape does (a new digit, a sign), not on every tick.
+ */
+const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
+
+// The page's one rule that draws every room, found again by its id.
+const ROOM_RULE_ID = 'text-room-rule';
+
+/**
+ * Browser: the layer a text that changes often is drawn in, over the room it takes (`writeRoom`).
+ * It is laid out alone, so a change lays out this layer and nothing around it; its text sits where
+ * the element's own would, cut short with an ellipsis where the element is.
+ */
+export const textLayer = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    ...({
+      paddingTop: 'inherit',
+      paddingRight: 'inherit',
+      paddingBottom: 'inherit',
+      paddingLeft: 'inherit',
+      display: 'block',
+      contain: 'strict',
+    } as Record<string, unknown> as TextStyle),
+  } as TextStyle,
+}).layer;
+/**
+ * The room an element keeps for a text, given the room it has. A text one character shorter,
+ * made of characters the room holds, stays in it: a rate received as a number drops a trailing
+ * zero and takes it back from one tick to the next, and would otherwise lay its row out twice and
+ * make its box twitch. Any other change of shape takes the text's own room.
+ */
+function roomFor(kept: string, text: string): string {
+  const room = roomOf(text);
+  return kept.length === room.length + 1 && holds(kept, room) ? kept : room;
+}
+
+// Whether every character of `part`, as often as it occurs, is in `whole`.
+function holds(whole: string, part: string): boolean {
+  const left = whole.split('');
+  for (const c of part) {
+    const at = left.indexOf(c);
+    if (at < 0) return false;
+    left.splice(at, 1);
+  }
+  return true;
+}
+
+/**
+ * Lays an element out by the room its text takes, drawn unseen before it, so that the text itself
+ * can sit in a layer of its own (`textLayer`): a browser then lays out that layer alone when the
+ * text changes, instead of every box from the text up to the page.
+ */
+function writeRoom(node: HTMLElement, room: string): void {
+  const page = node.ownerDocument;
+  if (page.getElementById(ROOM_RULE_ID) === null) {
+    const rule = page.createElement('style');
+    rule.id = ROOM_RULE_ID;
+    rule.textContent = '[data-room]::before{content:attr(data-room);visibility:hidden}';
+    page.head.appendChild(rule);
+  }
+  node.setAttribute('data-room', room);
+}
+
+/** A text in its layer (the element's one child), and the room the element keeps for it. */
+const writeLayered: WriteInPlace<string> = (node, text) => {
+  const layer = node.firstElementChild;
+  if (layer !== null) writeText(layer as HTMLElement, text);
+  const kept = node.getAttribute('data-room') ?? '';
+  const room = roomFor(kept, text);
+  if (room !== kept) writeRoom(node, room);
+};
+
+const useWrittenBoardValue: LiveBoardValue = (board, select, write) =>
+  useWritten(board.subscribe, () => board.drawn, select, write);
+
+const live: LiveValues = {
+  useLiveValue: useWrittenValue,
+  useLiveBoardValue: useWrittenBoardValue,
+  writeText,
+  writeLabel,
+  writeLayered,
+};
+
+export const { useLiveValue, useLiveBoardValue } = live;
+export { writeText, writeLabel, writeLayered };
