@@ -34,20 +34,10 @@ import {
   storePageUrl,
 } from './accountRules';
 import { delteAccount } from './webService';
+import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-// A browser presses a button on Space by itself, a menu item only on Enter; the prop is the
-// browser renderer's own.
-const spacePresses = (onPress: () => void) =>
-  ({
-    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault?.();
-      onPress();
-    },
-  }) as object;
 
 function MenuEntry({
   icon,

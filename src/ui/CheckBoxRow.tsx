@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '../config';
+import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 
 type Props = {
@@ -24,7 +25,7 @@ export function CheckBoxRow({ label, value, onValueChange, color, labelStyle, te
       aria-checked={value}
       accessibilityLabel={label}
       onPress={() => onValueChange(!value)}
-      {...(Platform.OS === 'web' ? spaceToggles(() => onValueChange(!value)) : undefined)}
+      {...spacePresses(() => onValueChange(!value))}
       hitSlop={8}
       style={styles.row}
       testID={testID}
@@ -35,29 +36,6 @@ export function CheckBoxRow({ label, value, onValueChange, color, labelStyle, te
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
-}
-
-interface KeyEvent {
-  key: string;
-  preventDefault: () => void;
-}
-
-/**
- * A browser's checkbox toggles on Space, as a native one does: on the key's release, with the
- * page kept from scrolling on its press. (The browser's Pressable answers Enter alone.)
- */
-function spaceToggles(toggle: () => void) {
-  const space = (e: KeyEvent) => e.key === ' ' || e.key === 'Spacebar';
-  return {
-    onKeyDown: (e: KeyEvent) => {
-      if (space(e)) e.preventDefault();
-    },
-    onKeyUp: (e: KeyEvent) => {
-      if (!space(e)) return;
-      e.preventDefault();
-      toggle();
-    },
-  };
 }
 
 const styles = StyleSheet.create({
