@@ -6,7 +6,8 @@ import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
-import { boardScrollStyles, RateTable } from './SpotRows';
+import { boardScrollStyles } from './spotCells';
+import { RateTable } from './tableRoles';
 import { useBoardValue } from './useBoardValue';
 
 export const FOREX_NONE = 'FUTURE DATA NOT FOUND';

@@ -15,7 +15,9 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { boardScrollStyles, HeaderSopt, RateTable, SpotComponent } from './SpotRows';
+import { boardScrollStyles } from './spotCells';
+import { HeaderSopt, SpotComponent } from './SpotRows';
+import { RateTable } from './tableRoles';
 import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';

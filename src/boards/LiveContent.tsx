@@ -5,7 +5,9 @@ import { SectionTitle } from '../ui/SectionTitle';
 import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import type { LiveBoard } from './liveBoard';
-import { boardScrollStyles, HeaderLVSopt, RateTable, SpotLVRComponent } from './SpotRows';
+import { boardScrollStyles } from './spotCells';
+import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
+import { RateTable } from './tableRoles';
 import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
 import { SpotTableRows } from './spotTableRows';
 

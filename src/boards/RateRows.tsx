@@ -2,16 +2,8 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import {
-  CELL,
-  chartRowLabel,
-  COLUMN_HEAD,
-  HEADER_ROW,
-  RATE_FIT,
-  ROW_HEAD,
-  RowFrame,
-  rowStyles as s,
-} from './SpotRows';
+import { rowStyles as s } from './spotCells';
+import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
 
 /** Header of Home's gold section. */
@@ -201,7 +193,7 @@ export const RenderForex = memo(function RenderForex({
   return (
     <TwoCellRow
       title={Symbol}
-      label={onOpen ? chartRowLabel(Symbol, `${Symbol}, buy ${Buy}`) : `${Symbol}, buy ${Buy}`}
+      label={onOpen ? chartRowLabel(Symbol, () => `${Symbol}, buy ${Buy}`) : `${Symbol}, buy ${Buy}`}
       onPress={onOpen && open}
     >
       <PlainRate rate={Buy} />

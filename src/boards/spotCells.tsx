@@ -1,0 +1,242 @@
+import { memo, useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../config';
+import { textSize } from '../platform/textSize';
+import { LayeredText } from './LayeredText';
+import { useLiveValue, writeLayered, writeText } from './liveValue';
+import { movementOf } from './rateLabel';
+import type { ElementAt } from './rowValue';
+import type { SpotRowModel } from './spotTable';
+import type { SpotRowSource } from './spotTableRows';
+import { COLUMN_FLOOR, RATE_CELL_DIRECTION, RATE_FIT, ROW_HEAD, webOnly } from './tableRoles';
+
+// The styles, looks and cells every rate row shares; what differs by platform is in tableRoles
+// and rateBox.
+
+const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
+const title: TextStyle = {
+  color: colors.BLACK,
+  fontWeight: 'bold',
+  fontSize: textSize(14),
+  paddingHorizontal: 2,
+};
+// Figures of one width: a rate keeps its place and its room while its digits change.
+const figures: TextStyle = { fontVariant: ['tabular-nums'] };
+// High, low and change share two-unit columns on a phone's width: a smaller face keeps a
+// seven-character rate on one line instead of breaking it between digits.
+const narrow: TextStyle = {
+  ...figures,
+  color: colors.textColor,
+  fontSize: textSize(11),
+  textAlign: 'center',
+  letterSpacing: -0.2,
+  // Keeps a high apart from the low beside it, at any text size.
+  paddingHorizontal: 3,
+  ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+};
+const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
+const rateText: TextStyle = { fontSize: textSize(15), fontWeight: 'bold', textAlign: 'center' };
+const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
+// A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
+// overflow hidden.
+const rateBox: TextStyle = {
+  ...boxShape,
+  ...rateText,
+  ...figures,
+  ...oneLine,
+  overflow: 'hidden',
+  // Room for the mark's arrow in the box's corner, on both sides so that the rate stays centred.
+  ...webOnly<TextStyle>({ paddingHorizontal: 10 }),
+};
+
+const dataRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.inactiveTabColor,
+  paddingHorizontal: 6,
+  paddingVertical: 6,
+  minHeight: 44,
+};
+
+export const rowStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primaryColor,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
+  headText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: textSize(13), paddingHorizontal: 2 },
+  row: dataRow,
+  cell,
+  box: boxShape,
+  // The box and its text as one element: a rate cell draws a single text.
+  rateBox: { ...rateBox, color: colors.textColor },
+  title,
+  rate: rateText,
+  plain: { color: colors.textColor, fontSize: textSize(13), textAlign: 'center', paddingHorizontal: 2 },
+  small: {
+    ...figures,
+    color: colors.textColor,
+    fontSize: textSize(11),
+    textAlign: 'center',
+    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
+  },
+  narrow,
+  oneLine,
+  headTextLV: { fontSize: textSize(12), paddingHorizontal: 1 },
+  center: { textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  // A spot row draws its separator as its own bottom edge: one element fewer per row.
+  spotRow: { ...dataRow, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+  w1: { flex: 1, minWidth: COLUMN_FLOOR },
+  w2: { flex: 2, minWidth: COLUMN_FLOOR },
+  w3: { flex: 3, minWidth: COLUMN_FLOOR },
+  w4: { flex: 4, minWidth: COLUMN_FLOOR },
+  w7: { flex: 7, minWidth: COLUMN_FLOOR },
+  // Cells of fixed shape, one compiled style each.
+  titleHome: { ...title, flex: 3, minWidth: COLUMN_FLOOR },
+  titleLive: { ...title, flex: 4, minWidth: COLUMN_FLOOR },
+  // On a phone the mark's arrow stands beside the box.
+  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR, flexDirection: RATE_CELL_DIRECTION },
+  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR, flexDirection: RATE_CELL_DIRECTION },
+  narrowCellW2: { flex: 2, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
+  narrowCellW3: { flex: 3, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
+});
+
+/**
+ * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
+ * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
+ * content is never narrower than the screen.
+ */
+export const boardScrollStyles = StyleSheet.create({
+  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
+  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
+});
+
+// The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).
+const markStyles = StyleSheet.create({
+  rose: { ...rateBox, backgroundColor: colors.RATE_UP, color: colors.WHITE },
+  fell: { ...rateBox, backgroundColor: colors.RATE_DOWN, color: colors.WHITE },
+  same: { ...rateBox, backgroundColor: colors.TRANSPARENT_COLOR, color: colors.textColor },
+});
+
+// The colours a mark can give a rate box, as compiled styles: a tick then only swaps class names
+// instead of resolving a style object. A pair of colours outside the palette gets a style made once.
+export interface Look {
+  readonly style: StyleProp<TextStyle>;
+  readonly box: string | undefined;
+  readonly text: string;
+}
+const looks = new Map<string, Look>();
+const lookKey = (boxColor: string | undefined, textColour: string) => `${boxColor ?? ''} ${textColour}`;
+/** The look of a rate box in these colours: one object per pair, so a cell is drawn only when it moves. */
+export function boxLook(boxColor: string | undefined, textColour: string): Look {
+  const key = lookKey(boxColor, textColour);
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = {
+      style: [rowStyles.rateBox, { backgroundColor: boxColor, color: textColour }],
+      box: boxColor,
+      text: textColour,
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+const compiled = (style: StyleProp<TextStyle>, box: string | undefined, text: string) =>
+  looks.set(lookKey(box, text), { style, box, text });
+compiled(rowStyles.rateBox, undefined, colors.textColor);
+compiled(markStyles.rose, colors.RATE_UP, colors.WHITE);
+compiled(markStyles.fell, colors.RATE_DOWN, colors.WHITE);
+compiled(markStyles.same, colors.TRANSPARENT_COLOR, colors.textColor);
+
+// A rise or fall is told by an arrow as well as by the box's colour.
+export interface Mark {
+  readonly glyph: string;
+  readonly said: string;
+}
+export const MARKS: Record<string, Mark> = {
+  rising: { glyph: '\u25B2', said: 'rising' },
+  falling: { glyph: '\u25BC', said: 'falling' },
+  '': { glyph: '', said: '' },
+};
+export const markOf = (box: string | undefined): Mark => MARKS[movementOf(box)];
+
+export interface CellProps {
+  rows: SpotRowSource;
+  rowKey: string;
+}
+
+export type Side = 'bid' | 'ask';
+export const LOOK: Record<Side, (r: SpotRowModel) => Look> = {
+  bid: (r) => boxLook(r.bidBGColor, r.txtBID),
+  ask: (r) => boxLook(r.askBGColor, r.txtASK),
+};
+export const PLAIN = boxLook(undefined, colors.textColor);
+export const MARK: Record<Side, (r: SpotRowModel) => Mark> = {
+  bid: (r) => markOf(r.bidBGColor),
+  ask: (r) => markOf(r.askBGColor),
+};
+
+type TextField = 'high' | 'low' | 'diff';
+type Ticking = Side | TextField;
+const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+};
+/** A text that moves with the ticks, written with its room in a browser (`LayeredText`). */
+export const TickingText = memo(function TickingText({
+  rows,
+  rowKey,
+  field,
+  style,
+  testID,
+  boxAt,
+  extra,
+}: CellProps & {
+  field: Ticking;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  boxAt?: ElementAt;
+  extra?: ReactNode;
+}) {
+  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
+  const at = useCallback(
+    (node: unknown) => {
+      textAt(node);
+      boxAt?.(node);
+    },
+    [textAt, boxAt],
+  );
+  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} extra={extra} />;
+});
+
+const headerTitle = (r: SpotRowModel) => r.headerTitle;
+
+export const TitleText = memo(function TitleText({
+  rows,
+  rowKey,
+  style,
+}: CellProps & { style: StyleProp<TextStyle> }) {
+  const [text, at] = useLiveValue(rows, rowKey, headerTitle, '', writeText);
+  return (
+    <Text ref={at} role={ROW_HEAD} style={style}>
+      {text}
+    </Text>
+  );
+});
+
+/** How a row is laid out: Home's, or the live board's with high and low and the change as asked. */
+export interface SpotRowLayout {
+  readonly home: boolean;
+  readonly highLow: boolean;
+  readonly change: boolean;
+}
+export const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
+export const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
+export const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };

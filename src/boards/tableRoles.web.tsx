@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { RowFrameProps } from './tableRoles';
+
+// A browser reads each board section as a table: column headers, a row header per row, cells.
+// A browser reads a label only on an element with a role.
+export const ROW_ROLE = 'group' as const;
+export const COLUMN_HEAD = 'columnheader' as const;
+export const ROW_HEAD = 'rowheader' as const;
+export const CELL = 'cell' as const;
+export const HEADER_ROW = { role: 'row' } as const;
+
+/**
+ * A rate is read whole or not at all: a browser cannot shrink it to its cell, so it stays on one
+ * line (`whiteSpace: 'nowrap'`) and its cell grows to hold it (`COLUMN_FLOOR`).
+ */
+export const RATE_FIT = {};
+
+/** Columns no narrower than what they hold. */
+export const COLUMN_FLOOR = 'auto' as const;
+
+/** The mark's arrow sits in the box's corner, where the box keeps room for it. */
+export const RATE_CELL_DIRECTION = 'column' as const;
+
+/** Style members only the browser's renderer knows. */
+export function webOnly<T>(style: Record<string, unknown>): T {
+  return style as T;
+}
+
+// The cells speak for the row, and a row that opens a chart says so in its button.
+export const chartRowLabel = (title: string, _phoneLabel: () => string): string =>
+  `${title}, opens the chart`;
+
+/** One section's rows as a table, named for a browser's reader. */
+export function RateTable({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="table" aria-label={label}>
+      {children}
+    </View>
+  );
+}
+
+/** A row of cells; one that opens a chart ends in a cell holding a button over the whole row. */
+export function RowFrame({ testID, label, labelAt, onPress, style, children }: RowFrameProps) {
+  return (
+    <View testID={testID} role="row" style={style}>
+      {children}
+      {onPress === undefined ? null : (
+        <View role="cell" style={styles.buttonCell}>
+          <Pressable
+            ref={labelAt}
+            style={StyleSheet.absoluteFill}
+            role="button"
+            aria-label={label}
+            onPress={onPress}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Holds a row's button, which covers the whole row.
+  buttonCell: { position: 'static' } as unknown as ViewStyle,
+});
