@@ -1,4 +1,5 @@
 // The dealer simulator: feed server, web service, push channel, calendar page and test controls.
+import type { SingleLoginNotice } from '../src/feed/records';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -215,9 +216,8 @@ class Simulator implements SimulatorControls {
       onPassword: (mobile, password) => log(`[web] password for ${mobile}: ${password}`),
       onDeviceChange: (account, mac) => {
         // As a dealer's server does: only the connections of that account hear of it.
-        const sent = this.feed.sendToAccount(account.mobile, 'singleLogin', [
-          { MAC: mac, Mobile: account.mobile },
-        ]);
+        const notice: SingleLoginNotice = [{ MAC: mac, Mobile: account.mobile }];
+        const sent = this.feed.sendToAccount(account.mobile, 'singleLogin', notice);
         log(`[feed] singleLogin for ${account.mobile} to ${sent} connection(s)`);
       },
     });

@@ -1,16 +1,12 @@
 // Random-walk spot quotes. Values keep the type each symbol is sent with (number or text), as the
 // dealer's server mixes both.
 
-export type QuoteValue = number | string;
+import type { RateValue, SpotQuote } from '../src/feed/records';
 
-export interface WireQuote {
-  symbol: string;
-  Bid: QuoteValue;
-  Ask: QuoteValue;
-  High: QuoteValue;
-  Low: QuoteValue;
-  Difference: QuoteValue;
-}
+export type QuoteValue = RateValue;
+
+/** A quote as the simulator sends it: every field of the app's record, always present. */
+export type WireQuote = Required<SpotQuote>;
 
 interface Instrument {
   symbol: string;

@@ -1,3 +1,5 @@
+import type { ClientDetails, MainProduct, ReferenceDetail, StaticRate } from '../src/feed/records';
+
 // The simulator's starting data: what a fresh run (and every reset) serves.
 
 export interface FeedSeed {
@@ -48,7 +50,7 @@ export function defaultFeedSeed(): FeedSeed {
       { Source: 'silver', Symbol_Name: 'SILVER 999', IsDisplay: 1 },
       { Source: 'goldnext', Symbol_Name: 'GOLD NEXT', IsDisplay: '1' },
       { Source: 'silvernext', Symbol_Name: 'SILVER NEXT', IsDisplay: true },
-    ],
+    ] satisfies ReferenceDetail[],
     clientDetails: {
       Data: [
         {
@@ -59,7 +61,7 @@ export function defaultFeedSeed(): FeedSeed {
           Email1: 'rates@aurovane.example',
         },
       ],
-    },
+    } satisfies ClientDetails,
     staticRate: [
       { TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 995 (1 KG)', Buy: '75850', Sell: '76050' },
       { TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: 7633 },
@@ -69,11 +71,11 @@ export function defaultFeedSeed(): FeedSeed {
       { TypeID: 3, Type: 'FOREX', ProductHeader: 'EUR/INR', Buy: 88.45, Sell: 88.52 },
       { TypeID: 3, Type: 'FOREX', ProductHeader: 'GBP/INR', Buy: '106.30', Sell: '106.41' },
       { TypeID: 3, Type: 'FOREX', ProductHeader: 'AED/INR', Buy: '22.90', Sell: '22.95' },
-    ],
+    ] satisfies StaticRate[],
     mainProduct: [
       { name: 'GOLD 999 RTGS', ask: '76250' },
       { name: 'SILVER 999 RTGS', ask: 90450 },
-    ],
+    ] satisfies MainProduct[],
   };
 }
 

@@ -1,5 +1,6 @@
-// Records of the feed's payloads. Values come off the wire untyped, so every field is optional and
-// rates may be text or number; readers check before they trust a field.
+// Records of the feed's payloads: the wire format, which the simulator's data is held to as well.
+// Values come off the wire untyped, so every field is optional and rates may be text or number;
+// readers check before they trust a field.
 
 export type RateValue = string | number;
 
@@ -45,6 +46,8 @@ export interface MainProduct {
 
 export interface SingleLoginEntry {
   MAC?: string;
+  /** The account the notice is for; a notice without it is judged by the device alone. */
+  Mobile?: string;
 }
 
 export type SingleLoginNotice = SingleLoginEntry[];
