@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { availableParallelism, loadavg } from 'node:os';
 
 export interface MeasureOptions {
   /** Operations per round. */
@@ -27,4 +28,10 @@ export function microsPerOp(
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, and its CPUs: others may share it. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg();
+  return `load ${one.toFixed(2)} / ${five.toFixed(2)} / ${fifteen.toFixed(2)} on ${availableParallelism()} CPUs`;
 }

@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { machineLoad } from './measure';
 import type { Benchmark, BenchRow } from './types';
 
 async function loadBenchmarks(): Promise<Benchmark[]> {
@@ -89,10 +90,18 @@ async function main(): Promise<void> {
   }
   const chosen = only.length > 0 ? benchmarks.filter((b) => only.includes(b.name)) : benchmarks;
   const rows: { benchmark: string; row: BenchRow }[] = [];
+  // The load before and after each benchmark tells whether others were running meanwhile.
+  const loads: string[] = [];
   for (const benchmark of chosen) {
+    const before = machineLoad();
+    const started = Date.now();
     for (const row of await benchmark.run({ quick })) rows.push({ benchmark: benchmark.name, row });
+    const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+    loads.push(`${benchmark.name}: before ${before}; after ${machineLoad()}; ${minutes} min`);
   }
   printTable(rows);
+  console.log('');
+  for (const line of loads) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { machineLoad } from './measure';
+import { describeSpread, median, spreadOf } from './rounds';
 import type { Benchmark, BenchRow, RunOptions } from './types';
 import {
   openFromMenu,
@@ -29,6 +31,9 @@ const PAINT_RATE = 9.3;
 interface Plan {
   paintRounds: number;
   paintSegmentMs: number;
+  slowRounds: number;
+  slowSegmentMs: number;
+  loadRounds: number;
   loadCaseMs: number;
   countMs: number;
   visits: number;
@@ -37,17 +42,23 @@ interface Plan {
 }
 
 const FULL: Plan = {
-  paintRounds: 3,
-  paintSegmentMs: 8000,
-  loadCaseMs: 6000,
+  paintRounds: 5,
+  paintSegmentMs: 6000,
+  slowRounds: 5,
+  slowSegmentMs: 8000,
+  loadRounds: 3,
+  loadCaseMs: 5000,
   countMs: 5000,
   visits: 20,
   soakMs: 5 * 60_000,
   startRuns: 3,
 };
 const QUICK: Plan = {
-  paintRounds: 2,
-  paintSegmentMs: 5000,
+  paintRounds: 3,
+  paintSegmentMs: 4000,
+  slowRounds: 3,
+  slowSegmentMs: 5000,
+  loadRounds: 1,
   loadCaseMs: 3000,
   countMs: 3000,
   visits: 20,
@@ -56,11 +67,6 @@ const QUICK: Plan = {
 };
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 async function closeAll(...contexts: BrowserContext[]): Promise<void> {
   for (const c of contexts) await c.close().catch(() => undefined);
@@ -133,80 +139,89 @@ async function marqueeSeed(h: Harness) {
   };
 }
 
-// A B A B: drift of a shared machine falls on both alike. `prepare` runs on each fresh page.
-async function pairedLatencies(
+type Kind = 'app' | 'bare';
+
+/**
+ * Rounds of one app segment and one bare-page segment each. The page that goes first alternates
+ * (A B, B A, A B …): drift of a shared machine falls on both alike, and neither page always runs
+ * right after the other's context closed. `prepare` runs on each fresh page.
+ */
+async function pairedRounds(
   h: Harness,
-  plan: Plan,
+  rounds: number,
+  durationMs: number,
   board: Board,
   segment: SegmentOptions,
-  prepare: (opened: { context: BrowserContext; page: Page }) => Promise<void> = async () => undefined,
-  finish: (kind: 'app' | 'bare', page: Page) => Promise<void> = async () => undefined,
-): Promise<{ app: number[]; bare: number[] }> {
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < plan.paintRounds; round++) {
-    const a = await openBoard(h, board);
-    try {
-      await prepare(a);
-      await sleep(1000);
-      app.push(
-        ...(await paintSegment(
-          h,
-          a.page,
-          board === 'Home' ? HOME_BID : LIVE_BID,
-          plan.paintSegmentMs,
-          segment,
-        )),
-      );
-      await finish('app', a.page);
-    } finally {
-      await closeAll(a.context);
+  prepare: (kind: Kind, opened: { context: BrowserContext; page: Page }) => Promise<void> = async () =>
+    undefined,
+  finish: (kind: Kind, page: Page) => Promise<void> = async () => undefined,
+): Promise<PairedRound[]> {
+  const result: PairedRound[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const order: Kind[] = round % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    const taken: Partial<PairedRound> = {};
+    for (const kind of order) {
+      const opened = kind === 'app' ? await openBoard(h, board) : await h.openBare();
+      try {
+        await prepare(kind, opened);
+        await sleep(1000);
+        const selector = kind === 'bare' ? BARE_BID : board === 'Home' ? HOME_BID : LIVE_BID;
+        const latencies = await paintSegment(h, opened.page, selector, durationMs, segment);
+        taken[kind] = latencies.sort((x, y) => x - y);
+        await finish(kind, opened.page);
+      } finally {
+        await closeAll(opened.context);
+      }
     }
-    const b = await h.openBare();
-    try {
-      await prepare(b);
-      await sleep(1000);
-      bare.push(...(await paintSegment(h, b.page, BARE_BID, plan.paintSegmentMs, segment)));
-      await finish('bare', b.page);
-    } finally {
-      await closeAll(b.context);
-    }
+    result.push({ app: taken.app!, bare: taken.bare! });
   }
-  app.sort((x, y) => x - y);
-  bare.sort((x, y) => x - y);
-  return { app, bare };
+  return result;
 }
+
+interface PairedRound {
+  app: number[];
+  bare: number[];
+}
+
+const pooled = (rounds: readonly PairedRound[], kind: Kind) =>
+  rounds.flatMap((r) => r[kind]).sort((x, y) => x - y);
 
 function latencyRows(
   label: string,
-  { app, bare }: { app: number[]; bare: number[] },
+  rounds: readonly PairedRound[],
   limit: { p50?: number; p95: number },
   note: string,
 ): BenchRow[] {
   const rows: BenchRow[] = [];
-  const p = (list: number[], q: number) => percentile(list, q);
-  for (const [kind, list] of [
-    ['app', app],
-    ['bare page', bare],
+  const p = (list: readonly number[], q: number) => percentile(list, q);
+  for (const [kind, name] of [
+    ['app', 'app'],
+    ['bare', 'bare page'],
   ] as const) {
+    const list = pooled(rounds, kind);
     rows.push({
-      case: `${label}, ${kind} p50 / p95 / p99`,
+      case: `${label}, ${name} p50 / p95 / p99`,
       value: p(list, 50),
       unit: 'ms',
-      note: `${p(list, 95).toFixed(1)} / ${p(list, 99).toFixed(1)} ms at p95 / p99; n=${list.length}`,
+      note: `${p(list, 95).toFixed(1)} / ${p(list, 99).toFixed(1)} ms at p95 / p99; all rounds; n=${list.length}`,
     });
   }
+  // Each round's ratio is of two pages a few seconds apart; the row is the median round.
   for (const q of [50, 95] as const) {
     const target = q === 50 ? limit.p50 : limit.p95;
     if (target === undefined) continue;
-    const ratio = p(app, q) / p(bare, q);
+    const ratios = spreadOf(rounds.map((r) => p(r.app, q) / p(r.bare, q)));
+    const p99 = median(rounds.map((r) => p(r.app, 99) / p(r.bare, 99)));
     rows.push({
       case: `${label}, p${q} app / bare`,
-      value: ratio,
+      value: ratios.median,
       unit: '×',
       target: `≤ ${target}`,
-      met: ratio <= target,
-      note: q === 95 ? `p99 ${(p(app, 99) / p(bare, 99)).toFixed(2)}×; ${note}` : note,
+      met: ratios.median <= target,
+      note:
+        `${describeSpread(ratios)}` +
+        (q === 95 ? `; p99 ${p99.toFixed(2)}× (median round)` : '') +
+        `; ${note}`,
     });
   }
   return rows;
@@ -219,15 +234,21 @@ async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const segment = { rate: PAINT_RATE, quotes: 7 };
   const note = `${PAINT_RATE}/s, 7 quotes`;
   for (const board of BOARDS) {
-    const latencies = await pairedLatencies(h, plan, board, { ...segment, frames: true });
-    rows.push(...latencyRows(`tick-to-paint ${board}, every vsync`, latencies, { p50: 1.1, p95: 1.1 }, note));
+    const rounds = await pairedRounds(h, plan.paintRounds, plan.paintSegmentMs, board, {
+      ...segment,
+      frames: true,
+    });
+    rows.push(...latencyRows(`tick-to-paint ${board}, every vsync`, rounds, { p50: 1.1, p95: 1.1 }, note));
   }
   const withMarquee = await marqueeSeed(h);
   await h.sim.controls.setSeed({ clientDetails: withMarquee('') });
   try {
     for (const board of BOARDS) {
-      const latencies = await pairedLatencies(h, plan, board, { ...segment, frames: false });
-      rows.push(...latencyRows(`tick-to-paint ${board}, on demand`, latencies, { p50: 1.5, p95: 1.5 }, note));
+      const rounds = await pairedRounds(h, plan.paintRounds, plan.paintSegmentMs, board, {
+        ...segment,
+        frames: false,
+      });
+      rows.push(...latencyRows(`tick-to-paint ${board}, on demand`, rounds, { p50: 1.5, p95: 1.5 }, note));
     }
   } finally {
     await h.sim.controls.setSeed({ clientDetails: withMarquee(null) });
@@ -236,47 +257,70 @@ async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
 }
 
 // A slow phone: the DevTools protocol slows the page's CPU fourfold, the marquee moves, frames on
-// every vsync; 10 broadcasts a second of 50 quotes.
+// every vsync; about 10 broadcasts a second of 50 quotes. Exactly 10 a second is six frames: every
+// broadcast of a round would then land at the same point of the frame, and each round's latencies
+// would depend on where that point fell (an unthrottled bare page's p50 read 7 ms in one round and
+// 19 ms in the next); at 9.3 a second they land at every point of the frame within one round.
 const SLOW_FACTOR = 4;
+const SLOW_RATE = PAINT_RATE;
 
 async function slowPhone(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const segment = { rate: 10, quotes: 50, frames: true };
+  const segment = { rate: SLOW_RATE, quotes: 50, frames: true };
   for (const board of BOARDS) {
-    const frames = { app: [] as number[], bare: [] as number[], long: { app: 0, bare: 0 } };
-    const latencies = await pairedLatencies(
+    const frames = { app: [] as FrameWatch[], bare: [] as FrameWatch[] };
+    const slowdown = { app: [] as number[], bare: [] as number[] };
+    const rounds = await pairedRounds(
       h,
-      plan,
+      plan.slowRounds,
+      plan.slowSegmentMs,
       board,
       segment,
-      async ({ context, page }) => {
+      async (kind, { context, page }) => {
+        const before = (await page.evaluate('window.__bench.cpuProbe()')) as number;
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_FACTOR });
+        await sleep(200);
+        const after = (await page.evaluate('window.__bench.cpuProbe()')) as number;
+        slowdown[kind].push(after / before);
         await page.evaluate('window.__bench.startFrameWatch()');
       },
       async (kind, page) => {
-        const seen = (await page.evaluate('window.__bench.frameWatch()')) as {
-          longestGap: number;
-          longFrames: number;
-          longestFrame: number;
-        };
-        frames[kind].push(Math.max(seen.longestGap, seen.longestFrame));
-        frames.long[kind] += seen.longFrames;
+        frames[kind].push((await page.evaluate('window.__bench.frameWatch()')) as FrameWatch);
       },
     );
     const label = `slow phone (${SLOW_FACTOR}× CPU), ${board}`;
-    const longest = Math.max(...frames.app);
+    const longest = (kind: Kind) => spreadOf(frames[kind].map((f) => Math.max(f.longestGap, f.longestFrame)));
+    const over = (kind: Kind) => spreadOf(frames[kind].map((f) => f.longFrames));
+    const [app, bare] = [longest('app'), longest('bare')];
+    const total = (kind: Kind) => frames[kind].reduce((sum, f) => sum + f.longFrames, 0);
     rows.push({
       case: `${label}, longest frame, app`,
-      value: longest,
+      value: app.median,
       unit: 'ms',
       target: '≤ 50',
-      met: longest <= 50,
-      note: `${frames.long.app} frames over 50 ms; bare page ${Math.max(...frames.bare).toFixed(1)} ms, ${frames.long.bare} over 50 ms`,
+      met: app.median <= 50,
+      note:
+        `${describeSpread(app, 1)}; frames over 50 ms per round ${over('app').median} ` +
+        `(${over('app').min}–${over('app').max}, ${total('app')} in all); ` +
+        `bare page ${bare.median.toFixed(1)} ms, ${total('bare')} over 50 ms in all`,
     });
-    rows.push(...latencyRows(`${label}, tick-to-paint`, latencies, { p95: 1.3 }, '10/s, 50 quotes'));
+    const cpu = (kind: Kind) => describeSpread(spreadOf(slowdown[kind]), 2).replace('median of', 'of');
+    rows.push({
+      case: `${label}, CPU slowdown measured in the page, app`,
+      value: median(slowdown.app),
+      unit: '×',
+      note: `a fixed loop timed before and after; ${cpu('app')}; bare page ${median(slowdown.bare).toFixed(2)}×, ${cpu('bare')}`,
+    });
+    rows.push(...latencyRows(`${label}, tick-to-paint`, rounds, { p95: 1.3 }, `${SLOW_RATE}/s, 50 quotes`));
   }
   return rows;
+}
+
+interface FrameWatch {
+  longestGap: number;
+  longFrames: number;
+  longestFrame: number;
 }
 
 // ---- 2. main-thread time per broadcast --------------------------------------------------------
@@ -366,61 +410,82 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
           });
         }
       }
-      for (const { quotes, rate } of LOAD_CASES) {
-        await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
-        await sleep(1000);
-        const m0 = await Promise.all(cdps.map(metrics));
-        const seq0 = (await sim.state()).lastSeq;
-        const long0 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
-        const t0 = Date.now();
-        // At least 15 broadcasts at the slowest rate.
-        await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 15_000 : 0));
-        const m1 = await Promise.all(cdps.map(metrics));
-        const seq1 = (await sim.state()).lastSeq;
-        const long1 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
-        const seconds = (Date.now() - t0) / 1000;
-        await sim.stopTicks();
-        const broadcasts = Math.max(1, seq1 - seq0);
-        const perBroadcast = cdps.map((_, i) => {
-          const busy = busySeconds(m0[i]!, m1[i]!);
-          return {
-            work: ((busy.work - idle[i]!.work * seconds) / broadcasts) * 1000,
-            task: ((busy.task - idle[i]!.task * seconds) / broadcasts) * 1000,
-          };
-        });
-        const [own, bareOwn] = perBroadcast as [Busy, Busy];
-        const longTasks = long1 - long0;
+      // Rounds go through every case in turn, so that a slow minute of the machine falls on one
+      // round of each case rather than on every round of one.
+      const taken = LOAD_CASES.map(() => ({
+        own: [] as Busy[],
+        bare: [] as Busy[],
+        long: 0,
+        seconds: 0,
+        broadcasts: 0,
+      }));
+      for (let round = 0; round < plan.loadRounds; round++) {
+        for (const [c, { quotes, rate }] of LOAD_CASES.entries()) {
+          await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
+          await sleep(1000);
+          const m0 = await Promise.all(cdps.map(metrics));
+          const seq0 = (await sim.state()).lastSeq;
+          const long0 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+          const t0 = Date.now();
+          // At least 12 broadcasts at the slowest rate.
+          await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 12_000 : 0));
+          const m1 = await Promise.all(cdps.map(metrics));
+          const seq1 = (await sim.state()).lastSeq;
+          const long1 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
+          const seconds = (Date.now() - t0) / 1000;
+          await sim.stopTicks();
+          const broadcasts = Math.max(1, seq1 - seq0);
+          const [own, bareOwn] = cdps.map((_, i) => {
+            const busy = busySeconds(m0[i]!, m1[i]!);
+            return {
+              work: ((busy.work - idle[i]!.work * seconds) / broadcasts) * 1000,
+              task: ((busy.task - idle[i]!.task * seconds) / broadcasts) * 1000,
+            };
+          }) as [Busy, Busy];
+          const t = taken[c]!;
+          t.own.push(own);
+          t.bare.push(bareOwn);
+          t.long += long1 - long0;
+          t.seconds += seconds;
+          t.broadcasts += broadcasts;
+          await sleep(300);
+        }
+      }
+      for (const [c, { quotes, rate }] of LOAD_CASES.entries()) {
+        const t = taken[c]!;
+        const of = (list: Busy[], key: keyof Busy) => median(list.map((b) => b[key]));
+        const perRound = `median of ${plan.loadRounds} round${plan.loadRounds === 1 ? '' : 's'}`;
         rows.push({
           case: `main thread per broadcast, ${board}, ${rate}/s, ${quotes} quotes`,
-          value: own.work,
+          value: of(t.own, 'work'),
           unit: 'ms',
-          note: `task ${own.task.toFixed(2)} ms; long tasks ${longTasks}; ${broadcasts} broadcasts; marquee still`,
+          note: `task ${of(t.own, 'task').toFixed(2)} ms; long tasks ${t.long}; ${t.broadcasts} broadcasts in all; ${perRound}; marquee still`,
         });
         rows.push({
           case: `main thread per broadcast, ${beside}, ${rate}/s, ${quotes} quotes`,
-          value: bareOwn.work,
+          value: of(t.bare, 'work'),
           unit: 'ms',
-          note: `task ${bareOwn.task.toFixed(2)} ms; same window`,
+          note: `task ${of(t.bare, 'task').toFixed(2)} ms; same windows; ${perRound}`,
         });
-        const ratio = own.work / bareOwn.work;
+        const ratios = spreadOf(t.own.map((own, i) => own.work / t.bare[i]!.work));
         rows.push({
           case: `main thread per broadcast, ${board} / bare page, ${rate}/s, ${quotes} quotes`,
-          value: ratio,
+          value: ratios.median,
           unit: '×',
           target: '≤ 2',
-          met: ratio <= 2,
+          met: ratios.median <= 2,
+          note: describeSpread(ratios),
         });
         if (board === 'Home' && rate === 50 && quotes === 50) {
           rows.push({
             case: `long tasks (> 50 ms), app, ${rate}/s, ${quotes} quotes`,
-            value: longTasks,
+            value: t.long,
             unit: 'tasks',
             target: '0',
-            met: longTasks === 0,
-            note: `over ${seconds.toFixed(0)} s`,
+            met: t.long === 0,
+            note: `over ${t.seconds.toFixed(0)} s`,
           });
         }
-        await sleep(300);
       }
     } finally {
       await closeAll(app.context, bare.context);
@@ -941,7 +1006,9 @@ async function run({ quick }: RunOptions): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     for (const [name, part] of parts) {
-      if (chosen.length === 0 || chosen.includes(name)) rows.push(...(await part(h, plan)));
+      if (chosen.length > 0 && !chosen.includes(name)) continue;
+      console.error(`browser: ${name}, ${machineLoad()}`);
+      rows.push(...(await part(h, plan)));
     }
   } finally {
     await h.sim.controls.stopTicks().catch(() => undefined);

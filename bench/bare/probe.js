@@ -54,7 +54,8 @@
 
   // ---- which broadcast is on screen ---------------------------------------------------------
   // With stamped values the last four digits of a Bid are the broadcast's sequence number
-  // (mod 10000). Every new tag seen in the watched cell gets the end of its frame stamped.
+  // (mod 10000), before any mark the board draws after it (a rise or fall's arrow). Every new tag
+  // seen in the watched cell gets the end of its frame stamped.
   const paints = new Map();
   let watched = null;
   let selector = null;
@@ -62,7 +63,7 @@
   function readTag() {
     if (!watched || !watched.isConnected) watched = selector ? document.querySelector(selector) : null;
     if (!watched) return null;
-    const m = /(\d{4})\s*$/.exec(watched.textContent || '');
+    const m = /(\d{4})\D*$/.exec(watched.textContent || '');
     return m ? Number(m[1]) : null;
   }
   function onMutations() {
@@ -251,5 +252,17 @@
       return { commits: renders.commits, byBoard: { ...renders.byBoard }, maxPerFrame };
     },
     frame: () => frame,
+    /** Milliseconds a fixed loop takes (median of 5): its ratio under throttling is the slowdown. */
+    cpuProbe() {
+      const runs = [];
+      let sink = 0;
+      for (let r = 0; r < 5; r++) {
+        const t0 = performance.now();
+        for (let i = 0; i < 1e6; i++) sink += Math.sqrt(i);
+        runs.push(performance.now() - t0);
+      }
+      window.__benchSink = sink;
+      return runs.sort((a, b) => a - b)[2];
+    },
   };
 })();
