@@ -979,7 +979,7 @@ async function storedHomeRates(h: Harness): Promise<Record<string, string>> {
 async function run({ quick }: RunOptions): Promise<BenchRow[]> {
   const plan = quick ? QUICK : FULL;
   // Bounded whatever happens in the browser: a hung step ends the run.
-  const limitMs = (quick ? 20 : 40) * 60_000;
+  const limitMs = (quick ? 20 : 50) * 60_000;
   const watchdog = setTimeout(() => {
     console.error(`browser benchmark: stopped after ${limitMs / 60_000} min`);
     process.exit(2);
