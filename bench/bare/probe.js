@@ -252,14 +252,18 @@
       return { commits: renders.commits, byBoard: { ...renders.byBoard }, maxPerFrame };
     },
     frame: () => frame,
-    /** Milliseconds a fixed loop takes (median of 5): its ratio under throttling is the slowdown. */
+    /**
+     * Milliseconds a fixed loop of about 8 ms unthrottled takes (median of 5, after one run that
+     * lets the loop be compiled): its ratio under throttling is the slowdown. A first, colder call
+     * or a loop of a millisecond or two reads a throttled page as only about twice as slow.
+     */
     cpuProbe() {
       const runs = [];
       let sink = 0;
-      for (let r = 0; r < 5; r++) {
+      for (let r = 0; r < 6; r++) {
         const t0 = performance.now();
-        for (let i = 0; i < 1e6; i++) sink += Math.sqrt(i);
-        runs.push(performance.now() - t0);
+        for (let i = 0; i < 3e6; i++) sink += Math.sqrt(i);
+        if (r > 0) runs.push(performance.now() - t0);
       }
       window.__benchSink = sink;
       return runs.sort((a, b) => a - b)[2];
