@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { preloadLastRates } from '../boards/lastRates';
@@ -16,6 +15,7 @@ import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
+import { GestureRoot } from './GestureRoot';
 import { navigateTo } from '../navigation/navigationRef';
 import NavigationUtil from './NavigationUtil';
 import { STACK_ROUTES } from '../navigation/routes';
@@ -71,7 +71,7 @@ export default function App() {
   }, [showNotice, hideNotice]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <SafeAreaView style={styles.fill}>
           <StatusBar style="dark" />
@@ -86,7 +86,7 @@ export default function App() {
         <AlertHost />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
