@@ -4,6 +4,8 @@
 //   npm run first-load                  ports from 29000 (feed +1, HTTP +2, app +80)
 //   npm run first-load -- --base 36500  other ports
 //   npm run first-load -- --runs 5      the median of five runs
+// Then one visit with the CPU slowed four times through the DevTools protocol lists the long tasks
+// from the first paint until the login form is drawn and settled.
 // Scores on a loaded machine are low: the machine's load and Lighthouse's benchmark index are
 // printed beside them.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +13,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
 
 import { appBuildEnv, e2ePorts } from '../simulator/e2eEnv';
 import { startSimulator, startStaticServer } from '../simulator/index';
@@ -38,9 +42,94 @@ type Lhr = {
   >;
 };
 
+type LongTask = { start: number; duration: number };
+
+/** Long tasks from the first paint until a second after the login form is drawn, CPU slowed 4x. */
+async function loginTasks(
+  url: string,
+): Promise<{ firstPaint: number; loginDrawn: number; tasks: LongTask[]; paints: string[] }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const seen: LongTask[] = [];
+      (window as unknown as { longTasks: LongTask[] }).longTasks = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) seen.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const paints: string[] = [];
+      (window as unknown as { paints: string[] }).paints = paints;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { size: number; element?: Element })[])
+          paints.push(`${Math.round(e.startTime)} ${e.size} ${e.element?.outerHTML.slice(0, 120)}`);
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      const drawn = new MutationObserver(() => {
+        if (document.querySelector('input[placeholder="Password"]')) {
+          (window as unknown as { loginDrawn: number }).loginDrawn = performance.now();
+          drawn.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        drawn.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
+    await page.goto(url);
+    await page.getByPlaceholder('Password').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    return await page.evaluate(() => {
+      const w = window as unknown as { longTasks: LongTask[]; loginDrawn: number; paints: string[] };
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
+      return {
+        firstPaint: paint,
+        loginDrawn: w.loginDrawn,
+        paints: w.paints,
+        tasks: w.longTasks.filter((t) => t.start + t.duration >= paint),
+      };
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+function printScores(results: Lhr[], url: string, loadBefore: number, loadAfter: number): void {
+  const runs = results.length;
+  const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id].score ?? 0) * 100);
+  const pick = (lhr: Lhr) => score(lhr, 'performance');
+  const middle = results.find((r) => pick(r) === median(results.map(pick)))!;
+  console.log(
+    `\nLighthouse ${runs > 1 ? `(median of ${runs} runs; figures of the median run by performance) ` : ''}on ${url}, mobile preset`,
+  );
+  for (const id of CATEGORIES) {
+    const each = results.map((r) => score(r, id));
+    console.log(`  ${id.padEnd(16)} ${median(each)}${runs > 1 ? `   (runs: ${each.join(', ')})` : ''}`);
+  }
+  const index = results.map((r) => r.environment?.benchmarkIndex ?? 0);
+  console.log(
+    `  ${'benchmark index'.padEnd(26)} ${Math.round(median(index))} (runs: ${index.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `  ${'load average (1 min)'.padEnd(26)} ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after, on ${cpus().length} cores`,
+  );
+  for (const [id, name] of METRICS) {
+    console.log(`  ${name.padEnd(26)} ${middle.audits[id].displayValue ?? '—'}`);
+  }
+  // What holds a category back: its weighted audits that did not pass.
+  for (const id of CATEGORIES) {
+    const failing = middle.categories[id].auditRefs
+      .filter((ref) => ref.weight > 0 && (middle.audits[ref.id].score ?? 1) < 0.9)
+      .map(
+        (ref) =>
+          `${middle.audits[ref.id].title}${middle.audits[ref.id].displayValue ? ` (${middle.audits[ref.id].displayValue})` : ''}`,
+      );
+    if (failing.length) console.log(`  ${id} held back by: ${failing.join('; ')}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -48,7 +137,8 @@ async function main(): Promise<void> {
     options: { base: { type: 'string', default: '29000' }, runs: { type: 'string', default: '1' } },
   });
   const ports = e2ePorts({ ...process.env, E2E_PORT_BASE: values.base });
-  const runs = Math.max(1, Number(values.runs) || 1);
+  // --runs 0: only the visit with the CPU slowed.
+  const runs = Number.isFinite(Number(values.runs)) ? Math.max(0, Math.floor(Number(values.runs))) : 1;
 
   // The same build `npm start -- --static` makes, for these ports (skipped when up to date).
   const build = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts'], {
@@ -71,6 +161,7 @@ async function main(): Promise<void> {
   const url = `${web.url}/login`;
   const results: Lhr[] = [];
   const loadBefore = loadavg()[0];
+  let tasks: Awaited<ReturnType<typeof loginTasks>> | undefined;
   try {
     // One plain visit first, so the audit does not also time the server's first compression.
     await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
@@ -103,42 +194,24 @@ async function main(): Promise<void> {
         chrome.kill();
       }
     }
+    tasks = await loginTasks(url);
   } finally {
     await Promise.allSettled([web.stop(), sim.stop()]);
   }
 
   const loadAfter = loadavg()[0];
-  const score = (lhr: Lhr, id: string) => Math.round((lhr.categories[id].score ?? 0) * 100);
-  const pick = (lhr: Lhr) => score(lhr, 'performance');
-  const middle = results.find((r) => pick(r) === median(results.map(pick)))!;
-  console.log(
-    `\nLighthouse ${runs > 1 ? `(median of ${runs} runs; figures of the median run by performance) ` : ''}on ${url}, mobile preset`,
-  );
-  for (const id of CATEGORIES) {
-    const each = results.map((r) => score(r, id));
-    console.log(`  ${id.padEnd(16)} ${median(each)}${runs > 1 ? `   (runs: ${each.join(', ')})` : ''}`);
+  if (results.length) printScores(results, url, loadBefore, loadAfter);
+  if (tasks) {
+    const longest = Math.max(0, ...tasks.tasks.map((t) => t.duration));
+    console.log(
+      `  CPU slowed 4x: first paint ${Math.round(tasks.firstPaint)} ms, login drawn ${Math.round(tasks.loginDrawn)} ms, longest task ${Math.round(longest)} ms`,
+    );
+    console.log(`    largest paints (ms, px², element): ${tasks.paints.join(' | ')}`);
+    console.log(
+      `    long tasks (start+duration ms): ${tasks.tasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(', ') || 'none'}`,
+    );
   }
-  const index = results.map((r) => r.environment?.benchmarkIndex ?? 0);
-  console.log(
-    `  ${'benchmark index'.padEnd(26)} ${Math.round(median(index))} (runs: ${index.map(Math.round).join(', ')})`,
-  );
-  console.log(
-    `  ${'load average (1 min)'.padEnd(26)} ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after, on ${cpus().length} cores`,
-  );
-  for (const [id, name] of METRICS) {
-    console.log(`  ${name.padEnd(26)} ${middle.audits[id].displayValue ?? '—'}`);
-  }
-  // What holds a category back: its weighted audits that did not pass.
-  for (const id of CATEGORIES) {
-    const failing = middle.categories[id].auditRefs
-      .filter((ref) => ref.weight > 0 && (middle.audits[ref.id].score ?? 1) < 0.9)
-      .map(
-        (ref) =>
-          `${middle.audits[ref.id].title}${middle.audits[ref.id].displayValue ? ` (${middle.audits[ref.id].displayValue})` : ''}`,
-      );
-    if (failing.length) console.log(`  ${id} held back by: ${failing.join('; ')}`);
-  }
-  console.log(`  reports: ${path.relative(process.cwd(), outDir)}/`);
+  if (results.length) console.log(`  reports: ${path.relative(process.cwd(), outDir)}/`);
 }
 
 main().catch((error: unknown) => {

@@ -36,6 +36,7 @@ import {
 import { delteAccount } from './webService';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
+import { Picture } from '../ui/Picture';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -175,7 +176,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
         <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.top}>
-              <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+              <Picture source={Images.logo} style={styles.logo} />
               {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
                 <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
                   <Text style={styles.deleteText}>Delete Account</Text>

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeAfterLogin } from '../navigation/afterLogin';
 import type { RootStackParamList } from '../navigation/routes';
@@ -22,6 +22,7 @@ import {
 import { AccountBackground, formStyles } from './AccountBackground';
 import { takeOfferedMobile } from './offeredMobile';
 import { loginClient } from './webService';
+import { Picture } from '../ui/Picture';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -146,7 +147,7 @@ export default function LoginScreen() {
   return (
     <View style={styles.screen}>
       <AccountBackground>
-        <Image source={Images.logo} style={formStyles.logo} resizeMode="contain" />
+        <Picture source={Images.logo} style={formStyles.logo} />
         <Text style={formStyles.title} accessibilityRole="header">
           Login
         </Text>

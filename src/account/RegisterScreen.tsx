@@ -20,6 +20,7 @@ import { AccountBackground, formStyles } from './AccountBackground';
 import { offerMobileToLogin } from './offeredMobile';
 import { registration, sendOtp } from './webService';
 import { textSize } from '../platform/textSize';
+import { Picture } from '../ui/Picture';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -129,7 +130,7 @@ export default function RegisterScreen() {
         >
           <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
-        <Image source={Images.logo} style={formStyles.logo} resizeMode="contain" />
+        <Picture source={Images.logo} style={formStyles.logo} />
         <Text style={formStyles.title} accessibilityRole="header">
           REGISTER
         </Text>

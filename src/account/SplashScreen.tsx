@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
 import { appName, colors, Images } from '../config';
 import { textSize } from '../platform/textSize';
 import { session } from '../state/session';
+import { Picture } from '../ui/Picture';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -38,7 +39,7 @@ export default function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash" role="main">
-      <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+      <Picture source={Images.logo} style={styles.logo} />
       <Text style={styles.name}>{appName}</Text>
     </View>
   );

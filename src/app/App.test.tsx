@@ -10,7 +10,11 @@ const connection = { close: jest.fn() };
 
 jest.mock('./NavigationUtil', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Label>navigation tree</Label> };
+  return {
+    __esModule: true,
+    default: () => <Label>navigation tree</Label>,
+    preloadScreens: () => Promise.resolve(),
+  };
 });
 jest.mock('../feed/rootFeed', () => ({ openRootFeed: jest.fn() }));
 jest.mock('../notifications', () => ({

@@ -17,7 +17,7 @@ import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
 import { GestureRoot } from './GestureRoot';
 import { navigateTo } from '../navigation/navigationRef';
-import NavigationUtil from './NavigationUtil';
+import NavigationUtil, { preloadScreens } from './NavigationUtil';
 import { STACK_ROUTES } from '../navigation/routes';
 
 let servicesStarted = false;
@@ -40,6 +40,10 @@ function startRunServices(): void {
   openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
   // Read during the splash, so a board that mounts after it draws its last rates at once.
   preloadLastRates();
+  // The splash shows for seconds with nothing to do: the other screens load meanwhile.
+  setTimeout(() => {
+    preloadScreens().catch((error: unknown) => log('preloadScreens error ', error));
+  }, 0);
   requestPushPermission().catch((error: unknown) => log('requestPushPermission error ', error));
   firebaseNotification({ show: (title, body) => showInAppNotice(title, body) }).catch((error: unknown) =>
     log('firebaseNotification error ', error),

@@ -1,8 +1,9 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Images } from '../config';
 import { modalName } from '../platform/focus';
 import { textSize } from '../platform/textSize';
+import { Picture } from '../ui/Picture';
 
 type Props = {
   modalVisible: boolean;
@@ -29,7 +30,7 @@ export default function ModalComponent({
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="in-app-notice">
-          <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+          <Picture source={Images.logo} style={styles.logo} />
           <Text style={styles.title}>{notificationTitle}</Text>
           <Text style={styles.body}>{notificationBody}</Text>
           <Pressable

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appName, colors, Images } from '../config';
 import { MarqueeBand } from './MarqueeBand';
+import { Picture } from './Picture';
 
 export function Header({
   openDrawer,
@@ -35,7 +36,7 @@ export function Header({
         >
           <Image source={Images.menu} style={styles.menuIcon} resizeMode="contain" />
         </Pressable>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel={appName} />
+        <Picture source={Images.logo} style={styles.logo} accessibilityLabel={appName} />
       </View>
       {/* The bottom band shows the same text; a reader hears it once, there. */}
       <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
