@@ -276,7 +276,10 @@ for (const width of [360, 1280] as const) {
   test.describe(`the browser's text size at 200 % on a ${width} px window`, () => {
     test.use({ viewport: { width, height: 800 } });
 
-    test('the boards, their headers and the marquee grow and stay apart', async ({ page, sim }) => {
+    test('the boards, their headers, the marquee and the chart grow and stay apart', async ({
+      page,
+      sim,
+    }) => {
       await page.addInitScript(() => {
         document.addEventListener('DOMContentLoaded', () => {
           const rule = document.createElement('style');
@@ -350,6 +353,79 @@ for (const width of [360, 1280] as const) {
       expect(fit.top).toBeGreaterThanOrEqual(0);
       expect(fit.bottom).toBeGreaterThanOrEqual(0);
       await page.screenshot({ path: test.info().outputPath(`forex-${width}-text-200.png`) });
+
+      // The chart: its bar, figures, range choices, readout and axis labels grow and stay apart.
+      await openFromMenu(page, 'LiveRate');
+      await page.getByTestId('live-spot-XAUUSD').filter({ visible: true }).click();
+      for (const up of [1.5, 3]) {
+        await sim.emit({
+          event: 'refProduct',
+          payload: LONG_QUOTES.map((q) => ({ ...q, Bid: q.Bid + up, Ask: q.Ask + up })),
+        });
+        await expect(page.getByTestId('chart-sell')).toHaveText(String(LONG_QUOTES[0].Ask + up));
+      }
+      const plot = page.getByTestId('chart-plot');
+      await expect(plot.locator('svg text').first()).toBeVisible();
+      const chartFaults = await page
+        .locator('main')
+        .filter({ has: plot })
+        .evaluate((main) => {
+          const out: string[] = [];
+          const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+          for (const [id, usual] of [
+            ['chart-title', 18],
+            ['chart-sell', 22],
+            ['chart-readout', 14],
+            ['chart-count', 12],
+          ] as const) {
+            const el = main.querySelector(`[data-testid="${id}"]`)!;
+            if (size(el) < usual * 1.9) out.push(`${id} did not grow`);
+          }
+          // A rate stays on one line: no "76015." over "25".
+          for (const id of ['chart-buy', 'chart-sell']) {
+            const range = document.createRange();
+            range.selectNodeContents(main.querySelector(`[data-testid="${id}"]`)!);
+            const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+            if (lines.size > 1) out.push(`${id} breaks inside the number`);
+          }
+          // No text cut off by its own box, nor its box by the screen.
+          const screen = main.getBoundingClientRect();
+          for (const el of Array.from(main.querySelectorAll('div, span')) as HTMLElement[]) {
+            const own = Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim());
+            if (!own) continue;
+            if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+              out.push(`"${el.textContent}" cut`);
+            const box = el.getBoundingClientRect();
+            if (box.left < screen.left - 0.5 || box.right > screen.right + 0.5)
+              out.push(`"${el.textContent}" off screen`);
+          }
+          // Axis labels: grown, inside the plot, none over another.
+          const svg = main.querySelector('[data-testid="chart-plot"] svg')!.getBoundingClientRect();
+          const labels = (
+            Array.from(main.querySelectorAll('[data-testid="chart-plot"] svg text')) as SVGTextElement[]
+          ).map((t) => ({ text: t.textContent ?? '', box: t.getBoundingClientRect(), size: size(t) }));
+          if (labels.length < 2) out.push(`only ${labels.length} axis labels`);
+          for (const [i, a] of labels.entries()) {
+            if (a.size < 21) out.push(`label ${a.text} did not grow`);
+            const inside =
+              a.box.left >= svg.left - 0.5 &&
+              a.box.right <= svg.right + 0.5 &&
+              a.box.top >= svg.top - 0.5 &&
+              a.box.bottom <= svg.bottom + 0.5;
+            if (!inside) out.push(`label ${a.text} cut`);
+            for (const b of labels.slice(i + 1)) {
+              const apart =
+                a.box.right <= b.box.left ||
+                b.box.right <= a.box.left ||
+                a.box.bottom <= b.box.top ||
+                b.box.bottom <= a.box.top;
+              if (!apart) out.push(`label ${a.text} over ${b.text}`);
+            }
+          }
+          return out;
+        });
+      expect(chartFaults).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`chart-${width}-text-200.png`) });
     });
   });
 }

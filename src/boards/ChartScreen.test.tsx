@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
-import { Text } from 'react-native';
+import { PixelRatio, Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { installPlatformFakes } from '../testing/platformFakes';
@@ -17,6 +17,8 @@ let now = T0;
 let history: RateHistory;
 let commits = 0;
 let fakes: ReturnType<typeof installPlatformFakes>;
+// A phone at its usual text size (React Native's test set-up reports twice the size).
+beforeAll(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 
 const list = (bid: number, ask: number | string) => [
   { symbol: 'XAUUSD', Bid: bid, Ask: ask, High: 2660, Low: 2640 },

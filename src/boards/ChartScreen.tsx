@@ -14,6 +14,7 @@ import {
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { colors, quoteSettings } from '../config';
+import { textScale, textSize } from '../platform/textSize';
 import { quoteRowOf } from '../config/quote';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
@@ -41,7 +42,18 @@ const SELL_COLOUR = colors.BLACK;
 const BUY_COLOUR = colors.primaryColor;
 const REFERENCE_COLOUR = colors.grey;
 
+// Room for the axis labels at the usual text size; it grows with the reader's text.
 const PLOT_MARGIN = { left: 4, right: 58, top: 12, bottom: 26 };
+const AXIS_TEXT = 11;
+
+function plotMargin(scale: number) {
+  return {
+    left: PLOT_MARGIN.left,
+    right: Math.ceil(PLOT_MARGIN.right * scale),
+    top: Math.ceil(PLOT_MARGIN.top * scale),
+    bottom: Math.ceil(PLOT_MARGIN.bottom * scale),
+  };
+}
 const MIN_PLOT_HEIGHT = 220;
 
 /** The spans a customer can look at: the last 15 minutes, the last hour, everything held. */
@@ -78,19 +90,23 @@ const Plot = memo(function Plot({
   width,
   height,
   cursor,
+  scale,
 }: {
   model: ChartModel;
   width: number;
   height: number;
   cursor: Cursor | undefined;
+  scale: number;
 }) {
-  const right = width - PLOT_MARGIN.right;
+  const margin = plotMargin(scale);
+  const right = width - margin.right;
+  const fontSize = AXIS_TEXT * scale;
   return (
     <Svg width={width} height={height}>
       {model.yTicks.map((tick) => (
         <Line
           key={`y${tick.label}`}
-          x1={PLOT_MARGIN.left}
+          x1={margin.left}
           x2={right}
           y1={tick.at}
           y2={tick.at}
@@ -102,8 +118,8 @@ const Plot = memo(function Plot({
         <SvgText
           key={`yl${tick.label}`}
           x={right + 4}
-          y={tick.at + 4}
-          fontSize={11}
+          y={tick.at + fontSize / 3}
+          fontSize={fontSize}
           fontFamily={AXIS_FONT}
           fill={colors.textColor}
         >
@@ -113,7 +129,7 @@ const Plot = memo(function Plot({
       {model.referenceY === undefined ? null : (
         <Line
           testID="chart-reference"
-          x1={PLOT_MARGIN.left}
+          x1={margin.left}
           x2={right}
           y1={model.referenceY}
           y2={model.referenceY}
@@ -128,10 +144,10 @@ const Plot = memo(function Plot({
       <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
       <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
       <Line
-        x1={PLOT_MARGIN.left}
+        x1={margin.left}
         x2={right}
-        y1={height - PLOT_MARGIN.bottom}
-        y2={height - PLOT_MARGIN.bottom}
+        y1={height - margin.bottom}
+        y2={height - margin.bottom}
         stroke={colors.grey}
         strokeWidth={1}
       />
@@ -139,8 +155,8 @@ const Plot = memo(function Plot({
         <SvgText
           key={`x${tick.label}`}
           x={tick.at}
-          y={height - 8}
-          fontSize={11}
+          y={height - 8 * scale}
+          fontSize={fontSize}
           fontFamily={AXIS_FONT}
           fill={colors.textColor}
           textAnchor="middle"
@@ -154,8 +170,8 @@ const Plot = memo(function Plot({
             testID="chart-cursor"
             x1={cursor.x}
             x2={cursor.x}
-            y1={PLOT_MARGIN.top}
-            y2={height - PLOT_MARGIN.bottom}
+            y1={margin.top}
+            y2={height - margin.bottom}
             stroke={colors.grey}
             strokeWidth={1}
           />
@@ -209,6 +225,8 @@ export function ChartScreen({
     const { width, height } = e.nativeEvent.layout;
     setSize({ width: Math.floor(width), height: Math.floor(height) });
   }, []);
+  // Read again on every layout: a change of the reader's text size lays the screen out anew.
+  const scale = useMemo(() => textScale(), [size]); // eslint-disable-line react-hooks/exhaustive-deps
   const width = size.width;
   const height = Math.max(MIN_PLOT_HEIGHT, size.height);
   const [range, setRange] = useState<RangeKey>('all');
@@ -218,11 +236,11 @@ export function ChartScreen({
   const span = CHART_RANGES.find((r) => r.key === range)!.ms;
   const model = useMemo(() => {
     if (!source) return undefined;
-    const box: ChartBox = { width: Math.max(width, 1), height, ...PLOT_MARGIN };
+    const box: ChartBox = { width: Math.max(width, 1), height, ...plotMargin(scale), textScale: scale };
     const end = source.lastTime;
     return chartModel(source, box, { from: Number.isFinite(span) ? end - span : undefined });
     // `version` moves on with every tick drawn.
-  }, [source, width, height, span, version]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [source, width, height, span, scale, version]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const name = chartName(history, board, symbol);
   const summary = model?.summary;
@@ -371,7 +389,7 @@ export function ChartScreen({
                 <>
                   {/* Out of the flow: the plot takes the room the screen leaves it, never more. */}
                   <View style={StyleSheet.absoluteFill}>
-                    <Plot model={model} width={width} height={height} cursor={cursor} />
+                    <Plot model={model} width={width} height={height} cursor={cursor} scale={scale} />
                   </View>
                   <View
                     style={StyleSheet.absoluteFill}
@@ -427,33 +445,35 @@ export default ChartScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   quoteButton: {
-    minHeight: 40,
+    minHeight: textSize(40),
     paddingHorizontal: 14,
     borderRadius: 20,
     backgroundColor: colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quoteText: { color: colors.textOnBrand, fontSize: 14, fontWeight: 'bold' },
+  quoteText: { color: colors.textOnBrand, fontSize: textSize(14), fontWeight: 'bold' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   content: { flex: 1, padding: 12, paddingBottom: 16, width: '100%', maxWidth: 1200, alignSelf: 'center' },
-  figures: { flexDirection: 'row', gap: 12 },
+  // Side by side while both fit whole; under each other when the reader's text is large.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: textSize(140),
     backgroundColor: colors.inactiveTabColor,
     borderRadius: 6,
     paddingVertical: 8,
     paddingHorizontal: 10,
   },
-  figureLabel: { color: colors.textColor, fontSize: 13, fontWeight: 'bold' },
-  figureValue: { color: colors.BLACK, fontSize: 22, fontWeight: 'bold', marginTop: 2 },
-  change: { fontSize: 15, fontWeight: 'bold', marginTop: 10 },
+  figureLabel: { color: colors.textColor, fontSize: textSize(13), fontWeight: 'bold' },
+  figureValue: { color: colors.BLACK, fontSize: textSize(22), fontWeight: 'bold', marginTop: 2 },
+  change: { fontSize: textSize(15), fontWeight: 'bold', marginTop: 10 },
   plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
-  readout: { color: colors.textColor, fontSize: 14, marginTop: 10, fontVariant: ['tabular-nums'] },
+  readout: { color: colors.textColor, fontSize: textSize(14), marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {
     color: colors.primaryColor,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: 'bold',
     textAlign: 'center',
     padding: 16,
@@ -463,6 +483,6 @@ const styles = StyleSheet.create({
   sellSwatch: { borderColor: SELL_COLOUR },
   buySwatch: { borderColor: BUY_COLOUR, borderTopWidth: 2 },
   referenceSwatch: { borderColor: REFERENCE_COLOUR, borderTopWidth: 1, borderStyle: 'dashed' },
-  legendText: { color: colors.textColor, fontSize: 13 },
-  caption: { color: colors.textColor, fontSize: 12, marginTop: 8 },
+  legendText: { color: colors.textColor, fontSize: textSize(13) },
+  caption: { color: colors.textColor, fontSize: textSize(12), marginTop: 8 },
 });

@@ -339,6 +339,24 @@ describe('chart model', () => {
     expect(model.xTicks.map((t) => t.label)).toEqual(labels);
   });
 
+  it('spaces the labels for the text size they are drawn at: twice the text, half as many', () => {
+    const h = history([
+      [0, 100, 101],
+      [3_600_000, 110, 111],
+    ]);
+    const tall = { ...box, width: 640, height: 400 };
+    const usual = chartModel(h, tall, { clock: india });
+    const large = chartModel(h, { ...tall, textScale: 2 }, { clock: india });
+    const gaps = (ticks: readonly { at: number }[]) =>
+      ticks.slice(1).map((t, i) => Math.abs(t.at - ticks[i].at));
+    expect(Math.min(...gaps(usual.xTicks))).toBeLessThan(70 * 2);
+    expect(Math.min(...gaps(large.xTicks))).toBeGreaterThanOrEqual(70 * 2);
+    expect(Math.min(...gaps(usual.yTicks))).toBeLessThan(48 * 2);
+    expect(Math.min(...gaps(large.yTicks))).toBeGreaterThanOrEqual(48 * 2);
+    // A label with minutes is about 34 px wide at the usual size: at twice the size none is cut off.
+    expect(large.xTicks[0].at).toBeGreaterThanOrEqual(34 - 4);
+  });
+
   it('tells the time on the device’s own clock by default', () => {
     // The device set to India.
     const zone = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);

@@ -8,6 +8,8 @@ export interface ChartBox {
   readonly right: number;
   readonly top: number;
   readonly bottom: number;
+  /** How much larger than usual the labels are drawn (the reader's text size); 1 unless given. */
+  readonly textScale?: number;
 }
 
 export interface AxisTick {
@@ -113,18 +115,19 @@ function timeTicks(
   px: number,
   toX: (t: number) => number,
   clock: LocalClock,
+  scale: number,
 ): AxisTick[] {
   const span = t1 - t0;
   if (!(span > 0)) return [{ at: toX(t0), label: hhmm(t0, clock) }];
   // About one label per 70 px.
-  const wanted = Math.max(1, Math.floor(px / 70));
+  const wanted = Math.max(1, Math.floor(px / (70 * scale)));
   const step = TIME_STEPS.find((s) => span / s <= wanted) ?? DAY;
   const offset = clock(t0);
   const first = Math.ceil((t0 + offset) / step) * step - offset;
   const ticks: AxisTick[] = [];
   const label = step < 60e3 ? (t: number) => hhmmss(t, clock) : (t: number) => hhmm(t, clock);
   // A label centred on its tick needs half its width on either side.
-  const half = step < 60e3 ? 26 : 17;
+  const half = (step < 60e3 ? 26 : 17) * scale;
   const from = toX(t0) + half - 4;
   for (let t = first; t <= t1; t += step) {
     const at = toX(t);
@@ -387,7 +390,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
 
   // About one label per 48 px.
   const { step, decimals: yDecimals } = niceStep(
-    (yHi - yLo) / Math.max(2, Math.floor(plotH / 48)),
+    (yHi - yLo) / Math.max(2, Math.floor(plotH / (48 * (box.textScale ?? 1)))),
     Math.min(4, decimals),
   );
   const yTicks: AxisTick[] = [];
@@ -405,7 +408,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     sellVertices: sellLine.vertices,
     rangePath: ranges.join(''),
     referenceY: reference >= yLo && reference <= yHi ? toY(reference) : undefined,
-    xTicks: timeTicks(t0, t1, plotW, toX, clock),
+    xTicks: timeTicks(t0, t1, plotW, toX, clock, box.textScale ?? 1),
     yTicks,
     xs,
     ts,

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Images } from '../config';
+import { textSize } from '../platform/textSize';
 import { STACK_ROUTES } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
 
@@ -119,15 +120,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.inactiveTabColor,
     paddingHorizontal: 8,
     paddingVertical: 8,
-    minHeight: 56,
+    minHeight: textSize(56),
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
-  title: { flex: 1, color: colors.primaryColor, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  title: { flex: 1, color: colors.primaryColor, fontSize: textSize(18), fontWeight: 'bold', marginLeft: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     minWidth: 52,
-    minHeight: 40,
+    minHeight: textSize(40),
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.primaryColor },
-  chipText: { color: colors.primaryColor, fontSize: 14, fontWeight: 'bold' },
+  chipText: { color: colors.primaryColor, fontSize: textSize(14), fontWeight: 'bold' },
   chipTextSelected: { color: colors.textOnBrand },
 });
