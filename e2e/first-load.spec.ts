@@ -99,3 +99,27 @@ test('the server compresses text, caches hashed files for good and index.html ne
   expect(logo.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(Number(logo.headers()['content-length'])).toBeLessThanOrEqual(150 * 1024);
 });
+
+test('the screens past the login come as scripts of their own, compressed and cached for good', async ({
+  page,
+  request,
+}) => {
+  const later: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') later.push(new URL(r.url()).pathname);
+  });
+  const html = await (await request.get('/login')).text();
+  const first = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  await page.goto('/login');
+  await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible({ timeout: 15_000 });
+  // Loaded while the splash was up, so the chart is there before anyone asks for it.
+  await expect.poll(() => later.filter((p) => /\/ChartScreen-[0-9a-f]+\.js$/.test(p)).length).toBe(1);
+  const own = later.filter((p) => !first.includes(p));
+  expect(own.length).toBeGreaterThanOrEqual(5);
+  for (const script of own) {
+    const answer = await request.get(script, { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.status(), script).toBe(200);
+    expect(answer.headers()['content-encoding'], script).toBe('br');
+    expect(answer.headers()['cache-control'], script).toBe('public, max-age=31536000, immutable');
+  }
+});
