@@ -17,8 +17,32 @@ const platformPatterns = platformLibraries.map((group) => ({
   message: 'Import the facility from src/platform instead.',
 }));
 
-// Imports run down the layers: app/ composes the screens and nothing below it imports it back.
-const appPattern = { group: ['**/app/*'], message: 'Nothing below src/app imports it; use src/navigation.' };
+// The layers of src/, lowest first, each with the folders it may import (besides itself, the
+// files at the top of src/, and the pictures). src/app composes everything; src/testing is for tests.
+const LAYERS = {
+  config: ['Images'],
+  platform: ['config'],
+  storage: ['config', 'platform'],
+  feed: ['config', 'platform', 'storage'],
+  state: ['config', 'platform', 'storage', 'feed'],
+  service: ['config', 'platform'],
+  navigation: ['config'],
+  ui: ['config', 'platform', 'navigation'],
+  boards: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui'],
+  chart: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards'],
+  info: ['config', 'platform', 'feed', 'state', 'service', 'navigation', 'ui'],
+  quote: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards', 'info'],
+  account: ['config', 'platform', 'storage', 'feed', 'state', 'service', 'navigation', 'ui', 'boards'],
+  notifications: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui'],
+};
+const FOLDERS = [...Object.keys(LAYERS), 'Images', 'app', 'testing'];
+const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
+  FOLDERS.filter((other) => other !== layer && !allowed.includes(other)).map((other) => ({
+    target: `./src/${layer}`,
+    from: `./src/${other}`,
+    message: `src/${layer} sits below src/${other}: it may import ${allowed.join(', ') || 'nothing of the app'}.`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,32 +67,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run down the layers; tests may reach their fakes and trees in src/testing.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/app/**',
-      'src/platform/**',
-      'src/testing/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*TestTree.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...platformPatterns, appPattern] }],
-    },
-  },
-  {
-    files: ['src/storage/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...platformPatterns,
-            appPattern,
-            { group: ['**/feed/*'], message: 'The store sits below the feed.' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
 ]);

@@ -84,7 +84,8 @@ export interface TickTiming {
 async function timeBoards(): Promise<TickTiming[]> {
   const { HomeBoard } = await import('../src/boards/homeBoard');
   const { LiveBoard } = await import('../src/boards/liveBoard');
-  const { HOME_SPOT_SYMBOLS, liveSymbolsOf, spotRowSelector } = await import('../src/boards/spotTable');
+  const { spotRowSelector } = await import('../src/boards/spotTable');
+  const { HOME_SPOT_SYMBOLS, liveSymbolsOf } = await import('../src/feed/symbols');
   const results: TickTiming[] = [];
   for (const quotes of QUOTE_COUNTS) {
     for (const change of ['one', 'all'] as const) {

@@ -33,7 +33,7 @@ function feed(count: number, quotes: number): WireQuote[][][] {
 }
 
 async function time(quotes: number): Promise<Timing> {
-  const { RateHistory } = await import('../src/boards/rateHistory');
+  const { RateHistory } = await import('../src/state/rateHistory');
   let now = Date.UTC(2026, 11, 24, 9);
   // Half a second apart: the run fills the tick ring and folds into minute points throughout.
   const history = new RateHistory(() => now);
@@ -80,9 +80,9 @@ interface Storing {
 
 // A full day at one list a second, then writes 5 s apart as the app makes them.
 async function storing(quick: boolean): Promise<Storing> {
-  const { RateHistory } = await import('../src/boards/rateHistory');
-  const { HistoryEncoder, HISTORY_KEYS, readRateHistory } = await import('../src/boards/historyStore');
-  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/boards/lastRates');
+  const { RateHistory } = await import('../src/state/rateHistory');
+  const { HistoryEncoder, HISTORY_KEYS, readRateHistory } = await import('../src/state/historyStore');
+  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/state/lastRates');
   const { FakeKeyValueStore } = await import('../src/testing/platformFakes');
   let now = Date.UTC(2026, 11, 24, 3, 30);
   const history = new RateHistory(() => now);
@@ -124,7 +124,7 @@ async function storing(quick: boolean): Promise<Storing> {
 }
 
 async function rows({ quick }: { quick: boolean } = { quick: false }): Promise<BenchRow[]> {
-  const { DEFAULT_LIMITS, MINUTE_MS } = await import('../src/boards/rateHistory');
+  const { DEFAULT_LIMITS, MINUTE_MS } = await import('../src/state/rateHistory');
   const out: BenchRow[] = [];
   for (const quotes of QUOTE_COUNTS) {
     const t = await time(quotes);
@@ -147,7 +147,7 @@ async function rows({ quick }: { quick: boolean } = { quick: false }): Promise<B
       note: 'one comparison',
     });
   }
-  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/boards/lastRates');
+  const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/state/lastRates');
   const s = await storing(quick);
   const perWrite = LAST_RATES_WRITE_INTERVAL_MS / 1000;
   out.push({

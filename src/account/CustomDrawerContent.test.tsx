@@ -5,11 +5,11 @@ import { ApiUtils } from '../config';
 import { log } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import CustomDrawerContent from './CustomDrawerContent';
-import { delteAccount, type ServiceResult } from './webService';
+import { delteAccount, type ServiceResult } from '../service/webService';
 
-jest.mock('./webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ delteAccount: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
 const remove = jest.mocked(delteAccount);
 

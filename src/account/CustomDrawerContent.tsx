@@ -21,7 +21,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { links, share } from '../platform/links';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
 import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
@@ -33,7 +33,7 @@ import {
   shareContentFor,
   storePageUrl,
 } from './accountRules';
-import { delteAccount } from './webService';
+import { delteAccount } from '../service/webService';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';

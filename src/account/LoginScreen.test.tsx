@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearLogin } from '../storage/LoginStore';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import { openAfterLogin } from '../navigation/afterLogin';
 import { navigationRef } from '../navigation/navigationRef';
 import LoginScreen, { DEVICE_ID_WAIT_MS } from './LoginScreen';
-import { loginClient, type ServiceResult } from './webService';
+import { loginClient, type ServiceResult } from '../service/webService';
 
-jest.mock('./webService', () => ({ loginClient: jest.fn() }));
+jest.mock('../service/webService', () => ({ loginClient: jest.fn() }));
 const login = jest.mocked(loginClient);
 
 const Tree = accountTree({ login: LoginScreen });

@@ -9,7 +9,7 @@ import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { links } from '../platform/links';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
 import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
@@ -21,7 +21,7 @@ import {
 } from './accountRules';
 import { AccountBackground, formStyles } from './AccountBackground';
 import { takeOfferedMobile } from './offeredMobile';
-import { loginClient } from './webService';
+import { loginClient } from '../service/webService';
 import { Picture } from '../ui/Picture';
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { log } from '../log';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import { accountTree, focusedRoute, goTo, settle, stackRoutes } from './accountTestTree';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
-import { registration, sendOtp, type ServiceResult } from './webService';
+import { registration, sendOtp, type ServiceResult } from '../service/webService';
 
-jest.mock('./webService', () => ({ registration: jest.fn(), sendOtp: jest.fn() }));
+jest.mock('../service/webService', () => ({ registration: jest.fn(), sendOtp: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
 const register = jest.mocked(registration);
 const verify = jest.mocked(sendOtp);

@@ -18,7 +18,7 @@ import {
 } from './accountRules';
 import { AccountBackground, formStyles } from './AccountBackground';
 import { offerMobileToLogin } from './offeredMobile';
-import { registration, sendOtp } from './webService';
+import { registration, sendOtp } from '../service/webService';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';
 

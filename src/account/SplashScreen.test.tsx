@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { holdAddress, takeHeldAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import { accountTree, focusedRoute, stackRoutes } from './accountTestTree';
+import { accountTree, focusedRoute, stackRoutes } from '../testing/accountTestTree';
 import SplashScreen from './SplashScreen';
 
 const Tree = accountTree({ SlpashScreen: SplashScreen, chart: () => null });

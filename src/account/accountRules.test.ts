@@ -15,7 +15,7 @@ import {
   storePageUrl,
   supportCallUrl,
 } from './accountRules';
-import type { ServiceResult } from './webService';
+import type { ServiceResult } from '../service/webService';
 
 const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
 const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });

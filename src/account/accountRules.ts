@@ -1,8 +1,8 @@
 import type { LoginRecord } from '../storage/loginRecord';
 import { BOARD_LIST } from '../boards/registry';
 import type { ImageKey } from '../config';
-import { decodeAnswer } from './envelope';
-import type { ServiceResult } from './webService';
+import { decodeAnswer } from '../service/envelope';
+import type { ServiceResult } from '../service/webService';
 import { isRecord } from '../feed/records';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';

@@ -7,14 +7,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiUtils } from '../config';
 import NewsScreen from '../info/NewsScreen';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
-import { accountTree, focusedRoute, goTo, settle } from './accountTestTree';
+import { accountTree, focusedRoute, goTo, settle } from '../testing/accountTestTree';
 import CustomDrawerContent from './CustomDrawerContent';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
-import type { TransportInit, TransportResponse } from './transportTypes';
+import type { TransportInit, TransportResponse } from '../service/transportTypes';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn(), useHomeFeed: jest.fn() }));
-jest.mock('./transport', () => ({
+jest.mock('../service/transport', () => ({
   transport: (url: string, init: TransportInit) => mockTransport(url, init),
 }));
 

@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { preloadLastRates } from '../boards/lastRates';
-import { keepRateHistory, readRateHistory } from '../boards/historyStore';
-import { recordRateHistory } from '../boards/recordHistory';
-import { recordDealerContact } from '../quote/dealerContact';
+import { preloadLastRates } from '../state/lastRates';
+import { keepRateHistory, readRateHistory } from '../state/historyStore';
+import { recordRateHistory } from '../state/recordHistory';
+import { recordDealerContact } from '../state/dealerContact';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';

@@ -16,7 +16,7 @@ const later = {
   eclender: lazyScreen(() => import('../info/EconomicCalendarScreen').then((m) => m.default)),
   contact: lazyScreen(() => import('../info/ContactScreen').then((m) => m.default)),
   drawerContent: lazyScreen(() => import('../account/CustomDrawerContent').then((m) => m.default)),
-  chart: lazyScreen(() => import('../boards/ChartScreen').then((m) => m.ChartScreen)),
+  chart: lazyScreen(() => import('../chart/ChartScreen').then((m) => m.ChartScreen)),
   quote: lazyScreen(() => import('../quote/QuoteScreen').then((m) => m.QuoteScreen)),
 };
 

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import { navigateTo } from '../navigation/navigationRef';
 import { STACK_ROUTES } from '../navigation/routes';
 

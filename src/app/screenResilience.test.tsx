@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { accountTree, focusedRoute, goTo, settle } from '../account/accountTestTree';
+import { accountTree, focusedRoute, goTo, settle } from '../testing/accountTestTree';
 import CustomDrawerContent from '../account/CustomDrawerContent';
 import { feedRelay } from '../feed/relay';
 import { installPlatformFakes } from '../testing/platformFakes';
 
-jest.mock('../account/webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ delteAccount: jest.fn() }));
 
 // Draws fine until a list arrives whose shape it does not expect.
 function FragileBoard() {

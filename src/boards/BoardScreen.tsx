@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
 import { BOARD_PARTS, type BoardParts, type ScreenBoard } from './boardParts';
 import { timedList, type FeedStateStore } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { gapWhenNotLive } from './historyGaps';
-import { rateHistory } from './rateHistory';
+import { rateHistory } from '../state/rateHistory';
 import { BOARDS, LIST_OF_EVENT, type BoardDescriptor } from './registry';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
-import type { RatesList } from './lastRates';
+import type { RatesList } from '../state/lastRates';
 import {
   clockText,
   isLive,

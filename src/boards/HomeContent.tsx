@@ -18,7 +18,8 @@ import {
 import { boardScrollStyles } from './spotCells';
 import { HeaderSopt, SpotComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
-import { HOME_SPOT_SYMBOLS, spotRowSelector } from './spotTable';
+import { spotRowSelector } from './spotTable';
+import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
 import type { QuoteList } from './useOpenChart';

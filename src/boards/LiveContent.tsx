@@ -8,7 +8,8 @@ import type { LiveBoard } from './liveBoard';
 import { boardScrollStyles } from './spotCells';
 import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
-import { liveSymbolsOf, spotRowSelector, type SpotVariant } from './spotTable';
+import { spotRowSelector } from './spotTable';
+import { liveSymbolsOf, type SpotVariant } from '../feed/symbols';
 import { SpotTableRows } from './spotTableRows';
 
 export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { colors } from '../config';
 import { counted } from '../testing/countRenders';
 import { FeedStateStore } from './feedState';
-import { BoardStore } from './frameStore';
+import { BoardStore } from './boardStore';
 import type { SpotRowModel } from './spotTable';
 import * as rowsModule from './SpotRows';
 import { SpotTableRows } from './spotTableRows';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { log } from '../log';
 import { FeedStateStore } from './feedState';
-import { lastLists, type LastLists, type RatesList } from './lastRates';
+import { lastLists, type LastLists, type RatesList } from '../state/lastRates';
 
 interface Restorable {
   restoreList(list: RatesList, payload: unknown): void;

@@ -9,8 +9,8 @@ import { HomeContent } from './HomeContent';
 import { HomeBoard } from './homeBoard';
 import { LiveContent } from './LiveContent';
 import { LiveBoard } from './liveBoard';
-import type { RatesList } from './lastRates';
-import type { BoardStore } from './frameStore';
+import type { RatesList } from '../state/lastRates';
+import type { BoardStore } from './boardStore';
 import type { QuoteList } from './useOpenChart';
 
 type Take = (payload: unknown) => void;

@@ -2,13 +2,12 @@
 // delivery equal to what is held changes nothing and asks for no drawing.
 import { colors } from '../config';
 import { ForexBoard } from './forexBoard';
-import { BoardStore, scheduleFrame } from './frameStore';
+import { BoardStore, scheduleFrame } from './boardStore';
 import { HomeBoard, memoOne } from './homeBoard';
 import { LiveBoard } from './liveBoard';
-import { readRate } from './marking';
+import { readRate } from '../feed/records';
 import { spotRowLabel } from './rateLabel';
 import {
-  HOME_SPOT_SYMBOLS,
   objRefrancesource,
   spotRows,
   spotRowSelector,
@@ -16,6 +15,7 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
+import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
 
 // Each drawing asked for is counted and done at once.
 function counted() {

@@ -18,14 +18,8 @@ import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
 import { isRecord } from '../feed/records';
-import {
-  HOME_SPOT_SYMBOLS,
-  IsDisplay,
-  LIVE_SPOT_SYMBOLS,
-  objRefrancesource,
-  spotRows,
-  type SpotHolding,
-} from './spotTable';
+import { IsDisplay, objRefrancesource, spotRows, type SpotHolding } from './spotTable';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 const SEED = 20261223;
 const PAYLOADS = 2000;

@@ -9,7 +9,7 @@ import {
   timeText,
   type FeedState,
 } from './feedState';
-import { LastLists } from './lastRates';
+import { LastLists } from '../state/lastRates';
 import { FakeKeyValueStore } from '../testing/platformFakes';
 
 const now = new Date(2026, 11, 24, 14, 2, 11, 640).getTime();

@@ -1,6 +1,6 @@
 import type { LinkStatus } from '../feed/FeedConnection';
-import { BoardStore, type FrameScheduler } from './frameStore';
-import { isKeptPayload, lastLists, type LastLists, type RatesList } from './lastRates';
+import { BoardStore, type FrameScheduler } from './boardStore';
+import { isKeptPayload, lastLists, type LastLists, type RatesList } from '../state/lastRates';
 
 /** How fresh a board's rates are, as its own connections tell it. */
 export type FeedState = 'live' | 'reconnecting' | 'offline';

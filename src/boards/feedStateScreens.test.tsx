@@ -7,7 +7,7 @@ import type { LinkStatus } from '../feed/FeedConnection';
 import type { FeedHandlers, HomeFeedOptions, LinkWatcher } from '../feed/useFeed';
 import { drawnContrast } from '../testing/contrast';
 import { installPlatformFakes } from '../testing/platformFakes';
-import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from './lastRates';
+import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from '../state/lastRates';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
 import { BOARD_SCREENS } from './BoardScreen';
 

@@ -1,7 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
 import { isRecord, looseEquals, showValue } from '../feed/records';
-import { BoardStore, type FrameScheduler } from './frameStore';
-import type { RatesList } from './lastRates';
+import { BoardStore, type FrameScheduler } from './boardStore';
+import type { RatesList } from '../state/lastRates';
 
 export interface ForexRow {
   readonly Symbol: string;

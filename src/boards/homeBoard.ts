@@ -1,7 +1,7 @@
 import { isRecord, LIST_FIELDS, looseEquals, sameRecords, showValue } from '../feed/records';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
-import { BoardStore, type FrameScheduler } from './frameStore';
-import type { RatesList } from './lastRates';
+import { BoardStore, type FrameScheduler } from './boardStore';
+import type { RatesList } from '../state/lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {

@@ -1,7 +1,8 @@
 import { HomeBoard } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
-import { LIVE_SPOT_SYMBOLS, spotRows, spotRowSelector } from './spotTable';
+import { spotRows, spotRowSelector } from './spotTable';
+import { LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
 const list = ALL.map((symbol, i) => ({ symbol, Bid: i, Ask: i + 1, High: 9, Low: 0, Difference: i }));

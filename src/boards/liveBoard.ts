@@ -1,6 +1,6 @@
 import { marqueeOf } from '../feed/clientDetails';
-import { BoardStore, type FrameScheduler } from './frameStore';
-import type { RatesList } from './lastRates';
+import { BoardStore, type FrameScheduler } from './boardStore';
+import type { RatesList } from '../state/lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface LiveState extends SpotHolding {

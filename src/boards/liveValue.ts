@@ -1,8 +1,6 @@
 import { type ElementAt, type LiveValues, type WriteInPlace, useRowValue } from './rowValue';
 import { useBoardValue } from './useBoardValue';
 
-export type { ElementAt, WriteInPlace } from './rowValue';
-
 // Phones: a component renders each change of its value; nothing is written into a page.
 const nowhere: ElementAt = () => {};
 const noWrite: WriteInPlace<unknown> = () => {};

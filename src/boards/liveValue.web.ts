@@ -3,8 +3,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { ElementAt, LiveBoardValue, LiveValue, LiveValues, WriteInPlace } from './rowValue';
 
-export type { ElementAt, WriteInPlace } from './rowValue';
-
 /**
  * Browser: the component renders the value it finds, and from then on every change is written
  * straight into its element. A tick then costs the write alone, with no diff and no style

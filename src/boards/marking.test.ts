@@ -1,5 +1,6 @@
 import { colors } from '../config';
-import { markList, readRate, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
+import { markList, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
+import { readRate } from '../feed/records';
 
 const word = (c: RateColours) =>
   c.BGColor === colors.RATE_UP && c.textColor === colors.WHITE

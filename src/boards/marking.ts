@@ -1,5 +1,5 @@
 import { colors } from '../config';
-import { isRecord } from '../feed/records';
+import { isRecord, readRate } from '../feed/records';
 
 /** The colours of one marked rate cell. No `BGColor` leaves the box unfilled. */
 export interface RateColours {
@@ -24,29 +24,6 @@ export const RATE_SAME: RateColours = Object.freeze({
 export const RATE_UNPAIRED: RateColours = Object.freeze({ textColor: colors.textColor });
 export const ROW_UNPAIRED: RowMarks = Object.freeze({ bid: RATE_UNPAIRED, ask: RATE_UNPAIRED });
 const ROW_SAME: RowMarks = Object.freeze({ bid: RATE_SAME, ask: RATE_SAME });
-
-// Text whose leading number parseFloat would read as the word "Infinity".
-const INFINITY_WORD = /^\s*[+-]?I/;
-
-/**
- * A rate as a number: a number as it is; anything else as text, read from its start for the
- * longest decimal number there (parseFloat's reading: no hexadecimal, what follows is ignored).
- * NaN when there is none. Unlike parseFloat, the word "Infinity" is not read: no dealer sends an
- * infinite rate, and a word is not a rate.
- */
-export function readRate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === undefined || value === null) return NaN;
-  let text: string;
-  try {
-    text = typeof value === 'string' ? value : String(value);
-  } catch {
-    return NaN;
-  }
-  const n = parseFloat(text);
-  // An infinite result from digits ("1e999") is a number too large; only the word is refused.
-  return n === Infinity || n === -Infinity ? (INFINITY_WORD.test(text) ? NaN : n) : n;
-}
 
 /** Rise, fall or unchanged between two readings of one rate field. */
 export function StatusUpDownColorSpot(previous: unknown, current: unknown): RateColours {

@@ -1,7 +1,7 @@
 import type { ImageKey } from '../config';
 import type { RelayEvent } from '../feed/relay';
 import { DRAWER_ROUTES, type ChartBoard } from '../navigation/routes';
-import type { RatesList } from './lastRates';
+import type { RatesList } from '../state/lastRates';
 
 /**
  * One rate board, as everything outside its screen knows it: the drawer entry and browser address

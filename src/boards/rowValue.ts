@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { BoardStore } from './frameStore';
+import type { BoardStore } from './boardStore';
 import type { SpotRowModel } from './spotTable';
 import type { SpotRowSource } from './spotTableRows';
 

@@ -1,10 +1,7 @@
 import { colors } from '../config';
 import { ROW_UNPAIRED } from './marking';
 import {
-  HOME_SPOT_SYMBOLS,
   IsDisplay,
-  LIVE_SPOT_SYMBOLS,
-  liveSymbolsOf,
   objRefrancesource,
   spotRows,
   SpotIntake,
@@ -13,6 +10,7 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS, liveSymbolsOf } from '../feed/symbols';
 
 const quote = (symbol: string, Bid: unknown = 1, Ask: unknown = 2, extra: object = {}) => ({
   symbol,

@@ -1,30 +1,6 @@
 import { isFlagSet, isRecord, LIST_FIELDS, sameRecords, showValue } from '../feed/records';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 
-export type SpotVariant = 'spot' | 'future' | 'next';
-
-export const HOME_SPOT_SYMBOLS: ReadonlySet<string> = new Set([
-  'XAGUSD',
-  'INRSpot',
-  'XAUUSD',
-  'silver',
-  'gold',
-]);
-
-export const LIVE_SPOT_SYMBOLS: Readonly<Record<SpotVariant, ReadonlySet<string>>> = {
-  spot: new Set(['INRSpot', 'XAGUSD', 'XAUUSD']),
-  future: new Set(['silver', 'gold']),
-  next: new Set(['goldnext', 'silvernext']),
-};
-
-const NO_SYMBOLS: ReadonlySet<string> = new Set();
-
-export function liveSymbolsOf(type: string): ReadonlySet<string> {
-  return Object.prototype.hasOwnProperty.call(LIVE_SPOT_SYMBOLS, type)
-    ? LIVE_SPOT_SYMBOLS[type as SpotVariant]
-    : NO_SYMBOLS;
-}
-
 /** The first reference detail, in list order, whose Source is exactly `symbol`. */
 export function objRefrancesource(clientData: unknown, symbol: unknown): Record<string, unknown> | undefined {
   if (!Array.isArray(clientData) || typeof symbol !== 'string') return undefined;

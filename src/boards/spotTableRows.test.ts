@@ -1,7 +1,8 @@
 import { colors } from '../config';
 import { FeedStateStore } from './feedState';
 import { LiveBoard } from './liveBoard';
-import { LIVE_SPOT_SYMBOLS, spotRowSelector, type SpotRowModel } from './spotTable';
+import { spotRowSelector, type SpotRowModel } from './spotTable';
+import { LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 import { fixedRow, SpotTableRows } from './spotTableRows';
 
 const immediate = (draw: () => void) => draw();

@@ -1,5 +1,5 @@
 import { isLive, type FeedStateView } from './feedState';
-import type { BoardStore } from './frameStore';
+import type { BoardStore } from './boardStore';
 import { unmarkedRows, type SpotRowModel } from './spotTable';
 
 /** Where the cells of one spot table read their rows: a key's row as last drawn, and when it moves. */

@@ -5,7 +5,6 @@ import type { ElementAt } from './rowValue';
 
 // Phones: there is no table to read; each row is one element with a label, read in order, and a
 // header row is a header. The browser's twin (tableRoles.web.tsx) reads the sections as tables.
-export const ROW_ROLE = undefined;
 export const COLUMN_HEAD = undefined;
 export const ROW_HEAD = undefined;
 export const CELL = undefined;

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { RowFrameProps } from './tableRoles';
 
 // A browser reads each board section as a table: column headers, a row header per row, cells.
-// A browser reads a label only on an element with a role.
-export const ROW_ROLE = 'group' as const;
 export const COLUMN_HEAD = 'columnheader' as const;
 export const ROW_HEAD = 'rowheader' as const;
 export const CELL = 'cell' as const;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
-import type { BoardStore } from './frameStore';
+import type { BoardStore } from './boardStore';
 
 /**
  * One slice of a board as last drawn. A component re-renders only when its slice changes, and at

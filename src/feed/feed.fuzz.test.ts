@@ -8,7 +8,8 @@ import { colors } from '../config';
 import { ForexBoard } from '../boards/forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from '../boards/homeBoard';
 import { LiveBoard } from '../boards/liveBoard';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS, spotRows } from '../boards/spotTable';
+import { spotRows } from '../boards/spotTable';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from './symbols';
 import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import {
   malformedPayloads,

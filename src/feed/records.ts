@@ -171,3 +171,26 @@ export function freezePayload<T>(payload: T): T {
   }
   return payload;
 }
+
+// Text whose leading number parseFloat would read as the word "Infinity".
+const INFINITY_WORD = /^\s*[+-]?I/;
+
+/**
+ * A rate as a number: a number as it is; anything else as text, read from its start for the
+ * longest decimal number there (parseFloat's reading: no hexadecimal, what follows is ignored).
+ * NaN when there is none. Unlike parseFloat, the word "Infinity" is not read: no dealer sends an
+ * infinite rate, and a word is not a rate.
+ */
+export function readRate(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return NaN;
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : String(value);
+  } catch {
+    return NaN;
+  }
+  const n = parseFloat(text);
+  // An infinite result from digits ("1e999") is a number too large; only the word is refused.
+  return n === Infinity || n === -Infinity ? (INFINITY_WORD.test(text) ? NaN : n) : n;
+}

@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { alert } from '../platform/alert';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText } from './records';
 

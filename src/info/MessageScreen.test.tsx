@@ -3,15 +3,15 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ServiceResult } from '../account/webService';
+import type { ServiceResult } from '../service/webService';
 import type { DrawerParamList } from '../navigation/routes';
 import MessageScreen from './MessageScreen';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn() }));
-jest.mock('../account/webService', () => ({ getNewsNotification: jest.fn() }));
+jest.mock('../service/webService', () => ({ getNewsNotification: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
 
-const { getNewsNotification } = jest.requireMock('../account/webService') as {
+const { getNewsNotification } = jest.requireMock('../service/webService') as {
   getNewsNotification: jest.Mock<Promise<ServiceResult>, [{ Type: number; ClientId: string }]>;
 };
 

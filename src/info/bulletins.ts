@@ -1,5 +1,5 @@
-import { decodeAnswer } from '../account/envelope';
-import type { ServiceResult } from '../account/webService';
+import { decodeAnswer } from '../service/envelope';
+import type { ServiceResult } from '../service/webService';
 import { isRecord, showValue } from '../feed/records';
 
 // One bulletin as the service sends it; each member may come as a number or as text.

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { getNewsNotification, type BulletinType } from '../account/webService';
+import { getNewsNotification, type BulletinType } from '../service/webService';
 import { ApiUtils } from '../config';
 import { log } from '../log';
 import { readBulletinAnswer, type BulletinItem } from './bulletins';

@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { takeAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { routeNotification } from './routeNotification';
 

@@ -5,8 +5,8 @@ import { createRef } from 'react';
 import { Platform, Text } from 'react-native';
 
 import type { QuoteParams } from '../navigation/routes';
-import { LAST_RATES_KEYS, LastLists, type RatesList } from '../boards/lastRates';
-import { RateHistory } from '../boards/rateHistory';
+import { LAST_RATES_KEYS, LastLists, type RatesList } from '../state/lastRates';
+import { RateHistory } from '../state/rateHistory';
 import { FakeKeyValueStore, installPlatformFakes } from '../testing/platformFakes';
 import type { QuoteSources } from './quoteRate';
 import { QuoteScreen } from './QuoteScreen';

@@ -9,7 +9,7 @@ import type { QuoteParams } from '../navigation/routes';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
 import { links, share } from '../platform/links';
 import { toast } from '../platform/toast';
-import { dealerContact } from './dealerContact';
+import { dealerContact } from '../state/dealerContact';
 import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
 import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
@@ -226,8 +226,6 @@ export function QuoteScreen({
     </View>
   );
 }
-
-export default QuoteScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },

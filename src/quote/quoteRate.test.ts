@@ -1,5 +1,5 @@
-import { LAST_RATES_KEYS, LastLists, type RatesList } from '../boards/lastRates';
-import { RateHistory } from '../boards/rateHistory';
+import { LAST_RATES_KEYS, LastLists, type RatesList } from '../state/lastRates';
+import { RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
 import { followQuoteSources, quoteRateOf } from './quoteRate';

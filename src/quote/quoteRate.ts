@@ -1,7 +1,6 @@
-import { lastLists as appLists, type LastLists, type RatesList } from '../boards/lastRates';
-import { readRate } from '../boards/marking';
-import { rateHistory, type RateHistory } from '../boards/rateHistory';
-import { isRecord, looseEquals, showValue } from '../feed/records';
+import { lastLists as appLists, type LastLists, type RatesList } from '../state/lastRates';
+import { readRate, isRecord, looseEquals, showValue } from '../feed/records';
+import { rateHistory, type RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
 
 /** A row's rates for a quote (NaN for a side it has none of), when they came, and whether live. */

@@ -2,10 +2,10 @@
 // and the screens that use it: the splash, the login screen and the drawer menu.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../account/accountTestTree';
+import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import CustomDrawerContent from '../account/CustomDrawerContent';
 import LoginScreen from '../account/LoginScreen';
-import { loginClient, type ServiceResult } from '../account/webService';
+import { loginClient, type ServiceResult } from '../service/webService';
 import { ApiUtils } from '../config';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import {
@@ -16,7 +16,7 @@ import {
   syncMethodGetData,
 } from './LoginStore';
 
-jest.mock('../account/webService', () => ({ loginClient: jest.fn(), delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ loginClient: jest.fn(), delteAccount: jest.fn() }));
 const login = jest.mocked(loginClient);
 
 const PASSWORD = 'Secr3t-pass';

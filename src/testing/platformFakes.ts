@@ -1,7 +1,7 @@
 // In-memory stand-ins for every platform facility. installPlatformFakes() puts fresh ones in
 // place of the real implementations and hands them back, so a test can drive and inspect them.
 import { installImplementation, removeInstalledImplementations } from '../platform/registry';
-import { session } from '../state/session';
+import { session } from '../storage/session';
 import type {
   AlertButton,
   AlertFacility,

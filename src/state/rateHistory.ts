@@ -1,6 +1,5 @@
-import { isRecord, LIST_FIELDS, looseEquals, sameRecords } from '../feed/records';
-import { readRate } from './marking';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from './spotTable';
+import { isRecord, LIST_FIELDS, looseEquals, sameRecords, readRate } from '../feed/records';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;

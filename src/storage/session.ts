@@ -1,11 +1,5 @@
-import type { LoginRecord } from '../storage/loginRecord';
-import {
-  clearLogin,
-  readLoginFlag,
-  saveLogin,
-  syncMethodGetData,
-  type LoginRecordRead,
-} from '../storage/LoginStore';
+import type { LoginRecord } from './loginRecord';
+import { clearLogin, readLoginFlag, saveLogin, syncMethodGetData, type LoginRecordRead } from './LoginStore';
 
 /**
  * The login as this run knows it: the one place that reads and writes it. A login and a logout

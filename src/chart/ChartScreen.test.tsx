@@ -7,7 +7,7 @@ import { Path } from 'react-native-svg';
 
 import { installPlatformFakes } from '../testing/platformFakes';
 import { ChartScreen, HISTORY_STARTS_NOW } from './ChartScreen';
-import { RateHistory } from './rateHistory';
+import { RateHistory } from '../state/rateHistory';
 
 type Routes = { board: undefined; chart: { board: 'home' | 'liveRate' | 'forex'; symbol: string } };
 const Stack = createNativeStackNavigator<Routes>();

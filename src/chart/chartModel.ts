@@ -1,4 +1,4 @@
-import type { HistorySource } from './rateHistory';
+import type { HistorySource } from '../state/rateHistory';
 
 export interface ChartBox {
   readonly width: number;

@@ -1,4 +1,4 @@
-import { BoardStore, createFrameScheduler, type FrameScheduler } from './frameStore';
+import { BoardStore, createFrameScheduler, type FrameScheduler } from './boardStore';
 
 // A hand-driven clock: `endTask()` ends the task that is running, `frame()` runs one frame's callbacks.
 function manualClock() {

@@ -31,9 +31,9 @@ import {
   type ChartModel,
 } from './chartModel';
 import { chartName, ChartStore } from './chartStore';
-import { boardOf } from './registry';
-import { rateHistory as appHistory, type RateHistory } from './rateHistory';
-import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
+import { boardOf } from '../boards/registry';
+import { rateHistory as appHistory, type RateHistory } from '../state/rateHistory';
+import { useBoardValue, useDrawWhileFocused } from '../boards/useBoardValue';
 
 export const HISTORY_STARTS_NOW = 'History starts now: the chart fills in as new rates arrive.';
 
@@ -439,8 +439,6 @@ export function ChartScreen({
     </View>
   );
 }
-
-export default ChartScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },

@@ -1,6 +1,6 @@
 import type { ChartBoard } from '../navigation/routes';
 import { chartName, ChartStore, historyOf } from './chartStore';
-import { RateHistory } from './rateHistory';
+import { RateHistory } from '../state/rateHistory';
 
 const immediate = (draw: () => void) => draw();
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);

@@ -1,9 +1,9 @@
 import { log } from '../log';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
-import { restoreLastLists } from './boardFeed';
-import { FeedStateStore, timedList, timeText } from './feedState';
-import { HomeBoard } from './homeBoard';
-import { LiveBoard } from './liveBoard';
+import { restoreLastLists } from '../boards/boardFeed';
+import { FeedStateStore, timedList, timeText } from '../boards/feedState';
+import { HomeBoard } from '../boards/homeBoard';
+import { LiveBoard } from '../boards/liveBoard';
 import {
   decodeStored,
   LAST_RATES_KEYS,

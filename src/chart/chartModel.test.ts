@@ -9,7 +9,7 @@ import {
   type ChartBox,
   type LocalClock,
 } from './chartModel';
-import { SymbolHistory } from './rateHistory';
+import { SymbolHistory } from '../state/rateHistory';
 
 const T0 = Date.UTC(2026, 11, 24, 3, 30, 0);
 // India: UTC+5:30, so T0 is 09:00 local.

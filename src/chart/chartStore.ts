@@ -1,7 +1,7 @@
 import type { ChartBoard } from '../navigation/routes';
-import { BoardStore, type FrameScheduler } from './frameStore';
-import { BOARDS } from './registry';
-import type { HistorySource, RateHistory, SymbolHistory } from './rateHistory';
+import { BoardStore, type FrameScheduler } from '../boards/boardStore';
+import { BOARDS } from '../boards/registry';
+import type { HistorySource, RateHistory, SymbolHistory } from '../state/rateHistory';
 
 /** The history a chart of `symbol` on `board` draws, once it has one. */
 export function historyOf(

@@ -1,5 +1,5 @@
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
-import { chartModel } from './chartModel';
+import { chartModel } from '../chart/chartModel';
 import {
   decodeHistory,
   HISTORY_KEYS,
