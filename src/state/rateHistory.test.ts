@@ -161,6 +161,32 @@ describe('rate history', () => {
       ],
     ],
     [
+      'a connection greeted with the list before, as the next broadcast arrives, adds no move back',
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+        [1005, list(1, 2)],
+        [1010, list(3, 4)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+      ],
+    ],
+    [
+      'a real move back, a broadcast later, is a tick of its own',
+      [
+        [0, list(1, 2)],
+        [1000, list(3, 4)],
+        [2000, list(1, 2)],
+      ],
+      [
+        [0, 1, 2],
+        [1000, 3, 4],
+        [2000, 1, 2],
+      ],
+    ],
+    [
       'the same object delivered again is one tick',
       (() => {
         const one = list(5, 6);

@@ -418,9 +418,50 @@ export interface SavedHistory {
 }
 
 /**
+ * Copies of one broadcast reach every open connection within a few milliseconds; two broadcasts
+ * of a live feed are further apart than this.
+ */
+export const LATE_COPY_MS = 100;
+
+/**
+ * The lists of one event as the history took them: a delivery is a copy of the last one, a late
+ * copy of the one before it, or a new list. A connection that opens as a broadcast comes in is
+ * greeted with the list before it, which can arrive after the broadcast's first copies; taken as
+ * new, it would add a move back and then the broadcast once more.
+ */
+class ListIntake {
+  private last: readonly unknown[] | undefined;
+  private before: readonly unknown[] | undefined;
+  private lastAt = -Infinity;
+
+  constructor(private readonly fields: readonly string[]) {}
+
+  take(payload: readonly unknown[], t: number): 'copy' | 'late' | 'new' {
+    const last = this.last;
+    if (last !== undefined && sameRecords(payload, last, this.fields)) {
+      this.last = payload;
+      return 'copy';
+    }
+    const before = this.before;
+    if (
+      before !== undefined &&
+      t - this.lastAt < LATE_COPY_MS &&
+      (payload === before || sameRecords(payload, before, this.fields))
+    ) {
+      return 'late';
+    }
+    this.before = last;
+    this.last = payload;
+    this.lastAt = t;
+    return 'new';
+  }
+}
+
+/**
  * The rate history of every symbol the boards draw, fed with the lists of every connection. A
  * broadcast comes once from each open connection: a delivery of the list last recorded (the
- * same object, or an equal list from another connection) adds nothing.
+ * same object, or an equal list from another connection), or a late copy of the one before it,
+ * adds nothing.
  */
 export class RateHistory {
   private readonly spot = new Map<string, SymbolHistory>();
@@ -429,6 +470,8 @@ export class RateHistory {
   private seeing = false;
   private lastSpot: readonly unknown[] | undefined;
   private lastStatic: readonly unknown[] | undefined;
+  private readonly spotLists = new ListIntake(LIST_FIELDS.refProduct);
+  private readonly staticLists = new ListIntake(LIST_FIELDS.staticRate);
   private lastDetails: readonly unknown[] | undefined;
   private readonly listeners = new Set<HistoryListener>();
 
@@ -441,10 +484,9 @@ export class RateHistory {
   readonly recordSpotList = (payload: unknown): void => {
     if (payload === this.lastSpot || !Array.isArray(payload)) return;
     this.seeing = true;
-    const last = this.lastSpot;
     this.lastSpot = payload;
-    if (last !== undefined && sameRecords(payload, last, LIST_FIELDS.refProduct)) return;
     const t = this.now();
+    if (this.spotLists.take(payload, t) !== 'new') return;
     let added = false;
     for (let i = 0; i < payload.length; i++) {
       const quote = payload[i];
@@ -468,13 +510,12 @@ export class RateHistory {
     if (payload === this.lastStatic || !Array.isArray(payload)) return;
     const wasSeeing = this.seeing;
     this.seeing = true;
-    const last = this.lastStatic;
     this.lastStatic = payload;
-    if (last !== undefined && sameRecords(payload, last, LIST_FIELDS.staticRate)) {
+    const t = this.now();
+    if (this.staticLists.take(payload, t) !== 'new') {
       if (!wasSeeing) this.notify();
       return;
     }
-    const t = this.now();
     let added = false;
     for (let i = 0; i < payload.length; i++) {
       const item = payload[i];
