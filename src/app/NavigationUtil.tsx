@@ -1,16 +1,13 @@
 import LoginScreen from '../account/LoginScreen';
 import SplashScreen from '../account/SplashScreen';
+import { BOARD_SCREENS } from '../boards/BoardScreen';
 import { lazyScreen } from './lazyScreen';
 import { createNavigationTree } from './navigationTree';
 
-// The splash and login come with the first script; every other screen is loaded while the splash
-// is up (see preloadScreens), so a customer never waits for one.
+// The splash, login and the boards come with the first script; every other screen is loaded while
+// the splash is up (see preloadScreens), so a customer never waits for one.
 const later = {
   register: lazyScreen(() => import('../account/RegisterScreen').then((m) => m.default)),
-  // The three boards share one script.
-  home: lazyScreen(() => import('../boards/BoardScreen').then((m) => m.BOARD_SCREENS.home)),
-  liveRate: lazyScreen(() => import('../boards/BoardScreen').then((m) => m.BOARD_SCREENS.liveRate)),
-  forex: lazyScreen(() => import('../boards/BoardScreen').then((m) => m.BOARD_SCREENS.forex)),
   message: lazyScreen(() => import('../info/MessageScreen').then((m) => m.default)),
   News: lazyScreen(() => import('../info/NewsScreen').then((m) => m.default)),
   eclender: lazyScreen(() => import('../info/EconomicCalendarScreen').then((m) => m.default)),
@@ -21,11 +18,11 @@ const later = {
 };
 
 /**
- * Loads every screen that is not in the first script, Home first, one at a time with a pause
+ * Loads every screen that is not in the first script, the drawer's menu first, one at a time with a pause
  * between, so no one load holds the page for long; call once the first screen is drawn.
  */
 export async function preloadScreens(): Promise<void> {
-  const order = [later.home, later.drawerContent, ...Object.values(later)];
+  const order = [later.drawerContent, ...Object.values(later)];
   for (const screen of new Set(order)) {
     await screen.preload();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,6 +33,9 @@ export async function preloadScreens(): Promise<void> {
 const NavigationUtil = createNavigationTree({
   SlpashScreen: SplashScreen,
   login: LoginScreen,
+  // The boards come with the first script: a board mounted late, behind a loading screen, could
+  // take the broadcast that came with its connection's greeting as its first list, unmarked.
+  ...BOARD_SCREENS,
   ...later,
 });
 

@@ -2,12 +2,10 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
 
 import { BOARD_LIST } from '../boards/registry';
 import { appName } from '../config';
-import { createHistoryGuard } from './historyGuard';
-import { linking } from './linking';
+import { browserNavigation } from './browserNavigation';
 import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
 import {
   DRAWER_ROUTES,
@@ -46,8 +44,6 @@ const DRAWER_ORDER: DrawerRouteName[] = [
   DRAWER_ROUTES.contact,
 ];
 
-const SPLASH_STATE = { routes: [{ name: STACK_ROUTES.splash }] };
-
 /**
  * Builds the navigation tree over a table of screens. Call it once, at module level, so that
  * the screen components keep their identity and screens are never remounted by a redraw.
@@ -84,9 +80,8 @@ export function createNavigationTree(screens: ScreenTable) {
     );
   }
 
-  const onWeb = Platform.OS === 'web';
   // Listens before the container does, so that it knows a state change came from Back or Forward.
-  const historyGuard = onWeb && typeof window !== 'undefined' ? createHistoryGuard(window) : undefined;
+  const historyGuard = browserNavigation.historyGuard?.();
 
   return function NavigationTree() {
     return (
@@ -94,9 +89,8 @@ export function createNavigationTree(screens: ScreenTable) {
         ref={navigationRef}
         onReady={flushPendingNavigation}
         onStateChange={historyGuard?.onStateChange}
-        // In the browser a reload starts over at the splash, which decides by the stored flag.
-        linking={onWeb ? linking : undefined}
-        initialState={onWeb ? SPLASH_STATE : undefined}
+        linking={browserNavigation.linking}
+        initialState={browserNavigation.initialState}
         documentTitle={{ formatter: () => appName }}
       >
         <Stack.Navigator

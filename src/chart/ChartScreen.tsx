@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -30,6 +29,7 @@ import {
   type ChartBox,
   type ChartModel,
 } from './chartModel';
+import { AXIS_FONT } from './chartFont';
 import { chartName, ChartStore } from './chartStore';
 import { boardOf } from '../boards/registry';
 import { rateHistory as appHistory, type RateHistory } from '../state/rateHistory';
@@ -68,10 +68,6 @@ const RANGE_CHOICES = CHART_RANGES.map((r) => ({
   label: r.label,
   hint: `Shows the ${r.spoken}`,
 }));
-
-// Axis labels in the face the rest of the page uses; phones draw svg text in their own.
-const AXIS_FONT =
-  Platform.OS === 'web' ? 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif' : undefined;
 
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   const board = boardOf(params?.board)?.id ?? 'liveRate';
