@@ -2,7 +2,6 @@ import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { RateBox } from './rateBox';
-import { spotRowLabel } from './rateLabel';
 import { useLiveValue, writeLabel } from './liveValue';
 import { useRowValue } from './rowValue';
 import {
@@ -17,7 +16,7 @@ import {
 } from './spotCells';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';
-import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RowFrame } from './tableRoles';
+import { CELL, COLUMN_HEAD, HEADER_ROW, RowFrame, spotRowName } from './tableRoles';
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -98,13 +97,6 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
   );
 });
 
-function rowLabel(r: SpotRowModel, layout: SpotRowLayout): string {
-  return chartRowLabel(r.headerTitle, () => {
-    const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
-    return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
-  });
-}
-
 // The one labelled element of a spot row; only its label and symbol follow the row, the cells
 // inside follow their own values.
 function SpotRowFrame({
@@ -120,7 +112,7 @@ function SpotRowFrame({
   onOpen?: (symbol: string) => void;
   children: ReactNode;
 }) {
-  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => rowLabel(r, layout), '', writeLabel);
+  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => spotRowName(r, layout), '', writeLabel);
   const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
   const open = useCallback(() => {
     if (onOpen && symbol !== '') onOpen(symbol);

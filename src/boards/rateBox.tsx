@@ -4,7 +4,16 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
 import { useRowValue } from './rowValue';
-import { LOOK, MARK, MARKS, PLAIN, TickingText, type CellProps, type Side } from './spotCells';
+import {
+  LOOK,
+  MARK,
+  MARKS,
+  PLAIN,
+  TickingText,
+  type CellProps,
+  type RateBoxProps,
+  type Side,
+} from './spotCells';
 
 const arrowStyles = StyleSheet.create({
   // After the rate, beside its box.
@@ -23,12 +32,7 @@ const Arrow = memo(function Arrow({ rows, rowKey, side }: CellProps & { side: Si
 });
 
 /** A marked rate: its box and text, drawn in the look of its mark, and the arrow beside it. */
-export const RateBox = memo(function RateBox({
-  rows,
-  rowKey,
-  side,
-  testID,
-}: CellProps & { side: Side; testID?: string }) {
+export const RateBox = memo(function RateBox({ rows, rowKey, side, testID }: RateBoxProps) {
   const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
     <>

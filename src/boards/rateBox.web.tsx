@@ -13,6 +13,7 @@ import {
   type CellProps,
   type Look,
   type Mark,
+  type RateBoxProps,
   type Side,
 } from './spotCells';
 
@@ -67,12 +68,7 @@ const Arrow = memo(function Arrow({ rows, rowKey, side }: CellProps & { side: Si
  * the element after each render; its class stays the plain box's, so that a look without a fill
  * shows none whatever the box was first drawn with.
  */
-export const RateBox = memo(function RateBox({
-  rows,
-  rowKey,
-  side,
-  testID,
-}: CellProps & { side: Side; testID?: string }) {
+export const RateBox = memo(function RateBox({ rows, rowKey, side, testID }: RateBoxProps) {
   const [, lookAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
   return (
     <TickingText

@@ -164,6 +164,9 @@ export const MARKS: Record<string, Mark> = {
 };
 export const markOf = (box: string | undefined): Mark => MARKS[movementOf(box)];
 
+/** A marked rate box: which side of the row, and its test id. */
+export type RateBoxProps = CellProps & { side: Side; testID?: string };
+
 export interface CellProps {
   rows: SpotRowSource;
   rowKey: string;

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spotRowLabel } from './rateLabel';
 import type { ElementAt } from './rowValue';
+import type { SpotRowLayout } from './spotCells';
+import type { SpotRowModel } from './spotTable';
 
 // Phones: there is no table to read; each row is one element with a label, read in order, and a
 // header row is a header. The browser's twin (tableRoles.web.tsx) reads the sections as tables.
@@ -26,6 +29,12 @@ export function webOnly<T>(_style: Record<string, unknown>): T {
 
 /** What a row that opens a chart is called: on a phone, the label that says its figures (made only there). */
 export const chartRowLabel = (_title: string, phoneLabel: () => string): string => phoneLabel();
+
+/** A spot row's name: on a phone, every figure it shows and its movement. */
+export function spotRowName(r: SpotRowModel, layout: SpotRowLayout): string {
+  const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
+  return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
+}
 
 /** One section's rows: a phone reads them in order, as they stand. */
 export function RateTable({ children }: { label: string; children: ReactNode }) {

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { SpotRowLayout } from './spotCells';
+import type { SpotRowModel } from './spotTable';
 import type { RowFrameProps } from './tableRoles';
 
 // A browser reads each board section as a table: column headers, a row header per row, cells.
@@ -29,6 +31,10 @@ export function webOnly<T>(style: Record<string, unknown>): T {
 // The cells speak for the row, and a row that opens a chart says so in its button.
 export const chartRowLabel = (title: string, _phoneLabel: () => string): string =>
   `${title}, opens the chart`;
+
+/** A spot row's name: its cells speak for it, so the button says whose chart it opens. */
+export const spotRowName = (r: SpotRowModel, _layout: SpotRowLayout): string =>
+  `${r.headerTitle}, opens the chart`;
 
 /** One section's rows as a table, named for a browser's reader. */
 export function RateTable({ label, children }: { label: string; children: ReactNode }) {
