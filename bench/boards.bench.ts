@@ -172,6 +172,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const renderer = await import('react-test-renderer');
   const rowsModule = await import('../src/boards/SpotRows');
+  const { SpotRow } = await import('../src/boards/spotRow');
   const { HomeContent } = await import('../src/boards/HomeContent');
   const { LiveContent } = await import('../src/boards/LiveContent');
   const { HomeBoard } = await import('../src/boards/homeBoard');
@@ -180,7 +181,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
 
   const rowRenders = { n: 0 };
   const tableRenders = { n: 0 };
-  countRenders(rowsModule.SpotRow, rowRenders);
+  countRenders(SpotRow, rowRenders);
   countRenders(rowsModule.SpotComponent, tableRenders);
   countRenders(rowsModule.SpotLVRComponent, tableRenders);
 

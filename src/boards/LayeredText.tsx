@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import type { ElementAt } from './rowValue';
@@ -10,8 +9,6 @@ export interface LayeredTextProps {
   testID?: string;
   /** How the element fits its text: lines, shrinking. */
   textProps?: TextProps;
-  /** Drawn over the element in a browser, beside the text's layer. */
-  extra?: ReactNode;
 }
 
 /** A text that changes often. A phone draws it as one text and renders each change. */

@@ -8,11 +8,10 @@ import { textLayer } from './liveValue.web';
  * laid out by the text's room and the text drawn in a layer over it, so a change lays out the
  * layer alone.
  */
-export function LayeredText({ text, at, style, testID, textProps, extra }: LayeredTextProps) {
+export function LayeredText({ text, at, style, testID, textProps }: LayeredTextProps) {
   return (
     <Text {...textProps} ref={at} testID={testID} style={style}>
       <Text style={textLayer}>{text}</Text>
-      {extra}
     </Text>
   );
 }

@@ -7,6 +7,7 @@ import { FeedStateStore } from './feedState';
 import { BoardStore } from './boardStore';
 import type { SpotRowModel } from './spotTable';
 import * as rowsModule from './SpotRows';
+import { SpotRow } from './spotRow';
 import { SpotTableRows } from './spotTableRows';
 
 // A table whose rows are set by the test and drawn at once.
@@ -36,19 +37,9 @@ const row = (symbol: string, bid: string, ask: string, mark?: 'up' | 'down'): Sp
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let root: Root | undefined;
-// The rule that draws the rooms of ticking texts, unseen.
-const isRoomRule = (rule: CSSRule) => (rule as CSSStyleRule).selectorText === '[data-room]::before';
-const roomRules = () =>
-  Array.from(document.styleSheets)
-    .flatMap((sheet) => Array.from(sheet.cssRules) as CSSStyleRule[])
-    .filter(isRoomRule);
-
 afterEach(() => {
   act(() => root?.unmount());
   document.body.innerHTML = '';
-  // Each test starts from a page without the rule, so that its first room has to bring it.
-  for (const style of Array.from(document.querySelectorAll('style')))
-    if (Array.from(style.sheet?.cssRules ?? []).some(isRoomRule)) style.remove();
 });
 
 function drawTable(
@@ -70,11 +61,11 @@ function drawTable(
     Array.from(el(id).querySelectorAll('[role="rowheader"], [role="cell"]'))
       .map((cell) => {
         const arrow = cell.querySelector('[role="img"]:not([aria-hidden="true"])');
-        const layer = cell.querySelector('[data-room]')?.firstElementChild ?? cell;
-        const text = Array.from(cell.querySelectorAll('[data-room]'))
-          .map((e) => e.firstElementChild?.textContent ?? '')
-          .join(' ');
-        return [text || layer.textContent, arrow?.getAttribute('aria-label')].filter(Boolean).join(' ');
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        const texts: string[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (!n.parentElement?.closest('[role="img"]') && n.textContent) texts.push(n.textContent);
+        return [texts.join(' '), arrow?.getAttribute('aria-label')].filter(Boolean).join(' ');
       })
       .filter((t) => t !== '')
       .join(', ');
@@ -89,7 +80,7 @@ describe('in a browser a tick writes into the elements, and what they show is th
     ['a row that opens a chart', () => {}],
   ])('%s', (_name, onOpen) => {
     const { table, el, said, rate } = drawTable(onOpen);
-    const rows = counted(rowsModule.SpotRow);
+    const rows = counted(SpotRow);
     try {
       act(() => table.set([row('gold', '102', '103', 'up'), row('silver', '50', '51')]));
       expect(rate('t-gold-bid')).toBe('102');
@@ -113,47 +104,43 @@ describe('in a browser a tick writes into the elements, and what they show is th
     }
   });
 
-  test('a rate is laid out by its room: its digits as zeros, written when its shape changes, kept while a last digit comes and goes', () => {
+  test('a tick writes what it moved and nothing else: a rate its text, a new mark its class and arrow', () => {
     const { table, el } = drawTable();
-    const box = el('t-gold-bid');
-    expect(box.dataset.room).toBe('000');
-    let writes = 0;
-    const seen = new MutationObserver((list) => (writes += list.length));
-    seen.observe(box, { attributeFilter: ['data-room'] });
-    const ticks: [bid: string, room: string][] = [
-      ['109', '000'],
-      ['1000.5', '0000.0'],
-      ['-7.25', '-0.00'],
-      ['', ''],
-      ['98', '00'],
-      ['98.5', '00.0'],
-      ['98.25', '00.00'],
-      // A trailing digit dropped and taken back: the box keeps its room.
-      ['98.3', '00.00'],
-      ['98.25', '00.00'],
-      // The same length in another shape, then a shorter text that the room still holds.
-      ['-98.3', '-00.0'],
-      ['98.3', '-00.0'],
-      // One shorter with a character the room lacks: the text's own room.
-      ['98.25', '00.00'],
-      ['-9.3', '-0.0'],
-      // Two characters shorter: the room follows.
-      ['98', '00'],
-    ];
-    for (const [bid, room] of ticks) {
-      act(() => table.set([row('gold', bid, '101'), row('silver', '50', '51')]));
-      expect([box.textContent, box.dataset.room]).toEqual([bid, room]);
-    }
-    writes += seen.takeRecords().length;
+    const records: string[] = [];
+    const described = (list: MutationRecord[]) =>
+      list.map((r) => {
+        const at = (r.target.nodeType === 3 ? r.target.parentElement : (r.target as HTMLElement))!;
+        const box = at.closest('[data-testid]')?.getAttribute('data-testid');
+        return `${box} ${r.type}${r.attributeName ? ` ${r.attributeName}` : ''}`;
+      });
+    const seen = new MutationObserver((list) => records.push(...described(list)));
+    seen.observe(el('t-gold').parentElement!, {
+      subtree: true,
+      attributes: true,
+      characterData: true,
+      childList: true,
+    });
+    const tick = (gold: SpotRowModel) => {
+      act(() => table.set([gold, row('silver', '50', '51')]));
+      const taken = [...records, ...described(seen.takeRecords())];
+      records.length = 0;
+      return taken.sort();
+    };
+    // The same mark again: the rate's text alone.
+    tick(row('gold', '102', '101', 'up'));
+    expect(tick(row('gold', '103', '101', 'up'))).toEqual(['t-gold-bid characterData']);
+    // A new mark: the box's class, and the arrow's glyph and what a reader hears for it.
+    expect(tick(row('gold', '101', '101', 'down'))).toEqual(
+      [
+        't-gold-bid attributes class',
+        't-gold-bid attributes aria-label',
+        't-gold-bid characterData',
+        't-gold-bid characterData',
+      ].sort(),
+    );
     seen.disconnect();
-    // Writes only where the room changed: ten for fourteen ticks.
-    expect(writes).toBe(10);
-    // The high and low beside it have rooms of their own.
-    expect(el('t-gold').querySelectorAll('[data-room="0"]')).toHaveLength(2);
-    // The room is drawn unseen, by one rule for the whole page however often rooms change.
-    expect(roomRules().map((rule) => [rule.style.content, rule.style.visibility])).toEqual([
-      ['attr(data-room)', 'hidden'],
-    ]);
+    // One rule sheet for the page, however many rows are drawn.
+    expect(document.querySelectorAll('style#spot-row-rules')).toHaveLength(1);
   });
 
   test('a rate first drawn empty shows the value that comes later', () => {
@@ -191,7 +178,7 @@ describe('in a browser a feed that stops being live writes every box and label u
   ])('%s', (_name, first) => {
     const { table, link, el, said, rate } = drawTable(() => {}, first);
     act(() => table.set(marked));
-    const rows = counted(rowsModule.SpotRow);
+    const rows = counted(SpotRow);
     const shown = () =>
       ['gold', 'silver'].map((key) => [
         rate(`t-${key}-bid`),

@@ -8,6 +8,7 @@ import { HomeContent } from './HomeContent';
 import { LiveBoard } from './liveBoard';
 import { LiveContent } from './LiveContent';
 import * as rowsModule from './SpotRows';
+import { SpotRow } from './spotRow';
 
 const now = (cb: () => void) => cb();
 const quote = (symbol: string, Bid: number, Ask = Bid + 1) => ({
@@ -39,7 +40,7 @@ describe('a tick redraws the cells it moved, not their rows', () => {
       (name === 'Home' ? home.handleRefDetailData : live.handleRefDeatilData)(details);
       take([quote('gold', 100), quote('silver', 50)]);
     });
-    const rows = counted(rowsModule.SpotRow);
+    const rows = counted(SpotRow);
     const tables = counted(name === 'Home' ? rowsModule.SpotComponent : rowsModule.SpotLVRComponent);
     try {
       act(() => take([quote('gold', 101), quote('silver', 50)]));

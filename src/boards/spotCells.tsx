@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../config';
@@ -6,13 +6,12 @@ import { textSize } from '../platform/textSize';
 import { LayeredText } from './LayeredText';
 import { useLiveValue, writeLayered, writeText } from './liveValue';
 import { movementOf } from './rateLabel';
-import type { ElementAt } from './rowValue';
 import type { SpotRowModel } from './spotTable';
 import type { SpotRowSource } from './spotTableRows';
-import { COLUMN_FLOOR, RATE_CELL_DIRECTION, RATE_FIT, ROW_HEAD, webOnly } from './tableRoles';
+import { COLUMN_FLOOR, RATE_FIT, ROW_HEAD, webOnly } from './tableRoles';
 
-// The styles, looks and cells every rate row shares; what differs by platform is in tableRoles
-// and rateBox.
+// The styles, looks and cells of the rate rows. A phone draws its spot rows with these; the
+// browser draws them as plain elements of its own (spotRow.web.tsx) from the same looks and marks.
 
 const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
 const title: TextStyle = {
@@ -46,8 +45,6 @@ const rateBox: TextStyle = {
   ...figures,
   ...oneLine,
   overflow: 'hidden',
-  // Room for the mark's arrow in the box's corner, on both sides so that the rate stays centred.
-  ...webOnly<TextStyle>({ paddingHorizontal: 10 }),
 };
 
 const dataRow: ViewStyle = {
@@ -98,9 +95,9 @@ export const rowStyles = StyleSheet.create({
   // Cells of fixed shape, one compiled style each.
   titleHome: { ...title, flex: 3, minWidth: COLUMN_FLOOR },
   titleLive: { ...title, flex: 4, minWidth: COLUMN_FLOOR },
-  // On a phone the mark's arrow stands beside the box.
-  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR, flexDirection: RATE_CELL_DIRECTION },
-  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR, flexDirection: RATE_CELL_DIRECTION },
+  // The mark's arrow stands beside the box.
+  rateCellHome: { ...cell, flex: 3, minWidth: COLUMN_FLOOR, flexDirection: 'row' },
+  rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR, flexDirection: 'row' },
   narrowCellW2: { flex: 2, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
   narrowCellW3: { flex: 3, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
 });
@@ -192,31 +189,16 @@ const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
   low: (r) => r.low,
   diff: (r) => r.diff,
 };
-/** A text that moves with the ticks, written with its room in a browser (`LayeredText`). */
+/** A text that moves with the ticks; on a phone each change renders it. */
 export const TickingText = memo(function TickingText({
   rows,
   rowKey,
   field,
   style,
   testID,
-  boxAt,
-  extra,
-}: CellProps & {
-  field: Ticking;
-  style: StyleProp<TextStyle>;
-  testID?: string;
-  boxAt?: ElementAt;
-  extra?: ReactNode;
-}) {
-  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
-  const at = useCallback(
-    (node: unknown) => {
-      textAt(node);
-      boxAt?.(node);
-    },
-    [textAt, boxAt],
-  );
-  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} extra={extra} />;
+}: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string }) {
+  const [text, at] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
+  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} />;
 });
 
 const headerTitle = (r: SpotRowModel) => r.headerTitle;

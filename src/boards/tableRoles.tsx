@@ -19,9 +19,6 @@ export const RATE_FIT = { numberOfLines: 1, adjustsFontSizeToFit: true } as cons
 /** Columns share the row as flex says. */
 export const COLUMN_FLOOR = 0;
 
-/** The mark's arrow stands beside the box. */
-export const RATE_CELL_DIRECTION = 'row' as const;
-
 /** Style members only the browser's renderer knows: none here. */
 export function webOnly<T>(_style: Record<string, unknown>): T {
   return {} as T;

@@ -20,9 +20,6 @@ export const RATE_FIT = {};
 /** Columns no narrower than what they hold. */
 export const COLUMN_FLOOR = 'auto' as const;
 
-/** The mark's arrow sits in the box's corner, where the box keeps room for it. */
-export const RATE_CELL_DIRECTION = 'column' as const;
-
 /** Style members only the browser's renderer knows. */
 export function webOnly<T>(style: Record<string, unknown>): T {
   return style as T;

@@ -1,0 +1,93 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import {
+  EXPECTED,
+  FEED_STEPS,
+  feedFixture,
+  fillOf,
+  type Movement,
+  type RowReading,
+} from '../testing/spotRowCases';
+import { SpotComponent, SpotLVRComponent } from './SpotRows';
+
+// The browser's plain rows, read as a browser's reader and eye find them; the phone's rows are
+// held to the same readings (renderers.test.tsx).
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let root: Root | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  document.body.innerHTML = '';
+});
+
+// A cell's text as shown, without its arrow.
+function shown(cell: Element | null | undefined): string {
+  if (!cell) return '';
+  const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+  let text = '';
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if (!n.parentElement?.closest('[role="img"]')) text += n.textContent ?? '';
+  return text;
+}
+
+// What a reader hears for a box's arrow; a hidden arrow says nothing.
+function markOf(box: Element): Movement {
+  const arrow = box.querySelector('[role="img"]:not([aria-hidden="true"])');
+  return (arrow?.getAttribute('aria-label') ?? '') as Movement;
+}
+
+function read(row: HTMLElement, id: string, change: boolean): RowReading {
+  const box = (side: string) => row.querySelector(`[data-testid="${id}-${side}"]`)!;
+  // After the two rates: high and low (over one another on Home, side by side on the live board).
+  const [high = '', low = ''] = Array.from(row.querySelectorAll('[role="cell"]'))
+    .slice(2)
+    .flatMap((cell) => Array.from(cell.children).map(shown))
+    .filter((text) => text !== '');
+  return {
+    title: shown(row.querySelector('[role="rowheader"]')),
+    bid: shown(box('bid')),
+    bidMark: markOf(box('bid')),
+    bidFill: fillOf(getComputedStyle(box('bid')).backgroundColor),
+    ask: shown(box('ask')),
+    askMark: markOf(box('ask')),
+    askFill: fillOf(getComputedStyle(box('ask')).backgroundColor),
+    high,
+    low,
+    diff: change ? shown(row.querySelector(`[data-testid="${id}-change"]`)) : '',
+  };
+}
+
+type Rows = ReturnType<typeof feedFixture>['rows'];
+const open = () => {};
+
+describe.each([
+  ['Home', false, (rows: Rows) => <SpotComponent rows={rows} testIDPrefix="t" onOpen={open} />],
+  [
+    'live spot',
+    false,
+    (rows: Rows) => <SpotLVRComponent rows={rows} type="spot" testIDPrefix="t" onOpen={open} />,
+  ],
+  [
+    'live future',
+    true,
+    (rows: Rows) => <SpotLVRComponent rows={rows} type="future" testIDPrefix="t" onOpen={open} />,
+  ],
+])('the browser draws the %s rows a reader finds as the phone does', (_name, change, draw) => {
+  test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
+    const { rows, play, keys } = feedFixture();
+    const container = document.body.appendChild(document.createElement('div'));
+    root = createRoot(container);
+    act(() => root!.render(draw(rows)));
+    for (const step of FEED_STEPS.slice(0, i + 1)) act(() => play(step));
+    const readings = keys(i).map((key) => {
+      const row = container.querySelector(`[data-testid="t-${key}"]`) as HTMLElement;
+      // The row's button names whose chart it opens.
+      expect(row.querySelector('button')?.getAttribute('aria-label')).toBe(
+        `${key.toUpperCase()}, opens the chart`,
+      );
+      return read(row, `t-${key}`, change);
+    });
+    expect(readings).toEqual(EXPECTED[i]!.map((r) => ({ ...r, diff: change ? r.diff : '' })));
+  });
+});

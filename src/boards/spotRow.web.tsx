@@ -1,0 +1,218 @@
+import { memo, useCallback, type ReactNode } from 'react';
+
+import { colors } from '../config';
+import { textSize } from '../platform/textSize';
+import { useLiveValue, writeLabel, writeText } from './liveValue.web';
+import { useRowValue, type WriteInPlace } from './rowValue';
+import {
+  LOOK,
+  MARK,
+  MARKS,
+  PLAIN,
+  boxLook,
+  type CellProps,
+  type Look,
+  type Mark,
+  type Side,
+} from './spotCells';
+import type { SpotRowProps } from './spotRow';
+import type { SpotRowModel } from './spotTable';
+import { spotRowName } from './tableRoles.web';
+
+// Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
+// row is. No element is positioned but the row and the button over it, so a tick that writes a
+// rate re-lays out its line alone and paints its box alone.
+
+const rem = (px: number) => textSize(px) as unknown as string;
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+const CSS = `
+.sr-row{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;flex-shrink:0;
+min-height:44px;padding:6px;background-color:${colors.inactiveTabColor};
+border:0 solid ${colors.grey};border-bottom-width:1px;position:relative}
+.sr-t{box-sizing:border-box;margin:0;padding:0;border:0;font-family:${FONT};font-size:${rem(14)};
+white-space:pre-wrap;overflow-wrap:break-word;display:block;min-width:auto}
+.sr-title{color:${colors.BLACK};font-weight:bold;font-size:${rem(14)};padding:0 2px}
+.sr-home{flex:3 1 0%}
+.sr-live{flex:4 1 0%}
+.sr-cell{display:flex;flex-direction:column;align-items:center;justify-content:center;
+box-sizing:border-box;padding:0 2px;min-width:auto}
+.sr-narrow-cell{display:flex;flex-direction:column;justify-content:center;box-sizing:border-box;min-width:auto}
+.sr-w1{flex:1 1 0%}.sr-w2{flex:2 1 0%}.sr-w3{flex:3 1 0%}.sr-w4{flex:4 1 0%}
+.sr-box{font-weight:bold;font-size:${rem(15)};text-align:center;font-variant-numeric:tabular-nums;
+white-space:nowrap;overflow:hidden;border-radius:4px;padding:4px 10px;min-width:80%;
+color:${colors.textColor};background-color:rgba(0,0,0,0);flex:0 1 auto}
+.sr-rose{background-color:${colors.RATE_UP};color:${colors.WHITE}}
+.sr-fell{background-color:${colors.RATE_DOWN};color:${colors.WHITE}}
+.sr-arrow{float:left;width:0;margin:-1px 8px 0 -8px;font-size:${rem(8)};line-height:${rem(9)};
+white-space:nowrap;text-align:left}
+.sr-small{font-variant-numeric:tabular-nums;color:${colors.textColor};font-size:${rem(11)};
+text-align:center;white-space:nowrap;flex:0 1 auto}
+.sr-narrow{font-variant-numeric:tabular-nums;color:${colors.textColor};font-size:${rem(11)};
+text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap}
+.sr-press{display:flex;flex:0 0 auto}
+.sr-button{position:absolute;top:0;left:0;right:0;bottom:0;margin:0;padding:0;border:0;
+background:transparent;cursor:pointer}
+`;
+
+const SHEET_ID = 'spot-row-rules';
+function ensureSheet(): void {
+  if (typeof document === 'undefined' || document.getElementById(SHEET_ID) !== null) return;
+  const sheet = document.createElement('style');
+  sheet.id = SHEET_ID;
+  sheet.textContent = CSS;
+  document.head.appendChild(sheet);
+}
+
+// The looks of the palette are classes; a pair of colours outside it is written onto the element.
+const PLAIN_BOX = 'sr-t sr-box';
+const CLASS_OF = new Map<Look, string>([
+  [PLAIN, PLAIN_BOX],
+  [boxLook(colors.TRANSPARENT_COLOR, colors.textColor), PLAIN_BOX],
+  [boxLook(colors.RATE_UP, colors.WHITE), `${PLAIN_BOX} sr-rose`],
+  [boxLook(colors.RATE_DOWN, colors.WHITE), `${PLAIN_BOX} sr-fell`],
+]);
+
+const writeLook: WriteInPlace<Look> = (node, look) => {
+  const name = CLASS_OF.get(look);
+  if (name !== undefined) {
+    if (node.className !== name) node.className = name;
+    if (node.style.length > 0) node.removeAttribute('style');
+    return;
+  }
+  if (node.className !== PLAIN_BOX) node.className = PLAIN_BOX;
+  node.style.backgroundColor = look.box ?? '';
+  node.style.color = look.text;
+};
+
+// A tick writes the arrow and what a reader says for it; with no movement it is hidden.
+const writeMark: WriteInPlace<Mark> = (node, mark) => {
+  writeText(node, mark.glyph);
+  if (mark.said === '') {
+    node.removeAttribute('aria-label');
+    node.setAttribute('aria-hidden', 'true');
+  } else {
+    node.setAttribute('aria-label', mark.said);
+    node.removeAttribute('aria-hidden');
+  }
+};
+
+type Field = 'bid' | 'ask' | 'high' | 'low' | 'diff' | 'headerTitle';
+const TEXT: Record<Field, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+  headerTitle: (r) => r.headerTitle,
+};
+
+/** A text that follows one field of the row, written in place. */
+const FieldText = memo(function FieldText({
+  rows,
+  rowKey,
+  field,
+  className,
+  role,
+  testID,
+}: CellProps & { field: Field; className: string; role?: string; testID?: string }) {
+  const [text, at] = useLiveValue(rows, rowKey, TEXT[field], '', writeText);
+  return (
+    <div ref={at} dir="auto" role={role} className={className} data-testid={testID}>
+      {text}
+    </div>
+  );
+});
+
+/** A marked rate: its box, the rate as the box's first element, the arrow of its mark after it. */
+const RateBox = memo(function RateBox({
+  rows,
+  rowKey,
+  side,
+  testID,
+}: CellProps & { side: Side; testID?: string }) {
+  const [look, boxAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
+  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[side], '', writeText);
+  const [mark, markAt] = useLiveValue(rows, rowKey, MARK[side], MARKS[''], writeMark);
+  const said = mark.said === '' ? undefined : mark.said;
+  return (
+    <div ref={boxAt} dir="auto" className={CLASS_OF.get(look) ?? PLAIN_BOX} data-testid={testID}>
+      <span ref={textAt}>{text}</span>
+      <span
+        ref={markAt}
+        role="img"
+        aria-label={said}
+        aria-hidden={said === undefined ? true : undefined}
+        className="sr-arrow"
+      >
+        {mark.glyph}
+      </span>
+    </div>
+  );
+});
+
+function Cell({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <div role="cell" className={className}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * One spot row, drawn once per key: the title, the two marked rate boxes, then high over low in
+ * one narrow column (Home) or high, low and the change in columns of their own (live board), and
+ * a button over the whole row that opens its chart. A tick writes only what it moved.
+ */
+export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onOpen }: SpotRowProps) {
+  ensureSheet();
+  const at = { rows, rowKey };
+  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => spotRowName(r, layout), '', writeLabel);
+  const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
+  const open = useCallback(() => {
+    if (onOpen && symbol !== '') onOpen(symbol);
+  }, [onOpen, symbol]);
+  const rate = layout.home ? 'sr-cell sr-w3' : 'sr-cell sr-w4';
+  return (
+    <div role="row" data-testid={testID} className="sr-row">
+      <FieldText
+        {...at}
+        field="headerTitle"
+        role="rowheader"
+        className={`sr-t sr-title ${layout.home ? 'sr-home' : 'sr-live'}`}
+      />
+      <Cell className={rate}>
+        <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
+      </Cell>
+      <Cell className={rate}>
+        <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
+      </Cell>
+      {layout.home ? (
+        <Cell className="sr-cell sr-w1">
+          <FieldText {...at} field="high" className="sr-t sr-small" />
+          <FieldText {...at} field="low" className="sr-t sr-small" />
+        </Cell>
+      ) : null}
+      {!layout.home && layout.highLow ? (
+        <>
+          <Cell className="sr-narrow-cell sr-w2">
+            <FieldText {...at} field="high" className="sr-t sr-narrow" />
+          </Cell>
+          <Cell className="sr-narrow-cell sr-w2">
+            <FieldText {...at} field="low" className="sr-t sr-narrow" />
+          </Cell>
+        </>
+      ) : null}
+      {layout.change ? (
+        <Cell className="sr-narrow-cell sr-w3">
+          <FieldText {...at} field="diff" className="sr-t sr-narrow" testID={testID && `${testID}-change`} />
+        </Cell>
+      ) : null}
+      {onOpen === undefined ? null : (
+        <Cell className="sr-press">
+          <button ref={labelAt} type="button" aria-label={label} className="sr-button" onClick={open} />
+        </Cell>
+      )}
+    </div>
+  );
+});
