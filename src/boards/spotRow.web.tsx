@@ -2,7 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
-import { useLiveValue, writeLabel, writeText } from './liveValue.web';
+import { useLiveValue, writeLabel, writeLayered, writeText } from './liveValue.web';
 import { useRowValue, type WriteInPlace } from './rowValue';
 import {
   LOOK,
@@ -41,15 +41,17 @@ box-sizing:border-box;padding:0 2px;min-width:auto}
 .sr-w1{flex:1 1 0%}.sr-w2{flex:2 1 0%}.sr-w3{flex:3 1 0%}.sr-w4{flex:4 1 0%}
 .sr-box{font-weight:bold;font-size:${rem(15)};text-align:center;font-variant-numeric:tabular-nums;
 white-space:nowrap;overflow:hidden;border-radius:4px;padding:4px 10px;min-width:80%;
-color:${colors.textColor};background-color:rgba(0,0,0,0);flex:0 1 auto}
+color:${colors.textColor};background-color:rgba(0,0,0,0);flex:0 1 auto;position:relative}
+.sr-layer{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden;text-overflow:ellipsis;
+padding:inherit;display:block;contain:strict}
 .sr-rose{background-color:${colors.RATE_UP};color:${colors.WHITE}}
 .sr-fell{background-color:${colors.RATE_DOWN};color:${colors.WHITE}}
-.sr-arrow{float:left;width:0;margin:-1px 8px 0 -8px;font-size:${rem(8)};line-height:${rem(9)};
-white-space:nowrap;text-align:left}
+.sr-arrow{position:absolute;left:2px;top:3px;width:1em;height:1.125em;contain:strict;
+font-size:${rem(8)};line-height:1.125;white-space:nowrap;text-align:left}
 .sr-small{font-variant-numeric:tabular-nums;color:${colors.textColor};font-size:${rem(11)};
-text-align:center;white-space:nowrap;flex:0 1 auto}
+text-align:center;white-space:nowrap;flex:0 1 auto;position:relative}
 .sr-narrow{font-variant-numeric:tabular-nums;color:${colors.textColor};font-size:${rem(11)};
-text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap}
+text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap;position:relative}
 .sr-press{display:flex;flex:0 0 auto}
 .sr-button{position:absolute;top:0;left:0;right:0;bottom:0;margin:0;padding:0;border:0;
 background:transparent;cursor:pointer}
@@ -114,30 +116,58 @@ const FieldText = memo(function FieldText({
   field,
   className,
   role,
-  testID,
-}: CellProps & { field: Field; className: string; role?: string; testID?: string }) {
+}: CellProps & { field: Field; className: string; role?: string }) {
   const [text, at] = useLiveValue(rows, rowKey, TEXT[field], '', writeText);
   return (
-    <div ref={at} dir="auto" role={role} className={className} data-testid={testID}>
+    <div ref={at} dir="auto" role={role} className={className}>
       {text}
     </div>
   );
 });
 
-/** A marked rate: its box, the rate as the box's first element, the arrow of its mark after it. */
+/**
+ * A text that moves with the ticks, in a layer laid out alone over the room it takes
+ * (`writeLayered`): a tick lays out that layer and nothing around it.
+ */
+const TickingText = memo(function TickingText({
+  rows,
+  rowKey,
+  field,
+  className,
+  testID,
+}: CellProps & { field: Field; className: string; testID?: string }) {
+  const [text, at] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
+  return (
+    <div ref={at} dir="auto" className={className} data-testid={testID}>
+      <span className="sr-layer">{text}</span>
+    </div>
+  );
+});
+
+/**
+ * A marked rate: its box, the rate in its layer as the box's first element, the arrow of its mark
+ * after it. The arrow is laid out alone as well, so a new mark lays out nothing around it.
+ */
 const RateBox = memo(function RateBox({
   rows,
   rowKey,
   side,
   testID,
 }: CellProps & { side: Side; testID?: string }) {
-  const [look, boxAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
-  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[side], '', writeText);
+  const [look, lookAt] = useLiveValue(rows, rowKey, LOOK[side], PLAIN, writeLook);
+  const [text, textAt] = useLiveValue(rows, rowKey, TEXT[side], '', writeLayered);
   const [mark, markAt] = useLiveValue(rows, rowKey, MARK[side], MARKS[''], writeMark);
+  const boxAt = useCallback(
+    (node: unknown) => {
+      lookAt(node);
+      textAt(node);
+    },
+    [lookAt, textAt],
+  );
   const said = mark.said === '' ? undefined : mark.said;
   return (
     <div ref={boxAt} dir="auto" className={CLASS_OF.get(look) ?? PLAIN_BOX} data-testid={testID}>
-      <span ref={textAt}>{text}</span>
+      <span className="sr-layer">{text}</span>
       <span
         ref={markAt}
         role="img"
@@ -189,23 +219,28 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
       </Cell>
       {layout.home ? (
         <Cell className="sr-cell sr-w1">
-          <FieldText {...at} field="high" className="sr-t sr-small" />
-          <FieldText {...at} field="low" className="sr-t sr-small" />
+          <TickingText {...at} field="high" className="sr-t sr-small" />
+          <TickingText {...at} field="low" className="sr-t sr-small" />
         </Cell>
       ) : null}
       {!layout.home && layout.highLow ? (
         <>
           <Cell className="sr-narrow-cell sr-w2">
-            <FieldText {...at} field="high" className="sr-t sr-narrow" />
+            <TickingText {...at} field="high" className="sr-t sr-narrow" />
           </Cell>
           <Cell className="sr-narrow-cell sr-w2">
-            <FieldText {...at} field="low" className="sr-t sr-narrow" />
+            <TickingText {...at} field="low" className="sr-t sr-narrow" />
           </Cell>
         </>
       ) : null}
       {layout.change ? (
         <Cell className="sr-narrow-cell sr-w3">
-          <FieldText {...at} field="diff" className="sr-t sr-narrow" testID={testID && `${testID}-change`} />
+          <TickingText
+            {...at}
+            field="diff"
+            className="sr-t sr-narrow"
+            testID={testID && `${testID}-change`}
+          />
         </Cell>
       ) : null}
       {onOpen === undefined ? null : (
