@@ -1,8 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { startApp } from './src/app/start';
 
-import App from './src/app/App';
-import { installBackgroundHandlers } from './src/notifications';
-
-// Push messages that arrive in the background need their handler before anything is shown.
-installBackgroundHandlers();
-registerRootComponent(App);
+startApp();

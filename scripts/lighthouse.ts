@@ -4,6 +4,7 @@
 //   npm run first-load                  ports from 29000 (feed +1, HTTP +2, app +80)
 //   npm run first-load -- --base 36500  other ports
 //   npm run first-load -- --runs 5      the median of five runs
+//   npm run first-load -- --visits 5    five visits with the CPU slowed (default 1)
 // Then one visit with the CPU slowed four times through the DevTools protocol lists the long tasks
 // from the first paint until the login form is drawn and settled.
 // Scores on a loaded machine are low: the machine's load and Lighthouse's benchmark index are
@@ -134,11 +135,16 @@ function printScores(results: Lhr[], url: string, loadBefore: number, loadAfter:
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { base: { type: 'string', default: '29000' }, runs: { type: 'string', default: '1' } },
+    options: {
+      base: { type: 'string', default: '29000' },
+      runs: { type: 'string', default: '1' },
+      visits: { type: 'string', default: '1' },
+    },
   });
   const ports = e2ePorts({ ...process.env, E2E_PORT_BASE: values.base });
   // --runs 0: only the visit with the CPU slowed.
   const runs = Number.isFinite(Number(values.runs)) ? Math.max(0, Math.floor(Number(values.runs))) : 1;
+  const visits = Number.isFinite(Number(values.visits)) ? Math.max(1, Math.floor(Number(values.visits))) : 1;
 
   // The same build `npm start -- --static` makes, for these ports (skipped when up to date).
   const build = spawnSync('npx', ['tsx', 'scripts/build-e2e.ts'], {
@@ -161,7 +167,7 @@ async function main(): Promise<void> {
   const url = `${web.url}/login`;
   const results: Lhr[] = [];
   const loadBefore = loadavg()[0];
-  let tasks: Awaited<ReturnType<typeof loginTasks>> | undefined;
+  const slowed: Awaited<ReturnType<typeof loginTasks>>[] = [];
   try {
     // One plain visit first, so the audit does not also time the server's first compression.
     await fetch(url, { headers: { 'Accept-Encoding': 'br' } });
@@ -194,17 +200,18 @@ async function main(): Promise<void> {
         chrome.kill();
       }
     }
-    tasks = await loginTasks(url);
+    for (let visit = 0; visit < visits; visit++) slowed.push(await loginTasks(url));
   } finally {
     await Promise.allSettled([web.stop(), sim.stop()]);
   }
 
   const loadAfter = loadavg()[0];
   if (results.length) printScores(results, url, loadBefore, loadAfter);
-  if (tasks) {
+  else console.log(`  load average (1 min) ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after`);
+  for (const [visit, tasks] of slowed.entries()) {
     const longest = Math.max(0, ...tasks.tasks.map((t) => t.duration));
     console.log(
-      `  CPU slowed 4x: first paint ${Math.round(tasks.firstPaint)} ms, login drawn ${Math.round(tasks.loginDrawn)} ms, longest task ${Math.round(longest)} ms`,
+      `  CPU slowed 4x${visits > 1 ? `, visit ${visit + 1}` : ''}: first paint ${Math.round(tasks.firstPaint)} ms, login drawn ${Math.round(tasks.loginDrawn)} ms, longest task ${Math.round(longest)} ms`,
     );
     console.log(`    largest paints (ms, px², element): ${tasks.paints.join(' | ')}`);
     console.log(

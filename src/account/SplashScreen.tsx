@@ -37,6 +37,11 @@ export default function SplashScreen() {
     }, []),
   );
 
+  return <SplashFace />;
+}
+
+/** What the splash shows, for the browser to draw before the navigation is ready. */
+export function SplashFace() {
   return (
     <View style={styles.screen} testID="splash" role="main">
       <Picture source={Images.logo} style={styles.logo} />

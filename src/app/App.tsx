@@ -15,10 +15,12 @@ import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
+import { FirstDraw, firstSafeArea } from './FirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { navigateTo } from '../navigation/navigationRef';
 import NavigationUtil, { preloadScreens } from './NavigationUtil';
 import { STACK_ROUTES } from '../navigation/routes';
+import { SplashFace } from '../account/SplashScreen';
 
 let servicesStarted = false;
 // The in-app notice of the root that is mounted now; the push set-up outlives any one mount.
@@ -75,22 +77,24 @@ export default function App() {
   }, [showNotice, hideNotice]);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.fill}>
-          <StatusBar style="dark" />
-          <NavigationUtil />
-          <ModalComponent
-            modalVisible={notice.visible}
-            notificationTitle={notice.title}
-            notificationBody={notice.body}
-            hideUpdateModal={hideNotice}
-          />
-        </SafeAreaView>
-        <AlertHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <FirstDraw placeholder={<SplashFace />}>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider initialMetrics={firstSafeArea}>
+          <SafeAreaView style={styles.fill}>
+            <StatusBar style="dark" />
+            <NavigationUtil />
+            <ModalComponent
+              modalVisible={notice.visible}
+              notificationTitle={notice.title}
+              notificationBody={notice.body}
+              hideUpdateModal={hideNotice}
+            />
+          </SafeAreaView>
+          <AlertHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </FirstDraw>
   );
 }
 

@@ -1,6 +1,7 @@
 import LoginScreen from '../account/LoginScreen';
-import SplashScreen from '../account/SplashScreen';
+import SplashScreen, { SplashFace } from '../account/SplashScreen';
 import { BOARD_SCREENS } from '../boards/BoardScreen';
+import { FirstDraw } from './FirstDraw';
 import { lazyScreen } from './lazyScreen';
 import { createNavigationTree } from './navigationTree';
 
@@ -29,10 +30,20 @@ export async function preloadScreens(): Promise<void> {
   }
 }
 
+// The splash stays up while the browser draws the login form in slices: the navigator's own
+// updates are drawn in one go, and the form's first drawing alone took up to a fifth of a second.
+function Login(props: object) {
+  return (
+    <FirstDraw placeholder={<SplashFace />}>
+      <LoginScreen {...props} />
+    </FirstDraw>
+  );
+}
+
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
 const NavigationUtil = createNavigationTree({
   SlpashScreen: SplashScreen,
-  login: LoginScreen,
+  login: Login,
   // The boards come with the first script: a board mounted late, behind a loading screen, could
   // take the broadcast that came with its connection's greeting as its first list, unmarked.
   ...BOARD_SCREENS,
