@@ -5,8 +5,8 @@
 //   npm run first-load -- --base 36500  other ports
 //   npm run first-load -- --runs 5      the median of five runs
 //   npm run first-load -- --visits 5    five visits with the CPU slowed (default 1)
-// Then one visit with the CPU slowed four times through the DevTools protocol lists the long tasks
-// from the first paint until the login form is drawn and settled.
+// Then visits with the CPU slowed four times through the DevTools protocol (--visits, default one)
+// list the long tasks from the first paint until the login form is drawn and settled.
 // Scores on a loaded machine are low: the machine's load and Lighthouse's benchmark index are
 // printed beside them.
 import { spawnSync } from 'node:child_process';
