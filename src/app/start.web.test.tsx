@@ -1,4 +1,6 @@
 // The browser's start: the app's modules run in groups, one task each, and the root module last.
+import { startApp } from './start';
+
 const mockRan: string[] = [];
 const ran = mockRan;
 function mockRecord(name: string) {
@@ -15,8 +17,6 @@ jest.mock('../notifications', () => ({
 }));
 jest.mock('./App', () => ({ ...mockRecord('app'), default: () => null }));
 jest.mock('expo', () => ({ registerRootComponent: () => mockRan.push('registered') }));
-
-import { startApp } from './start';
 
 // Each timer's callback is a task of its own, run one at a time.
 const tasks: (() => void)[] = [];
