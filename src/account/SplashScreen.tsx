@@ -40,10 +40,10 @@ export default function SplashScreen() {
   return <SplashFace />;
 }
 
-/** What the splash shows, for the browser to draw before the navigation is ready. */
-export function SplashFace() {
+/** What the splash shows, for the browser to draw while the app or the login form is drawn. */
+export function SplashFace({ testID = 'splash' }: { testID?: string }) {
   return (
-    <View style={styles.screen} testID="splash" role="main">
+    <View style={styles.screen} testID={testID} role="main">
       <Picture source={Images.logo} style={styles.logo} />
       <Text style={styles.name}>{appName}</Text>
     </View>

@@ -34,7 +34,7 @@ export async function preloadScreens(): Promise<void> {
 // updates are drawn in one go, and the form's first drawing alone took up to a fifth of a second.
 function Login(props: object) {
   return (
-    <FirstDraw placeholder={<SplashFace />}>
+    <FirstDraw placeholder={<SplashFace testID="login-drawing" />}>
       <LoginScreen {...props} />
     </FirstDraw>
   );
