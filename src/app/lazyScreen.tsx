@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { LoadingOverlay } from '../ui/LoadingOverlay';
@@ -15,9 +15,18 @@ export type LazyScreen = ComponentType<any> & { preload: () => Promise<unknown> 
  */
 export function lazyScreen(load: Loader): LazyScreen {
   let loading: Promise<{ default: ComponentType<any> }> | undefined;
-  const once = () => (loading ??= load().then((component) => ({ default: component })));
-  const Loaded = lazy(once);
+  let loaded: ComponentType<any> | undefined;
+  const once = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
+  const Lazy = lazy(once);
   function Screen(props: object) {
+    // A screen whose code is already here is drawn at once: React's own loader would still show
+    // the loading screen first, for as long as a busy page takes to draw again. Chosen once per
+    // mount, so the screen is never drawn afresh.
+    const [Loaded] = useState(() => loaded ?? Lazy);
     return (
       <Suspense
         fallback={
