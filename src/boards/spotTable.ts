@@ -44,16 +44,16 @@ export interface SpotHolding {
  * different list stay on screen; a different list is marked against the list it replaces.
  */
 export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
-  const list = readQuotes(payload);
-  if (list === undefined || sameRecords(list, state.spot, LIST_FIELDS.refProduct, true)) return state;
-  const spot = list.slice().reverse();
+  // Compared before it is read: its records as read hold its values, and a copy changes nothing.
+  if (!Array.isArray(payload) || sameRecords(payload, state.spot, LIST_FIELDS.refProduct, true)) return state;
+  const spot = readQuotes(payload)!.slice().reverse();
   return { ...state, spot, marks: markList(state.spot, spot) };
 }
 
 /**
  * A board's intake of spot lists. Every connection delivers the same broadcast, and the feed hands
  * each of them the very same decoded list: a delivery of the list taken last is known to change
- * nothing without being read or compared again.
+ * nothing without being compared again.
  */
 export class SpotIntake {
   private last: unknown = undefined;
@@ -63,13 +63,12 @@ export class SpotIntake {
   take<S extends SpotHolding>(state: S, payload: unknown): S {
     if (payload === this.last) return state;
     this.last = payload;
-    const list = readQuotes(payload);
-    if (list === undefined) return state;
+    if (!Array.isArray(payload)) return state;
     if (this.fromStore) {
       this.fromStore = false;
-      return takeSpotList({ ...state, spot: [] }, list);
+      return takeSpotList({ ...state, spot: [] }, payload);
     }
-    return takeSpotList(state, list);
+    return takeSpotList(state, payload);
   }
 
   /** A stored list, drawn unmarked; the next delivery is compared again. */
@@ -83,9 +82,9 @@ export class SpotIntake {
 
 /** Received reference details; the list as read is held, shared with every other reader. */
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
-  const refDetails = readDetails(payload) ?? NO_DETAILS;
-  if (sameRecords(refDetails, state.refDetails, LIST_FIELDS.refDetails)) return state;
-  return { ...state, refDetails };
+  const received = Array.isArray(payload) ? payload : NO_DETAILS;
+  if (sameRecords(received, state.refDetails, LIST_FIELDS.refDetails)) return state;
+  return { ...state, refDetails: readDetails(received)! };
 }
 
 /** One drawn spot row; every field is a primitive so that a memoised row can skip unchanged ticks. */

@@ -4,7 +4,6 @@ import {
   firstRecord,
   freezePayload,
   isFlagSet,
-  isReceived,
   LIST_FIELDS,
   looseEquals,
   readClientDetails,
@@ -163,7 +162,6 @@ describe('reading a payload into its records', () => {
     expect(quotes).toEqual(read);
     if (quotes === undefined) return;
     expect(Object.isFrozen(quotes)).toBe(true);
-    for (const q of quotes) if (isReceived(q)) expect(Object.isFrozen(q)).toBe(true);
   });
 
   test('a nested value is the one sent, so it equals only itself', () => {

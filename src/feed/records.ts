@@ -151,25 +151,35 @@ export function isReceived<R extends object>(item: R | NotRecord): item is R {
 // Payloads are JSON values, so a field holds a JSON value or nothing.
 const sent = (value: unknown): Sent | undefined => value as Sent | undefined;
 
+// How many payloads each reader remembers: one broadcast reaches every subscriber of every
+// connection as one payload, read in turn, with at most a few other events between.
+const REMEMBERED = 4;
+
 /**
- * A payload's reading, made once: every later reading of the same payload (each subscriber, each
- * connection handed the same decoded payload) gets the same result. Only a frozen payload is
+ * A payload's reading, made once: a later reading of the same payload (the next subscriber, the
+ * next connection handed the same decoded payload) gets the same result. Only a frozen payload is
  * remembered, since one that can still change could read differently next time; the feed freezes
- * every payload before anyone sees it.
+ * every payload before anyone sees it. Remembered by identity, not in a WeakMap: weak tables cost
+ * every garbage collection, and a payload is read within moments of its arrival or not again.
  */
-function readOnce<R>(read: (payload: object) => R): (payload: object) => R {
-  const known = new WeakMap<object, R>();
+function readOnce<K extends object, R>(read: (payload: K) => R): (payload: K) => R {
+  const payloads: (K | undefined)[] = new Array<K | undefined>(REMEMBERED).fill(undefined);
+  const results = new Array<R>(REMEMBERED);
+  let next = 0;
   return (payload) => {
-    if (!Object.isFrozen(payload)) return read(payload);
-    if (known.has(payload)) return known.get(payload) as R;
+    for (let i = 0; i < REMEMBERED; i++) if (payloads[i] === payload) return results[i];
     const result = read(payload);
-    known.set(payload, result);
+    if (Object.isFrozen(payload)) {
+      payloads[next] = payload;
+      results[next] = result;
+      next = (next + 1) % REMEMBERED;
+    }
     return result;
   };
 }
 
-// Lists as read, so that reading one again hands it back unchanged.
-const readLists = new WeakSet<object>();
+// Marks a list as read, so that reading it again hands it back unchanged.
+const READ = Symbol('read');
 
 /** A reader of one kind of list; a payload that is not a list reads as undefined. */
 function listReader<T>(
@@ -177,18 +187,18 @@ function listReader<T>(
 ): (payload: unknown) => ReceivedList<T> | undefined {
   const read = readOnce((payload: object): ReceivedList<T> => {
     const source = payload as readonly unknown[];
-    const items = new Array<Received<T> | NotRecord>(source.length);
+    const items: (Received<T> | NotRecord)[] = [];
     for (let i = 0; i < source.length; i++) {
       const item: unknown = source[i];
-      items[i] = isRecord(item) ? Object.freeze(record(item)) : (item as NotRecord);
+      // Typed read-only, and not frozen: freezing each record would double the cost of reading.
+      items.push(isRecord(item) ? record(item) : (item as NotRecord));
     }
-    const list = Object.freeze(items);
-    readLists.add(list);
-    return list;
+    Object.defineProperty(items, READ, { value: true });
+    return Object.freeze(items);
   });
   return (payload) => {
     if (!Array.isArray(payload)) return undefined;
-    return readLists.has(payload) ? (payload as ReceivedList<T>) : read(payload);
+    return (payload as { [READ]?: true })[READ] === true ? (payload as ReceivedList<T>) : read(payload);
   };
 }
 
@@ -225,23 +235,16 @@ export const readProducts = listReader<MainProduct>((r) => ({ name: sent(r.name)
 export const allReceived = <T>(list: ReceivedList<T>): list is readonly Received<T>[] =>
   list.every((item) => isReceived(item));
 
-const detailIndexes = new WeakMap<DetailList, ReadonlyMap<string, Received<ReferenceDetail>>>();
-
 /** The first reference detail of each text Source, in list order; made once per list. */
-export function detailIndex(details: DetailList): ReadonlyMap<string, Received<ReferenceDetail>> {
-  let index = detailIndexes.get(details);
-  if (index === undefined) {
-    const first = new Map<string, Received<ReferenceDetail>>();
-    for (const detail of details) {
-      if (isReceived(detail) && typeof detail.Source === 'string' && !first.has(detail.Source)) {
-        first.set(detail.Source, detail);
-      }
+export const detailIndex = readOnce((details: DetailList): ReadonlyMap<string, Received<ReferenceDetail>> => {
+  const first = new Map<string, Received<ReferenceDetail>>();
+  for (const detail of details) {
+    if (isReceived(detail) && typeof detail.Source === 'string' && !first.has(detail.Source)) {
+      first.set(detail.Source, detail);
     }
-    index = first;
-    detailIndexes.set(details, index);
   }
-  return index;
-}
+  return first;
+});
 
 /** The client details as read: element 0 of "Data", or why the payload has none. */
 export type ClientDetailRead =

@@ -492,13 +492,13 @@ export class RateHistory {
 
   /** A "refProduct" list: one tick for every drawn symbol in it. */
   readonly recordSpotList = (payload: unknown): void => {
-    if (payload === this.lastSpot) return;
-    const quotes = readQuotes(payload);
-    if (quotes === undefined) return;
+    if (payload === this.lastSpot || !Array.isArray(payload)) return;
     this.seeing = true;
     this.lastSpot = payload;
     const t = this.now();
-    if (this.spotLists.take(quotes, t) !== 'new') return;
+    // A copy is known by comparing; only a new list is read.
+    if (this.spotLists.take(payload, t) !== 'new') return;
+    const quotes = readQuotes(payload)!;
     let added = false;
     for (let i = 0; i < quotes.length; i++) {
       const quote = quotes[i];
@@ -519,17 +519,16 @@ export class RateHistory {
 
   /** A "staticRate" list: one tick for every forex row (TypeID 3) in it. */
   readonly recordStaticRates = (payload: unknown): void => {
-    if (payload === this.lastStatic) return;
-    const items = readStaticRates(payload);
-    if (items === undefined) return;
+    if (payload === this.lastStatic || !Array.isArray(payload)) return;
     const wasSeeing = this.seeing;
     this.seeing = true;
     this.lastStatic = payload;
     const t = this.now();
-    if (this.staticLists.take(items, t) !== 'new') {
+    if (this.staticLists.take(payload, t) !== 'new') {
       if (!wasSeeing) this.notify();
       return;
     }
+    const items = readStaticRates(payload)!;
     let added = false;
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
