@@ -17,7 +17,7 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord } from '../feed/records';
+import { isRecord, readDetails, readQuotes, type QuoteList } from '../feed/records';
 import { IsDisplay, objRefrancesource, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
@@ -186,9 +186,11 @@ test('the spot table and the marking draw any lists they are handed', () => {
     .map((m) => m.payload)
     .filter((p): p is unknown[] => Array.isArray(p));
   expect(lists.length).toBeGreaterThan(100);
-  let previous: unknown[] = [];
-  for (const spot of lists) {
-    const refDetails = rng.chance(0.5) ? rng.pick(lists) : VALID_REF_DETAILS;
+  let previous: QuoteList = [];
+  for (const payload of lists) {
+    // Handed as the feed hands them: read once, at the edge.
+    const spot = readQuotes(payload)!;
+    const refDetails = readDetails(rng.chance(0.5) ? rng.pick(lists) : VALID_REF_DETAILS)!;
     const marks = markList(previous, spot);
     expect(marks).toHaveLength(spot.length);
     for (const symbols of [HOME_SPOT_SYMBOLS, ...Object.values(LIVE_SPOT_SYMBOLS)]) {

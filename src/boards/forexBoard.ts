@@ -1,5 +1,5 @@
 import { marqueeOf } from '../feed/clientDetails';
-import { isRecord, looseEquals, showValue } from '../feed/records';
+import { isReceived, looseEquals, readStaticRates, showValue } from '../feed/records';
 import { BoardStore, type FrameScheduler } from './boardStore';
 import type { RatesList } from '../state/lastRates';
 
@@ -44,11 +44,11 @@ export class ForexBoard extends BoardStore<ForexState> {
 
   readonly handleStaticRateDetails = (payload: unknown): void => {
     this.setBusy(false);
-    const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
+    const items = readStaticRates(payload) ?? [];
     const rows: ForexRow[] = [];
     let title = this.state.title;
     for (const item of items) {
-      if (!isRecord(item)) {
+      if (!isReceived(item)) {
         // The title read so far stays; the rows are not replaced.
         if (title !== this.state.title) this.commit({ ...this.state, title });
         throw new TypeError('static rate item is not a record');

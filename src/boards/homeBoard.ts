@@ -1,12 +1,22 @@
-import { isRecord, LIST_FIELDS, looseEquals, sameRecords, showValue } from '../feed/records';
+import {
+  isReceived,
+  LIST_FIELDS,
+  looseEquals,
+  readProducts,
+  readStaticRates,
+  sameRecords,
+  showValue,
+  type ProductList,
+  type StaticRateList,
+} from '../feed/records';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './boardStore';
 import type { RatesList } from '../state/lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {
-  readonly staticRates: readonly unknown[];
-  readonly mainProducts: readonly unknown[];
+  readonly staticRates: StaticRateList;
+  readonly mainProducts: ProductList;
   readonly goldTitle: string;
   readonly lbTitle: string;
   readonly marquee: string;
@@ -26,6 +36,9 @@ export const INITIAL_HOME: HomeState = {
   rateDisplay: false,
   busy: false,
 };
+
+// A payload that is not a list counts as a list without items.
+const NO_ITEMS: readonly never[] = Object.freeze([]);
 
 function isEmptyPayload(payload: unknown): boolean {
   return payload === '' || (Array.isArray(payload) && payload.length === 0);
@@ -80,10 +93,10 @@ export class HomeBoard extends BoardStore<HomeState> {
   readonly handleStaticRate = (payload: unknown): void => {
     if (isEmptyPayload(payload)) return;
     this.commit(withBusy(this.state, false));
-    const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
+    const items = readStaticRates(payload) ?? NO_ITEMS;
     let { goldTitle, lbTitle } = this.state;
     for (const item of items) {
-      if (!isRecord(item)) {
+      if (!isReceived(item)) {
         // Titles already read stay; the list itself is not taken.
         this.commitTitles(goldTitle, lbTitle);
         throw new TypeError('static rate item is not a record');
@@ -94,18 +107,18 @@ export class HomeBoard extends BoardStore<HomeState> {
     this.commitTitles(goldTitle, lbTitle);
     const state = this.state;
     if (!sameRecords(items, state.staticRates, LIST_FIELDS.staticRate)) {
-      this.commit({ ...state, staticRates: items.slice() });
+      this.commit({ ...state, staticRates: items });
     }
   };
 
   readonly handleMainProduct = (payload: unknown): void => {
     if (isEmptyPayload(payload)) return;
-    const items: readonly unknown[] = Array.isArray(payload) ? payload : [];
+    const items = readProducts(payload) ?? NO_ITEMS;
     const state = withBusy(this.state, false);
     this.commit(
       sameRecords(items, state.mainProducts, LIST_FIELDS.mainProduct)
         ? state
-        : { ...state, mainProducts: items.slice() },
+        : { ...state, mainProducts: items },
     );
   };
 
@@ -132,11 +145,13 @@ export interface RtgsRowModel {
   readonly ask: string;
 }
 
+/** The rows of one section of a static rate list (a list as read, or one to read). */
 export function staticRows(items: readonly unknown[], typeId: number): readonly StaticRowModel[] {
+  const list = readStaticRates(items) ?? NO_ITEMS;
   const rows: StaticRowModel[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isRecord(item) || !looseEquals(item.TypeID, typeId)) continue;
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (!isReceived(item) || !looseEquals(item.TypeID, typeId)) continue;
     rows.push({
       key: String(i),
       title: showValue(item.ProductHeader),
@@ -147,11 +162,11 @@ export function staticRows(items: readonly unknown[], typeId: number): readonly 
   return rows;
 }
 
-export function rtgsRows(items: readonly unknown[]): readonly RtgsRowModel[] {
+export function rtgsRows(items: ProductList): readonly RtgsRowModel[] {
   return items.map((item, i) => ({
     key: String(i),
-    name: isRecord(item) ? showValue(item.name) : '',
-    ask: isRecord(item) ? showValue(item.ask) : '',
+    name: isReceived(item) ? showValue(item.name) : '',
+    ask: isReceived(item) ? showValue(item.ask) : '',
   }));
 }
 

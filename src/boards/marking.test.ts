@@ -1,6 +1,6 @@
 import { colors } from '../config';
 import { markList, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
-import { readRate } from '../feed/records';
+import { readQuotes, readRate } from '../feed/records';
 
 const word = (c: RateColours) =>
   c.BGColor === colors.RATE_UP && c.textColor === colors.WHITE
@@ -76,6 +76,6 @@ describe('markList pairs by position over the whole list', () => {
     ['a previous element without the fields', [{ symbol: 'A' }], [q('A', 1, 2)], ['same/same']],
     ['a previous element that is not a record', [7], [q('A', 1, 2)], ['same/same']],
   ])('%s', (_name, previous, current, expected) => {
-    expect(words(markList(previous, current))).toEqual(expected);
+    expect(words(markList(previous && readQuotes(previous), readQuotes(current)!))).toEqual(expected);
   });
 });

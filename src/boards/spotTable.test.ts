@@ -10,6 +10,10 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
+import { freezePayload, readDetails, readQuotes } from '../feed/records';
+import { FeedRelay } from '../feed/relay';
+import { HomeBoard } from './homeBoard';
+import { LiveBoard } from './liveBoard';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS, liveSymbolsOf } from '../feed/symbols';
 
 const quote = (symbol: string, Bid: unknown = 1, Ask: unknown = 2, extra: object = {}) => ({
@@ -30,7 +34,12 @@ const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silve
 const shownDetails = ALL.map((s) => detail(s));
 
 function holding(spot: unknown[], refDetails: unknown[]): SpotHolding {
-  return { spot, marks: spot.map(() => ROW_UNPAIRED), refDetails };
+  // As a board holds them: read once, a payload that is not a list held as none.
+  return {
+    spot: readQuotes(spot) ?? [],
+    marks: spot.map(() => ROW_UNPAIRED),
+    refDetails: readDetails(refDetails) ?? [],
+  };
 }
 const keysOf = (h: SpotHolding, symbols: ReadonlySet<string>) => spotRows(h, symbols, true).map((r) => r.key);
 
@@ -100,7 +109,7 @@ describe('which quotes get a row', () => {
 
   test('the first of two details with the same Source decides', () => {
     const details = [detail('gold', 'First', 0), detail('gold', 'Second', 1)];
-    expect(objRefrancesource(details, 'gold')).toBe(details[0]);
+    expect(objRefrancesource(details, 'gold')).toEqual(details[0]);
     expect(keysOf(holding([quote('gold')], details), HOME_SPOT_SYMBOLS)).toEqual([]);
     const reversed = [detail('gold', 'First', 1), detail('gold', 'Second', 0)];
     expect(spotRows(holding([quote('gold')], reversed), HOME_SPOT_SYMBOLS, false)[0]).toMatchObject({
@@ -245,6 +254,43 @@ describe('receiving spot lists and details', () => {
     expect(takeRefDetails(a, [detail('gold', 'Gold')]).refDetails).toEqual([detail('gold', 'Gold')]);
     expect(takeRefDetails(a, { x: 1 }).refDetails).toEqual([]);
   });
+});
+
+test('a publication is read once, and every board holds the same records from it', () => {
+  const relay = new FeedRelay();
+  const home = new HomeBoard(() => {});
+  const live = new LiveBoard(() => {});
+  relay.subscribe('spotData', home.handleSpotData);
+  relay.subscribe('refDetails', home.handleRefDetailData);
+  relay.subscribe('spotData', live.handleSpotData);
+  relay.subscribe('refDetails', live.handleRefDeatilData);
+  const payload = [quote('gold', '68.50'), quote('silver', 91)];
+  relay.publish('spotData', payload);
+  relay.publish('refDetails', [detail('gold'), detail('silver')]);
+  const read = readQuotes(payload)!;
+  // Each board reverses a copy of its own; the records in both are the one reading.
+  expect(home.state.spot).not.toBe(live.state.spot);
+  expect(home.state.spot).toEqual([read[1], read[0]]);
+  home.state.spot.forEach((q, i) => expect(live.state.spot[i]).toBe(q));
+  expect(home.state.spot[1]).toBe(read[0]);
+  expect(live.state.refDetails).toBe(home.state.refDetails);
+  expect(spotRows(home.state, HOME_SPOT_SYMBOLS, true).map((r) => r.bidRate)).toEqual(['91', '68.50']);
+});
+
+test('the same quotes sent once as text and once as a number are a new list, marked unchanged', () => {
+  const intake = new SpotIntake();
+  const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
+  const first = intake.take(start, freezePayload([quote('gold', '68.50'), quote('silver', 2)]));
+  const moved = intake.take(first, freezePayload([quote('gold', '68.50'), quote('silver', 3)]));
+  expect(moved.marks.map((m) => m.bid.BGColor)).toEqual([colors.RATE_UP, colors.TRANSPARENT_COLOR]);
+  const retyped = intake.take(moved, freezePayload([quote('gold', 68.5), quote('silver', 3)]));
+  expect(retyped).not.toBe(moved);
+  expect(retyped.marks.map((m) => m.bid.BGColor)).toEqual([
+    colors.TRANSPARENT_COLOR,
+    colors.TRANSPARENT_COLOR,
+  ]);
+  const same = intake.take(retyped, freezePayload([quote('gold', 68.5), quote('silver', 3)]));
+  expect(same).toBe(retyped);
 });
 
 describe('row reuse', () => {

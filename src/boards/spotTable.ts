@@ -1,24 +1,42 @@
-import { isFlagSet, isRecord, LIST_FIELDS, sameRecords, showValue } from '../feed/records';
+import {
+  detailIndex,
+  isFlagSet,
+  isReceived,
+  LIST_FIELDS,
+  readDetails,
+  readQuotes,
+  sameRecords,
+  showValue,
+  type DetailList,
+  type QuoteList,
+  type Received,
+  type ReferenceDetail,
+} from '../feed/records';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 
+const NO_DETAILS: DetailList = Object.freeze([]);
+
 /** The first reference detail, in list order, whose Source is exactly `symbol`. */
-export function objRefrancesource(clientData: unknown, symbol: unknown): Record<string, unknown> | undefined {
-  if (!Array.isArray(clientData) || typeof symbol !== 'string') return undefined;
-  for (const detail of clientData) {
-    if (isRecord(detail) && detail.Source === symbol) return detail;
-  }
-  return undefined;
+export function objRefrancesource(
+  clientData: unknown,
+  symbol: unknown,
+): Received<ReferenceDetail> | undefined {
+  const details = readDetails(clientData);
+  if (details === undefined || typeof symbol !== 'string') return undefined;
+  return detailIndex(details).get(symbol);
 }
 
-export function IsDisplay(detail: unknown): boolean {
-  return isRecord(detail) && isFlagSet(detail.IsDisplay);
+export function IsDisplay(
+  detail: Received<ReferenceDetail> | undefined,
+): detail is Received<ReferenceDetail> {
+  return detail !== undefined && isFlagSet(detail.IsDisplay);
 }
 
 /** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
 export interface SpotHolding {
-  readonly spot: readonly unknown[];
+  readonly spot: QuoteList;
   readonly marks: readonly RowMarks[];
-  readonly refDetails: readonly unknown[];
+  readonly refDetails: DetailList;
 }
 
 /**
@@ -26,8 +44,9 @@ export interface SpotHolding {
  * different list stay on screen; a different list is marked against the list it replaces.
  */
 export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
+  // Compared before it is read: its records as read hold its values, and a copy changes nothing.
   if (!Array.isArray(payload) || sameRecords(payload, state.spot, LIST_FIELDS.refProduct, true)) return state;
-  const spot = payload.slice().reverse();
+  const spot = readQuotes(payload)!.slice().reverse();
   return { ...state, spot, marks: markList(state.spot, spot) };
 }
 
@@ -44,7 +63,8 @@ export class SpotIntake {
   take<S extends SpotHolding>(state: S, payload: unknown): S {
     if (payload === this.last) return state;
     this.last = payload;
-    if (this.fromStore && Array.isArray(payload)) {
+    if (!Array.isArray(payload)) return state;
+    if (this.fromStore) {
       this.fromStore = false;
       return takeSpotList({ ...state, spot: [] }, payload);
     }
@@ -55,14 +75,16 @@ export class SpotIntake {
   restore<S extends SpotHolding>(state: S, payload: unknown): S {
     this.last = undefined;
     this.fromStore = true;
-    return Array.isArray(payload) ? { ...state, spot: payload.slice().reverse(), marks: [] } : state;
+    const list = readQuotes(payload);
+    return list === undefined ? state : { ...state, spot: list.slice().reverse(), marks: [] };
   }
 }
 
+/** Received reference details; the list as read is held, shared with every other reader. */
 export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
-  const refDetails = Array.isArray(payload) ? payload : [];
-  if (sameRecords(refDetails, state.refDetails, LIST_FIELDS.refDetails)) return state;
-  return { ...state, refDetails: refDetails.slice() };
+  const received = Array.isArray(payload) ? payload : NO_DETAILS;
+  if (sameRecords(received, state.refDetails, LIST_FIELDS.refDetails)) return state;
+  return { ...state, refDetails: readDetails(received)! };
 }
 
 /** One drawn spot row; every field is a primitive so that a memoised row can skip unchanged ticks. */
@@ -98,9 +120,9 @@ function sameRow(a: SpotRowModel, b: SpotRowModel): boolean {
 }
 
 export interface SpotTableInput {
-  readonly spot: readonly unknown[];
+  readonly spot: QuoteList;
   readonly marks: readonly RowMarks[];
-  readonly refDetails: readonly unknown[];
+  readonly refDetails: DetailList;
 }
 
 /**
@@ -116,15 +138,16 @@ export function spotRows(
   const { spot, marks, refDetails } = input;
   const rows: SpotRowModel[] = [];
   if (refDetails.length === 0 || symbols.size === 0) return before.length === 0 ? before : rows;
+  const details = detailIndex(refDetails);
   let seen: Map<string, number> | undefined;
   let unchanged = true;
   for (let i = 0; i < spot.length; i++) {
     const quote = spot[i];
-    if (!isRecord(quote)) continue;
+    if (!isReceived(quote)) continue;
     const symbol = quote.symbol;
     if (typeof symbol !== 'string' || !symbols.has(symbol)) continue;
-    const detail = objRefrancesource(refDetails, symbol);
-    if (detail === undefined || !IsDisplay(detail)) continue;
+    const detail = details.get(symbol);
+    if (!IsDisplay(detail)) continue;
     seen ??= new Map();
     const occurrence = seen.get(symbol) ?? 0;
     seen.set(symbol, occurrence + 1);
@@ -159,9 +182,9 @@ export function spotRowSelector(
   symbols: ReadonlySet<string>,
   capitalTitles: boolean,
 ): (input: SpotTableInput) => readonly SpotRowModel[] {
-  let lastSpot: readonly unknown[] | undefined;
+  let lastSpot: QuoteList | undefined;
   let lastMarks: readonly RowMarks[] | undefined;
-  let lastDetails: readonly unknown[] | undefined;
+  let lastDetails: DetailList | undefined;
   let rows: readonly SpotRowModel[] = [];
   return (input) => {
     if (input.spot !== lastSpot || input.marks !== lastMarks || input.refDetails !== lastDetails) {

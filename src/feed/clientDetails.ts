@@ -1,25 +1,20 @@
-import { isFlagSet } from './records';
+import { isFlagSet, readClientDetails, type ClientDetailsItem, type Received } from './records';
 
 // Readers of the "clientDetails" payload. Each throws on a payload of the wrong shape, so that the
 // relay writes the failure line and the screen keeps what it shows.
 
 /** Element 0 of "Data". */
-export function clientDetailOf(payload: unknown): Record<string, unknown> {
-  if (typeof payload !== 'object' || payload === null) {
-    throw new TypeError('clientDetails payload is not a record');
-  }
-  const data: unknown = (payload as { Data?: unknown }).Data;
-  if (!Array.isArray(data)) throw new TypeError('clientDetails has no Data list');
-  const first: unknown = data[0];
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
-    throw new TypeError('clientDetails Data has no record in element 0');
-  }
-  return first as Record<string, unknown>;
+export function clientDetailOf(payload: unknown): Received<ClientDetailsItem> {
+  const read = readClientDetails(payload);
+  if (read.failure !== undefined) throw new TypeError(read.failure);
+  return read.detail;
 }
+
+type TextField = 'Marquee' | 'Mobile1' | 'whatsapp_no1' | 'Email1';
 
 // A text field: text as sent, a number as its text, absent or null as empty; anything else is
 // the wrong shape.
-function textField(payload: unknown, field: string): string {
+function textField(payload: unknown, field: TextField): string {
   const value = clientDetailOf(payload)[field];
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);

@@ -1,9 +1,17 @@
 import {
+  detailIndex,
   FAILURE_LINES,
   firstRecord,
   freezePayload,
   isFlagSet,
+  LIST_FIELDS,
   looseEquals,
+  readClientDetails,
+  readDetails,
+  readProducts,
+  readQuotes,
+  readSingleLogin,
+  readStaticRates,
   sameRecords,
   showValue,
 } from './records';
@@ -123,4 +131,147 @@ describe('sameRecords', () => {
     const odd = [1];
     expect(sameRecords([odd], [odd], fields)).toBe(true);
   });
+});
+
+describe('reading a payload into its records', () => {
+  const nested = [72.5];
+  test.each<[string, unknown, unknown]>([
+    ['the empty text', '', undefined],
+    ['a text', '[{"symbol":"gold"}]', undefined],
+    ['null', null, undefined],
+    ['a number', 5, undefined],
+    ['a record in place of the list', { 0: { symbol: 'gold' } }, undefined],
+    ['an empty list', [], []],
+    [
+      'a record: its fields as sent, absent ones undefined, no other field',
+      [{ symbol: 'gold', Bid: '68.50', Ask: 68.5, note: 'x', bid: 1 }],
+      [{ symbol: 'gold', Bid: '68.50', Ask: 68.5, High: undefined, Low: undefined, Difference: undefined }],
+    ],
+    [
+      'fields of the wrong kind are kept as they came',
+      [{ symbol: 7, Bid: true, Ask: null, High: nested, Low: { v: 1 } }],
+      [{ symbol: 7, Bid: true, Ask: null, High: nested, Low: { v: 1 } }],
+    ],
+    [
+      'elements that are not records keep their places, as they came',
+      [null, 7, 'gold', nested, { symbol: 'gold' }],
+      [null, 7, 'gold', nested, { symbol: 'gold' }],
+    ],
+  ])('%s', (_name, payload, read) => {
+    const quotes = readQuotes(payload);
+    expect(quotes).toEqual(read);
+    if (quotes === undefined) return;
+    expect(Object.isFrozen(quotes)).toBe(true);
+  });
+
+  test('a nested value is the one sent, so it equals only itself', () => {
+    const [read] = readQuotes([{ symbol: 'gold', High: nested }])!;
+    expect((read as { High: unknown }).High).toBe(nested);
+  });
+
+  test('a record as read has only own fields of its kind, whatever keys the payload carries', () => {
+    const odd = JSON.parse('[{"__proto__": {"Bid": 9}, "constructor": 1, "symbol": "gold"}]') as unknown;
+    expect(readQuotes(odd)).toEqual([{ symbol: 'gold' }]);
+    expect((readQuotes(odd)![0] as { Bid?: unknown }).Bid).toBeUndefined();
+  });
+
+  test('each kind reads its own fields', () => {
+    const payload = [
+      {
+        Source: 'gold',
+        Symbol_Name: 'Gold',
+        IsDisplay: '1',
+        TypeID: '3',
+        Type: 'FX',
+        ProductHeader: 'USD',
+        Buy: 83,
+        Sell: '84',
+        name: 'RTGS',
+        ask: 1,
+      },
+    ];
+    expect(readDetails(payload)).toEqual([{ Source: 'gold', Symbol_Name: 'Gold', IsDisplay: '1' }]);
+    expect(readStaticRates(payload)).toEqual([
+      { TypeID: '3', Type: 'FX', ProductHeader: 'USD', Buy: 83, Sell: '84' },
+    ]);
+    expect(readProducts(payload)).toEqual([{ name: 'RTGS', ask: 1 }]);
+  });
+
+  test('a frozen payload is read once: every later reading, and a list as read, gives the same records', () => {
+    const payload = freezePayload([{ symbol: 'gold', Bid: 1 }]);
+    const read = readQuotes(payload)!;
+    expect(readQuotes(payload)).toBe(read);
+    expect(readQuotes(read)).toBe(read);
+    // A payload that can still change is read again each time.
+    const open = [{ symbol: 'gold', Bid: 1 }];
+    const first = readQuotes(open)!;
+    open[0].Bid = 2;
+    expect(readQuotes(open)).not.toBe(first);
+    expect(readQuotes(open)).toEqual([{ symbol: 'gold', Bid: 2 }]);
+  });
+
+  test('lists as read compare as the payloads do: a text and a number are two rates', () => {
+    const read = (Bid: unknown) => readQuotes([{ symbol: 'gold', Bid }])!;
+    expect(sameRecords(read('68.50'), read(68.5), LIST_FIELDS.refProduct)).toBe(false);
+    expect(sameRecords(read('68.5'), read(68.5), LIST_FIELDS.refProduct)).toBe(false);
+    expect(sameRecords(read('68.50'), read('68.50'), LIST_FIELDS.refProduct)).toBe(true);
+    expect(sameRecords(read(nested), read([72.5]), LIST_FIELDS.refProduct)).toBe(false);
+    expect(sameRecords(read(nested), read(nested), LIST_FIELDS.refProduct)).toBe(true);
+  });
+
+  test('the detail index holds the first detail of each text Source', () => {
+    const details = readDetails([
+      null,
+      { Source: 5, Symbol_Name: 'number' },
+      { Source: 'gold', Symbol_Name: 'first' },
+      { Source: 'gold', Symbol_Name: 'second' },
+      { Symbol_Name: 'none' },
+      { Source: 'Gold', Symbol_Name: 'capital' },
+    ])!;
+    const index = detailIndex(details);
+    expect([...index].map(([source, d]) => [source, d.Symbol_Name])).toEqual([
+      ['gold', 'first'],
+      ['Gold', 'capital'],
+    ]);
+    expect(detailIndex(details)).toBe(index);
+  });
+});
+
+describe('reading client details', () => {
+  test.each<[string, unknown, string]>([
+    ['a text', 'x', 'clientDetails payload is not a record'],
+    ['null', null, 'clientDetails payload is not a record'],
+    ['a list', [{ Marquee: 'm' }], 'clientDetails has no Data list'],
+    ['no Data', { data: [{}] }, 'clientDetails has no Data list'],
+    ['Data a record', { Data: { 0: {} } }, 'clientDetails has no Data list'],
+    ['Data empty', { Data: [] }, 'clientDetails Data has no record in element 0'],
+    ['Data led by null', { Data: [null, { Marquee: 'm' }] }, 'clientDetails Data has no record in element 0'],
+    ['Data led by a list', { Data: [[{ Marquee: 'm' }]] }, 'clientDetails Data has no record in element 0'],
+  ])('%s: %s', (_name, payload, failure) => {
+    expect(readClientDetails(payload)).toEqual({ failure });
+  });
+
+  test('element 0 of Data, its fields as sent', () => {
+    const payload = freezePayload({
+      Data: [{ Marquee: 5, RateDisplay: '1', Mobile1: null, Email1: {}, x: 1 }, {}],
+    });
+    const read = readClientDetails(payload);
+    expect(read).toEqual({ detail: { Marquee: 5, RateDisplay: '1', Mobile1: null, Email1: {} } });
+    expect(readClientDetails(payload)).toBe(read);
+  });
+});
+
+test.each<[string, unknown, unknown]>([
+  ['empty list', [], undefined],
+  ['led by null', [null, { MAC: 'a' }], undefined],
+  ['a record in place of the list', { 0: { MAC: 'a' } }, undefined],
+  ['a text', 'a', undefined],
+  [
+    'element 0, its two fields as sent',
+    [{ MAC: 12, Mobile: '9', id: 3 }, { MAC: 'b' }],
+    { MAC: 12, Mobile: '9' },
+  ],
+  ['no MAC', [{ Mobile: '9' }], { Mobile: '9' }],
+])('the single-login notice, %s', (_name, payload, read) => {
+  expect(readSingleLogin(payload)).toEqual(read);
 });

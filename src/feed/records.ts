@@ -1,6 +1,7 @@
-// Records of the feed's payloads: the wire format, which the simulator's data is held to as well.
-// Values come off the wire untyped, so every field is optional and rates may be text or number;
-// readers check before they trust a field.
+// Records of the feed's payloads: the wire format, which the simulator's data is held to as well,
+// and each payload as read, once, into records of that format that the boards, the history and
+// the stored rates work on. Values come off the wire untyped, so a field as read holds what was
+// sent, and rates may be text or number.
 
 export type RateValue = string | number;
 
@@ -120,6 +121,170 @@ export function showValue(value: unknown): string {
     default:
       return '';
   }
+}
+
+/**
+ * A field's value as it was sent: a text, number, flag or null. A list or record sent where a value
+ * belongs is kept as it came, never read into: it shows as nothing and equals only itself.
+ */
+export type Sent = string | number | boolean | null | object;
+
+/** An element of a list that is not a record, kept in its place as it came: it has no fields. */
+export type NotRecord = string | number | boolean | bigint | null | undefined | readonly unknown[];
+
+/** A record as read: every field of its kind as sent (undefined when absent), and no other field. */
+export type Received<T> = { readonly [K in keyof T]?: Sent };
+
+/** A list as read: its records as read, and any other element in its place as it came. */
+export type ReceivedList<T> = readonly (Received<T> | NotRecord)[];
+
+export type QuoteList = ReceivedList<SpotQuote>;
+export type DetailList = ReceivedList<ReferenceDetail>;
+export type StaticRateList = ReceivedList<StaticRate>;
+export type ProductList = ReceivedList<MainProduct>;
+
+/** Whether an element of a list as read is one of its records. */
+export function isReceived<R extends object>(item: R | NotRecord): item is R {
+  return typeof item === 'object' && item !== null && !Array.isArray(item);
+}
+
+// Payloads are JSON values, so a field holds a JSON value or nothing.
+const sent = (value: unknown): Sent | undefined => value as Sent | undefined;
+
+// How many payloads each reader remembers: one broadcast reaches every subscriber of every
+// connection as one payload, read in turn, with at most a few other events between.
+const REMEMBERED = 4;
+
+/**
+ * A payload's reading, made once: a later reading of the same payload (the next subscriber, the
+ * next connection handed the same decoded payload) gets the same result. Only a frozen payload is
+ * remembered, since one that can still change could read differently next time; the feed freezes
+ * every payload before anyone sees it. Remembered by identity, not in a WeakMap: weak tables cost
+ * every garbage collection, and a payload is read within moments of its arrival or not again.
+ */
+function readOnce<K extends object, R>(read: (payload: K) => R): (payload: K) => R {
+  const payloads: (K | undefined)[] = new Array<K | undefined>(REMEMBERED).fill(undefined);
+  const results = new Array<R>(REMEMBERED);
+  let next = 0;
+  return (payload) => {
+    for (let i = 0; i < REMEMBERED; i++) if (payloads[i] === payload) return results[i];
+    const result = read(payload);
+    if (Object.isFrozen(payload)) {
+      payloads[next] = payload;
+      results[next] = result;
+      next = (next + 1) % REMEMBERED;
+    }
+    return result;
+  };
+}
+
+// Marks a list as read, so that reading it again hands it back unchanged.
+const READ = Symbol('read');
+
+/** A reader of one kind of list; a payload that is not a list reads as undefined. */
+function listReader<T>(
+  record: (item: Record<string, unknown>) => Received<T>,
+): (payload: unknown) => ReceivedList<T> | undefined {
+  const read = readOnce((payload: object): ReceivedList<T> => {
+    const source = payload as readonly unknown[];
+    const items: (Received<T> | NotRecord)[] = [];
+    for (let i = 0; i < source.length; i++) {
+      const item: unknown = source[i];
+      // Typed read-only, and not frozen: freezing each record would double the cost of reading.
+      items.push(isRecord(item) ? record(item) : (item as NotRecord));
+    }
+    Object.defineProperty(items, READ, { value: true });
+    return Object.freeze(items);
+  });
+  return (payload) => {
+    if (!Array.isArray(payload)) return undefined;
+    return (payload as { [READ]?: true })[READ] === true ? (payload as ReceivedList<T>) : read(payload);
+  };
+}
+
+/** "refProduct": the spot quotes. */
+export const readQuotes = listReader<SpotQuote>((r) => ({
+  symbol: sent(r.symbol),
+  Bid: sent(r.Bid),
+  Ask: sent(r.Ask),
+  High: sent(r.High),
+  Low: sent(r.Low),
+  Difference: sent(r.Difference),
+}));
+
+/** "refDetails": the reference details. */
+export const readDetails = listReader<ReferenceDetail>((r) => ({
+  Source: sent(r.Source),
+  Symbol_Name: sent(r.Symbol_Name),
+  IsDisplay: sent(r.IsDisplay),
+}));
+
+/** "staticRate": the fixed rate lists. */
+export const readStaticRates = listReader<StaticRate>((r) => ({
+  TypeID: sent(r.TypeID),
+  Type: sent(r.Type),
+  ProductHeader: sent(r.ProductHeader),
+  Buy: sent(r.Buy),
+  Sell: sent(r.Sell),
+}));
+
+/** "mainProduct": the RTGS products. */
+export const readProducts = listReader<MainProduct>((r) => ({ name: sent(r.name), ask: sent(r.ask) }));
+
+/** Whether every element of a list as read is a record. */
+export const allReceived = <T>(list: ReceivedList<T>): list is readonly Received<T>[] =>
+  list.every((item) => isReceived(item));
+
+/** The first reference detail of each text Source, in list order; made once per list. */
+export const detailIndex = readOnce((details: DetailList): ReadonlyMap<string, Received<ReferenceDetail>> => {
+  const first = new Map<string, Received<ReferenceDetail>>();
+  for (const detail of details) {
+    if (isReceived(detail) && typeof detail.Source === 'string' && !first.has(detail.Source)) {
+      first.set(detail.Source, detail);
+    }
+  }
+  return first;
+});
+
+/** The client details as read: element 0 of "Data", or why the payload has none. */
+export type ClientDetailRead =
+  | { readonly detail: Received<ClientDetailsItem>; readonly failure?: undefined }
+  | { readonly detail?: undefined; readonly failure: string };
+
+const readClientObject = readOnce((payload: object): ClientDetailRead => {
+  const data: unknown = (payload as { Data?: unknown }).Data;
+  if (!Array.isArray(data)) return { failure: 'clientDetails has no Data list' };
+  const first: unknown = data[0];
+  if (!isRecord(first)) return { failure: 'clientDetails Data has no record in element 0' };
+  return {
+    detail: Object.freeze({
+      Marquee: sent(first.Marquee),
+      RateDisplay: sent(first.RateDisplay),
+      Mobile1: sent(first.Mobile1),
+      whatsapp_no1: sent(first.whatsapp_no1),
+      Email1: sent(first.Email1),
+    }),
+  };
+});
+
+/** "clientDetails": element 0 of its "Data" list. */
+export function readClientDetails(payload: unknown): ClientDetailRead {
+  if (typeof payload !== 'object' || payload === null) {
+    return { failure: 'clientDetails payload is not a record' };
+  }
+  return readClientObject(payload);
+}
+
+const readNotice = readOnce((payload: object): Received<SingleLoginEntry> | undefined => {
+  const first = firstRecord(payload);
+  return first === undefined
+    ? undefined
+    : Object.freeze({ MAC: sent(first.MAC), Mobile: sent(first.Mobile) });
+});
+
+/** "singleLogin": element 0 of the notice when it is a record, otherwise undefined. */
+export function readSingleLogin(payload: unknown): Received<SingleLoginEntry> | undefined {
+  return typeof payload === 'object' && payload !== null ? readNotice(payload) : undefined;
 }
 
 /** The fields of each list that anything draws, stores or records: lists equal on them are one list. */

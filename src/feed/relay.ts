@@ -40,7 +40,7 @@ class RelaySubscription implements Subscription {
  * The one publish/subscribe channel between feed connections and screens. Handlers run in the
  * order they subscribed; one that throws has its failure written and the rest still run.
  * Payloads are frozen before the first handler sees them: a board that wants another order
- * copies the list first.
+ * copies the list first, and the handlers share one reading of each payload into its records.
  */
 export class FeedRelay {
   // Replaced, never mutated, so a publication walks the list as it stood when it began.

@@ -2,7 +2,15 @@ import { log } from '../log';
 import { alert } from '../platform/alert';
 import { session } from '../storage/session';
 import type { LoginRecord } from '../storage/loginRecord';
-import { FAILURE_LINES, firstRecord, isEmptyList, isEmptyText } from './records';
+import {
+  FAILURE_LINES,
+  firstRecord,
+  isEmptyList,
+  isEmptyText,
+  readSingleLogin,
+  type Received,
+  type SingleLoginEntry,
+} from './records';
 
 export const SINGLE_LOGIN_TITLE = ' App ';
 export const SINGLE_LOGIN_MESSAGE = 'Your account has been loggedin from another devices.';
@@ -15,7 +23,7 @@ function macText(value: unknown): string | undefined {
 }
 
 /** Whether a notice that names its account names another one; one that names none is ours. */
-function namesAnotherAccount(notice: Record<string, unknown>, ours: Record<string, unknown>): boolean {
+function namesAnotherAccount(notice: Received<SingleLoginEntry>, ours: Record<string, unknown>): boolean {
   if (notice.Mobile === undefined || notice.Mobile === null) return false;
   return macText(notice.Mobile) !== macText(ours.Mobile);
 }
@@ -38,7 +46,7 @@ export function singleDeviceGuard(
     log(failureLine, new TypeError('no login record carried by this connection'));
     return;
   }
-  const theirs = firstRecord(payload);
+  const theirs = readSingleLogin(payload);
   if (theirs === undefined) {
     log(failureLine, new TypeError('single-login notice has no record in element 0'));
     return;

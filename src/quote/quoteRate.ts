@@ -1,5 +1,13 @@
 import { lastLists as appLists, type LastLists, type RatesList } from '../state/lastRates';
-import { readRate, isRecord, looseEquals, showValue } from '../feed/records';
+import {
+  isReceived,
+  looseEquals,
+  readProducts,
+  readQuotes,
+  readRate,
+  readStaticRates,
+  showValue,
+} from '../feed/records';
 import { rateHistory, type RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
 
@@ -32,15 +40,23 @@ function finite(value: unknown): number {
 
 // Rows are matched by the names the boards show, which is what a quote's route carries.
 function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number] | undefined {
-  if (!Array.isArray(payload)) return undefined;
-  for (const item of payload) {
-    if (!isRecord(item)) continue;
-    if (key.kind === 'spot') {
-      if (item.symbol === key.symbol) return [finite(item.Bid), finite(item.Ask)];
-    } else if (key.kind === 'rtgs') {
-      if (showValue(item.name) === key.product) return [NaN, finite(item.ask)];
-    } else if (looseEquals(item.TypeID, key.type) && showValue(item.ProductHeader) === key.product) {
-      return [finite(item.Buy), finite(item.Sell)];
+  if (key.kind === 'spot') {
+    for (const quote of readQuotes(payload) ?? []) {
+      if (isReceived(quote) && quote.symbol === key.symbol) return [finite(quote.Bid), finite(quote.Ask)];
+    }
+  } else if (key.kind === 'rtgs') {
+    for (const product of readProducts(payload) ?? []) {
+      if (isReceived(product) && showValue(product.name) === key.product) return [NaN, finite(product.ask)];
+    }
+  } else {
+    for (const item of readStaticRates(payload) ?? []) {
+      if (
+        isReceived(item) &&
+        looseEquals(item.TypeID, key.type) &&
+        showValue(item.ProductHeader) === key.product
+      ) {
+        return [finite(item.Buy), finite(item.Sell)];
+      }
     }
   }
   return undefined;

@@ -253,3 +253,29 @@ describe('writing the lists', () => {
     }
   });
 });
+
+describe("stored lists are read through the feed's own reading", () => {
+  test('a list is stored as it was received, every member kept, and read back into the same records for every board', async () => {
+    const t = manual();
+    const received = Object.freeze([
+      Object.freeze({ ...quote(2650), Bid: '2650.50', note: 'kept though no board reads it' }),
+    ]);
+    t.kept.accept('spot', received);
+    t.kept.flush();
+    await settle();
+    const stored = t.store.data.get(LAST_RATES_KEYS.spot) ?? 'null';
+    expect(JSON.parse(stored).payload).toEqual(received);
+
+    const again = manual();
+    again.store.data.set(LAST_RATES_KEYS.spot, stored);
+    again.store.data.set(LAST_RATES_KEYS.refDetails, JSON.stringify({ at: NOW - 1000, payload: [detail] }));
+    await again.kept.preload();
+    const home = new HomeBoard(immediate);
+    const live = new LiveBoard(immediate);
+    restoreLastLists(home, new FeedStateStore(immediate), ['spot', 'refDetails'], again.kept);
+    restoreLastLists(live, new FeedStateStore(immediate), ['spot', 'refDetails'], again.kept);
+    expect(home.state.spot).toEqual([{ ...quote(2650), Bid: '2650.50' }]);
+    expect(live.state.spot[0]).toBe(home.state.spot[0]);
+    expect(live.state.refDetails).toBe(home.state.refDetails);
+  });
+});

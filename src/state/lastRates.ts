@@ -2,7 +2,16 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
-import { isRecord } from '../feed/records';
+import {
+  allReceived,
+  freezePayload,
+  isRecord,
+  readClientDetails,
+  readDetails,
+  readProducts,
+  readQuotes,
+  readStaticRates,
+} from '../feed/records';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
 /** The feed's lists that a board draws and that are kept for the next start. */
@@ -40,20 +49,23 @@ export interface StoredList {
   readonly payload: unknown;
 }
 
-export const isRecordList = (v: unknown): v is readonly Record<string, unknown>[] =>
-  Array.isArray(v) && v.every(isRecord);
-
-/** Whether a payload is one a board takes as its list (and so one worth keeping). */
+/** Whether a payload is one a board takes as its list (and so one worth keeping), as the boards read it. */
 export function isKeptPayload(list: RatesList, payload: unknown): boolean {
   switch (list) {
-    case 'spot':
-    case 'refDetails':
-      return isRecordList(payload) && payload.length > 0;
+    case 'spot': {
+      const quotes = readQuotes(payload);
+      return quotes !== undefined && quotes.length > 0 && allReceived(quotes);
+    }
+    case 'refDetails': {
+      const details = readDetails(payload);
+      return details !== undefined && details.length > 0 && allReceived(details);
+    }
     case 'staticRate':
+      return (readStaticRates(payload)?.length ?? 0) > 0;
     case 'mainProduct':
-      return Array.isArray(payload) && payload.length > 0;
+      return (readProducts(payload)?.length ?? 0) > 0;
     case 'clientDetails':
-      return isRecord(payload) && Array.isArray(payload.Data) && isRecord(payload.Data[0]);
+      return readClientDetails(payload).failure === undefined;
   }
 }
 
@@ -81,7 +93,9 @@ export function decodeStored(
   if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0 || at > now + STORED_CLOCK_SKEW_MS) {
     return undefined;
   }
-  return isKeptPayload(list, value.payload) ? { at, payload: value.payload } : undefined;
+  // Frozen like the feed's payloads, so that every board reads a stored list once.
+  const payload = freezePayload(value.payload);
+  return isKeptPayload(list, payload) ? { at, payload } : undefined;
 }
 
 export type LastListsOptions = WriteTimingOptions;
@@ -185,9 +199,9 @@ export class LastLists {
 
   /** A list a board took from the feed; kept as the list's last value and written soon. */
   accept(list: RatesList, payload: unknown, at: number = this.now()): void {
-    if (!isKeptPayload(list, payload)) return;
+    // Every board hands on each delivery: the one kept already needs no second look.
+    if (this.slots.get(list)?.latest?.payload === payload || !isKeptPayload(list, payload)) return;
     const slot = this.slot(list);
-    if (slot.latest?.payload === payload) return;
     slot.latest = { at, payload };
     slot.fromFeed = true;
     slot.pending = slot.latest;

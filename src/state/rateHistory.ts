@@ -1,4 +1,14 @@
-import { isRecord, LIST_FIELDS, looseEquals, sameRecords, readRate } from '../feed/records';
+import {
+  detailIndex,
+  isReceived,
+  LIST_FIELDS,
+  looseEquals,
+  readDetails,
+  readQuotes,
+  readRate,
+  readStaticRates,
+  sameRecords,
+} from '../feed/records';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 export const MINUTE_MS = 60_000;
@@ -468,11 +478,11 @@ export class RateHistory {
   private readonly forex = new Map<string, SymbolHistory>();
   private readonly names = new Map<string, string>();
   private seeing = false;
-  private lastSpot: readonly unknown[] | undefined;
-  private lastStatic: readonly unknown[] | undefined;
+  private lastSpot: unknown;
+  private lastStatic: unknown;
   private readonly spotLists = new ListIntake(LIST_FIELDS.refProduct);
   private readonly staticLists = new ListIntake(LIST_FIELDS.staticRate);
-  private lastDetails: readonly unknown[] | undefined;
+  private lastDetails: unknown;
   private readonly listeners = new Set<HistoryListener>();
 
   constructor(
@@ -486,11 +496,13 @@ export class RateHistory {
     this.seeing = true;
     this.lastSpot = payload;
     const t = this.now();
+    // A copy is known by comparing; only a new list is read.
     if (this.spotLists.take(payload, t) !== 'new') return;
+    const quotes = readQuotes(payload)!;
     let added = false;
-    for (let i = 0; i < payload.length; i++) {
-      const quote = payload[i];
-      if (!isRecord(quote)) continue;
+    for (let i = 0; i < quotes.length; i++) {
+      const quote = quotes[i];
+      if (!isReceived(quote)) continue;
       const symbol = quote.symbol;
       if (typeof symbol !== 'string' || !CHARTED_SPOT.has(symbol)) continue;
       const history = this.spot.get(symbol) ?? this.create(this.spot, symbol);
@@ -516,10 +528,11 @@ export class RateHistory {
       if (!wasSeeing) this.notify();
       return;
     }
+    const items = readStaticRates(payload)!;
     let added = false;
-    for (let i = 0; i < payload.length; i++) {
-      const item = payload[i];
-      if (!isRecord(item) || !looseEquals(item.TypeID, 3)) continue;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (!isReceived(item) || !looseEquals(item.TypeID, 3)) continue;
       const name = item.ProductHeader;
       if (typeof name !== 'string') continue;
       let history = this.forex.get(name);
@@ -538,16 +551,15 @@ export class RateHistory {
 
   /** A "refDetails" list: the names the boards give the symbols. */
   readonly recordRefDetails = (payload: unknown): void => {
-    if (payload === this.lastDetails || !Array.isArray(payload)) return;
+    if (payload === this.lastDetails) return;
+    const details = readDetails(payload);
+    if (details === undefined) return;
     this.lastDetails = payload;
-    const named = new Set<string>();
-    for (const detail of payload) {
-      if (!isRecord(detail)) continue;
-      const source = detail.Source;
-      // The first detail of a symbol names it, as on the boards.
-      if (typeof source !== 'string' || !CHARTED_SPOT.has(source) || named.has(source)) continue;
-      named.add(source);
-      if (typeof detail.Symbol_Name === 'string') this.names.set(source, detail.Symbol_Name);
+    // The first detail of a symbol names it, as on the boards.
+    for (const [source, detail] of detailIndex(details)) {
+      if (CHARTED_SPOT.has(source) && typeof detail.Symbol_Name === 'string') {
+        this.names.set(source, detail.Symbol_Name);
+      }
     }
   };
 
