@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
-  EXPECTED,
+  expectedAfter,
   FEED_STEPS,
   feedFixture,
   fillOf,
+  SPOT_TABLES,
   type Movement,
   type RowReading,
 } from '../testing/spotRowCases';
-import { SpotComponent, SpotLVRComponent } from './SpotRows';
 
 // The phone's rows, read as a screen reader and an eye find them; the browser's plain rows are
 // held to the same readings (renderers.web.test.tsx).
@@ -50,28 +50,14 @@ function read(id: string): RowReading {
   };
 }
 
-type Rows = ReturnType<typeof feedFixture>['rows'];
-const open = () => {};
-
-describe.each([
-  ['Home', false, (rows: Rows) => <SpotComponent rows={rows} testIDPrefix="t" onOpen={open} />],
-  [
-    'live spot',
-    false,
-    (rows: Rows) => <SpotLVRComponent rows={rows} type="spot" testIDPrefix="t" onOpen={open} />,
-  ],
-  [
-    'live future',
-    true,
-    (rows: Rows) => <SpotLVRComponent rows={rows} type="future" testIDPrefix="t" onOpen={open} />,
-  ],
-])('a phone draws the %s rows a reader finds as the browser does', (_name, change, draw) => {
-  test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
-    const { rows, play, keys } = feedFixture();
-    render(draw(rows));
-    for (const step of FEED_STEPS.slice(0, i + 1)) act(() => play(step));
-    expect(keys(i).map((key) => read(`t-${key}`))).toEqual(
-      EXPECTED[i]!.map((r) => ({ ...r, diff: change ? r.diff : '' })),
-    );
-  });
-});
+describe.each(SPOT_TABLES)(
+  'a phone draws the %s rows a reader finds as the browser does',
+  (_name, change, draw) => {
+    test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
+      const { rows, play, keys } = feedFixture();
+      render(draw(rows));
+      for (const step of FEED_STEPS.slice(0, i + 1)) act(() => play(step));
+      expect(keys(i).map((key) => read(`t-${key}`))).toEqual(expectedAfter(i, change));
+    });
+  },
+);

@@ -2,14 +2,14 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import {
-  EXPECTED,
+  expectedAfter,
   FEED_STEPS,
   feedFixture,
   fillOf,
+  SPOT_TABLES,
   type Movement,
   type RowReading,
 } from '../testing/spotRowCases';
-import { SpotComponent, SpotLVRComponent } from './SpotRows';
 
 // The browser's plain rows, read as a browser's reader and eye find them; the phone's rows are
 // held to the same readings (renderers.test.tsx).
@@ -58,36 +58,24 @@ function read(row: HTMLElement, id: string, change: boolean): RowReading {
   };
 }
 
-type Rows = ReturnType<typeof feedFixture>['rows'];
-const open = () => {};
-
-describe.each([
-  ['Home', false, (rows: Rows) => <SpotComponent rows={rows} testIDPrefix="t" onOpen={open} />],
-  [
-    'live spot',
-    false,
-    (rows: Rows) => <SpotLVRComponent rows={rows} type="spot" testIDPrefix="t" onOpen={open} />,
-  ],
-  [
-    'live future',
-    true,
-    (rows: Rows) => <SpotLVRComponent rows={rows} type="future" testIDPrefix="t" onOpen={open} />,
-  ],
-])('the browser draws the %s rows a reader finds as the phone does', (_name, change, draw) => {
-  test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
-    const { rows, play, keys } = feedFixture();
-    const container = document.body.appendChild(document.createElement('div'));
-    root = createRoot(container);
-    act(() => root!.render(draw(rows)));
-    for (const step of FEED_STEPS.slice(0, i + 1)) act(() => play(step));
-    const readings = keys(i).map((key) => {
-      const row = container.querySelector(`[data-testid="t-${key}"]`) as HTMLElement;
-      // The row's button names whose chart it opens.
-      expect(row.querySelector('button')?.getAttribute('aria-label')).toBe(
-        `${key.toUpperCase()}, opens the chart`,
-      );
-      return read(row, `t-${key}`, change);
+describe.each(SPOT_TABLES)(
+  'the browser draws the %s rows a reader finds as the phone does',
+  (_name, change, draw) => {
+    test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
+      const { rows, play, keys } = feedFixture();
+      const container = document.body.appendChild(document.createElement('div'));
+      root = createRoot(container);
+      act(() => root!.render(draw(rows)));
+      for (const step of FEED_STEPS.slice(0, i + 1)) act(() => play(step));
+      const readings = keys(i).map((key) => {
+        const row = container.querySelector(`[data-testid="t-${key}"]`) as HTMLElement;
+        // The row's button names whose chart it opens.
+        expect(row.querySelector('button')?.getAttribute('aria-label')).toBe(
+          `${key.toUpperCase()}, opens the chart`,
+        );
+        return read(row, `t-${key}`, change);
+      });
+      expect(readings).toEqual(expectedAfter(i, change));
     });
-    expect(readings).toEqual(EXPECTED[i]!.map((r) => ({ ...r, diff: change ? r.diff : '' })));
-  });
-});
+  },
+);

@@ -1,8 +1,11 @@
 // One feed, and what a reader must find in each spot row after each of its steps: the phone's rows
 // and the browser's plain ones are both held to this table, so the two renderers cannot drift.
+import type { ReactElement } from 'react';
+
 import { colors } from '../config';
 import { BoardStore } from '../boards/boardStore';
 import { FeedStateStore } from '../boards/feedState';
+import { SpotComponent, SpotLVRComponent } from '../boards/SpotRows';
 import type { SpotRowModel } from '../boards/spotTable';
 import { SpotTableRows } from '../boards/spotTableRows';
 
@@ -91,6 +94,11 @@ export interface FeedStep {
   readonly live: boolean;
 }
 
+const MARKED: readonly RowSpec[] = [
+  ['gold', '102', '100.5', 'up', 'down'],
+  ['silver', '49.75', '51', 'down'],
+];
+
 export const FEED_STEPS: readonly FeedStep[] = [
   {
     name: 'first list, unmarked',
@@ -100,30 +108,9 @@ export const FEED_STEPS: readonly FeedStep[] = [
     ],
     live: true,
   },
-  {
-    name: 'rises and falls',
-    rows: [
-      ['gold', '102', '100.5', 'up', 'down'],
-      ['silver', '49.75', '51', 'down'],
-    ],
-    live: true,
-  },
-  {
-    name: 'the feed drops: kept rates, no marks',
-    rows: [
-      ['gold', '102', '100.5', 'up', 'down'],
-      ['silver', '49.75', '51', 'down'],
-    ],
-    live: false,
-  },
-  {
-    name: 'live again: the marks are back',
-    rows: [
-      ['gold', '102', '100.5', 'up', 'down'],
-      ['silver', '49.75', '51', 'down'],
-    ],
-    live: true,
-  },
+  { name: 'rises and falls', rows: MARKED, live: true },
+  { name: 'the feed drops: kept rates, no marks', rows: MARKED, live: false },
+  { name: 'live again: the marks are back', rows: MARKED, live: true },
   {
     name: 'a row joins, a mark clears',
     rows: [
@@ -135,10 +122,27 @@ export const FEED_STEPS: readonly FeedStep[] = [
   },
 ];
 
-/** The readings each step must leave, row by row in table order. */
-export const EXPECTED: readonly (readonly RowReading[])[] = FEED_STEPS.map((step) =>
+const EXPECTED: readonly (readonly RowReading[])[] = FEED_STEPS.map((step) =>
   step.rows.map(([symbol, bid, ask, bm, am]) => reading(symbol, bid, ask, bm, am, step.live)),
 );
+
+/** The readings step `i` must leave, row by row in table order; a table without the change reads none. */
+export const expectedAfter = (i: number, change: boolean): readonly RowReading[] =>
+  EXPECTED[i]!.map((r) => ({ ...r, diff: change ? r.diff : '' }));
+
+type Rows = ReturnType<typeof feedFixture>['rows'];
+const open = () => {};
+
+/** Each spot table the feed is drawn in: its name, whether it shows the change, and the drawing. */
+export const SPOT_TABLES: readonly [string, boolean, (rows: Rows) => ReactElement][] = [
+  ['Home', false, (rows) => <SpotComponent rows={rows} testIDPrefix="t" onOpen={open} />],
+  ['live spot', false, (rows) => <SpotLVRComponent rows={rows} type="spot" testIDPrefix="t" onOpen={open} />],
+  [
+    'live future',
+    true,
+    (rows) => <SpotLVRComponent rows={rows} type="future" testIDPrefix="t" onOpen={open} />,
+  ],
+];
 
 // A table whose rows are set by the test and drawn at once.
 class Table extends BoardStore<readonly SpotRowModel[]> {
