@@ -20,8 +20,8 @@ import type { SpotRowModel } from './spotTable';
 import { spotRowName } from './tableRoles.web';
 
 // Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
-// row is. No element is positioned but the row and the button over it, so a tick that writes a
-// rate re-lays out its line alone and paints its box alone.
+// row is. Each ticking text and each arrow sits in a contained layer of its own, so a tick lays
+// out that layer alone and no row around it; the row holds the button over it.
 
 const rem = (px: number) => textSize(px) as unknown as string;
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
