@@ -1,6 +1,6 @@
 // The rate history in node: what recording costs the boards per quote of a broadcast, for the
-// first delivery (a new list) and for the copies the other connections deliver, and the memory a
-// symbol's history holds.
+// first delivery (a new list), for the other connections' deliveries of it, and the memory a
+// symbol's history holds. Lists are handed over as the app hands them: decoded once, frozen.
 import { performance } from 'node:perf_hooks';
 
 import { makeRandom, QuoteBook, type WireQuote } from '../simulator/quotes';
@@ -15,56 +15,64 @@ interface Timing {
   quotes: number;
   /** First delivery of a broadcast: a new list, one tick per drawn symbol. */
   newListNs: number;
-  /** The other deliveries together: equal lists from other connections. */
-  copiesNs: number;
-  /** The same list object delivered again (one relay publication reaching the history twice). */
-  sameObjectNs: number;
+  /** The other connections' deliveries together: the same decoded list, as the shared decode hands it. */
+  sameListNs: number;
+  /** An equal list decoded apart, as when a frame falls out of the shared decode's memory. */
+  apartNs: number;
 }
 
-function feed(count: number, quotes: number): WireQuote[][][] {
+interface Broadcast {
+  list: readonly WireQuote[];
+  /** The same quotes decoded on their own. */
+  apart: readonly WireQuote[];
+}
+
+function feed(count: number, quotes: number, freeze: <T>(payload: T) => T): Broadcast[] {
   const book = new QuoteBook({ count: quotes, random: makeRandom(11) });
-  const out: WireQuote[][][] = [];
+  const out: Broadcast[] = [];
   for (let b = 0; b < count; b++) {
     book.step(true);
     const wire = JSON.stringify(book.list());
-    out.push(Array.from({ length: DELIVERIES }, () => JSON.parse(wire) as WireQuote[]));
+    const decode = () => freeze(JSON.parse(wire) as WireQuote[]);
+    out.push({ list: decode(), apart: decode() });
   }
   return out;
 }
 
 async function time(quotes: number): Promise<Timing> {
   const { RateHistory } = await import('../src/state/rateHistory');
+  const { freezePayload } = await import('../src/feed/records');
   let now = Date.UTC(2026, 11, 24, 9);
   // Half a second apart: the run fills the tick ring and folds into minute points throughout.
   const history = new RateHistory(() => now);
-  const broadcasts = feed(BROADCASTS, quotes);
+  const broadcasts = feed(BROADCASTS, quotes, freezePayload);
   let first = 0;
-  let copies = 0;
   let same = 0;
+  let apart = 0;
   const kept = Math.floor(BROADCASTS / 2);
   for (let b = 0; b < broadcasts.length; b++) {
     now += 500;
-    const [list, ...others] = broadcasts[b];
+    const { list, apart: copy } = broadcasts[b];
     const t0 = performance.now();
     history.recordSpotList(list);
     const t1 = performance.now();
-    for (const copy of others) history.recordSpotList(copy);
+    for (let d = 1; d < DELIVERIES; d++) history.recordSpotList(list);
     const t2 = performance.now();
-    history.recordSpotList(others[others.length - 1]);
+    history.recordSpotList(copy);
     const t3 = performance.now();
     // The first half warms the JIT up and fills the ring.
     if (b >= BROADCASTS - kept) {
       first += t1 - t0;
-      copies += t2 - t1;
-      same += t3 - t2;
+      same += t2 - t1;
+      apart += t3 - t2;
     }
   }
   const perQuote = (ms: number) => (ms * 1e6) / kept / quotes;
   return {
     quotes,
     newListNs: perQuote(first),
-    copiesNs: perQuote(copies),
-    sameObjectNs: (same * 1e6) / kept,
+    sameListNs: (same * 1e6) / kept,
+    apartNs: perQuote(apart),
   };
 }
 
@@ -135,16 +143,16 @@ async function rows({ quick }: { quick: boolean } = { quick: false }): Promise<B
       note: `${((t.newListNs * quotes) / 1000).toFixed(2)} µs per broadcast; 7 symbols kept, the rest passed over`,
     });
     out.push({
-      case: `history, ${quotes} quotes: ${DELIVERIES - 1} copies from other connections, per quote`,
-      value: t.copiesNs,
+      case: `history, ${quotes} quotes: the same list from ${DELIVERIES - 1} other connections`,
+      value: t.sameListNs,
       unit: 'ns',
-      note: `${((t.copiesNs * quotes) / 1000).toFixed(2)} µs per broadcast for all ${DELIVERIES - 1}`,
+      note: `all ${DELIVERIES - 1} together, one comparison each: the shared decode hands every connection one list`,
     });
     out.push({
-      case: `history, ${quotes} quotes: the same list object again`,
-      value: t.sameObjectNs,
+      case: `history, ${quotes} quotes: an equal list decoded apart, per quote`,
+      value: t.apartNs,
       unit: 'ns',
-      note: 'one comparison',
+      note: `${((t.apartNs * quotes) / 1000).toFixed(2)} µs: compared with the held list, not read; only when the shared decode has lost the frame`,
     });
   }
   const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/state/lastRates');
