@@ -1,7 +1,9 @@
 // Where the main thread's time goes for one board: a DevTools trace and a sampled CPU profile
 // over a run of broadcasts, grouped by trace event and by function. Not part of `npm run bench`.
 //   E2E_PORT_BASE=... npx tsx bench/profile.ts [home|live|bare] [rate] [quotes] [--dist DIR] [--trace-only]
-//     [--throttle N]
+//     [--throttle N] [--invalidations] [--no-mutations]
+// Invalidation tracking (which element asked for layout, and why) records a stack at every DOM
+// write and makes the writers look several times dearer in the CPU profile: it is off unless asked.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
@@ -55,6 +57,11 @@ async function main(): Promise<void> {
   const css = cssAt >= 0 ? args.splice(cssAt, 2)[1] : undefined;
   const traceOnlyAt = args.indexOf('--trace-only');
   const traceOnly = traceOnlyAt >= 0 && args.splice(traceOnlyAt, 1).length > 0;
+  const invalidationsAt = args.indexOf('--invalidations');
+  const invalidations = invalidationsAt >= 0 && args.splice(invalidationsAt, 1).length > 0;
+  // Counting DOM mutations makes every write queue a record: leave it out to time the writes.
+  const noMutationsAt = args.indexOf('--no-mutations');
+  const countMutations = !(noMutationsAt >= 0 && args.splice(noMutationsAt, 1).length > 0);
   const throttleAt = args.indexOf('--throttle');
   const throttle = throttleAt >= 0 ? Number(args.splice(throttleAt, 2)[1]) : 1;
   const [board = 'home', rateText = '1', quotesText = '7'] = args;
@@ -79,7 +86,7 @@ async function main(): Promise<void> {
     }
     await sleep(1500);
     await sim.setSeed({ clientDetails: still, broadcast: true });
-    await page.evaluate(`(() => {
+    if (countMutations) await page.evaluate(`(() => {
       const seen = (window.__mutations = {});
       const name = (n) => { const el = n.nodeType === 1 ? n : n.parentElement; const t = el && el.closest('[data-testid]'); return (t ? t.getAttribute('data-testid').replace(/XAUUSD|XAGUSD|INRSpot|silver|gold|next/g, '*') : el ? el.tagName : '?'); };
       new MutationObserver((list) => { for (const m of list) { const k = m.type + ' ' + (m.attributeName || '') + ' ' + name(m.target); seen[k] = (seen[k] || 0) + 1; } })
@@ -96,7 +103,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     const seq0 = (await sim.state()).lastSeq;
-    const events = await trace(cdp, () => sleep(rate >= 10 ? 6000 : 12000), !traceOnly);
+    const events = await trace(cdp, () => sleep(rate >= 10 ? 6000 : 12000), invalidations);
     const seq1 = (await sim.state()).lastSeq;
     const profile = traceOnly
       ? undefined
@@ -107,7 +114,7 @@ async function main(): Promise<void> {
         ).profile;
     await sim.stopTicks();
     const n = Math.max(1, seq1 - seq0);
-    const mutations = (await page.evaluate('window.__mutations')) as Record<string, number>;
+    const mutations = ((await page.evaluate('window.__mutations')) ?? {}) as Record<string, number>;
     console.log('DOM mutations per broadcast:');
     for (const [k, v] of Object.entries(mutations)
       .sort((a, b) => b[1] - a[1])
@@ -153,7 +160,10 @@ async function main(): Promise<void> {
 
     printLongestTasks(onMain);
     printInvalidations(events, n);
-    if (profile) printProfile(profile, n);
+    if (profile) {
+      writeFileSync(`${process.env.TMPDIR ?? "/tmp"}/profile-${board}-${rate}-${quotes}.cpuprofile`, JSON.stringify(profile));
+      printProfile(profile, n);
+    }
     await context.close();
   } finally {
     await h.stop();

@@ -69,14 +69,10 @@ const writeLabel: WriteInPlace<string> = (node, label) => {
  */
 const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
 
-// The page's one rule that draws every room, found again by its id.
-const ROOM_RULE_ID = 'text-room-rule';
+// The page's sheet of room rules, found again by its id.
+const ROOM_SHEET_ID = 'text-room-rules';
+const ROOM_ATTRIBUTE = 'data-room';
 
-/**
- * Browser: the layer a text that changes often is drawn in, over the room it takes (`writeRoom`).
- * It is laid out alone, so a change lays out this layer and nothing around it; its text sits where
- * the element's own would, cut short with an ellipsis where the element is.
- */
 export const textLayer = StyleSheet.create({
   layer: {
     position: 'absolute',
@@ -118,29 +114,64 @@ function holds(whole: string, part: string): boolean {
   return true;
 }
 
+// A CSS string holding exactly `text`: the text comes from the feed.
+const cssString = (text: string): string =>
+  `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+
+// One class per shape of room, each drawing its room as literal content: a rule that reads the
+// room from an attribute builds the content anew at every restyle, and a new mark restyles its box.
+let roomSheet: HTMLStyleElement | null = null;
+const roomClasses = new Map<string, string>();
+
+function roomClassFor(page: Document, room: string): string {
+  if (roomSheet === null || roomSheet.ownerDocument !== page || !roomSheet.isConnected) {
+    roomSheet = page.createElement('style');
+    roomSheet.id = ROOM_SHEET_ID;
+    page.head.appendChild(roomSheet);
+    roomClasses.clear();
+  }
+  let name = roomClasses.get(room);
+  if (name === undefined) {
+    name = `text-room-${roomClasses.size}`;
+    const sheet = roomSheet.sheet!;
+    sheet.insertRule(`.${name}::before{content:${cssString(room)};visibility:hidden}`, sheet.cssRules.length);
+    roomClasses.set(room, name);
+  }
+  return name;
+}
+
+/** The class that draws an element's room, or '' before it has one. */
+export function roomClassOf(node: HTMLElement): string {
+  const room = node.getAttribute(ROOM_ATTRIBUTE);
+  return room === null ? '' : roomClassFor(node.ownerDocument, room);
+}
+
 /**
  * Lays an element out by the room its text takes, drawn unseen before it, so that the text itself
  * can sit in a layer of its own (`textLayer`): a browser then lays out that layer alone when the
  * text changes, instead of every box from the text up to the page.
  */
-function writeRoom(node: HTMLElement, room: string): void {
-  const page = node.ownerDocument;
-  if (page.getElementById(ROOM_RULE_ID) === null) {
-    const rule = page.createElement('style');
-    rule.id = ROOM_RULE_ID;
-    rule.textContent = '[data-room]::before{content:attr(data-room);visibility:hidden}';
-    page.head.appendChild(rule);
-  }
-  node.setAttribute('data-room', room);
+function writeRoom(node: HTMLElement, kept: string | null, room: string): void {
+  const list = node.classList;
+  if (kept !== null) list.remove(roomClassFor(node.ownerDocument, kept));
+  list.add(roomClassFor(node.ownerDocument, room));
+  node.setAttribute(ROOM_ATTRIBUTE, room);
 }
 
 /** A text in its layer (the element's one child), and the room the element keeps for it. */
 const writeLayered: WriteInPlace<string> = (node, text) => {
   const layer = node.firstElementChild;
   if (layer !== null) writeText(layer as HTMLElement, text);
-  const kept = node.getAttribute('data-room') ?? '';
-  const room = roomFor(kept, text);
-  if (room !== kept) writeRoom(node, room);
+  const kept = node.getAttribute(ROOM_ATTRIBUTE);
+  const room = roomFor(kept ?? '', text);
+  if (room !== (kept ?? '')) {
+    writeRoom(node, kept, room);
+    return;
+  }
+  if (kept === null) return;
+  // A render may have set the element's classes anew.
+  const name = roomClassFor(node.ownerDocument, room);
+  if (!node.classList.contains(name)) node.classList.add(name);
 };
 
 const useWrittenBoardValue: LiveBoardValue = (board, select, write) =>

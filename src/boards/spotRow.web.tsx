@@ -2,8 +2,8 @@ import { memo, useCallback, type ReactNode } from 'react';
 
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
-import { useLiveValue, writeLabel, writeLayered, writeText } from './liveValue.web';
-import { useRowValue, type WriteInPlace } from './rowValue';
+import { roomClassOf, useLiveValue, writeLabel, writeLayered, writeText } from './liveValue.web';
+import type { WriteInPlace } from './rowValue';
 import {
   LOOK,
   MARK,
@@ -75,14 +75,18 @@ const CLASS_OF = new Map<Look, string>([
   [boxLook(colors.RATE_DOWN, colors.WHITE), `${PLAIN_BOX} sr-fell`],
 ]);
 
+// The box also holds its room's class (`writeLayered`), which a look keeps.
 const writeLook: WriteInPlace<Look> = (node, look) => {
+  const room = roomClassOf(node);
   const name = CLASS_OF.get(look);
   if (name !== undefined) {
-    if (node.className !== name) node.className = name;
+    const full = room === '' ? name : `${name} ${room}`;
+    if (node.className !== full) node.className = full;
     if (node.style.length > 0) node.removeAttribute('style');
     return;
   }
-  if (node.className !== PLAIN_BOX) node.className = PLAIN_BOX;
+  const plain = room === '' ? PLAIN_BOX : `${PLAIN_BOX} ${room}`;
+  if (node.className !== plain) node.className = plain;
   node.style.backgroundColor = look.box ?? '';
   node.style.color = look.text;
 };
@@ -198,10 +202,11 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
   ensureSheet();
   const at = { rows, rowKey };
   const [label, labelAt] = useLiveValue(rows, rowKey, (r) => spotRowName(r, layout), '', writeLabel);
-  const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
+  // Read when pressed: following it would check every row on every tick for a symbol that never moves.
   const open = useCallback(() => {
+    const symbol = rows.row(rowKey)?.symbol ?? '';
     if (onOpen && symbol !== '') onOpen(symbol);
-  }, [onOpen, symbol]);
+  }, [onOpen, rows, rowKey]);
   const rate = layout.home ? 'sr-cell sr-w3' : 'sr-cell sr-w4';
   return (
     <div role="row" data-testid={testID} className="sr-row">
