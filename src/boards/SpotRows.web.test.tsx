@@ -143,6 +143,27 @@ describe('in a browser a tick writes into the elements, and what they show is th
     expect(document.querySelectorAll('style#spot-row-rules')).toHaveLength(1);
   });
 
+  test('a box keeps the room of its rate through new marks, drawn as the rate says, quotes and all', () => {
+    const { table, el } = drawTable();
+    // The content of the rule that draws a box's room.
+    const room = (id: string) => {
+      const rules = Array.from(document.styleSheets).flatMap((s) => Array.from(s.cssRules)) as CSSStyleRule[];
+      const drawn = rules.filter(
+        (r) => r.selectorText?.endsWith('::before') && el(id).classList.contains(r.selectorText.slice(1, -8)),
+      );
+      return drawn.map((r) => r.style.getPropertyValue('content'));
+    };
+    expect(room('t-gold-bid')).toEqual(['"000"']);
+    act(() => table.set([row('gold', '1002.5', '101', 'up'), row('silver', '50', '51')]));
+    act(() => table.set([row('gold', '1001.5', '101', 'down'), row('silver', '50', '51')]));
+    expect(room('t-gold-bid')).toEqual(['"0000.0"']);
+    expect(el('t-gold-bid').classList.contains('sr-fell')).toBe(true);
+    // Whatever the feed sends stays text inside the rule.
+    act(() => table.set([row('gold', 'a"b\\c}', '101'), row('silver', '50', '51')]));
+    expect(room('t-gold-bid')).toEqual(['"a\\"b\\\\c}"']);
+    expect(el('t-gold-bid').firstElementChild?.textContent).toBe('a"b\\c}');
+  });
+
   test('a rate first drawn empty shows the value that comes later', () => {
     const { table, el } = drawTable(undefined, [row('gold', '', ''), row('silver', '50', '51')]);
     expect(el('t-gold-bid').textContent).toBe('');
