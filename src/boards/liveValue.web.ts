@@ -99,8 +99,20 @@ export const textLayer = StyleSheet.create({
  * make its box twitch. Any other change of shape takes the text's own room.
  */
 function roomFor(kept: string, text: string): string {
+  // Most ticks change digits alone: the room stays, and nothing need be built to know it.
+  if (fills(kept, text)) return kept;
   const room = roomOf(text);
   return kept.length === room.length + 1 && holds(kept, room) ? kept : room;
+}
+
+// Whether `text` has exactly the shape of `room`: a digit wherever the room has a zero.
+function fills(room: string, text: string): boolean {
+  if (room.length !== text.length) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57 ? room.charCodeAt(i) !== 48 : room.charCodeAt(i) !== c) return false;
+  }
+  return true;
 }
 
 // Whether every character of `part`, as often as it occurs, is in `whole`.
