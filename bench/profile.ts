@@ -86,7 +86,8 @@ async function main(): Promise<void> {
     }
     await sleep(1500);
     await sim.setSeed({ clientDetails: still, broadcast: true });
-    if (countMutations) await page.evaluate(`(() => {
+    if (countMutations)
+      await page.evaluate(`(() => {
       const seen = (window.__mutations = {});
       const name = (n) => { const el = n.nodeType === 1 ? n : n.parentElement; const t = el && el.closest('[data-testid]'); return (t ? t.getAttribute('data-testid').replace(/XAUUSD|XAGUSD|INRSpot|silver|gold|next/g, '*') : el ? el.tagName : '?'); };
       new MutationObserver((list) => { for (const m of list) { const k = m.type + ' ' + (m.attributeName || '') + ' ' + name(m.target); seen[k] = (seen[k] || 0) + 1; } })
@@ -161,7 +162,10 @@ async function main(): Promise<void> {
     printLongestTasks(onMain);
     printInvalidations(events, n);
     if (profile) {
-      writeFileSync(`${process.env.TMPDIR ?? "/tmp"}/profile-${board}-${rate}-${quotes}.cpuprofile`, JSON.stringify(profile));
+      writeFileSync(
+        `${process.env.TMPDIR ?? '/tmp'}/profile-${board}-${rate}-${quotes}.cpuprofile`,
+        JSON.stringify(profile),
+      );
       printProfile(profile, n);
     }
     await context.close();

@@ -472,8 +472,8 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
           case: `main thread per broadcast, ${board} / bare page, ${rate}/s, ${quotes} quotes`,
           value: ratios.median,
           unit: '×',
-          target: '≤ 2',
-          met: ratios.median <= 2,
+          target: '≤ 1.5',
+          met: ratios.median <= 1.5,
           note: describeSpread(ratios),
         });
         if (board === 'Home' && rate === 50 && quotes === 50) {
