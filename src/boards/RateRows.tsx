@@ -6,8 +6,45 @@ import { rowStyles as s } from './spotCells';
 import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
 
+// The props of each row and header, shared with the browser's twin (RateRows.web.tsx).
+export interface GoldHeaderProps {
+  title: string;
+}
+export interface GoldRowProps {
+  ProductHeader: string;
+  Buy: string;
+  Sell: string;
+  /** Opens "my quote" of the row's product, where the dealer quotes it. */
+  onOpen?: (product: string) => void;
+}
+export interface RateHeaderProps {
+  title: string;
+  bsTitle: string;
+}
+export interface LbRowProps {
+  ProductHeader: string;
+  Buy: string;
+  Sell: string;
+}
+export interface RtgsRowProps {
+  name: string;
+  ask: string;
+  /** Opens "my quote" of the row, where the dealer quotes it. */
+  onOpen?: (name: string) => void;
+}
+export interface ForexRowProps {
+  Symbol: string;
+  Buy: string;
+  /** Opens the chart of the row's product. */
+  onOpen?: (symbol: string) => void;
+}
+export interface BoardNoticeProps {
+  text: string;
+  testID?: string;
+}
+
 /** Header of Home's gold section. */
-export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: string }) {
+export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: GoldHeaderProps) {
   return (
     <View style={[s.header, styles.goldHeader]} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w4]}>
@@ -27,18 +64,7 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: { title: s
  * One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)". Both boxes are in
  * the header's brown: green on a board means a rise, and these rates are not marked.
  */
-export const RenderGold = memo(function RenderGold({
-  ProductHeader,
-  Buy,
-  Sell,
-  onOpen,
-}: {
-  ProductHeader: string;
-  Buy: string;
-  Sell: string;
-  /** Opens "my quote" of the row's product, where the dealer quotes it. */
-  onOpen?: (product: string) => void;
-}) {
+export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, onOpen }: GoldRowProps) {
   const open = useCallback(() => onOpen?.(ProductHeader), [onOpen, ProductHeader]);
   return (
     <RowFrame
@@ -71,13 +97,7 @@ export const RenderGold = memo(function RenderGold({
 });
 
 /** A header row of a title and one rate heading; the LB section and the forex board share it. */
-export const HeaderLBRate = memo(function HeaderLBRate({
-  title,
-  bsTitle,
-}: {
-  title: string;
-  bsTitle: string;
-}) {
+export const HeaderLBRate = memo(function HeaderLBRate({ title, bsTitle }: RateHeaderProps) {
   return (
     <View style={s.header} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w7]}>
@@ -125,15 +145,7 @@ function PlainRate({ rate }: { rate: string }) {
 }
 
 /** One LB row: buy and sell joined by a slash in one cell. */
-export const RenderLBRate = memo(function RenderLBRate({
-  ProductHeader,
-  Buy,
-  Sell,
-}: {
-  ProductHeader: string;
-  Buy: string;
-  Sell: string;
-}) {
+export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sell }: LbRowProps) {
   return (
     <TwoCellRow title={ProductHeader} label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}>
       {/* Where both do not fit on one line the text breaks after the slash, never in a number. */}
@@ -161,16 +173,7 @@ export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
   );
 });
 
-export const RenderRTGSRate = memo(function RenderRTGSRate({
-  name,
-  ask,
-  onOpen,
-}: {
-  name: string;
-  ask: string;
-  /** Opens "my quote" of the row, where the dealer quotes it. */
-  onOpen?: (name: string) => void;
-}) {
+export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }: RtgsRowProps) {
   const open = useCallback(() => onOpen?.(name), [onOpen, name]);
   return (
     <TwoCellRow title={name} label={`${name}, sell ${ask}`} onPress={onOpen && open} hint="Opens my quote">
@@ -179,16 +182,7 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({
   );
 });
 
-export const RenderForex = memo(function RenderForex({
-  Symbol,
-  Buy,
-  onOpen,
-}: {
-  Symbol: string;
-  Buy: string;
-  /** Opens the chart of the row's product. */
-  onOpen?: (symbol: string) => void;
-}) {
+export const RenderForex = memo(function RenderForex({ Symbol, Buy, onOpen }: ForexRowProps) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
     <TwoCellRow
@@ -202,7 +196,7 @@ export const RenderForex = memo(function RenderForex({
 });
 
 /** A centred notice in the style of a section title, in place of a section's rows. */
-export function BoardNotice({ text, testID }: { text: string; testID?: string }) {
+export function BoardNotice({ text, testID }: BoardNoticeProps) {
   return (
     <Text testID={testID} style={styles.notice}>
       {text}

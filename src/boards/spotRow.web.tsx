@@ -1,7 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 
 import { colors } from '../config';
-import { textSize } from '../platform/textSize';
+import { ensureRules, FONT, rem } from './pageRules.web';
 import { roomClassOf, useLiveValue, writeLabel, writeLayered, writeText } from './liveValue.web';
 import type { WriteInPlace } from './rowValue';
 import {
@@ -22,9 +22,6 @@ import { spotRowName } from './tableRoles.web';
 // Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
 // row is. Each ticking text and each arrow sits in a contained layer of its own, so a tick lays
 // out that layer alone and no row around it; the row holds the button over it.
-
-const rem = (px: number) => textSize(px) as unknown as string;
-const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const CSS = `
 .sr-row{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;flex-shrink:0;
@@ -57,14 +54,7 @@ text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap;positio
 background:transparent;cursor:pointer}
 `;
 
-const SHEET_ID = 'spot-row-rules';
-function ensureSheet(): void {
-  if (typeof document === 'undefined' || document.getElementById(SHEET_ID) !== null) return;
-  const sheet = document.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+const ensureSheet = () => ensureRules('spot-row-rules', CSS);
 
 // The looks of the palette are classes; a pair of colours outside it is written onto the element.
 const PLAIN_BOX = 'sr-t sr-box';
