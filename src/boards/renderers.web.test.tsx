@@ -10,13 +10,7 @@ import {
   type Movement,
   type RowReading,
 } from '../testing/spotRowCases';
-import {
-  FIXED_STEPS,
-  fixedListFixture,
-  SECTIONS,
-  type FixedRowReading,
-  type SectionReading,
-} from '../testing/fixedListCases';
+import * as fixed from '../testing/fixedListCases';
 
 // The browser's plain rows, read as a browser's reader and eye find them; the phone's rows are
 // held to the same readings (renderers.test.tsx).
@@ -89,11 +83,16 @@ describe.each(SPOT_TABLES)(
 
 // The fixed lists' sections, read as a browser's reader finds them: a table's column headers,
 // then rows of a row header and cells, with a button over the row where a press opens something.
-function readSection(container: Element, id: string, noticeId: string, opened: string[]): SectionReading {
+function readSection(
+  container: Element,
+  id: string,
+  noticeId: string,
+  opened: string[],
+): fixed.SectionReading {
   const section = container.querySelector(`[data-testid="${id}"]`)!;
   const text = (el: Element | null) => el?.textContent ?? '';
   const head = Array.from(section.querySelectorAll('[role="columnheader"]')).map(text);
-  const rows: FixedRowReading[] = Array.from(section.querySelectorAll('[role="row"]'))
+  const rows: fixed.FixedRowReading[] = Array.from(section.querySelectorAll('[role="row"]'))
     .filter((row) => row.querySelector('[role="rowheader"]') !== null)
     .map((row) => {
       const button = row.querySelector('button');
@@ -116,14 +115,14 @@ function readSection(container: Element, id: string, noticeId: string, opened: s
 }
 
 describe('the browser draws the fixed lists a reader finds as the phone does', () => {
-  test.each(FIXED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
-    const { draw, play, opened } = fixedListFixture();
+  test.each(fixed.FIXED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
+    const { draw, play, opened } = fixed.fixedListFixture();
     const container = document.body.appendChild(document.createElement('div'));
     root = createRoot(container);
     act(() => root!.render(draw()));
-    for (const step of FIXED_STEPS.slice(0, i + 1)) act(() => play(step));
-    expect(SECTIONS.map((s) => readSection(container, s.id, s.notice, opened))).toEqual(
-      FIXED_STEPS[i]!.expected((symbol) => `${symbol}, opens the chart`),
+    for (const step of fixed.FIXED_STEPS.slice(0, i + 1)) act(() => play(step));
+    expect(fixed.SECTIONS.map((s) => readSection(container, s.id, s.notice, opened))).toEqual(
+      fixed.FIXED_STEPS[i]!.expected((symbol) => `${symbol}, opens the chart`),
     );
   });
 });
