@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { SpotRowLayout } from './spotCells';
 import type { SpotRowModel } from './spotTable';
-import type { RowFrameProps } from './tableRoles';
 
 // A browser reads each board section as a table: column headers, a row header per row, cells.
 export const COLUMN_HEAD = 'columnheader' as const;
@@ -41,28 +40,3 @@ export function RateTable({ label, children }: { label: string; children: ReactN
     </View>
   );
 }
-
-/** A row of cells; one that opens a chart ends in a cell holding a button over the whole row. */
-export function RowFrame({ testID, label, labelAt, onPress, style, children }: RowFrameProps) {
-  return (
-    <View testID={testID} role="row" style={style}>
-      {children}
-      {onPress === undefined ? null : (
-        <View role="cell" style={styles.buttonCell}>
-          <Pressable
-            ref={labelAt}
-            style={StyleSheet.absoluteFill}
-            role="button"
-            aria-label={label}
-            onPress={onPress}
-          />
-        </View>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  // Holds a row's button, which covers the whole row.
-  buttonCell: { position: 'static' } as unknown as ViewStyle,
-});
