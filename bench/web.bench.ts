@@ -248,7 +248,7 @@ async function tickToPaint(h: Harness, plan: Plan): Promise<BenchRow[]> {
         ...segment,
         frames: false,
       });
-      rows.push(...latencyRows(`tick-to-paint ${board}, on demand`, rounds, { p50: 1.5, p95: 1.5 }, note));
+      rows.push(...latencyRows(`tick-to-paint ${board}, on demand`, rounds, { p50: 1.3, p95: 1.3 }, note));
     }
   } finally {
     await h.sim.controls.setSeed({ clientDetails: withMarquee(null) });
