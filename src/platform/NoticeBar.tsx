@@ -21,6 +21,8 @@ export function showNotice({ kind, text }: ToastNotice): void {
 // The bar takes no keyboard focus (it has nothing to press) and is read as it comes.
 const barProps = { focusable: false, accessibilityLiveRegion: 'polite', role: 'status' } as const;
 
+const PLAIN: ToastKind = 'plain';
+
 const config: Record<ToastKind, ToastConfig[string]> = {
   plain: (props) => (
     <BaseToast
@@ -54,7 +56,9 @@ const config: Record<ToastKind, ToastConfig[string]> = {
 /** @public */
 export function NoticeBar() {
   const insets = useSafeAreaInsets();
-  return <Toast config={config} topOffset={insets.top + NOTICE_TOP_OFFSET} />;
+  // The bar stays drawn, out of sight, between notices: as the library's own default type it would
+  // take a keyboard stop with nothing on it.
+  return <Toast config={config} type={PLAIN} topOffset={insets.top + NOTICE_TOP_OFFSET} />;
 }
 
 const styles = StyleSheet.create({

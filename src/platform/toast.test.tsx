@@ -19,3 +19,10 @@ test.each([
   expect(bar.backgroundColor).toBe(background);
   expect(text.color).toBe(colour);
 });
+
+test('the bar takes no keyboard stop, before a first notice or after one', () => {
+  render(<ToastHost />);
+  expect(screen.getByTestId('toastTouchableContainer').props.focusable).toBe(false);
+  act(() => toast.show({ kind: 'red', text: TEXT }));
+  expect(screen.getByTestId('toastTouchableContainer').props.focusable).toBe(false);
+});
