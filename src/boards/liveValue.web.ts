@@ -73,6 +73,11 @@ const roomOf = (text: string): string => text.replace(/[0-9]/g, '0');
 const ROOM_SHEET_ID = 'text-room-rules';
 const ROOM_ATTRIBUTE = 'data-room';
 
+/**
+ * Browser: the layer a text that changes often is drawn in, over the room it takes (`writeRoom`).
+ * It is laid out alone, so a change lays out this layer and nothing around it; its text sits where
+ * the element's own would, cut short with an ellipsis where the element is.
+ */
 export const textLayer = StyleSheet.create({
   layer: {
     position: 'absolute',
