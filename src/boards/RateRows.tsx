@@ -2,6 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { OPENS_MY_QUOTE } from './rateLabel';
 import { rowStyles as s } from './spotCells';
 import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
@@ -70,7 +71,7 @@ export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, o
     <RowFrame
       label={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}
       onPress={onOpen && open}
-      hint="Opens my quote"
+      hint={OPENS_MY_QUOTE}
     >
       <View style={s.row}>
         <Text role={ROW_HEAD} style={[s.title, s.w4]}>
@@ -176,7 +177,7 @@ export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
 export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }: RtgsRowProps) {
   const open = useCallback(() => onOpen?.(name), [onOpen, name]);
   return (
-    <TwoCellRow title={name} label={`${name}, sell ${ask}`} onPress={onOpen && open} hint="Opens my quote">
+    <TwoCellRow title={name} label={`${name}, sell ${ask}`} onPress={onOpen && open} hint={OPENS_MY_QUOTE}>
       <PlainRate rate={ask} />
     </TwoCellRow>
   );

@@ -11,6 +11,7 @@ import type {
   RateHeaderProps,
   RtgsRowProps,
 } from './RateRows';
+import { OPENS_MY_QUOTE } from './rateLabel';
 import { chartRowLabel } from './tableRoles.web';
 
 // Browser: the fixed lists' rows are plain elements under classes of one style sheet, laid out as
@@ -84,18 +85,21 @@ export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
 
 /**
  * A row: its title in the first column, then its cells; one that opens something ends in a cell
- * holding a button over the whole row, named by `label`.
+ * holding a button over the whole row, named by `label`, with `hint` where the name does not say
+ * what a press opens.
  */
 function Row({
   title,
   wide,
   label,
+  hint,
   onPress,
   children,
 }: {
   title: string;
   wide: boolean;
   label: string;
+  hint?: string;
   onPress?: () => void;
   children: ReactNode;
 }) {
@@ -108,7 +112,13 @@ function Row({
       {children}
       {onPress === undefined ? null : (
         <div role="cell" className="rr-press">
-          <button type="button" aria-label={label} className="rr-button" onClick={onPress} />
+          <button
+            type="button"
+            aria-label={label}
+            aria-description={hint}
+            className="rr-button"
+            onClick={onPress}
+          />
         </div>
       )}
     </div>
@@ -133,6 +143,7 @@ export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, o
       title={ProductHeader}
       wide={false}
       label={`${ProductHeader}, 1 gram ${Buy}, 8 grams ${Sell}`}
+      hint={OPENS_MY_QUOTE}
       onPress={onOpen && open}
     >
       <GoldCell rate={Buy} />
@@ -167,7 +178,7 @@ export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sel
 export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }: RtgsRowProps) {
   const open = useCallback(() => onOpen?.(name), [onOpen, name]);
   return (
-    <Row title={name} wide label={`${name}, sell ${ask}`} onPress={onOpen && open}>
+    <Row title={name} wide label={`${name}, sell ${ask}`} hint={OPENS_MY_QUOTE} onPress={onOpen && open}>
       <PlainRate rate={ask} />
     </Row>
   );

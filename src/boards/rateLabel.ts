@@ -7,6 +7,9 @@ export function movementOf(boxColor: string | undefined): 'rising' | 'falling' |
   return '';
 }
 
+/** What a reader is told a press on a row the dealer quotes does, beside the row's name. */
+export const OPENS_MY_QUOTE = 'Opens my quote';
+
 function moved(boxColor: string | undefined): string {
   const movement = movementOf(boxColor);
   return movement === '' ? '' : `, ${movement}`;

@@ -100,6 +100,10 @@ function readSection(
       if (button !== null) {
         act(() => button.click());
         opens = opened.pop() ?? '';
+        // A chart row's name says what it opens; a quoted row's is told beside it, as on a phone.
+        expect(button.getAttribute('aria-description')).toBe(
+          opens.startsWith('quote') ? 'Opens my quote' : null,
+        );
       }
       return {
         title: text(row.querySelector('[role="rowheader"]')),
