@@ -130,3 +130,25 @@ describe('the browser draws the fixed lists a reader finds as the phone does', (
     );
   });
 });
+
+describe('a browser reads each section as one table named by its title', () => {
+  test('with the lists in, each section holds one table, and its header and rows are in it', () => {
+    const { draw, play } = fixed.fixedListFixture();
+    const container = document.body.appendChild(document.createElement('div'));
+    root = createRoot(container);
+    act(() => root!.render(draw()));
+    act(() => play(fixed.FIXED_STEPS[1]!));
+    const names = Array.from(container.querySelectorAll('[role="table"]')).map((t) =>
+      t.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Spot rates', 'GOLD RATES', 'LB RATES', 'Bullion rate RTGS', 'FOREX']);
+    for (const id of ['home-section-spot', ...fixed.SECTIONS.map((s) => s.id)]) {
+      const section = container.querySelector(`[data-testid="${id}"]`)!;
+      const tables = section.querySelectorAll('[role="table"]');
+      expect(tables).toHaveLength(1);
+      const rows = Array.from(section.querySelectorAll('[role="row"]'));
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((row) => tables[0]!.contains(row))).toBe(true);
+    }
+  });
+});

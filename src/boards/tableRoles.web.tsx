@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
+import { ensureRules } from './pageRules.web';
 import type { SpotRowLayout } from './spotCells';
 import type { SpotRowModel } from './spotTable';
 
@@ -32,11 +32,16 @@ export const chartRowLabel = (title: string, _phoneLabel: () => string): string 
 export const spotRowName = (r: SpotRowModel, _layout: SpotRowLayout): string =>
   `${r.headerTitle}, opens the chart`;
 
+// A table stacks its rows as a view would, without a view's position and stacking context.
+const TABLE_CSS = `.rt-table{display:flex;flex-direction:column;align-items:stretch;align-content:flex-start;
+flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;border:0 solid}`;
+
 /** One section's rows as a table, named for a browser's reader. */
 export function RateTable({ label, children }: { label: string; children: ReactNode }) {
+  ensureRules('rate-table-rules', TABLE_CSS);
   return (
-    <View role="table" aria-label={label}>
+    <div role="table" aria-label={label} className="rt-table">
       {children}
-    </View>
+    </div>
   );
 }
