@@ -6,21 +6,13 @@
 // The floor page holds the board's connections unless told otherwise (`--connections 1` shows what
 // the later deliveries cost).
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { median } from './rounds';
-import { openFromMenu, sleep, startHarness } from './web/harness';
+import { marqueeSeed, openFromMenu, pageMetrics, sleep, startHarness } from './web/harness';
 
-type Metrics = Record<string, number>;
 const PARTS = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
 const NAMES = ['script', 'layout', 'style'] as const;
-
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
 
 function option(args: string[], name: string, fallback: string): string {
   const at = args.indexOf(name);
@@ -52,9 +44,7 @@ async function main(): Promise<void> {
   const h = await startHarness(dist === '' ? {} : { distDir: dist });
   try {
     const sim = h.sim.controls;
-    const seed = await sim.getSeed();
-    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
-    const still = { Data: details.Data.map((d, i) => (i === 0 ? { ...d, Marquee: '' } : d)) };
+    const still = (await marqueeSeed(h))('');
     await sim.setSeed({ clientDetails: still, broadcast: true });
     const app = await h.openApp();
     if (board === 'live') await openFromMenu(app.page, 'LiveRate');
@@ -90,9 +80,9 @@ async function main(): Promise<void> {
     const cdps = await Promise.all(pages.map((p) => p.context.newCDPSession(p.page)));
     for (const cdp of cdps) await cdp.send('Performance.enable');
     await sleep(1000);
-    const idle0 = await Promise.all(cdps.map(metrics));
+    const idle0 = await Promise.all(cdps.map(pageMetrics));
     await sleep(3000);
-    const idle1 = await Promise.all(cdps.map(metrics));
+    const idle1 = await Promise.all(cdps.map(pageMetrics));
     const idlePerSecond = (i: number, k: string) => ((idle1[i]![k] ?? 0) - (idle0[i]![k] ?? 0)) / 3;
 
     // Per page, per round: µs per broadcast of script, layout and style.
@@ -100,11 +90,11 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
       await sleep(1000);
-      const before = await Promise.all(cdps.map(metrics));
+      const before = await Promise.all(cdps.map(pageMetrics));
       const seq0 = (await sim.state()).lastSeq;
       const start = Date.now();
       await sleep(rate < 5 ? 12_000 : 6000);
-      const after = await Promise.all(cdps.map(metrics));
+      const after = await Promise.all(cdps.map(pageMetrics));
       const seq1 = (await sim.state()).lastSeq;
       const seconds = (Date.now() - start) / 1000;
       await sim.stopTicks();

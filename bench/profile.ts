@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 
-import { openFromMenu, sleep, startHarness } from './web/harness';
+import { marqueeSeed, openFromMenu, sleep, startHarness } from './web/harness';
 
 interface TraceEvent {
   name: string;
@@ -70,9 +70,7 @@ async function main(): Promise<void> {
   const h = await startHarness({ distDir: dist });
   try {
     const sim = h.sim.controls;
-    const seed = await sim.getSeed();
-    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
-    const still = { Data: details.Data.map((d, i) => (i === 0 ? { ...d, Marquee: '' } : d)) };
+    const still = (await marqueeSeed(h))('');
     const { context, page } = board === 'bare' ? await h.openBare() : await h.openApp();
     if (board === 'live') await openFromMenu(page, 'LiveRate');
     if (css) {

@@ -10,13 +10,16 @@ import { machineLoad } from './measure';
 import { describeSpread, median, spreadOf } from './rounds';
 import type { Benchmark, BenchRow, RunOptions } from './types';
 import {
+  marqueeSeed,
   openFromMenu,
+  pageMetrics,
   percentile,
   RETURNING_USER,
   sleep,
   startHarness,
   waitFor,
   type Harness,
+  type Metrics,
 } from './web/harness';
 
 const HOME_BID = '[data-testid="home-spot-XAUUSD-bid"]';
@@ -126,17 +129,6 @@ async function openBoard(h: Harness, board: Board) {
   const opened = await h.openApp();
   if (board === 'live board') await openLive(opened.page);
   return opened;
-}
-
-/** The client details of the seed with the marquee text replaced; null leaves the seed's. */
-async function marqueeSeed(h: Harness) {
-  const seed = await h.sim.controls.getSeed();
-  return (marquee: string | null) => {
-    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
-    return {
-      Data: details.Data.map((d, i) => (i === 0 && marquee !== null ? { ...d, Marquee: marquee } : d)),
-    };
-  };
 }
 
 type Kind = 'app' | 'bare';
@@ -325,15 +317,6 @@ interface FrameWatch {
 
 // ---- 2. main-thread time per broadcast --------------------------------------------------------
 
-type Metrics = Record<string, number>;
-
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return Object.fromEntries(list.map((m) => [m.name, m.value]));
-}
-
 type Busy = { work: number; task: number };
 
 function busySeconds(a: Metrics, b: Metrics): Busy {
@@ -346,10 +329,10 @@ function busySeconds(a: Metrics, b: Metrics): Busy {
 
 /** Main-thread time per second of each page over one window. */
 async function idleRates(cdps: readonly CDPSession[], durationMs: number): Promise<Busy[]> {
-  const before = await Promise.all(cdps.map(metrics));
+  const before = await Promise.all(cdps.map(pageMetrics));
   const start = Date.now();
   await sleep(durationMs);
-  const after = await Promise.all(cdps.map(metrics));
+  const after = await Promise.all(cdps.map(pageMetrics));
   const seconds = (Date.now() - start) / 1000;
   return cdps.map((_, i) => {
     const busy = busySeconds(before[i]!, after[i]!);
@@ -423,13 +406,13 @@ async function loadCases(h: Harness, plan: Plan): Promise<BenchRow[]> {
         for (const [c, { quotes, rate }] of LOAD_CASES.entries()) {
           await sim.setTicks({ running: true, ratePerSecond: rate, quoteCount: quotes, stampValues: true });
           await sleep(1000);
-          const m0 = await Promise.all(cdps.map(metrics));
+          const m0 = await Promise.all(cdps.map(pageMetrics));
           const seq0 = (await sim.state()).lastSeq;
           const long0 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
           const t0 = Date.now();
           // At least 12 broadcasts at the slowest rate.
           await sleep(Math.max(plan.loadCaseMs, rate === 1 ? 12_000 : 0));
-          const m1 = await Promise.all(cdps.map(metrics));
+          const m1 = await Promise.all(cdps.map(pageMetrics));
           const seq1 = (await sim.state()).lastSeq;
           const long1 = (await app.page.evaluate('window.__bench.longTaskCount(50)')) as number;
           const seconds = (Date.now() - t0) / 1000;
@@ -828,8 +811,7 @@ const HOME_MARKS = `(() => {
 async function restRows(h: Harness, plan: Plan): Promise<BenchRow[]> {
   const sim = h.sim.controls;
   const seed = await sim.getSeed();
-  const details = seed.clientDetails as { Data: Record<string, unknown>[] };
-  const still = { Data: details.Data.map((d, i) => (i === 0 ? { ...d, Marquee: '' } : d)) };
+  const still = (await marqueeSeed(h))('');
   const open = new Map<string, string>();
   const feedPrefix = `ws://127.0.0.1:${h.ports.feed}/`;
   const { context, page } = await h.openApp({

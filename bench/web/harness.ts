@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { startSimulator, startStaticServer, type SimulatorHandle } from '../../simulator';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
@@ -196,6 +196,27 @@ export async function waitFor(check: () => Promise<boolean>, timeoutMs: number, 
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await sleep(100);
   }
+}
+
+/** The client details of the seed with the marquee text replaced; null leaves the seed's. */
+export async function marqueeSeed(h: Harness) {
+  const seed = await h.sim.controls.getSeed();
+  return (marquee: string | null) => {
+    const details = seed.clientDetails as { Data: Record<string, unknown>[] };
+    return {
+      Data: details.Data.map((d, i) => (i === 0 && marquee !== null ? { ...d, Marquee: marquee } : d)),
+    };
+  };
+}
+
+export type Metrics = Record<string, number>;
+
+/** The page's running totals (script, layout, style and task time, in seconds). */
+export async function pageMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
