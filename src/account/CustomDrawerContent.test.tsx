@@ -178,6 +178,14 @@ test('Rating opens the store page and Share offers the app link', async () => {
   expect(fakes.alert.last).toMatchObject({ message: 'No share sheet here' });
 });
 
+// The drawer moves on the next animation frame and then reports its new position back to the
+// navigator: a press or a look before that frame races the drawer's own report.
+async function drawerFrames() {
+  await act(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  });
+}
+
 const drawerStatus = () => {
   const drawer = navigationRef.getRootState()?.routes.find((r) => r.name === 'drawerStack')?.state;
   return JSON.stringify(drawer?.history ?? []).includes('"status":"open"') ? 'open' : 'closed';
@@ -189,8 +197,10 @@ test.each([
 ])('choosing %s closes the drawer over it', async (_name, entry, route) => {
   await openDrawerAsReturningUser([]);
   await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+  await drawerFrames();
   expect(drawerStatus()).toBe('open');
   await tap(entry);
+  await drawerFrames();
   expect(focusedRoute()).toBe(route);
   expect(drawerStatus()).toBe('closed');
 });
