@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { e2ePorts } from '../simulator/e2eEnv';
 
 const ports = e2ePorts();
@@ -22,6 +22,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  // A machine without a browser is told which command installs one, before any journey starts.
+  globalSetup: path.join(__dirname, 'globalSetup.ts'),
   use: {
     ...devices['Desktop Chrome'],
     baseURL: `http://127.0.0.1:${ports.web}`,
@@ -30,7 +32,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Looked up, never required, at load: the unused-code check loads this file on any machine.
+      executablePath: findChromium() ?? undefined,
       args: CHROMIUM_ARGS,
     },
   },

@@ -11,7 +11,8 @@ import { checkDealerIdentity, iconOf, type DealerCheck } from './checkDealerIden
 import { readDealerSettings } from './dealer';
 import { dealerPaths } from './dealerFolder';
 import { FIREBASE_FILES, FIREBASE_PACKAGES } from './firebaseFiles';
-import { mergeManifests, mergerMissing, type LibraryProject } from './manifestMerger';
+import { ensureDebianPackages } from './debianPackages';
+import { MERGER_PACKAGE, mergeManifests, mergerMissing, type LibraryProject } from './manifestMerger';
 import { prepareDealer } from './prepareDealer';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -384,11 +385,13 @@ function mergerRefusesConflict(base: string): boolean {
 const DEALERS = ['aurovane', 'tidewell'];
 
 async function main(): Promise<void> {
-  const absent =
-    mergerMissing() ??
-    (spawnSync('ruby', ['-v']).status === 0 ? undefined : 'Ruby is not installed (apt-get install ruby)');
-  if (absent) {
-    console.error(absent);
+  try {
+    ensureDebianPackages([MERGER_PACKAGE], mergerMissing);
+    ensureDebianPackages(['ruby'], () =>
+      spawnSync('ruby', ['-v']).status === 0 ? undefined : 'Ruby is not installed',
+    );
+  } catch (error) {
+    console.error((error as Error).message);
     process.exit(1);
   }
   const base = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'check-native-'));

@@ -3,6 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { ensureDebianPackages, installCommand } from './debianPackages';
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -12,9 +14,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-const INSTALL = 'apt-get update && apt-get install -y chromium';
+const PACKAGES = ['chromium'];
 
-function found(): string | null {
+/** CHROMIUM_PATH when set, else the first chromium on PATH, else Debian's; null when there is none. */
+export function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -29,26 +32,15 @@ function found(): string | null {
   return null;
 }
 
-/** CHROMIUM_PATH when set, else the first chromium on PATH, else Debian's. */
+/** The browser, or an error that names the one command to install it. */
 export function chromiumPath(): string {
-  const path = found();
+  const path = findChromium();
   if (path) return path;
-  throw new Error(`Chromium not found: run \`sudo sh -c '${INSTALL}'\` or set CHROMIUM_PATH`);
+  throw new Error(`Chromium not found: run \`${installCommand(PACKAGES)}\` or set CHROMIUM_PATH`);
 }
 
-/**
- * Finds the browser, installing Debian's as .ci/run does when this runs as root with apt-get;
- * otherwise names the one command that installs it.
- */
+/** The browser, installing Debian's first when this runs as root with apt-get. */
 export function ensureChromium(): string {
-  if (found()) return chromiumPath();
-  const canInstall = process.getuid?.() === 0 && existsSync('/usr/bin/apt-get');
-  if (canInstall) {
-    console.log("Chromium not found: installing Debian's chromium");
-    execFileSync('sh', ['-c', INSTALL], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  }
+  ensureDebianPackages(PACKAGES, () => (findChromium() ? undefined : 'Chromium not found'));
   return chromiumPath();
 }

@@ -21,7 +21,7 @@ export const MERGER_PACKAGE = 'libgradle-android-plugin-java';
 export function mergerMissing(): string | undefined {
   const missing = CLASSPATH.filter((jar) => !fs.existsSync(jar));
   if (missing.length === 0 && spawnSync('java', ['-version']).status === 0) return undefined;
-  return `Android's manifest merger is not installed (apt-get install ${MERGER_PACKAGE}): ${missing.join(', ') || 'java'}`;
+  return `Android's manifest merger is not installed (${missing.map((jar) => path.basename(jar)).join(', ') || 'java'})`;
 }
 
 export type LibraryProject = { name: string; sourceDir: string };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import type { ResolvedSettings, SettingsEnv } from '../src/config/settings';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, ensureChromium } from './chromium';
 import {
   DEALER_PICTURES,
   picturePath,
@@ -65,7 +65,7 @@ export async function drawMissingPictures(paths: DealerPaths, settings: Resolved
   if (missing.length === 0 || fresh) return [];
 
   const logo = dataUri(path.join(paths.folder, 'logo.png'));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of missing) {

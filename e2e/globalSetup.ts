@@ -1,0 +1,5 @@
+import { chromiumPath } from '../scripts/chromium';
+
+export default function globalSetup(): void {
+  chromiumPath();
+}
