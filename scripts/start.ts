@@ -2,6 +2,8 @@
 //   npm start                  simulator + `expo start --web` (live reload)
 //   npm start -- --static      simulator + a production web build served statically
 //   npm start -- --port 8081   the app's port (default 8081)
+//   npm start -- --port-base B every port at once: feed B+1, web service B+2, app B+81, so a second
+//                              copy (or a busy machine's other servers) can run beside it
 //   npm start -- --dealer <id> the app of dealers/<id>/ (default: ours)
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -10,28 +12,54 @@ import { parseArgs } from 'node:util';
 import { appBuildEnv, exportWebBuild } from '../simulator/e2eEnv';
 import { DEFAULT_DEALER, dealerPaths } from './dealerFolder';
 import { prepareDealer } from './prepareDealer';
-import { DEMO_ACCOUNT, startSimulator, startStaticServer } from '../simulator/index';
+import {
+  DEFAULT_FEED_PORT,
+  DEFAULT_HTTP_PORT,
+  DEMO_ACCOUNT,
+  startSimulator,
+  startStaticServer,
+} from '../simulator/index';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** The ports of `npm start`: today's defaults, or all of them moved by one base. */
+function startPorts(base: string | undefined, app: string | undefined) {
+  const port = (text: string, what: string) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1024 || value > 65535) {
+      throw new Error(`${what} must be a whole number from 1024 to 65535 (got "${text}")`);
+    }
+    return value;
+  };
+  if (base === undefined) {
+    return { feed: DEFAULT_FEED_PORT, http: DEFAULT_HTTP_PORT, app: port(app ?? '8081', '--port') };
+  }
+  const b = port(base, '--port-base');
+  if (b > 65000) throw new Error(`--port-base must be at most 65000 (got "${base}")`);
+  return { feed: b + 1, http: b + 2, app: app === undefined ? b + 81 : port(app, '--port') };
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       static: { type: 'boolean' },
-      port: { type: 'string', default: '8081' },
+      port: { type: 'string' },
+      'port-base': { type: 'string', default: process.env.START_PORT_BASE },
       dealer: { type: 'string', default: DEFAULT_DEALER },
     },
   });
-  const appPort = Number(values.port);
-  const sim = await startSimulator();
+  const ports = startPorts(values['port-base'], values.port);
+  const appPort = ports.app;
+  const sim = await startSimulator({ feedPort: ports.feed, httpPort: ports.http });
   const { id: dealer } = dealerPaths(ROOT, values.dealer!);
   const env = { ...appBuildEnv({ feed: sim.feedPort, http: sim.httpPort }), DEALER: dealer };
+  const pushUrl = sim.httpPort === DEFAULT_HTTP_PORT ? '' : `--url http://${sim.host}:${sim.httpPort} `;
   const banner = (appUrl: string) =>
     console.log(`
   App:            ${appUrl}
   Demo login:     ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}
   Simulator:      feed ${sim.feedUrl}, web service ${sim.apiBaseUrl}
-  Send a push:    npm run push -- --bit 1 --title "Hello" --body "A message"
+  Send a push:    npm run push -- ${pushUrl}--bit 1 --title "Hello" --body "A message"
   Registration codes (OTP, password) are printed below as they are sent.
 `);
 
