@@ -180,6 +180,16 @@ describe('ranges and the readout', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^Latest 10:30/);
   });
 
+  test('with a range chosen the readout tells the points drawn, not the first ones held', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    fireEvent.press(screen.getByTestId('chart-range-15m'));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 10:30:00, buy 2690, sell 2691');
+    const plot = screen.getByTestId('chart-plot');
+    await act(async () => plot.props.onKeyDown({ nativeEvent: { key: 'Home' } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^10:15(:00)?, buy 2675, sell 2676$/);
+  });
+
   test('a touch shows the time and rate under the finger, and a cursor there', async () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });

@@ -163,6 +163,18 @@ describe('chart model', () => {
     },
   );
 
+  it('starts the day at local midnight, not at UTC’s: at 02:00 in India, 23:00 was yesterday', () => {
+    // T0 is 09:00 local; 02:00 is seven hours before it, still 20:30 of the day before in UTC.
+    const h = history([
+      [-10 * 3_600_000, 90, 91], // 23:00 local, the day before
+      [-8.5 * 3_600_000, 95, 96], // 00:30 local, today
+      [-7 * 3_600_000, 97, 98], // 02:00 local
+    ]);
+    const model = chartModel(h, box, { clock: india });
+    expect(model.summary.reference).toBe(96);
+    expect(chartLabel('GOLD', model.summary, india)).toContain('change since 00:30 +2');
+  });
+
   it('takes the reference from the local day of the last rate: yesterday’s rates are not it', () => {
     // 08:00 local is yesterday's last hour only for a day that starts at 09:00: India's midnight.
     const h = history([

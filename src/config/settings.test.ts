@@ -705,6 +705,13 @@ describe('the dealer file', () => {
     ['no about-us text', (f) => (f.aboutUs = []), [['aboutUs', /at least one paragraph/]]],
     ['no quote section: no row is quoted', (f) => delete f.quote, []],
     [
+      'a misspelt key in the quote section',
+      // cspell:disable-next-line -- a misspelt key, to see it refused
+      (f) => (f.quote.gstPercnt = 5),
+      // cspell:disable-next-line
+      [['quote.gstPercnt', /is not a setting of the dealer file/]],
+    ],
+    [
       'a bad quote section names every bad field at once',
       (f) =>
         (f.quote = {

@@ -470,6 +470,17 @@ describe('gaps', () => {
     ]);
   });
 
+  test('an outage breaks every line: the spot rates and the forex lists alike', () => {
+    const history = new RateHistory(() => T);
+    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
+    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]);
+    history.markGap();
+    expect([history.spotHistory('XAUUSD')?.endsInGap, history.forexHistory('USD/INR')?.endsInGap]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   test('an empty history, or one that ends in a gap, takes none', () => {
     const h = new SymbolHistory(small);
     h.markGap(T);
