@@ -7,6 +7,11 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { e2ePorts } from '../simulator/e2eEnv';
 
+// The journeys live in the customers' zone, where a day starts 5:30 before UTC's: the browser's
+// clock, the times the journeys work out and the simulator's (which inherits this) all agree.
+const CUSTOMER_ZONE = 'Asia/Kolkata';
+process.env.TZ = CUSTOMER_ZONE;
+
 const ports = e2ePorts();
 const root = path.resolve(__dirname, '..');
 
@@ -29,6 +34,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${ports.web}`,
     headless: true,
     viewport: { width: 420, height: 860 },
+    timezoneId: CUSTOMER_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
