@@ -76,11 +76,11 @@ async function drawSignedIn() {
 const menu = () => document.querySelector('[role="navigation"][aria-label="Menu"]') as HTMLElement;
 // A drawer screen's frame, found by the name it shows; screens left behind stay on the page.
 const frame = (name = 'home') =>
-  [...document.querySelectorAll('[role="main"]')].find((main) => main.textContent === name)!.parentElement!
-    .parentElement as HTMLElement;
+  Array.from(document.querySelectorAll('[role="main"]')).find((main) => main.textContent === name)!
+    .parentElement!.parentElement as HTMLElement;
 const front = () => frame();
 const entry = (text: string) =>
-  [...menu().querySelectorAll<HTMLElement>('[role="menuitem"]')].find((e) => e.textContent === text)!;
+  Array.from(menu().querySelectorAll<HTMLElement>('[role="menuitem"]')).find((e) => e.textContent === text)!;
 
 test('a closed menu is inert; an open one takes focus and makes the screen behind it inert', async () => {
   await drawSignedIn();
