@@ -122,7 +122,8 @@ test('Logout asks first; Cancel changes nothing and YES clears the store and sho
   await tap('Logout');
   await act(async () => fakes.alert.press('YES'));
   await settle();
-  expect(stackRoutes()).toEqual(['SlpashScreen', 'drawerStack', 'login']);
+  // The login alone: before, the drawer stayed under it, mounted, for the browser's Back to return to.
+  expect(stackRoutes()).toEqual(['login']);
   expect(fakes.keyValueStore.data.size).toBe(0);
 });
 
@@ -131,6 +132,8 @@ test.each<[string, boolean, ServiceResult]>([
   ['a 500 whose "d" decodes', true, answer(500, wrap('failed'))],
   ['an answer without "d"', false, answer(200, '{}')],
   ['no answer', false, { kind: 'noAnswer' }],
+  // Before, the service's own refusal logged the customer out of an account that was still there.
+  ['a refusal', false, answer(200, wrap([{ ERROR_MSG: 'Account cannot be deleted now' }]))],
 ])('Delete Account answered with %s logs out: %s', async (_name, loggedOut, result) => {
   remove.mockResolvedValue(result);
   await openDrawerAsReturningUser(deletable);
@@ -146,9 +149,12 @@ test.each<[string, boolean, ServiceResult]>([
   expect(remove).toHaveBeenCalledWith({ ClientId: '1', Id: '2001' });
   expect(focusedRoute()).toBe(loggedOut ? 'login' : 'home');
   expect(fakes.keyValueStore.data.size).toBe(loggedOut ? 0 : LOGGED_IN.length);
-  if (result.kind === 'answer' && !loggedOut) {
+  if (_name === 'a refusal') {
+    expect(fakes.alert.last).toMatchObject({ title: ' DELETE ', message: 'Account cannot be deleted now' });
+  } else if (result.kind === 'answer' && !loggedOut) {
     expect(log).toHaveBeenCalledWith('Deleted Account error ', expect.any(String));
   }
+  if (loggedOut) expect(stackRoutes()).toEqual(['login']);
 });
 
 test('Cancel in the delete dialog sends nothing', async () => {

@@ -1,6 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -15,13 +14,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { links, share } from '../platform/links';
 import { session } from '../storage/session';
+import { resetToLogin } from '../navigation/navigationRef';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
 import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
@@ -30,6 +29,7 @@ import {
   DRAWER_ENTRIES,
   type DrawerEntryRoute,
   offersDeleteAccount,
+  serviceRefusal,
   shareContentFor,
   storePageUrl,
 } from './accountRules';
@@ -37,8 +37,6 @@ import { delteAccount } from '../service/webService';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';
-
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 function MenuEntry({
   icon,
@@ -94,8 +92,6 @@ function useDrawerFocus(state: DrawerContentComponentProps['state']) {
 
 export default function CustomDrawerContent({ navigation: drawer, state }: DrawerContentComponentProps) {
   const panel = useDrawerFocus(state);
-  // Inside the drawer this is the stack's "drawerStack" screen, so focus means the stack returned here.
-  const stack = useNavigation<StackNavigation>();
   const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
   const deleting = useRef(false);
 
@@ -116,7 +112,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   const leaveAccount = (forgetSavedPassword: boolean) => {
     void session.logOut({ forgetSavedPassword });
     drawer.closeDrawer();
-    stack.navigate('login', undefined, { pop: true });
+    resetToLogin();
   };
 
   const onEntry = (route: DrawerEntryRoute) => {
@@ -141,6 +137,12 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
+        const refusal = serviceRefusal(completion.payload);
+        // The account is still there: the customer stays in and reads why.
+        if (refusal !== null) {
+          alert.show(' DELETE ', refusal, [{ text: 'OK' }]);
+          return;
+        }
         // The account is gone: a saved password for it would only fill the form with a dead login.
         leaveAccount(true);
       } else if (completion.kind === 'undecodable') {

@@ -17,9 +17,8 @@ import { installBackExitGuard } from './BackExitGuard';
 import { installConnectivityWatch } from './ConnectivityWatch';
 import { FirstDraw, firstSafeArea } from './FirstDraw';
 import { GestureRoot } from './GestureRoot';
-import { navigateTo } from '../navigation/navigationRef';
+import { resetToLogin } from '../navigation/navigationRef';
 import NavigationUtil, { preloadScreens } from './NavigationUtil';
-import { STACK_ROUTES } from '../navigation/routes';
 import { SplashFace } from '../account/SplashScreen';
 
 let servicesStarted = false;
@@ -39,7 +38,7 @@ function startRunServices(): void {
   // Written only once read back, so a write never replaces the stored history with a shorter one.
   void readRateHistory().then(() => keepRateHistory());
   // The root connection carries no record: Home's connection C is the one that compares devices.
-  openRootFeed({ navigateToLogin: () => navigateTo(STACK_ROUTES.login) });
+  openRootFeed({ navigateToLogin: resetToLogin });
   // Read during the splash, so a board that mounts after it draws its last rates at once.
   preloadLastRates();
   // The splash shows for seconds with nothing to do: the other screens load meanwhile.

@@ -1,8 +1,8 @@
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { createHistoryGuard } from './historyGuard';
-import { navigateTo } from '../navigation/navigationRef';
+import { resetToLogin } from '../navigation/navigationRef';
 
-jest.mock('../navigation/navigationRef', () => ({ navigateTo: jest.fn() }));
+jest.mock('../navigation/navigationRef', () => ({ resetToLogin: jest.fn() }));
 
 const stackOf = (...names: string[]) => ({
   index: names.length - 1,
@@ -12,7 +12,7 @@ const stackOf = (...names: string[]) => ({
 let fakes: PlatformFakes;
 beforeEach(() => {
   fakes = installPlatformFakes();
-  jest.mocked(navigateTo).mockClear();
+  jest.mocked(resetToLogin).mockClear();
 });
 afterAll(removePlatformFakes);
 
@@ -22,6 +22,10 @@ test.each([
   ['the app moving to the drawer on its own', false, ['login'], ['drawerStack'], false, false],
   ['Back between drawer screens', true, ['drawerStack'], ['drawerStack'], false, false],
   ['Back onto the login screen', true, ['drawerStack'], ['login'], false, false],
+  // Before, only the drawer on top was seen: a chart or quote over it came back live.
+  ['Back onto a chart after a logout', true, ['login'], ['drawerStack', 'chart'], false, true],
+  ['Back onto a quote after a logout', true, ['login'], ['drawerStack', 'quote'], false, true],
+  ['Back from a quote to its chart', true, ['drawerStack', 'quote'], ['drawerStack', 'chart'], false, false],
 ])('%s', async (_name, popped, before, after, loggedIn, toLogin) => {
   if (loggedIn) fakes.keyValueStore.data.set('@isLogin', 'true');
   const window = new EventTarget();
@@ -30,5 +34,5 @@ test.each([
   if (popped) window.dispatchEvent(new Event('popstate'));
   guard.onStateChange(stackOf('SlpashScreen', ...after));
   await new Promise((resolve) => setImmediate(resolve));
-  expect(jest.mocked(navigateTo).mock.calls).toEqual(toLogin ? [['login']] : []);
+  expect(jest.mocked(resetToLogin)).toHaveBeenCalledTimes(toLogin ? 1 : 0);
 });

@@ -1,17 +1,24 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { session } from '../storage/session';
-import { navigateTo } from '../navigation/navigationRef';
+import { resetToLogin } from '../navigation/navigationRef';
 import { STACK_ROUTES } from '../navigation/routes';
 
 type StackState = Pick<NavigationState, 'routes' | 'index'> | undefined;
 
 const topOf = (state: StackState) => state?.routes[state.index]?.name;
 
+// The routes only a logged-in customer may see: the drawer and what lies over it.
+const SIGNED_IN: ReadonlySet<string | undefined> = new Set([
+  STACK_ROUTES.drawerStack,
+  STACK_ROUTES.chart,
+  STACK_ROUTES.quote,
+]);
+
 /**
  * The browser's Back and Forward replay earlier states of the stack, and one of those may be a
- * drawer left by a logout. When a history move brings the drawer back and no login is stored,
- * the app goes on to the login screen instead.
+ * drawer, chart or quote left by a logout. When a history move brings one back and no login is
+ * stored, the login screen comes alone instead.
  */
 export function createHistoryGuard(target: Pick<EventTarget, 'addEventListener'>) {
   let fromHistory = false;
@@ -23,12 +30,12 @@ export function createHistoryGuard(target: Pick<EventTarget, 'addEventListener'>
   return {
     onStateChange(state: StackState): void {
       const top = topOf(state);
-      const cameBack = fromHistory && top === STACK_ROUTES.drawerStack && previousTop !== top;
+      const cameBack = fromHistory && SIGNED_IN.has(top) && !SIGNED_IN.has(previousTop);
       fromHistory = false;
       previousTop = top;
       if (!cameBack) return;
       void session.loggedIn().then((loggedIn) => {
-        if (!loggedIn) navigateTo(STACK_ROUTES.login);
+        if (!loggedIn) resetToLogin();
       });
     },
   };

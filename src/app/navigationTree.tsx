@@ -1,12 +1,12 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { BOARD_LIST } from '../boards/registry';
 import { appName } from '../config';
 import { browserNavigation } from './browserNavigation';
-import { flushPendingNavigation, navigationRef } from '../navigation/navigationRef';
+import { flushPendingNavigation, navigationRef, resetToLogin } from '../navigation/navigationRef';
 import {
   DRAWER_ROUTES,
   STACK_ROUTES,
@@ -14,6 +14,7 @@ import {
   type DrawerRouteName,
   type RootStackParamList,
 } from '../navigation/routes';
+import { session } from '../storage/session';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { returnToExistingRoute } from './stackRules';
 
@@ -45,6 +46,22 @@ const DRAWER_ORDER: DrawerRouteName[] = [
 ];
 
 /**
+ * A signed-in screen that the browser's Back, Forward or history brings back after the customer
+ * left the account is never drawn, so it opens no connection: the login screen comes alone instead.
+ */
+function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function SignedIn(props: P) {
+    const out = session.signedOut();
+    useEffect(() => {
+      if (out) resetToLogin();
+    }, [out]);
+    return out ? null : <Screen {...props} />;
+  }
+  SignedIn.displayName = `SignedIn(${Screen.displayName ?? Screen.name})`;
+  return SignedIn;
+}
+
+/**
  * Builds the navigation tree over a table of screens. Call it once, at module level, so that
  * the screen components keep their identity and screens are never remounted by a redraw.
  */
@@ -55,8 +72,12 @@ export function createNavigationTree(screens: ScreenTable) {
     }),
     login: withScreenErrorBoundary(screens.login, STACK_ROUTES.login, { inDrawer: false }),
     register: withScreenErrorBoundary(screens.register, STACK_ROUTES.register, { inDrawer: false }),
-    chart: screens.chart && withScreenErrorBoundary(screens.chart, STACK_ROUTES.chart, { inDrawer: false }),
-    quote: screens.quote && withScreenErrorBoundary(screens.quote, STACK_ROUTES.quote, { inDrawer: false }),
+    chart:
+      screens.chart &&
+      signedInOnly(withScreenErrorBoundary(screens.chart, STACK_ROUTES.chart, { inDrawer: false })),
+    quote:
+      screens.quote &&
+      signedInOnly(withScreenErrorBoundary(screens.quote, STACK_ROUTES.quote, { inDrawer: false })),
   };
   const drawerScreens = DRAWER_ORDER.map((name) => ({
     name,
@@ -65,7 +86,7 @@ export function createNavigationTree(screens: ScreenTable) {
   const DrawerContent = screens.drawerContent;
   const renderDrawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
 
-  function DrawerStack() {
+  const DrawerStack = signedInOnly(function Drawers() {
     return (
       <Drawer.Navigator
         initialRouteName={DRAWER_ROUTES.home}
@@ -78,7 +99,7 @@ export function createNavigationTree(screens: ScreenTable) {
         ))}
       </Drawer.Navigator>
     );
-  }
+  });
 
   // Listens before the container does, so that it knows a state change came from Back or Forward.
   const historyGuard = browserNavigation.historyGuard?.();

@@ -2,6 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
+import { firstRecord } from '../feed/records';
+import { log } from '../log';
+import { resetToLogin } from '../navigation/navigationRef';
 import { session } from '../storage/session';
 import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
@@ -28,8 +31,15 @@ function useShownConnections<B extends ScreenBoard>(
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    void session.loginRecord().then((read) => {
-      if (mounted && read.kind === 'record') setLoginRecord(read.record);
+    void session.loginRecord().then(async (read) => {
+      if (!mounted) return;
+      if (read.kind === 'record' && firstRecord(read.record) !== undefined) setLoginRecord(read.record);
+      // A stored login that is none (no user in it, or no record behind the flag) is refused.
+      else if (read.kind !== 'unreadable' && (await session.loggedIn()) && mounted) {
+        log('loginRecord error ', 'stored login refused');
+        await session.logOut();
+        resetToLogin();
+      }
     });
     return () => {
       mounted = false;
@@ -56,6 +66,7 @@ function useShownConnections<B extends ScreenBoard>(
     setBusy: board.setBusy,
     loginRecord,
     links,
+    navigateToLogin: resetToLogin,
   });
 }
 

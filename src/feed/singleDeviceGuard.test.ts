@@ -22,8 +22,12 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['the same device', [{ MAC: 'device-a' }], record, 'nothing'],
   ['another device', [{ MAC: 'device-b' }], record, 'dialog'],
   ['only element 0 counts', [{ MAC: 'device-b' }, { MAC: 'device-a' }], record, 'dialog'],
-  ['element 0 without MAC', [{ UserName: 'x' }], record, 'dialog'],
-  ['neither side has a MAC', [{}], [{ UserName: 'asha' }], 'nothing'],
+  // Before, a notice that names neither a device nor an account logged out everyone who heard it.
+  ['element 0 without MAC or Mobile', [{ UserName: 'x' }], record, 'error line'],
+  ['an empty record', [{}], record, 'error line'],
+  ['a null MAC and no Mobile', [{ MAC: null }], record, 'error line'],
+  ['neither side has a MAC', [{}], [{ UserName: 'asha' }], 'error line'],
+  ['only the account named, this one', [{ Mobile: '9000000001' }], record, 'dialog'],
   // A notice that names its account: another customer's second device is not ours to act on.
   ['another account on another device', [{ MAC: 'device-b', Mobile: '9000000002' }], record, 'nothing'],
   ['this account on another device', [{ MAC: 'device-b', Mobile: '9000000001' }], record, 'dialog'],

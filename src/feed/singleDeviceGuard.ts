@@ -33,7 +33,7 @@ function namesAnotherAccount(notice: Received<SingleLoginEntry>, ours: Record<st
  * the carried record was issued to is another one, tell the user, forget the login and go to the
  * login screen. A notice that names another account ("Mobile") is not ours and changes nothing.
  * A hookup that carries no record, or a notice without a record in element 0, cannot be
- * compared: only the failure line is written.
+ * compared, nor can one that names neither a device nor an account: only the failure line is written.
  */
 export function singleDeviceGuard(
   payload: unknown,
@@ -49,6 +49,11 @@ export function singleDeviceGuard(
   const theirs = readSingleLogin(payload);
   if (theirs === undefined) {
     log(failureLine, new TypeError('single-login notice has no record in element 0'));
+    return;
+  }
+  // A notice that names neither a device nor an account says nothing of this one.
+  if (macText(theirs.MAC) === undefined && macText(theirs.Mobile) === undefined) {
+    log(failureLine, new TypeError('single-login notice names no device and no account'));
     return;
   }
   if (namesAnotherAccount(theirs, ours)) return;

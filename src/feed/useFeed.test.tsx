@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -30,7 +30,6 @@ const opened = (): Fake[] => jest.requireMock('./FeedConnection').FeedConnection
 
 const Stack = createNativeStackNavigator();
 const Other = () => <Text>other</Text>;
-const Login = () => <Text>login screen</Text>;
 const nav = createNavigationContainerRef<Record<string, undefined>>();
 
 function renderIn(first: () => React.JSX.Element | null) {
@@ -39,7 +38,6 @@ function renderIn(first: () => React.JSX.Element | null) {
       <Stack.Navigator>
         <Stack.Screen name="first" component={first} />
         <Stack.Screen name="other" component={Other} />
-        <Stack.Screen name="login" component={Login} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -138,6 +136,7 @@ describe('useHomeFeed', () => {
         onMainProduct: () => calls.push('mainProduct'),
         setBusy: (busy) => calls.push(`busy ${busy}`),
         loginRecord,
+        navigateToLogin: () => calls.push('to login'),
       });
       return <Text>home</Text>;
     }
@@ -180,11 +179,14 @@ describe('useHomeFeed', () => {
     expect(calls).toEqual(['staticRate with record', 'mainProduct']);
   });
 
-  test('the guard goes to "login" through Home\'s own navigation', () => {
-    setup();
-    const home = opened()[1].options as Extract<FeedConnectionOptions, { kind: 'root' | 'home' }>;
-    act(() => home.navigateToLogin());
-    expect(screen.getByText('login screen')).toBeTruthy();
+  test('the guard of every connection goes where its board says, the latest way', () => {
+    const { calls, giveRecord } = setup();
+    giveRecord(record);
+    for (const connection of opened()) {
+      const home = connection.options as Extract<FeedConnectionOptions, { kind: 'root' | 'home' }>;
+      act(() => home.navigateToLogin());
+    }
+    expect(calls.filter((c) => c === 'to login')).toHaveLength(3);
   });
 
   test('going away closes every connection it opened and removes its subscriptions', () => {

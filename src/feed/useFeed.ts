@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { FeedConnection, type LinkStatus } from './FeedConnection';
@@ -84,8 +84,8 @@ export interface HomeFeedOptions {
   setBusy: (busy: boolean) => void;
   /** The record Home holds: none until its read of the login store finds one. */
   loginRecord: LoginRecord | undefined;
-  /** Where the single-device guard goes after "Ok"; Home's own navigation to "login" by default. */
-  navigateToLogin?: () => void;
+  /** Where the single-device guard goes after "Ok": the login screen alone. */
+  navigateToLogin: () => void;
   links?: LinkWatcher;
 }
 
@@ -95,34 +95,31 @@ export interface HomeFeedOptions {
  * Every connection it opened is closed when Home goes away.
  */
 export function useHomeFeed(options: HomeFeedOptions): void {
-  const navigation = useNavigation();
   const latest = useLatest(options);
   const handlersRef = useLatest(options.handlers);
-  const navigationRef = useLatest(navigation);
   const opened = useRef<FeedConnection[]>([]);
 
   useEffect(() => {
     const connections = opened;
-    connections.current.push(openHomeConnection(undefined, latest, navigationRef));
+    connections.current.push(openHomeConnection(undefined, latest));
     const subscriptions = subscribeAll(handlersRef);
     return () => {
       subscriptions.forEach((s) => s.remove());
       connections.current.forEach((c) => c.close());
       connections.current = [];
     };
-  }, [latest, handlersRef, navigationRef]);
+  }, [latest, handlersRef]);
 
   // Declared after the first-show effect, so B follows A; runs again for each new record (C).
   const { loginRecord } = options;
   useEffect(() => {
-    opened.current.push(openHomeConnection(loginRecord, latest, navigationRef));
-  }, [latest, navigationRef, loginRecord]);
+    opened.current.push(openHomeConnection(loginRecord, latest));
+  }, [latest, loginRecord]);
 }
 
 function openHomeConnection(
   record: LoginRecord | undefined,
   latest: { readonly current: HomeFeedOptions },
-  navigation: { readonly current: { navigate: (route: never) => void } },
 ): FeedConnection {
   latest.current.setBusy(true);
   return openWatched(
@@ -136,11 +133,7 @@ function openHomeConnection(
           staticRate: (payload) => latest.current.onStaticRate(payload),
           mainProduct: (payload) => latest.current.onMainProduct(payload),
         },
-        navigateToLogin: () => {
-          const go = latest.current.navigateToLogin;
-          if (go) go();
-          else navigation.current.navigate('login' as never);
-        },
+        navigateToLogin: () => latest.current.navigateToLogin(),
       }),
   );
 }

@@ -9,7 +9,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type Route = keyof RootStackParamList;
 type Request = { route: Route; params: RootStackParamList[Route] };
 
-let pending: Request | undefined;
+let pending: (() => void) | undefined;
 
 function go({ route, params }: Request): void {
   // The stack's router already returns to a route that is on the stack; pop says so here too.
@@ -30,15 +30,25 @@ export function navigateTo<R extends Route>(route: R, params?: RootStackParamLis
     go(request);
   } else {
     log('navigateTo deferred ', route);
-    pending = request;
+    pending = () => go(request);
   }
+}
+
+/**
+ * Every way out of an account ends here: the login screen alone on the stack, so no signed-in
+ * screen stays mounted under it with its connections, and none is left for Back to return to.
+ */
+export function resetToLogin(): void {
+  const reset = () => navigationRef.reset({ index: 0, routes: [{ name: 'login' }] });
+  if (navigationRef.isReady()) reset();
+  else pending = reset;
 }
 
 /** Called by the navigation tree when it becomes ready. */
 export function flushPendingNavigation(): void {
   if (pending && navigationRef.isReady()) {
-    const request = pending;
+    const carryOut = pending;
     pending = undefined;
-    go(request);
+    carryOut();
   }
 }

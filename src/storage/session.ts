@@ -15,6 +15,11 @@ export class Session {
     return this.known ?? (await readLoginFlag()) !== undefined;
   }
 
+  /** Whether this run has left the account since its last login: no signed-in screen may show. */
+  signedOut(): boolean {
+    return this.known === false;
+  }
+
   /** The stored login record ('unreadable' when the store could not give one: keep what you hold). */
   loginRecord(): Promise<LoginRecordRead> {
     return syncMethodGetData();
