@@ -507,6 +507,19 @@ describe('refused values are echoed without credentials', () => {
     ['EXPO_PUBLIC_SOCKET_URL', 'wss://dealer:s3cret@feed.example', 'wss://***@feed.example'],
     // A password with a slash ends the authority early, so the parser sees "dealer:s3" as the host.
     ['EXPO_PUBLIC_CALENDAR_URL', 'https://dealer:s3/cret@cal.example/w', 'https://***@cal.example/w'],
+    // Before, a "?" or "#" in the password was taken for the query's start and the value echoed whole.
+    [
+      'EXPO_PUBLIC_API_BASE_URL',
+      'https://dealer:s3c?ret@api.example/webservice/webservice.asmx',
+      'https://***@api.example/webservice/webservice.asmx',
+    ],
+    ['EXPO_PUBLIC_SOCKET_URL', 'wss://dealer:s3c#ret@feed.example', 'wss://***@feed.example'],
+    [
+      'EXPO_PUBLIC_CALENDAR_URL',
+      'https://dealer:s3?c/r#e@t@cal.example/w?to=a@b',
+      'https://***@cal.example/w?to=a@b',
+    ],
+    ['EXPO_PUBLIC_SOCKET_URL', 'dealer:s3c?ret@feed.example', '***@feed.example'],
   ] as const)('%s', (variable, value, echoed) => {
     let message = '';
     try {

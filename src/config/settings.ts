@@ -189,14 +189,16 @@ function checkScheme(address: ParsedAddress, rules: AddressRules): boolean {
 }
 
 // A refused value is echoed to help the dealer, but never with a user name or password in it,
-// whatever its shape ("user:pw@host", "https:/user:pw@host", a stray quote in front): everything
-// up to the last "@" before the query is hidden, after the first "://" when it has one, and so is
-// any part the reason quotes. A password may hold a "/", so the path gives no earlier end. A
-// value of another setting is hidden so only when it could hold a password (":" or "/" before
-// the "@"): an e-mail address is echoed as written.
+// whatever its shape ("user:pw@host", "https:/user:pw@host", a stray quote in front) and whatever
+// the password holds ("/", "?", "#", "@"): everything up to the last "@" before the host is hidden,
+// after the first "://" when it has one, and so is any part the reason quotes. The host follows
+// that "@", so only a "?" or "#" after a "/" after the first "@" starts a query whose "@" is no
+// end of a password. A value of another setting is hidden so only when it could hold a password
+// (":" or "/" before the "@"): an e-mail address is echoed as written.
 export function refusalOf(message: string, value: string, address = true): string {
-  const queryAt = value.search(/[?#]/);
-  const at = value.lastIndexOf('@', queryAt < 0 ? value.length : queryAt - 1);
+  const path = value.indexOf('/', value.indexOf('@') + 1);
+  const queryAt = path < 0 ? -1 : value.slice(path).search(/[?#]/);
+  const at = value.lastIndexOf('@', queryAt < 0 ? value.length : path + queryAt - 1);
   if (at < 0) return `${message} (got "${value}")`;
   const scheme = value.indexOf('://');
   const from = scheme >= 0 && scheme < at ? scheme + 3 : 0;
