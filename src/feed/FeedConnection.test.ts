@@ -117,7 +117,8 @@ describe('what each hookup passes on', () => {
   ];
   const relayEvents: RelayEvent[] = ['spotData', 'refDetails', 'clientDetails', 'staticRate'];
 
-  // The server sends "" on every event, then [] on every event, then a list naming the event.
+  // The server sends "" on every event, then [] on every event, then a list naming the event (with
+  // a record, since a rate list of no records is passed on by none).
   // Each row lists, in arrival order, "<where it went>:<event named, or the payload>".
   test.each<[HookupKind, string[]]>([
     ['root', ['refDetails:refDetails', 'guard:singleLogin']],
@@ -154,7 +155,7 @@ describe('what each hookup passes on', () => {
 
     for (const event of wireEvents) server.emit(event, '');
     for (const event of wireEvents) server.emit(event, []);
-    for (const event of wireEvents) server.emit(event, [event]);
+    for (const event of wireEvents) server.emit(event, [event, {}]);
     await server.waitFor(() => seen.length >= expected.length);
     await new Promise((r) => setTimeout(r, 100));
     expect(seen).toEqual(expected);
@@ -226,7 +227,7 @@ describe('failures', () => {
       navigateToLogin: jest.fn(),
     });
     await server.waitFor(() => announced('client').length === 1);
-    server.emit(event, [7]);
+    server.emit(event, [{ TypeID: 7 }]);
     server.emit(event, [{ TypeID: 1 }]);
     await server.waitFor(() => calls === 2);
     expect(logged.mock.calls).toEqual([[line, expect.any(Error)]]);

@@ -177,7 +177,7 @@ export class FeedConnection {
   }
 
   private onEvent(event: WireEvent, action: HookupAction, payload: unknown): void {
-    if (this.closed || !passesPayload(this.hookup, payload)) return;
+    if (this.closed || !passesPayload(this.hookup, event, payload)) return;
     // Only a list counts: a rate event of any other shape is nothing a board can draw.
     if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event) && Array.isArray(payload)) {
       this.setStatus('live');

@@ -100,6 +100,33 @@ test.each<[string, unknown]>([
   await until(() => connection.status === 'live', 'live');
 });
 
+test.each<[string, unknown]>([
+  ['[1]', [1]],
+  ['[null]', [null]],
+  ['["x"]', ['x']],
+])(
+  'a rate list of no records (%s) is passed to no board and leaves the connection up',
+  async (_name, payload) => {
+    // Before, it turned "Connecting…" to "Live" and emptied the board's spot section.
+    const relay = new FeedRelay();
+    const delivered: unknown[] = [];
+    relay.subscribe('spotData', (p) => delivered.push(p));
+    let fence = 0;
+    relay.subscribe('clientDetails', () => (fence += 1));
+    const rest = new FeedRest(new FakeAppState(), 30_000);
+    const connection = new FeedConnection({ kind: 'liveRate', url: server.url, rest, relay });
+    open.push(connection);
+    await until(() => connection.status === 'up', 'up');
+    server.emit('refProduct', payload);
+    server.emit('clientDetails', { Data: [{ Marquee: 'm' }] });
+    await until(() => fence === 1, 'the event after it');
+    expect([connection.status, delivered]).toEqual(['up', []]);
+    server.emit('refProduct', quotes);
+    await until(() => connection.status === 'live', 'live');
+    expect(delivered).toEqual([quotes]);
+  },
+);
+
 // The grace period's timer, run by hand: the real sockets keep their own timers.
 function manualTimer() {
   const timers = new Map<number, { run: () => void; ms: number }>();

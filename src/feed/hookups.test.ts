@@ -47,9 +47,16 @@ test.each<[HookupKind, Record<string, string>, boolean, boolean, boolean]>([
       dropsEmpty,
       busy,
     ]);
-    expect(passesPayload(hookup, '')).toBe(false);
-    expect(passesPayload(hookup, [])).toBe(!dropsEmpty);
-    expect(passesPayload(hookup, [1])).toBe(true);
-    expect(passesPayload(hookup, {})).toBe(true);
+    expect(passesPayload(hookup, 'clientDetails', '')).toBe(false);
+    expect(passesPayload(hookup, 'refProduct', [])).toBe(!dropsEmpty);
+    expect(passesPayload(hookup, 'singleLogin', [1])).toBe(true);
+    expect(passesPayload(hookup, 'clientDetails', {})).toBe(true);
+    // Before, a list of no records passed on: the board turned live and emptied its section.
+    for (const event of ['refProduct', 'refDetails', 'staticRate', 'mainProduct'] as const) {
+      for (const payload of [[1], [null], ['x'], [[]], [1, 'x', null]]) {
+        expect(passesPayload(hookup, event, payload)).toBe(false);
+      }
+      expect(passesPayload(hookup, event, [1, {}])).toBe(true);
+    }
   },
 );

@@ -1,4 +1,4 @@
-import type { WireEvent } from './records';
+import { holdsNoRecord, LIST_FIELDS, type WireEvent } from './records';
 import type { RelayEvent } from './relay';
 
 export type HookupKind = 'root' | 'home' | 'liveRate' | 'forex' | 'plain';
@@ -74,8 +74,12 @@ export const HOOKUPS: PerHookup<Hookup> = Object.freeze({
   plain: column('plain'),
 });
 
-/** Whether a hookup passes a payload on at all: "" never, an empty list only where it is kept. */
-export function passesPayload(hookup: Hookup, payload: unknown): boolean {
+/**
+ * Whether a hookup passes a payload on at all: "" never, an empty list only where it is kept, and
+ * a rate list whose elements are all non-records never (the boards keep what they show).
+ */
+export function passesPayload(hookup: Hookup, event: WireEvent, payload: unknown): boolean {
   if (payload === '') return false;
+  if (event in LIST_FIELDS && holdsNoRecord(payload)) return false;
   return !(hookup.dropsEmptyList && Array.isArray(payload) && payload.length === 0);
 }

@@ -102,6 +102,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A list with elements none of which is a record ([1], [null], ["x"]): no list of records at all,
+ * so nothing a board can take. The empty list is not one: it keeps its own meaning.
+ */
+export function holdsNoRecord(payload: unknown): boolean {
+  return Array.isArray(payload) && payload.length > 0 && !payload.some(isRecord);
+}
+
 /** Element 0 of a list when it is a record, otherwise undefined. */
 export function firstRecord(value: unknown): Record<string, unknown> | undefined {
   if (!Array.isArray(value)) return undefined;

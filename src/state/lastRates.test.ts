@@ -44,6 +44,9 @@ describe('a stored list is read back only when it is one a board can draw', () =
     ['a time beyond the clock skew ahead', 'spot', wrap([quote(1)], NOW + STORED_CLOCK_SKEW_MS + 1), false],
     ['a spot list of numbers', 'spot', wrap([1, 2]), false],
     ['an empty list', 'staticRate', wrap([]), false],
+    ['a fixed list of no records', 'staticRate', wrap([1, null]), false],
+    ['a product list of no records', 'mainProduct', wrap(['x']), false],
+    ['a product list with one record', 'mainProduct', wrap(['x', { name: 'Gold', ask: 1 }]), true],
     ['client details without Data[0]', 'clientDetails', wrap({ Data: [] }), false],
   ])('%s', (_name, list, text, readable) => {
     expect(decodeStored(list, text, NOW) !== undefined).toBe(readable);

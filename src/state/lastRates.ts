@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../platform/types';
 import {
   allReceived,
   freezePayload,
+  holdsNoRecord,
   isRecord,
   readClientDetails,
   readDetails,
@@ -61,9 +62,9 @@ export function isKeptPayload(list: RatesList, payload: unknown): boolean {
       return details !== undefined && details.length > 0 && allReceived(details);
     }
     case 'staticRate':
-      return (readStaticRates(payload)?.length ?? 0) > 0;
+      return (readStaticRates(payload)?.length ?? 0) > 0 && !holdsNoRecord(payload);
     case 'mainProduct':
-      return (readProducts(payload)?.length ?? 0) > 0;
+      return (readProducts(payload)?.length ?? 0) > 0 && !holdsNoRecord(payload);
     case 'clientDetails':
       return readClientDetails(payload).failure === undefined;
   }
