@@ -19,7 +19,7 @@ const platformPatterns = platformLibraries.map((group) => ({
 
 // The layers of src/, lowest first, each with the folders it may import (besides itself, the
 // files at the top of src/, and the pictures). src/app composes everything; src/testing is for tests.
-const LAYERS = {
+const ABOVE_LIB = {
   config: ['Images'],
   platform: ['config'],
   storage: ['config', 'platform'],
@@ -34,6 +34,11 @@ const LAYERS = {
   quote: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards', 'info'],
   account: ['config', 'platform', 'storage', 'feed', 'state', 'service', 'navigation', 'ui', 'boards'],
   notifications: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui'],
+};
+// src/lib holds the pure guards every layer may use; it imports nothing of the app.
+const LAYERS = {
+  lib: [],
+  ...Object.fromEntries(Object.entries(ABOVE_LIB).map(([layer, allowed]) => [layer, ['lib', ...allowed]])),
 };
 const FOLDERS = [...Object.keys(LAYERS), 'Images', 'app', 'testing'];
 const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) =>

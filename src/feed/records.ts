@@ -1,3 +1,5 @@
+import { plausibleRate } from '../lib/plausibleRate';
+
 // Records of the feed's payloads: the wire format, which the simulator's data is held to as well,
 // and each payload as read, once, into records of that format that the boards, the history and
 // the stored rates work on. Values come off the wire untyped, so a field as read holds what was
@@ -366,4 +368,9 @@ export function readRate(value: unknown): number {
   const n = parseFloat(text);
   // An infinite result from digits ("1e999") is a number too large; only the word is refused.
   return n === Infinity || n === -Infinity ? (INFINITY_WORD.test(text) ? NaN : n) : n;
+}
+
+/** A rate read as `readRate` reads it, when it is a plausible one (`plausibleRate`); NaN otherwise. */
+export function readPlausibleRate(value: unknown): number {
+  return plausibleRate(readRate(value)) ?? NaN;
 }

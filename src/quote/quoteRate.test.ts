@@ -43,6 +43,16 @@ describe('a row’s rates, from the one last value of its list', () => {
     ['an RTGS row has its sell rate only', RTGS, 'mainProduct', rtgsList('76250'), [NaN, 76250]],
     ['a row the list does not hold', { kind: 'spot', symbol: 'silver' }, 'spot', spotList(1), undefined],
     ['a row with no number on either side', RTGS, 'mainProduct', rtgsList('-'), undefined],
+    // Before, such rates were quoted: "₹Infin,ity" and "₹1e,+21".
+    [
+      'a row with absurd rates on both sides',
+      GOLD,
+      'spot',
+      [{ symbol: 'gold', Bid: '1e308', Ask: 1e21 }],
+      undefined,
+    ],
+    ['a row with a negative rate', GOLD, 'spot', [{ symbol: 'gold', Bid: -72300, Ask: 72345 }], [NaN, 72345]],
+    ['an RTGS rate of zero', RTGS, 'mainProduct', rtgsList(0), undefined],
   ])('%s', async (_name, key, list, payload, expected) => {
     const s = await sources();
     s.history.recordSpotList(spotList(1));

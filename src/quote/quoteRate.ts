@@ -4,7 +4,7 @@ import {
   looseEquals,
   readProducts,
   readQuotes,
-  readRate,
+  readPlausibleRate,
   readStaticRates,
   showValue,
 } from '../feed/records';
@@ -33,20 +33,15 @@ const LIST_OF: Readonly<Record<QuoteRowKey['kind'], RatesList>> = {
   rtgs: 'mainProduct',
 };
 
-function finite(value: unknown): number {
-  const n = readRate(value);
-  return Number.isFinite(n) ? n : NaN;
-}
-
 // Rows are matched by the names the boards show, which is what a quote's route carries.
 function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number] | undefined {
   if (key.kind === 'spot') {
     for (const quote of readQuotes(payload) ?? []) {
-      if (isReceived(quote) && quote.symbol === key.symbol) return [finite(quote.Bid), finite(quote.Ask)];
+      if (isReceived(quote) && quote.symbol === key.symbol) return [readPlausibleRate(quote.Bid), readPlausibleRate(quote.Ask)];
     }
   } else if (key.kind === 'rtgs') {
     for (const product of readProducts(payload) ?? []) {
-      if (isReceived(product) && showValue(product.name) === key.product) return [NaN, finite(product.ask)];
+      if (isReceived(product) && showValue(product.name) === key.product) return [NaN, readPlausibleRate(product.ask)];
     }
   } else {
     for (const item of readStaticRates(payload) ?? []) {
@@ -55,7 +50,7 @@ function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number
         looseEquals(item.TypeID, key.type) &&
         showValue(item.ProductHeader) === key.product
       ) {
-        return [finite(item.Buy), finite(item.Sell)];
+        return [readPlausibleRate(item.Buy), readPlausibleRate(item.Sell)];
       }
     }
   }

@@ -175,6 +175,55 @@ describe('the history across a restart', () => {
     ).toEqual([3, NaN]);
   });
 
+  test('an absurd tick never enters the history, and one an older build stored is read without it', async () => {
+    // Before, a Bid of "1e308" and an Ask of "-1e308" were kept: the chart drew no line for a
+    // day, and the values came back at the next start.
+    const one = sessionOne();
+    one.history.recordSpotList(quotes(2650));
+    one.c.advance(MINUTE_MS);
+    one.history.recordSpotList([{ symbol: 'XAUUSD', Bid: '1e308', Ask: '-1e308', High: 1e300, Low: -5 }]);
+    one.c.advance(MINUTE_MS);
+    one.history.recordSpotList(quotes(2652));
+    const xau = one.history.spotHistory('XAUUSD')!;
+    expect(xau.points().map((p) => [p.buy, p.sell])).toEqual([
+      [2650, 2651],
+      [2652, 2653],
+    ]);
+    const model = chartModel(xau, { width: 300, height: 200, left: 0, right: 60, top: 10, bottom: 30 });
+    expect(model.drawable).toBe(true);
+    expect(model.buyPath).not.toMatch(/NaN|Infinity/);
+
+    const store = new FakeKeyValueStore();
+    const minute = T0 / MINUTE_MS;
+    store.data.set(
+      HISTORY_KEYS.spot,
+      JSON.stringify({
+        v: 1,
+        at: T0,
+        rows: {
+          XAUUSD: {
+            points: [
+              [minute - 3, 2650, 2651],
+              [minute - 2, 1e308, -1e308],
+              [minute - 1, 2652, 0, 2651, 1e308, 0, 2653],
+            ],
+            high: 1e308,
+            low: 2600,
+          },
+        },
+      }),
+    );
+    const read = decodeHistory(store.data.get(HISTORY_KEYS.spot)!)!.rows.XAUUSD;
+    expect(read).toEqual({
+      points: [
+        [minute - 3, 2650, 2651],
+        [minute - 1, 2652, null, 2651, null, null, 2653],
+      ],
+      high: undefined,
+      low: 2600,
+    });
+  });
+
   test('a symbol this run has already seen keeps its own points', async () => {
     const one = sessionOne();
     one.history.recordSpotList(quotes(1));

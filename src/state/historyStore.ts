@@ -15,6 +15,7 @@ import {
   type SymbolHistory,
 } from './rateHistory';
 import { isRecord } from '../feed/records';
+import { plausibleRate } from '../lib/plausibleRate';
 import { REAL_TIMERS, ThrottledWrite, type WriteTimingOptions } from './throttledWrite';
 
 /** The spot symbols' history (with their names) and the forex rows', a key each. */
@@ -88,14 +89,28 @@ export class HistoryEncoder {
 
 const isNumberOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isFinite(v));
 
+const plausibleOrNull = (v: number | null) => (v === null ? null : plausibleRate(v));
+
+/** A stored point without the rates no feed sends (kept by an older build); none when nothing is left. */
+function plausiblePoint(p: StoredPoint): StoredPoint | undefined {
+  const values = p.slice(1) as (number | null)[];
+  if (values.every((v) => v === null || plausibleRate(v) !== null)) return p;
+  const kept = values.map(plausibleOrNull);
+  if (kept[0] === null && kept[1] === null) return undefined;
+  return [p[0], ...kept] as unknown as StoredPoint;
+}
+
 function readPoints(value: unknown): StoredPoint[] | undefined {
   if (!Array.isArray(value)) return undefined;
+  const points: StoredPoint[] = [];
   for (const p of value) {
     if (!Array.isArray(p) || (p.length !== 3 && p.length !== 7)) return undefined;
     if (typeof p[0] !== 'number' || !Number.isInteger(p[0]) || !p.slice(1).every(isNumberOrNull))
       return undefined;
+    const point = plausiblePoint(p as unknown as StoredPoint);
+    if (point !== undefined) points.push(point);
   }
-  return value as StoredPoint[];
+  return points;
 }
 
 interface ReadKind {
@@ -115,8 +130,8 @@ export function decodeHistory(text: string | null): ReadKind | undefined {
     if (!isRecord(row)) return undefined;
     const points = readPoints(row.points);
     if (points === undefined) return undefined;
-    const high = typeof row.high === 'number' ? row.high : undefined;
-    const low = typeof row.low === 'number' ? row.low : undefined;
+    const high = plausibleRate(row.high) ?? undefined;
+    const low = plausibleRate(row.low) ?? undefined;
     rows[key] = { points, high, low };
   }
   const names: Record<string, string> = {};

@@ -5,7 +5,7 @@ import {
   looseEquals,
   readDetails,
   readQuotes,
-  readRate,
+  readPlausibleRate,
   readStaticRates,
   sameRecords,
 } from '../feed/records';
@@ -140,12 +140,6 @@ function firstAtOrAfter(times: Float64Array, head: number, size: number, from: n
     else hi = mid;
   }
   return lo;
-}
-
-function finite(value: unknown): number {
-  const n = readRate(value);
-  // Infinity from an overlong numeral is no rate to draw either.
-  return Number.isFinite(n) ? n : NaN;
 }
 
 const NOT_SET = Number.NaN;
@@ -506,10 +500,10 @@ export class RateHistory {
       const symbol = quote.symbol;
       if (typeof symbol !== 'string' || !CHARTED_SPOT.has(symbol)) continue;
       const history = this.spot.get(symbol) ?? this.create(this.spot, symbol);
-      history.high = finite(quote.High);
-      history.low = finite(quote.Low);
-      const buy = finite(quote.Bid);
-      const sell = finite(quote.Ask);
+      history.high = readPlausibleRate(quote.High);
+      history.low = readPlausibleRate(quote.Low);
+      const buy = readPlausibleRate(quote.Bid);
+      const sell = readPlausibleRate(quote.Ask);
       if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
       history.add(t, buy, sell);
       added = true;
@@ -540,8 +534,8 @@ export class RateHistory {
         if (this.forex.size >= FOREX_CAP) continue;
         history = this.create(this.forex, name);
       }
-      const buy = finite(item.Buy);
-      const sell = finite(item.Sell);
+      const buy = readPlausibleRate(item.Buy);
+      const sell = readPlausibleRate(item.Sell);
       if (Number.isNaN(buy) && Number.isNaN(sell)) continue;
       history.add(t, buy, sell);
       added = true;
