@@ -37,11 +37,13 @@ const LIST_OF: Readonly<Record<QuoteRowKey['kind'], RatesList>> = {
 function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number] | undefined {
   if (key.kind === 'spot') {
     for (const quote of readQuotes(payload) ?? []) {
-      if (isReceived(quote) && quote.symbol === key.symbol) return [readPlausibleRate(quote.Bid), readPlausibleRate(quote.Ask)];
+      if (isReceived(quote) && quote.symbol === key.symbol)
+        return [readPlausibleRate(quote.Bid), readPlausibleRate(quote.Ask)];
     }
   } else if (key.kind === 'rtgs') {
     for (const product of readProducts(payload) ?? []) {
-      if (isReceived(product) && showValue(product.name) === key.product) return [NaN, readPlausibleRate(product.ask)];
+      if (isReceived(product) && showValue(product.name) === key.product)
+        return [NaN, readPlausibleRate(product.ask)];
     }
   } else {
     for (const item of readStaticRates(payload) ?? []) {
