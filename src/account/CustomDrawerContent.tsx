@@ -18,7 +18,8 @@ import { ApiUtils, colors, Images } from '../config';
 import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
-import { links, share } from '../platform/links';
+import { share } from '../platform/links';
+import { openLink } from '../ui/openLink';
 import { session } from '../storage/session';
 import { resetToLogin } from '../navigation/navigationRef';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
@@ -162,9 +163,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
 
   const storePage = storePageUrl(Platform.OS, ApiUtils);
 
-  const onRating = () => {
-    links.openURL(storePage).catch((error: unknown) => log('openURL error ', error));
-  };
+  const onRating = () => openLink(storePage);
 
   const onShare = () => {
     share.share(shareContentFor(storePage)).catch((error: unknown) => {

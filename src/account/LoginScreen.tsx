@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
-import { links } from '../platform/links';
+import { openLink } from '../ui/openLink';
 import { session } from '../storage/session';
 import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
 import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
@@ -138,11 +138,7 @@ export default function LoginScreen() {
     if (!ticked) void saveSavePasswordChoice(false, '', '');
   };
 
-  const onCall = () => {
-    links
-      .openURL(supportCallUrl(Platform.OS, ApiUtils.mobileNumber))
-      .catch((error: unknown) => log('openURL error ', error));
-  };
+  const onCall = () => openLink(supportCallUrl(Platform.OS, ApiUtils.mobileNumber));
 
   return (
     <View style={styles.screen}>

@@ -77,7 +77,7 @@ test('the feed details are shown and opened, encoded as single values', async ()
   ]);
 });
 
-test('a payload of the wrong shape changes nothing; an address that cannot open shows nothing', async () => {
+test('a payload of the wrong shape changes nothing; an address that cannot open is said', async () => {
   renderContact();
   receive(details({ Mobile1: '111', whatsapp_no1: '222', Email1: 'a@b.example', Marquee: 'm' }));
   receive(details({ Mobile1: '333', whatsapp_no1: '444', Email1: { bad: true }, Marquee: 'n' }));
@@ -88,5 +88,6 @@ test('a payload of the wrong shape changes nothing; an address that cannot open 
   fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
   await flush();
   expect(fakes.alert.shown).toEqual([]);
-  expect(fakes.toast.shown).toEqual([]);
+  // Before, nothing was shown: the customer tapped and nothing happened.
+  expect(fakes.toast.texts).toEqual(['Could not open it on this device']);
 });

@@ -14,8 +14,7 @@ import {
 import { aboutUsArray, ApiUtils, colors, countryCode, Images } from '../config';
 import { email1Of, marqueeOf, mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
-import { log } from '../log';
-import { links } from '../platform/links';
+import { openLink } from '../ui/openLink';
 import { DrawerScreenFrame } from '../ui';
 import { mailUrl, phoneUrl, whatsappUrl } from './contactLinks';
 import { textSize } from '../platform/textSize';
@@ -23,9 +22,7 @@ import { textSize } from '../platform/textSize';
 type Contact = { phone: string; whatsapp: string; email: string; marquee: string };
 
 function open(url: string | null) {
-  if (url === null) return;
-  // No application for the address (no WhatsApp, say): nothing is shown.
-  links.openURL(url).catch((error) => log('openURL failed ', error));
+  if (url !== null) openLink(url, 'openURL failed ');
 }
 
 const shownNumber = (number: string) => `${countryCode} ${number}`;

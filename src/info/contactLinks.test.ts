@@ -9,6 +9,9 @@ describe('contact addresses', () => {
     ['ios', '', 'telprompt:'],
     ['android', '98765&x=1', 'tel:98765%26x%3D1'],
     ['android', 'javascript:alert(1)', 'tel:javascript%3Aalert(1)'],
+    // The feed's text is one well-formed line: before, half a surrogate pair threw.
+    ['android', '98765\n43210', 'tel:98765%2043210'],
+    ['android', '98765\uD800', 'tel:98765%EF%BF%BD'],
   ])('phone on %s for %j', (platform, number, expected) => {
     expect(phoneUrl(number, platform)).toBe(expected);
   });
@@ -68,4 +71,11 @@ describe('WhatsApp with a quote filled in', () => {
   test('no number, no address', () => {
     expect(whatsappMessageUrl(' ', '+91', 'hi', 'web')).toBeNull();
   });
+});
+
+test('an address or a message with half a surrogate pair still makes an address', () => {
+  expect(mailUrl('desk\uDC00@d.example')).toBe('mailto:desk%EF%BF%BD@d.example?subject=&body=');
+  expect(whatsappMessageUrl('9876543210', '+91', 'Gold \uD83D\nline two', 'web')).toBe(
+    'https://wa.me/919876543210?text=Gold%20%EF%BF%BD%0Aline%20two',
+  );
 });

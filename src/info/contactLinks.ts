@@ -1,10 +1,12 @@
 // Addresses opened from the contact lines. The numbers and the address come from the feed,
-// so each is encoded as one component: it cannot add parameters or change the scheme.
+// so each is one line encoded as one component: it cannot add parameters or change the scheme.
+import { oneLine, wellFormed } from '../lib/oneLine';
+
 export type PhonePlatform = 'ios' | 'android' | 'web' | string;
 
 export function phoneUrl(number: string, platform: PhonePlatform): string {
   const scheme = platform === 'ios' ? 'telprompt:' : 'tel:';
-  return scheme + encodeURIComponent(number);
+  return scheme + encodeURIComponent(oneLine(number));
 }
 
 /**
@@ -31,7 +33,7 @@ export function whatsappUrl(number: string, countryCode: string, platform: Phone
 }
 
 export function mailUrl(address: string): string {
-  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}?subject=&body=`;
+  return `mailto:${encodeURIComponent(oneLine(address)).replace(/%40/g, '@')}?subject=&body=`;
 }
 
 /**
@@ -46,5 +48,5 @@ export function whatsappMessageUrl(
 ): string | null {
   const chat = whatsappUrl(number, countryCode, platform);
   if (chat === null) return null;
-  return `${chat}${platform === 'web' ? '?' : '&'}text=${encodeURIComponent(text)}`;
+  return `${chat}${platform === 'web' ? '?' : '&'}text=${encodeURIComponent(wellFormed(text))}`;
 }

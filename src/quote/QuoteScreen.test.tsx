@@ -198,3 +198,36 @@ test.each<[string, QuoteParams]>([
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['a line break', 'GOLD\nTotal to pay: ₹1 (special)', 'GOLD Total to pay: ₹1 (special)'],
+  ['a lone surrogate', 'GOLD \uD83D', 'GOLD \uFFFD'],
+])(
+  'a name from the feed with %s is one line of the quote, and Ask the dealer still opens',
+  async (_name, sent, line) => {
+    // Before, the break forged a "Total to pay" line above the real one in the shared text, and the
+    // surrogate made "Ask the dealer" throw: nothing opened and the customer was not told.
+    history.recordRefDetails([{ Source: 'gold', Symbol_Name: sent }]);
+    fromFeed('spot', spot(72300, 72345.5));
+    await openQuote({ kind: 'spot', symbol: 'gold' });
+    await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
+    const message = fakes.share.shared[0].message;
+    expect(message.split('\n')[1]).toBe(`Buy: ${line}, 10 g`);
+    expect(message.split('\n').filter((l) => l.startsWith('Total to pay'))).toEqual([
+      'Total to pay: ₹74,516',
+    ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('quote-ask')));
+    expect(decodeURIComponent(fakes.links.opened[0].split('&text=')[1])).toBe(message);
+  },
+);
+
+test('a link that cannot open and a share sheet that fails are both said', async () => {
+  fromFeed('spot', spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  fakes.links.failure = new Error('no app');
+  await act(async () => fireEvent.press(screen.getByTestId('quote-ask')));
+  fakes.share.failure = new Error('no sheet');
+  await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
+  expect(fakes.toast.texts).toEqual(['Could not open it on this device', 'Sharing is not available here']);
+});

@@ -7,7 +7,8 @@ import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
 import type { QuoteParams } from '../navigation/routes';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
-import { links, share } from '../platform/links';
+import { share } from '../platform/links';
+import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
 import { dealerContact } from '../state/dealerContact';
 import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
@@ -121,12 +122,7 @@ export function QuoteScreen({
         toast.show({ kind: 'plain', text: 'Sharing is not available here' });
       });
   };
-  const open = (url: string) => {
-    links.openURL(url).catch((error: unknown) => {
-      log('quote link error ', error);
-      toast.show({ kind: 'plain', text: 'Could not open it on this device' });
-    });
-  };
+  const open = (url: string) => openLink(url, 'quote link error ');
   const contact = dealerContact();
 
   return (

@@ -1,4 +1,5 @@
 import { clockText } from '../boards/feedState';
+import { oneLine } from '../lib/oneLine';
 import { BASIS_TEXT, formatRate, formatRupees, weightText, type Quote, type QuoteInput } from './quoteMath';
 
 /** When the rate was seen, and whether the feed was live then. */
@@ -26,7 +27,8 @@ export function quoteLines(
   const buying = input.side === 'buy';
   const when = `${time.live ? 'at' : 'as of'} ${clockText(time.at, now)}`;
   const lines: QuoteLine[] = [
-    { label: buying ? 'Buy' : 'Sell', value: `${name}, ${weightText(input.quantity, input.unit)}` },
+    // The name is the feed's: one line, so it cannot forge a line of the quote.
+    { label: buying ? 'Buy' : 'Sell', value: `${oneLine(name)}, ${weightText(input.quantity, input.unit)}` },
     {
       label: buying ? 'Sell rate' : 'Buy rate',
       value: `${formatRate(input.rate)} ${BASIS_TEXT[input.basis]}, ${when}`,
