@@ -14,6 +14,7 @@ function setUp() {
     local: fakes.local,
     route: (bit) => routed.push(bit),
     topic: 'aurovane',
+    retry: { delaysMs: [], wait: async () => {} },
   });
   const notice = { show: (title: string, body: string) => shown.push([title, body]) };
   const names = () => fakes.calls.map((c) => c.name);

@@ -9,20 +9,58 @@ export const PRESS_ACTION_ID = 'default';
 
 export type NoticeSink = { show: (title: string, body: string) => void };
 
+/** How a refused subscription is tried again: after each delay in turn, then given up and logged. */
+export type RetryPlan = {
+  readonly delaysMs: readonly number[];
+  readonly wait: (ms: number) => Promise<void>;
+};
+
+// A fresh iOS install has no APNs token for a while after start; a network may come back later.
+// Eight more tries over about eight minutes.
+export const SUBSCRIBE_RETRY: RetryPlan = {
+  delaysMs: [2_000, 4_000, 8_000, 16_000, 32_000, 64_000, 120_000, 240_000],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
 export type PushSetupDeps = {
   push: PushService;
   local: LocalNotificationService;
   route: (bit: unknown) => void;
   topic: string;
+  retry?: RetryPlan;
 };
 
 function dataOf(message: PushMessage | null | undefined) {
   return message?.data ?? {};
 }
 
-export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
+export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_RETRY }: PushSetupDeps) {
   let backgroundInstalled = false;
   let removeStartupHandlers: (() => void) | undefined;
+  let subscribing: Promise<void> | undefined;
+
+  // Once per process: a second start while one is trying would only double the tries.
+  function subscribe(): Promise<void> {
+    subscribing ??= (async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await push.subscribeToTopic(topic);
+          log('Subscribed to topic:', topic);
+          return;
+        } catch (error) {
+          log('subscribeToTopic error', error);
+          const delay = retry.delaysMs[attempt];
+          if (delay === undefined) {
+            log('subscribeToTopic gave up: no push messages this run', `${attempt + 1} tries`);
+            subscribing = undefined;
+            return;
+          }
+          await retry.wait(delay);
+        }
+      }
+    })();
+    return subscribing;
+  }
 
   // A message in front: the channel, then the display. Permission is asked once, at start-up: a
   // second ask per message would prompt again, and after a refusal use up Android's last prompt.
@@ -73,10 +111,7 @@ export function createPushSetup({ push, local, route, topic }: PushSetupDeps) {
   }
 
   async function firebaseNotification(notice: NoticeSink): Promise<void> {
-    push
-      .subscribeToTopic(topic)
-      .then(() => log('Subscribed to topic:', topic))
-      .catch((error) => log('subscribeToTopic error', error));
+    void subscribe();
 
     try {
       await push.requestPermission();

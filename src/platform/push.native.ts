@@ -88,9 +88,21 @@ function requestPermissionOnce(): Promise<PushPermission> {
   return asking;
 }
 
+// Firebase's iOS SDK refuses a topic before the device has its APNs token ("No APNS token
+// specified before fetching FCM Token", 505), and the token comes only after the registration for
+// remote messages has been answered, sometimes later still: so register first, and refuse here
+// while the token is not there, for the caller to try again.
+async function apnsReady(): Promise<void> {
+  const lib = firebase();
+  const m = messaging();
+  if (!lib.isDeviceRegisteredForRemoteMessages(m)) await lib.registerDeviceForRemoteMessages(m);
+  if ((await lib.getAPNSToken(m)) === null) throw new Error('no APNs token yet');
+}
+
 export const push: PushService = {
   async subscribeToTopic(topic) {
     if (!pushBuiltIn()) throw new Error(NOT_BUILT_IN);
+    if (Platform.OS === 'ios') await apnsReady();
     await firebase().subscribeToTopic(messaging(), topic);
   },
   async requestPermission() {

@@ -10,10 +10,12 @@ import {
   expoListeners,
   firebaseListeners,
 } from '../testing/nativePushLibraries';
+import { log } from '../log';
 import { localNotifications } from './localNotifications.native';
 import { push } from './push.native';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
+const logged = jest.mocked(log);
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load with require */
 jest.mock('@react-native-firebase/messaging', () =>
   require('../testing/nativePushLibraries').firebaseMessagingModule(),
@@ -36,6 +38,10 @@ function resetDevice(platform: 'android' | 'ios') {
     status: 'undetermined',
     refusals: 0,
     requestFailure: undefined,
+    apnsToken: null,
+    registered: false,
+    tokenOnRegistration: true,
+    registrationFailure: undefined,
   });
   device.prompts.length = 0;
   (Platform as { OS: string }).OS = platform;
@@ -43,13 +49,22 @@ function resetDevice(platform: 'android' | 'ios') {
   jest.clearAllMocks();
 }
 
+// The waits between tries of a refused subscription, each let go by the test.
+const waits: { ms: number; go: () => void }[] = [];
+const retry = {
+  delaysMs: [2_000, 4_000],
+  wait: (ms: number) => new Promise<void>((go) => waits.push({ ms, go })),
+};
+
 function startUp() {
   const routed: unknown[] = [];
+  waits.length = 0;
   const setup = createPushSetup({
     push,
     local: localNotifications,
     route: (bit) => routed.push(bit),
     topic: 'aurovane',
+    retry,
   });
   setup.installBackgroundHandlers();
   const notice = { show: jest.fn() };
@@ -163,6 +178,80 @@ describe('permission at start-up', () => {
       expect(firebase.onNotificationOpenedApp).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the topic on iOS', () => {
+  const lines = () => logged.mock.calls.map((c) => c[0]);
+
+  test('the library refuses a topic before the APNs token, as Firebase does on a fresh install', async () => {
+    resetDevice('ios');
+    await expect(firebase.subscribeToTopic(firebase.getMessaging(), 'aurovane')).rejects.toMatchObject({
+      code: 'messaging/unknown',
+      message: '[messaging/unknown] No APNS token specified before fetching FCM Token',
+      nativeErrorCode: 505,
+    });
+    device.deliverApnsToken();
+    await expect(firebase.subscribeToTopic(firebase.getMessaging(), 'aurovane')).resolves.toBeUndefined();
+  });
+
+  test('a fresh install registers for remote messages first, then subscribes once', async () => {
+    // Before, the topic was asked for at once: refused (505), only logged, and never asked again.
+    resetDevice('ios');
+    device.status = 'granted';
+    startUp();
+    await flush();
+    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+    expect(order(firebase.registerDeviceForRemoteMessages)).toBeLessThan(order(firebase.subscribeToTopic));
+    expect(firebase.subscribeToTopic).toHaveBeenCalledTimes(1);
+    expect(lines()).toContain('Subscribed to topic:');
+    expect(waits).toEqual([]);
+  });
+
+  test('a token that comes after the registration: tried again after a wait, then subscribed', async () => {
+    resetDevice('ios');
+    Object.assign(device, { status: 'granted', registered: true, tokenOnRegistration: false });
+    startUp();
+    await flush();
+    expect(firebase.subscribeToTopic).not.toHaveBeenCalled();
+    expect(waits.map((w) => w.ms)).toEqual([2_000]);
+    device.deliverApnsToken();
+    waits[0].go();
+    await flush();
+    expect(firebase.subscribeToTopic).toHaveBeenCalledTimes(1);
+    expect(lines().filter((l) => l.startsWith('subscribe') || l.startsWith('Subscribed'))).toEqual([
+      'subscribeToTopic error',
+      'Subscribed to topic:',
+    ]);
+  });
+
+  test('a registration that keeps failing is tried with longer waits, then given up and logged', async () => {
+    resetDevice('ios');
+    device.status = 'granted';
+    device.registrationFailure = new Error('no valid aps-environment entitlement');
+    startUp();
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      waits.at(-1)?.go();
+    }
+    await flush();
+    expect(waits.map((w) => w.ms)).toEqual([2_000, 4_000]);
+    expect(firebase.subscribeToTopic).not.toHaveBeenCalled();
+    expect(lines().filter((l) => l.startsWith('subscribe'))).toEqual([
+      'subscribeToTopic error',
+      'subscribeToTopic error',
+      'subscribeToTopic error',
+      'subscribeToTopic gave up: no push messages this run',
+    ]);
+  });
+
+  test('android needs no registration', async () => {
+    resetDevice('android');
+    device.status = 'granted';
+    startUp();
+    await flush();
+    expect(firebase.registerDeviceForRemoteMessages).not.toHaveBeenCalled();
+    expect(firebase.subscribeToTopic).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('background messages', () => {

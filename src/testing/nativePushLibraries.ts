@@ -6,6 +6,17 @@
 //   on iOS asks UNUserNotificationCenter, which prompts only while undecided, then resolves the
 //   settings' status: -1 not determined, 0 denied, 1 authorized, 2 provisional; it rejects when the
 //   request itself fails (ios/RNFBMessaging/RNFBMessagingModule.mm).
+// - subscribeToTopic: on iOS FIRMessaging needs the APNs token first, and refuses without it; the
+//   module rejects with the NSError's description under the code "unknown", which the JS side
+//   turns into code "messaging/unknown", message "[messaging/unknown] No APNS token specified
+//   before fetching FCM Token" and nativeErrorCode 505 (RNFBMessagingHelper.m subscribeToTopic,
+//   RNFBSharedUtilsPromiseRejection.swift, NativeFirebaseError.js of @react-native-firebase/app).
+// - registerDeviceForRemoteMessages (iOS): asks UIKit to register and resolves in
+//   didRegisterForRemoteNotificationsWithDeviceToken, which hands FIRMessaging the token first; when
+//   UIKit says the app is registered already it resolves at once, before the token of this launch
+//   has come (RNFBMessagingModule.mm registerForRemoteNotifications, RNFBMessaging+AppDelegate.m).
+//   It rejects when the registration fails. isDeviceRegisteredForRemoteMessages is read once, when
+//   the module loads. getAPNSToken answers null until the token is there, and on Android always.
 // - background messages: the Android receiver hands every message that arrives while the app is not
 //   in front to the background handler, also one with a notification part, which the system has
 //   shown already (ReactNativeFirebaseMessagingReceiver.java).
@@ -30,6 +41,13 @@ export class DeviceModel {
   status: Status = 'undetermined';
   refusals = 0;
   requestFailure: Error | undefined;
+  /** iOS: the APNs token FIRMessaging holds; none on a fresh install until registration is answered. */
+  apnsToken: string | null = null;
+  /** iOS: whether UIKit says the app is registered for remote messages. */
+  registered = false;
+  /** iOS: whether registering hands over the token (false: it comes later, see deliverApnsToken). */
+  tokenOnRegistration = true;
+  registrationFailure: Error | undefined;
   /** Every system prompt shown, in order. */
   readonly prompts: string[] = [];
   private open: { resolve: (answer: Answer) => void } | undefined;
@@ -95,6 +113,25 @@ export class DeviceModel {
     });
   }
 
+  /** The APNs token of this launch arrives (didRegisterForRemoteNotificationsWithDeviceToken). */
+  deliverApnsToken(token = 'apns-token'): void {
+    this.apnsToken = token;
+  }
+
+  /** @react-native-firebase/messaging's registerDeviceForRemoteMessages. */
+  async firebaseRegister(): Promise<void> {
+    if (this.platform === 'android') return;
+    if (this.registrationFailure) throw this.registrationFailure;
+    const already = this.registered;
+    this.registered = true;
+    if (!already && this.tokenOnRegistration) this.deliverApnsToken();
+  }
+
+  /** @react-native-firebase/messaging's subscribeToTopic, and its refusal before the APNs token. */
+  async firebaseSubscribe(): Promise<void> {
+    if (this.platform === 'ios' && this.apnsToken === null) throw noApnsToken();
+  }
+
   /** @react-native-firebase/messaging's requestPermission. */
   async firebaseRequest(): Promise<number> {
     if (this.platform === 'android') return 1;
@@ -105,6 +142,17 @@ export class DeviceModel {
 
 export const device = new DeviceModel();
 
+const NO_APNS_TOKEN = 'No APNS token specified before fetching FCM Token';
+
+/** The rejection as the JS side of the library builds it from the native one. */
+function noApnsToken(): Error {
+  return Object.assign(new Error(`[messaging/unknown] ${NO_APNS_TOKEN}`), {
+    code: 'messaging/unknown',
+    nativeErrorCode: 505,
+    nativeErrorMessage: NO_APNS_TOKEN,
+  });
+}
+
 type Listener = (value: unknown) => unknown;
 
 export const firebaseListeners: { message?: Listener; opened?: Listener; background?: Listener } = {};
@@ -114,7 +162,11 @@ export function firebaseMessagingModule() {
   return {
     AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
     getMessaging: jest.fn(() => ({ app: '[DEFAULT]' })),
-    subscribeToTopic: jest.fn(async () => {}),
+    subscribeToTopic: jest.fn(() => device.firebaseSubscribe()),
+    registerDeviceForRemoteMessages: jest.fn(() => device.firebaseRegister()),
+    // A constant of the module, read when it loads; the stand-in reads the device each time.
+    isDeviceRegisteredForRemoteMessages: jest.fn(() => device.platform === 'android' || device.registered),
+    getAPNSToken: jest.fn(async () => (device.platform === 'android' ? null : device.apnsToken)),
     requestPermission: jest.fn(() => device.firebaseRequest()),
     onMessage: jest.fn((_m: unknown, listener: Listener) => {
       firebaseListeners.message = listener;
