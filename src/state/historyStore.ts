@@ -1,6 +1,6 @@
 import { log } from '../log';
 import { appState } from '../platform/appState';
-import { keyValueStore } from '../platform/keyValueStore';
+import { giveWayWhenFull, keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
 import { LAST_RATES_WRITE_INTERVAL_MS, storedRecord } from './lastRates';
 import {
@@ -16,12 +16,19 @@ import {
 } from './rateHistory';
 import { isRecord } from '../feed/records';
 import { plausibleRate } from '../lib/plausibleRate';
+import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type WriteTimingOptions } from './throttledWrite';
 
 /** The spot symbols' history (with their names) and the forex rows', a key each. */
 export const HISTORY_KEYS = { spot: '@rateHistory.spot', forex: '@rateHistory.forex' } as const;
 
+// The history is what a full store gives up first: the login and the last rates matter more.
+giveWayWhenFull(Object.values(HISTORY_KEYS));
+
 const VERSION = 1;
+
+// A row's name (a forex product, a spot symbol's title) longer than any dealer gives is not stored.
+const MAX_NAME_LENGTH = 200;
 
 type Kind = keyof typeof HISTORY_KEYS;
 
@@ -40,7 +47,8 @@ interface Encoded {
 export class HistoryEncoder {
   private readonly done = new WeakMap<SymbolHistory, Encoded>();
 
-  points(history: SymbolHistory): string {
+  /** A history's stored points, leaving out the settled minutes before `fromMinute`. */
+  points(history: SymbolHistory, fromMinute = -Infinity): string {
     let encoded = this.done.get(history);
     if (encoded === undefined) {
       encoded = { settled: '', minutes: [], lengths: [] };
@@ -68,21 +76,70 @@ export class HistoryEncoder {
         encoded.lengths.push(text.length);
       } else tail = tail === '' ? text : `${tail},${text}`;
     }
-    const joiner = encoded.settled !== '' && tail !== '' ? ',' : '';
-    return `[${encoded.settled}${joiner}${tail}]`;
+    let settled = encoded.settled;
+    let left = 0;
+    let from = 0;
+    while (left < encoded.minutes.length && encoded.minutes[left] < fromMinute)
+      from += encoded.lengths[left++] + 1;
+    if (left > 0) settled = settled.slice(from);
+    const joiner = settled !== '' && tail !== '' ? ',' : '';
+    return `[${settled}${joiner}${tail}]`;
   }
 
-  /** One kind's stored text: every row with its points, day high and low, and (spot) the names. */
-  text(rows: ReadonlyMap<string, SymbolHistory>, at: number, names?: ReadonlyMap<string, string>): string {
+  /**
+   * One kind's stored text: every row with its points, day high and low, and (spot) the names;
+   * within `budget` bytes, by leaving out the oldest minutes of every row alike.
+   */
+  text(
+    rows: ReadonlyMap<string, SymbolHistory>,
+    at: number,
+    names?: ReadonlyMap<string, string>,
+    budget: number = STORAGE_BOUNDS.historyBytes,
+  ): string {
+    let fromMinute = -Infinity;
+    for (;;) {
+      const text = this.compose(rows, at, names, fromMinute);
+      const over = utf8Bytes(text) - budget;
+      if (over <= 0 || fromMinute === Infinity) return text;
+      fromMinute = this.cutoff(rows, fromMinute, over);
+    }
+  }
+
+  // The first minute to keep so that at least `over` characters of settled minutes go.
+  private cutoff(rows: ReadonlyMap<string, SymbolHistory>, fromMinute: number, over: number): number {
+    const sizes = new Map<number, number>();
+    for (const history of rows.values()) {
+      const encoded = this.done.get(history);
+      if (encoded === undefined) continue;
+      encoded.minutes.forEach((minute, i) => {
+        if (minute >= fromMinute) sizes.set(minute, (sizes.get(minute) ?? 0) + encoded.lengths[i] + 1);
+      });
+    }
+    let dropped = 0;
+    for (const minute of [...sizes.keys()].sort((a, b) => a - b)) {
+      dropped += sizes.get(minute)!;
+      if (dropped >= over) return minute + 1;
+    }
+    return Infinity;
+  }
+
+  private compose(
+    rows: ReadonlyMap<string, SymbolHistory>,
+    at: number,
+    names: ReadonlyMap<string, string> | undefined,
+    fromMinute: number,
+  ): string {
     const parts: string[] = [];
     for (const [key, history] of rows) {
-      if (history.length === 0) continue;
+      if (history.length === 0 || key.length > MAX_NAME_LENGTH) continue;
       const range =
         (Number.isFinite(history.high) ? `,"high":${history.high}` : '') +
         (Number.isFinite(history.low) ? `,"low":${history.low}` : '');
-      parts.push(`${JSON.stringify(key)}:{"points":${this.points(history)}${range}}`);
+      parts.push(`${JSON.stringify(key)}:{"points":${this.points(history, fromMinute)}${range}}`);
     }
-    const named = names === undefined ? '' : `,"names":${JSON.stringify(Object.fromEntries(names))}`;
+    const kept =
+      names && [...names].filter(([symbol, name]) => symbol.length + name.length <= MAX_NAME_LENGTH);
+    const named = kept === undefined ? '' : `,"names":${JSON.stringify(Object.fromEntries(kept))}`;
     return `{"v":${VERSION},"at":${at},"rows":{${parts.join(',')}}${named}}`;
   }
 }

@@ -13,6 +13,7 @@ import {
   readQuotes,
   readStaticRates,
 } from '../feed/records';
+import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
 /** The feed's lists that a board draws and that are kept for the next start. */
@@ -255,6 +256,12 @@ export class LastLists {
       text = JSON.stringify({ at: pending.at, payload: pending.payload });
     } catch (error) {
       log('lastRates error ', error);
+      return;
+    }
+    // Far beyond any dealer's list: kept for this run, never stored.
+    const bytes = utf8Bytes(text);
+    if (bytes > STORAGE_BOUNDS.lastListBytes) {
+      log('lastRates error ', `${list} of ${bytes} bytes is too large to keep`);
       return;
     }
     this.store.setItem(LAST_RATES_KEYS[list], text).catch((error: unknown) => log('lastRates error ', error));

@@ -102,6 +102,15 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly calls: StoreCall[] = [];
   private readFailure: FailureRule = false;
   private writeFailure: FailureRule = false;
+  /** As a browser's quota: a write that would take the keys and values past it fails, and keeps nothing. */
+  quotaCharacters = Infinity;
+
+  /** What the store holds, counted as a browser counts its quota: keys and values, in characters. */
+  get characters(): number {
+    let n = 0;
+    for (const [key, value] of this.data) n += key.length + value.length;
+    return n;
+  }
 
   // No keys: every read fails.
   failReads(...keys: string[]): this {
@@ -130,6 +139,10 @@ export class FakeKeyValueStore implements KeyValueStore {
   async setItem(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'setItem', key, value });
     if (fails(this.writeFailure, [key])) throw new Error(`write of ${key} failed`);
+    const after = this.characters - (this.data.has(key) ? key.length + this.data.get(key)!.length : 0);
+    if (after + key.length + value.length > this.quotaCharacters) {
+      throw new Error(`QuotaExceededError: ${key} does not fit`);
+    }
     this.data.set(key, value);
   }
 
