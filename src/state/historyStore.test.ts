@@ -193,27 +193,23 @@ describe('the history across a restart', () => {
     expect(model.drawable).toBe(true);
     expect(model.buyPath).not.toMatch(/NaN|Infinity/);
 
-    const store = new FakeKeyValueStore();
     const minute = T0 / MINUTE_MS;
-    store.data.set(
-      HISTORY_KEYS.spot,
-      JSON.stringify({
-        v: 1,
-        at: T0,
-        rows: {
-          XAUUSD: {
-            points: [
-              [minute - 3, 2650, 2651],
-              [minute - 2, 1e308, -1e308],
-              [minute - 1, 2652, 0, 2651, 1e308, 0, 2653],
-            ],
-            high: 1e308,
-            low: 2600,
-          },
+    const stored = JSON.stringify({
+      v: 1,
+      at: T0,
+      rows: {
+        XAUUSD: {
+          points: [
+            [minute - 3, 2650, 2651],
+            [minute - 2, 1e308, -1e308],
+            [minute - 1, 2652, 0, 2651, 1e308, 0, 2653],
+          ],
+          high: 1e308,
+          low: 2600,
         },
-      }),
-    );
-    const read = decodeHistory(store.data.get(HISTORY_KEYS.spot)!)!.rows.XAUUSD;
+      },
+    });
+    const read = decodeHistory(stored)!.rows.XAUUSD;
     expect(read).toEqual({
       points: [
         [minute - 3, 2650, 2651],
