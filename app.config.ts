@@ -337,7 +337,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       favicon: picture('favicon'),
       name: settings.appName,
-      description: `${settings.appName}: live gold, silver and forex rates`,
       shortName: settings.appName.slice(0, 12),
       themeColor: palette.brand,
       backgroundColor: '#FFFFFF',

@@ -7,6 +7,10 @@ import type { ResolvedSettings } from '../../src/config/settings';
 
 export const BOOT_STYLE_MARK = '<!-- boot screen style -->';
 export const BOOT_MARK = '<!-- boot screen -->';
+export const PAGE_HEAD_MARK = '<!-- page title and description -->';
+
+/** The page's description for search results and shared links. */
+export const pageDescription = (appName: string) => `${appName}: live gold, silver and forex rates`;
 
 /** The address `expo export` gives a picture of the dealer's folder. */
 export function dealerPictureAddress(dealer: string, file: string, content: Buffer): string {
@@ -20,7 +24,7 @@ const escapeHtml = (text: string) =>
 
 /** index.html with the dealer's boot screen in place of its marks. */
 export function withBootScreen(html: string, settings: ResolvedSettings, logoAddress: string): string {
-  if (!html.includes(BOOT_STYLE_MARK) || !html.includes(BOOT_MARK)) {
+  if (![BOOT_STYLE_MARK, BOOT_MARK, PAGE_HEAD_MARK].every((mark) => html.includes(mark))) {
     throw new Error('public/index.html lacks the boot screen marks');
   }
   const { brand, textOnBrand } = settings.palette;
@@ -51,5 +55,11 @@ export function withBootScreen(html: string, settings: ResolvedSettings, logoAdd
         <img src="${logoAddress}" alt="" fetchpriority="high" />
         <p>${escapeHtml(settings.appName)}</p>
       </div>`;
-  return html.replace(BOOT_STYLE_MARK, style).replace(BOOT_MARK, boot);
+  const head = `<title>${escapeHtml(settings.appName)}</title>
+    <meta name="description" content="${escapeHtml(pageDescription(settings.appName))}" />`;
+  // Replacer functions: a "$" in the name is text, never a replacement pattern.
+  return html
+    .replace(PAGE_HEAD_MARK, () => head)
+    .replace(BOOT_STYLE_MARK, () => style)
+    .replace(BOOT_MARK, () => boot);
 }
