@@ -8,6 +8,7 @@ import {
   withPlugins,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import * as tsx from 'tsx/cjs/api';
@@ -21,6 +22,12 @@ const { picturePath, readDealerSettings, writeDealerSettings } =
   load<typeof import('./scripts/dealer')>('scripts/dealer.ts');
 const { dealerIdFrom, dealerPaths } =
   load<typeof import('./scripts/dealerFolder')>('scripts/dealerFolder.js');
+// Typed by hand: importing the module's types here would load the PNG library's Node types before
+// React Native's, which turns every timer of the project into the other kind.
+const { checkDealerPictures } = load<{
+  checkDealerPictures: (root: string, folder: string, palette?: ResolvedSettings['palette']) => string[];
+}>('scripts/dealerPictures.ts');
+const { picturesFresh } = load<typeof import('./scripts/pictureStamp')>('scripts/pictureStamp.ts');
 const {
   FIREBASE_FILES,
   PUSH_RECORD,
@@ -275,8 +282,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // EXPO_PUBLIC_* variable, which fails `expo export` and prebuild.
   const dealer = dealerPaths(__dirname, dealerIdFrom(process.env));
   const settings = readDealerSettings(dealer, process.env);
+  const refused = checkDealerPictures(__dirname, dealer.folder, settings.palette);
+  if (refused.length > 0) throw new Error(`Refused pictures:\n  ${refused.join('\n  ')}`);
   // The bundle reads this copy, so it always holds what this build was configured with.
   writeDealerSettings(dealer, settings);
+  // A logo or palette changed since the pictures were drawn: draw them again before any command
+  // (prebuild, EAS, start) reads them.
+  if (!picturesFresh(dealer, settings.palette)) {
+    const drawn = spawnSync('npx', ['tsx', path.join(__dirname, 'scripts', 'prepareDealer.ts')], {
+      cwd: __dirname,
+      stdio: 'inherit',
+      env: { ...process.env, DEALER: dealer.id },
+    });
+    if (drawn.status !== 0) {
+      throw new Error(`dealers/${dealer.id}/: its pictures could not be drawn (see above)`);
+    }
+  }
   const picture = (name: Parameters<typeof picturePath>[1]) => {
     const file = picturePath(dealer, name);
     if (!fs.existsSync(file)) {

@@ -1,12 +1,12 @@
 // Metro's transform cache does not key on what a build inlines (the EXPO_PUBLIC_* values, the
 // dealer's config), so a build with other settings could reuse code compiled for the old ones: key
-// the cache on them, and on every file of the dealer's folder.
+// the cache on them, and on every file of the dealer's folder that a build reads.
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { dealerIdFrom, dealerPaths } = require('./scripts/dealerFolder');
+const { dealerFolderEntries, dealerIdFrom, dealerPaths } = require('./scripts/dealerFolder');
 
 const config = getDefaultConfig(__dirname);
 const dealer = dealerPaths(__dirname, dealerIdFrom(process.env));
@@ -17,7 +17,7 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 
 const key = createHash('sha256').update(JSON.stringify([dealer.id, publicSettings]));
-for (const name of fs.readdirSync(dealer.folder).sort()) {
+for (const name of dealerFolderEntries(dealer.folder).known) {
   key.update(name);
   key.update(fs.readFileSync(path.join(dealer.folder, name)));
 }

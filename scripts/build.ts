@@ -2,7 +2,7 @@
 // build to dist/<id>/ and its resolved phone config to dist/<id>/app.config.json. The EXPO_PUBLIC_*
 // variables of the environment override single settings, as in every build.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -20,20 +20,21 @@ async function main(): Promise<number> {
       (e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && !!e[1],
     ),
   );
-  const status = await exportWebBuild(ROOT, outDir, { ...publicEnv, DEALER: id });
-  if (status !== 0) return status;
-
-  const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, DEALER: id },
+  // The phone config goes into the same scratch folder, so dist/<id>/ changes whole or not at all.
+  const status = await exportWebBuild(ROOT, outDir, { ...publicEnv, DEALER: id }, (dir) => {
+    const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, DEALER: id },
+    });
+    if (config.status !== 0) {
+      process.stderr.write(config.stderr);
+      return config.status ?? 1;
+    }
+    writeFileSync(path.join(dir, 'app.config.json'), config.stdout);
+    return 0;
   });
-  if (config.status !== 0) {
-    process.stderr.write(config.stderr);
-    return config.status ?? 1;
-  }
-  mkdirSync(path.join(ROOT, outDir), { recursive: true });
-  writeFileSync(path.join(ROOT, outDir, 'app.config.json'), config.stdout);
+  if (status !== 0) return status;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`
   ${id}: web build in ${outDir}/, phone config in ${outDir}/app.config.json (${seconds} s)

@@ -1,10 +1,11 @@
 // A dealer's folder as a build reads it: the dealer file checked with the build's EXPO_PUBLIC_*
 // overrides, the resolved settings the bundle carries, and where each picture is found.
+import { parseProjectEnv } from '@expo/env';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveSettings, type ResolvedSettings, type SettingsEnv } from '../src/config/settings';
-import { dealerPaths } from './dealerFolder';
+import { dealerPaths, PICTURE_FILES } from './dealerFolder';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -13,16 +14,38 @@ export type DealerPaths = ReturnType<typeof dealerPaths>;
 /** A dealer's pictures: each may be given in its folder; the ones not given are drawn. */
 export const DEALER_PICTURES = {
   /** Launcher icon, 1024 × 1024, no transparency: the logo on the brand colour. */
-  icon: { file: 'icon.png', size: 1024 },
+  icon: { file: PICTURE_FILES.icon, size: 1024 },
   /** Android's adaptive foreground, 1024 × 1024 on clear; the launcher masks the outer third. */
-  adaptiveIcon: { file: 'adaptive-icon.png', size: 1024 },
+  adaptiveIcon: { file: PICTURE_FILES.adaptiveIcon, size: 1024 },
   /** Android's status-bar icon, 96 × 96: white on clear, only its shape counts. */
-  notificationIcon: { file: 'notification-icon.png', size: 96 },
+  notificationIcon: { file: PICTURE_FILES.notificationIcon, size: 96 },
   /** The browser tab's icon, 64 × 64. */
-  favicon: { file: 'favicon.png', size: 64 },
+  favicon: { file: PICTURE_FILES.favicon, size: 64 },
   /** The native splash's centred picture on the brand colour (the logo when not given). */
-  splashIcon: { file: 'splash-icon.png', size: 0 },
+  splashIcon: { file: PICTURE_FILES.splashIcon, size: 0 },
 } as const;
+
+/**
+ * The settings a build of `root` sees: the `.env` files Expo loads for `mode` under the given
+ * environment, which wins, as it does in Expo's own commands. EXPO_NO_DOTENV turns the files off.
+ */
+export function buildEnvironment(
+  root: string,
+  env: SettingsEnv,
+  mode: 'production' | 'development',
+): Record<string, string> {
+  const own: Record<string, string> = Object.fromEntries(
+    Object.entries(env).filter((e): e is [string, string] => e[1] !== undefined),
+  );
+  if (env.EXPO_NO_DOTENV) return own;
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(
+    parseProjectEnv(root, { mode, silent: true, systemEnv: own }).env,
+  )) {
+    if (value !== undefined) result[name] = value;
+  }
+  return Object.assign(result, own);
+}
 
 export type DealerPicture = keyof typeof DEALER_PICTURES;
 

@@ -20,9 +20,35 @@ function dealerPaths(root, id) {
   return { id, folder, file, generated, settings: path.join(generated, 'settings.json') };
 }
 
+/** The pictures a dealer may give, by the name the build knows each by. */
+const PICTURE_FILES = Object.freeze({
+  logo: 'logo.png',
+  icon: 'icon.png',
+  adaptiveIcon: 'adaptive-icon.png',
+  notificationIcon: 'notification-icon.png',
+  favicon: 'favicon.png',
+  splashIcon: 'splash-icon.png',
+});
+const KNOWN_FILES = new Set(['dealer.json', ...Object.values(PICTURE_FILES)]);
+
+/**
+ * The files of a dealer's folder that a build reads, sorted, and every other entry (a folder, a
+ * stray file), which builds name and leave alone.
+ * @param {string} folder
+ */
+function dealerFolderEntries(folder) {
+  const known = [];
+  const unknown = [];
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    if (entry.isFile() && KNOWN_FILES.has(entry.name)) known.push(entry.name);
+    else unknown.push(entry.isDirectory() ? `${entry.name}/` : entry.name);
+  }
+  return { known: known.sort(), unknown: unknown.sort() };
+}
+
 /** The dealer chosen by DEALER (the build scripts set it from --dealer), else ours. */
 function dealerIdFrom(env) {
   return (env.DEALER || '').trim() || DEFAULT_DEALER;
 }
 
-module.exports = { DEFAULT_DEALER, dealerPaths, dealerIdFrom };
+module.exports = { DEFAULT_DEALER, PICTURE_FILES, dealerFolderEntries, dealerPaths, dealerIdFrom };

@@ -1,22 +1,23 @@
 // Makes a dealer's folder ready for a build: checks it, writes the resolved settings, and draws every
 // picture the dealer did not give from its logo and palette with headless Chromium.
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import type { ResolvedSettings, SettingsEnv } from '../src/config/settings';
+import { SettingsError, type ResolvedSettings, type SettingsEnv } from '../src/config/settings';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium';
 import {
+  buildEnvironment,
   DEALER_PICTURES,
-  picturePath,
   readDealerSettings,
   ROOT,
   writeDealerSettings,
   type DealerPaths,
   type DealerPicture,
 } from './dealer';
-import { dealerPaths } from './dealerFolder';
+import { dealerFolderEntries, dealerIdFrom, dealerPaths } from './dealerFolder';
+import { checkDealerPictures } from './dealerPictures';
+import { missingPictures, pictureStamp, picturesFresh, stampFile } from './pictureStamp';
 
 function dataUri(file: string): string {
   return `data:image/png;base64,${readFileSync(file).toString('base64')}`;
@@ -40,29 +41,11 @@ function pictureHtml(picture: DealerPicture, size: number, logo: string, setting
   }
 }
 
-function stampOf(paths: DealerPaths, settings: ResolvedSettings): string {
-  // The recipes count too: a changed drawing is drawn again.
-  const hash = createHash('sha256').update(JSON.stringify(settings.palette)).update(pictureHtml.toString());
-  for (const name of readdirSync(paths.folder).sort()) {
-    hash.update(name);
-    hash.update(readFileSync(path.join(paths.folder, name)));
-  }
-  return hash.digest('hex');
-}
-
 /** Draws the pictures the dealer did not give, unless the folder is unchanged since the last time. */
 export async function drawMissingPictures(paths: DealerPaths, settings: ResolvedSettings): Promise<string[]> {
-  const missing = (Object.keys(DEALER_PICTURES) as DealerPicture[]).filter(
-    (p) => p !== 'splashIcon' && picturePath(paths, p).startsWith(paths.generated),
-  );
+  const missing = missingPictures(paths);
+  if (missing.length === 0 || picturesFresh(paths, settings.palette)) return [];
   mkdirSync(paths.generated, { recursive: true });
-  const stampFile = path.join(paths.generated, '.pictures');
-  const stamp = stampOf(paths, settings);
-  const fresh =
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp &&
-    missing.every((p) => existsSync(picturePath(paths, p)));
-  if (missing.length === 0 || fresh) return [];
 
   const logo = dataUri(path.join(paths.folder, 'logo.png'));
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
@@ -82,21 +65,65 @@ export async function drawMissingPictures(paths: DealerPaths, settings: Resolved
   } finally {
     await browser.close();
   }
-  writeFileSync(stampFile, stamp);
+  writeFileSync(stampFile(paths), pictureStamp(paths, settings.palette));
   return missing.map((p) => DEALER_PICTURES[p].file);
 }
 
-/** Checks the dealer, writes its settings and draws its missing pictures; throws on a bad file. */
-export async function prepareDealer(
-  id: string,
-  env: SettingsEnv,
-): Promise<{ paths: DealerPaths; settings: ResolvedSettings }> {
-  const paths = dealerPaths(ROOT, id);
-  if (!existsSync(path.join(paths.folder, 'logo.png'))) {
-    throw new Error(`dealers/${id}/logo.png is missing: every dealer gives at least its logo`);
+export class DealerRefused extends Error {
+  constructor(readonly lines: readonly string[]) {
+    super(lines.join('\n'));
+    this.name = 'DealerRefused';
   }
-  const settings = readDealerSettings(paths, env);
+}
+
+export interface CheckedDealer {
+  readonly paths: DealerPaths;
+  readonly settings: ResolvedSettings;
+  /** Entries of the folder that no build reads, named so a misspelt picture is noticed. */
+  readonly ignored: readonly string[];
+}
+
+/**
+ * Everything a build of the dealer reads, checked before anything is written: the dealer file with
+ * the environment's and .env's overrides, and every picture by its content. Throws one
+ * DealerRefused naming each bad field and each bad file.
+ */
+export function checkDealer(id: string, env: SettingsEnv, root = ROOT): CheckedDealer {
+  const paths = dealerPaths(root, id);
+  const lines: string[] = [];
+  let settings: ResolvedSettings | undefined;
+  try {
+    settings = readDealerSettings(paths, env);
+  } catch (error) {
+    if (!(error instanceof SettingsError) && !/is not valid JSON/.test(String(error))) throw error;
+    lines.push((error as Error).message);
+  }
+  const pictures = checkDealerPictures(root, paths.folder, settings?.palette);
+  if (pictures.length > 0) lines.push('Refused pictures:', ...pictures.map((p) => `  ${p}`));
+  if (lines.length > 0 || settings === undefined) throw new DealerRefused(lines);
+  return { paths, settings, ignored: dealerFolderEntries(paths.folder).unknown };
+}
+
+/** Checks the dealer, then writes its settings and draws its missing pictures; nothing on a refusal. */
+export async function prepareDealer(id: string, env: SettingsEnv, root = ROOT): Promise<CheckedDealer> {
+  const checked = checkDealer(id, env, root);
+  const { paths, settings, ignored } = checked;
+  if (ignored.length > 0) {
+    console.warn(`dealers/${id}/: ignored, as no build reads them: ${ignored.join(', ')}`);
+  }
   writeDealerSettings(paths, settings);
   await drawMissingPictures(paths, settings);
-  return { paths, settings };
+  return checked;
+}
+
+// Run by app.config.ts when a command finds the drawn pictures stale: DEALER names the dealer.
+if (require.main === module) {
+  const env = buildEnvironment(ROOT, process.env, 'production');
+  prepareDealer(dealerIdFrom(env), env).then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

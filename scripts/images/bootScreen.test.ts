@@ -45,7 +45,7 @@ describe.each(HOSTILE_NAMES)('a dealer name with %s', (_what, name) => {
 
 test("the boot page is drawn in the dealer's colours, and a template without its marks is refused", () => {
   const { doc, settings } = page('Aurovane Bullion');
-  const style = [...doc.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+  const style = Array.from(doc.querySelectorAll('style'), (s) => s.textContent).join('\n');
   expect(style).toContain(`background: ${settings.palette.brand};`);
   expect(style).toContain(`color: ${settings.palette.textOnBrand};`);
   expect(() => withBootScreen('<html></html>', settings, '/x.png')).toThrow('lacks the boot screen marks');

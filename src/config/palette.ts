@@ -35,18 +35,29 @@ export const TEXT_PAIRS: readonly (readonly [PaletteRole, Ground])[] = [
   ['accent', 'gradientEnd'],
 ];
 
-function luminance(hex: string): number {
-  const channel = (i: number) => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+const linear = (byte: number) => {
+  const v = byte / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+
+/** WCAG's relative luminance of a colour given as three bytes. */
+export function relativeLuminance(r: number, g: number, b: number): number {
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+export function luminance(hex: string): number {
+  const byte = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return relativeLuminance(byte(1), byte(3), byte(5));
+}
+
+/** WCAG contrast of two relative luminances, from 1 to 21. */
+export function luminanceContrast(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
 /** WCAG contrast of two #rrggbb colours, from 1 to 21. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return luminanceContrast(luminance(a), luminance(b));
 }
 
 export function groundColour(palette: Palette, ground: Ground): string {
