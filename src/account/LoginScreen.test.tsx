@@ -271,8 +271,8 @@ test('the call line dials the support number and the register link opens registr
   await act(async () => {
     fireEvent.press(screen.getByText(' Call Us - 9876543210'));
   });
-  // Tests run as iOS.
-  expect(fakes.links.opened).toEqual(['telprompt:9876543210']);
+  // Tests run as iOS. The number is dialled with the dealer's country code.
+  expect(fakes.links.opened).toEqual(['telprompt:+919876543210']);
 
   await act(async () => {
     fireEvent.press(screen.getByText('Or Register New Account'));

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeAfterLogin } from '../navigation/afterLogin';
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiUtils, colors, Images } from '../config';
+import { ApiUtils, colors, Images, supportPhone } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
@@ -138,7 +138,7 @@ export default function LoginScreen() {
     if (!ticked) void saveSavePasswordChoice(false, '', '');
   };
 
-  const onCall = () => openLink(supportCallUrl(Platform.OS, ApiUtils.mobileNumber));
+  const onCall = () => openLink(supportCallUrl(Platform.OS, supportPhone.dial));
 
   return (
     <View style={styles.screen}>

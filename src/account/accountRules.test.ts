@@ -117,11 +117,11 @@ test('the account id is sent as text', () => {
 });
 
 test.each([
-  ['ios', 'telprompt:9876543210', 'https://s/ios'],
-  ['android', 'tel:9876543210', 'https://s/android'],
-  ['web', 'tel:9876543210', 'https://s/ios'],
+  ['ios', 'telprompt:+919876543210', 'https://s/ios'],
+  ['android', 'tel:+919876543210', 'https://s/android'],
+  ['web', 'tel:+919876543210', 'https://s/ios'],
 ])('%s: call line and store page', (os, call, store) => {
-  expect(supportCallUrl(os, '9876543210')).toBe(call);
+  expect(supportCallUrl(os, '+919876543210')).toBe(call);
   expect(storePageUrl(os, { androidStoreUrl: 'https://s/android', iosStoreUrl: 'https://s/ios' })).toBe(
     store,
   );

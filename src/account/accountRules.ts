@@ -131,6 +131,7 @@ export function accountIdOf(record: LoginRecord | undefined): string {
 
 export type OsName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;
 
+/** `number` as the build resolved it, in international form ("+919876543210"). */
 export function supportCallUrl(os: OsName, number: string): string {
   return (os === 'ios' ? 'telprompt:' : 'tel:') + number;
 }

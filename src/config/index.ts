@@ -20,11 +20,14 @@ export const appName: string = dealer.appName;
 /** Dialled before the support numbers, with its "+". */
 export const countryCode: string = dealer.countryCode;
 
+/** The support number as the login shows it and dials it (with the country code). */
+export const supportPhone = dealer.supportPhone;
+
 export const colors = paletteColors(dealer.palette);
 
 export const aboutUsArray: readonly AboutUsParagraph[] = Object.freeze(
   dealer.aboutUs.map((txtName) => Object.freeze({ txtName })),
 );
 
-/** Which rows have a quote, at what basis and making charge, and the GST rate. */
+/** Which rows have a quote, at what basis and making charge; the tax, weights and currency. */
 export const quoteSettings: QuoteSettings = dealer.quote;

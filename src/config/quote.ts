@@ -1,6 +1,7 @@
 // What a quote needs of the dealer, as the dealer file's "quote" section resolves: the rate basis
-// of each quotable row, its making charge, and the GST rate. Both the build's check and the app
-// read it, so it holds no more than types and plain values.
+// of each quotable row, its making charge, the dealer's tax, the weights its customers use and the
+// currency its amounts are in. Both the build's check and the app read it, so it holds no more
+// than types and plain values.
 
 export type RateBasis = '1g' | '10g' | 'kg';
 
@@ -15,18 +16,48 @@ export type QuoteRowKey =
 export type QuoteRowSetting = QuoteRowKey & {
   /** The weight the row's rate is for. */
   readonly basis: RateBasis;
-  /** Rupees per gram added to what the customer pays; none when absent. */
+  /** The amount per gram added to what the customer pays; none when absent. */
   readonly makingPerGram?: number;
 };
 
-export interface QuoteSettings {
-  /** GST in per cent on what the customer pays for metal and making. */
-  readonly gstPercent: number;
-  readonly rows: readonly QuoteRowSetting[];
+/** The weights a customer can ask for, in grams. A tola is 11.6638 g, a troy ounce 31.1034768 g. */
+export const WEIGHT_GRAMS = {
+  g: 1,
+  '10g': 10,
+  tola: 11.6638,
+  oz: 31.1034768,
+  '100g': 100,
+  kg: 1000,
+} as const;
+
+export type WeightUnit = keyof typeof WEIGHT_GRAMS;
+
+/** The weights of a dealer file that names none. */
+export const DEFAULT_WEIGHTS: readonly WeightUnit[] = ['g', '10g', '100g', 'kg'];
+
+/** The tax on what a customer buys: its name on the quote, its rate, and whether rates include it. */
+export interface QuoteTax {
+  readonly name: string;
+  readonly percent: number;
+  readonly included: boolean;
 }
 
-export const DEFAULT_GST_PERCENT = 3;
-export const MAX_GST_PERCENT = 28;
+export const MAX_TAX_PERCENT = 50;
+
+/** How amounts are written: the platform's number formatting for this locale and currency. */
+export interface Money {
+  readonly locale: string;
+  /** ISO 4217, like INR or AED. */
+  readonly currency: string;
+}
+
+export interface QuoteSettings {
+  readonly tax: QuoteTax;
+  /** The weights the quote offers, in this order. */
+  readonly weights: readonly WeightUnit[];
+  readonly money: Money;
+  readonly rows: readonly QuoteRowSetting[];
+}
 
 /** How a row is named in a refusal, and what makes two rows the same row. */
 export const quoteRowName = (r: QuoteRowKey): string =>

@@ -168,14 +168,19 @@ describe('resolveSettings', () => {
       /EXPO_PUBLIC_SOCKET_URL: must have no path/,
     ],
     [
-      'support mobile has ten digits',
+      'support mobile written with spaces is kept as its digits',
       { EXPO_PUBLIC_SUPPORT_MOBILE: '98765 43210' },
-      /EXPO_PUBLIC_SUPPORT_MOBILE: must be ten digits/,
+      { mobileNumber: '9876543210' },
     ],
     [
-      'delete-account mobile has ten digits',
+      "support mobile must be a number of the dealer's country",
+      { EXPO_PUBLIC_SUPPORT_MOBILE: '98765' },
+      /EXPO_PUBLIC_SUPPORT_MOBILE: must be a valid number of IN \(got "98765"\)/,
+    ],
+    [
+      'delete-account mobile is an account mobile',
       { EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: '12345' },
-      /EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: must be ten digits/,
+      /EXPO_PUBLIC_DELETE_ACCOUNT_MOBILE: must be an account's mobile, digits only/,
     ],
     [
       'a client name must be a usable push topic',
@@ -444,7 +449,7 @@ describe('resolveSettings', () => {
     expect(error.message).toBe(
       'Invalid build settings:\n' +
         '  EXPO_PUBLIC_CLIENT_ID: must be letters or digits (got "a b")\n' +
-        '  EXPO_PUBLIC_SUPPORT_MOBILE: must be ten digits (got "12")',
+        '  EXPO_PUBLIC_SUPPORT_MOBILE: must be a telephone number (got "12")',
     );
     expect(error.problems.map((p) => p.setting)).toEqual([
       'EXPO_PUBLIC_CLIENT_ID',
@@ -652,8 +657,8 @@ describe('the dealer file', () => {
     expect(tidewell.app.androidPackage).not.toBe(ours.app.androidPackage);
     expect(tidewell.palette.brand).not.toBe(ours.palette.brand);
     expect(tidewell.countryCode).toBe('+971');
-    // A section without its GST rate takes the default.
-    expect(tidewell.quote.gstPercent).toBe(3);
+    expect(tidewell.quote.tax).toEqual({ name: 'VAT', percent: 5, included: false });
+    expect(tidewell.quote.money).toEqual({ locale: 'en-AE', currency: 'AED' });
     expect(ours.quote.rows.length).toBeGreaterThan(0);
   });
 
@@ -728,7 +733,8 @@ describe('the dealer file', () => {
       'a bad quote section names every bad field at once',
       (f) =>
         (f.quote = {
-          gstPercent: 40,
+          tax: { name: 'GST', percent: 60, included: 'no' },
+          weights: ['g', 'grain', 'g'],
           rows: [
             { kind: 'spot', symbol: ' ', basis: '10g' },
             { kind: 'static', type: 0, product: 'X', basis: 'oz', makingPerGram: -1 },
@@ -739,11 +745,13 @@ describe('the dealer file', () => {
           ],
         }),
       [
-        ['quote.gstPercent', /^must be a number from 0 to 28$/],
+        ['quote.tax.percent', /^must be a number from 0 to 50$/],
+        ['quote.tax.included', /^must be true or false$/],
+        ['quote.weights.1', /^must be one of g, 10g, tola, oz, 100g, kg \(got "grain"\)$/],
         ['quote.rows.0.symbol', /^must be a name/],
         ['quote.rows.1.type', /^must be a list type \(1, 2, \.\.\.\)$/],
         ['quote.rows.1.basis', /^must be 1g, 10g or kg \(got "oz"\)$/],
-        ['quote.rows.1.makingPerGram', /^must be rupees of 0 or more$/],
+        ['quote.rows.1.makingPerGram', /^must be an amount of 0 or more$/],
         ['quote.rows.4.kind', /^must name its kind: "spot", "static" or "rtgs"$/],
         ['quote.rows.5.making', /is not a setting of the dealer file/],
         ['quote.rows.3', /^names spot gold twice$/],
@@ -783,5 +791,83 @@ describe('the dealer file', () => {
         'dealers/x/dealer.json',
       ),
     ).toThrow('Invalid build settings (dealers/x/dealer.json):\n  name: is missing');
+  });
+});
+
+describe("the dealer's country", () => {
+  const tidewell = require('../../dealers/tidewell/dealer.json');
+  type Edit = (file: Record<string, any>) => void;
+  const inTidewell = (edit: Edit, env: SettingsEnv = {}) => {
+    const file = structuredClone(tidewell) as Record<string, any>;
+    edit(file);
+    return resolveSettings(env, file);
+  };
+  const refusals = (edit: Edit, env: SettingsEnv = {}) => {
+    try {
+      inTidewell(edit, env);
+      return [];
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      return error.problems.map((p) => `${p.setting}: ${p.reason}`);
+    }
+  };
+
+  test("the support number is checked by the country's plan, and shown and dialled with its code", () => {
+    const settings = inTidewell(() => {});
+    expect(settings.supportPhone).toEqual({
+      digits: '501234567',
+      national: '050 123 4567',
+      international: '+971 50 123 4567',
+      dial: '+971501234567',
+    });
+    expect([settings.apiUtils.mobileNumber, settings.countryCode]).toEqual(['501234567', '+971']);
+    // Our dealer's numbers keep their ten digits.
+    expect(resolve({}).supportPhone.dial).toBe('+919876543210');
+    // Written as its customers write it, with the trunk zero, it is the same number.
+    expect(inTidewell((f) => (f.contact.supportMobile = '050 123 4567')).supportPhone.dial).toBe(
+      '+971501234567',
+    );
+  });
+
+  test.each<[string, Edit, SettingsEnv, RegExp[]]>([
+    [
+      'an Indian ten-digit mobile for a UAE dealer',
+      (f) => (f.contact.supportMobile = '9000012345'),
+      {},
+      [/^contact\.supportMobile: must be a valid number of AE \(got "9000012345"\)$/],
+    ],
+    [
+      "another country's number",
+      () => {},
+      { EXPO_PUBLIC_SUPPORT_MOBILE: '+44 7400 123456' },
+      [/^EXPO_PUBLIC_SUPPORT_MOBILE: must be a valid number of AE/],
+    ],
+    [
+      "a calling code that is not the country's",
+      (f) => (f.contact.countryCode = '+91'),
+      {},
+      [/^contact\.countryCode: must be AE's calling code \+971 \(got "\+91"\)$/],
+    ],
+    [
+      'an unknown region, locale and currency, all at once',
+      (f) => (f.country = { region: 'XX', locale: 'not a locale!', currency: 'DIRHAM' }),
+      {},
+      [
+        /^country\.region: must be a country's two-letter code/,
+        /^country\.locale: must be a locale/,
+        /^country\.currency: must be a currency's three-letter code/,
+      ],
+    ],
+    ['no country', (f) => delete f.country, {}, [/^country: /]],
+    [
+      'a tax without its name',
+      (f) => (f.quote.tax = { percent: 5, included: true }),
+      {},
+      [/^quote\.tax\.name: is missing$/],
+    ],
+  ])('%s is refused', (_what, edit, env, expected) => {
+    const got = refusals(edit, env);
+    expect(got).toHaveLength(expected.length);
+    got.forEach((line, i) => expect(line).toMatch(expected[i]));
   });
 });

@@ -1,17 +1,26 @@
 // The dealer's build settings: the dealer file (dealers/<id>/dealer.json) with single values
 // overridden by EXPO_PUBLIC_* variables, checked once at build time. The app itself reads only the
 // resolved record the build writes, so neither this module nor its schema library ships in it.
+import {
+  getCountryCallingCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+} from 'libphonenumber-js/max';
 import { z } from 'zod';
 
 import { contrastRatio, groundColour, MIN_TEXT_CONTRAST, TEXT_PAIRS, type Palette } from './palette';
 import {
   BASIS_GRAMS,
-  DEFAULT_GST_PERCENT,
-  MAX_GST_PERCENT,
+  DEFAULT_WEIGHTS,
+  MAX_TAX_PERCENT,
   quoteRowName,
+  WEIGHT_GRAMS,
+  type Money,
   type QuoteRowKey,
   type QuoteSettings,
   type RateBasis,
+  type WeightUnit,
 } from './quote';
 
 /** Each variable with the field of the dealer file it overrides. */
@@ -71,15 +80,36 @@ export interface AppIdentity {
 /** Which plain-text transport the resolved addresses need from the native projects. */
 export type CleartextUse = 'none' | 'loopback' | 'any';
 
+/** The dealer's country: its numbering plan, and how its amounts are written. */
+export interface DealerCountry extends Money {
+  /** ISO 3166 two-letter code, like IN or AE. */
+  readonly region: string;
+}
+
+/** A number the app dials, in the forms it is shown and dialled in. */
+export interface DialledNumber {
+  /** The national number's digits, without a trunk prefix, like "9876543210". */
+  readonly digits: string;
+  /** As the dealer's customers write it at home, like "98765 43210". */
+  readonly national: string;
+  /** With the country code, like "+91 98765 43210". */
+  readonly international: string;
+  /** What the app dials: E.164, like "+919876543210". */
+  readonly dial: string;
+}
+
 export interface ResolvedSettings {
   readonly appName: string;
   readonly apiUtils: ApiUtilsRecord;
   /** Dialled before the support numbers, with its "+". */
   readonly countryCode: string;
+  readonly country: DealerCountry;
+  /** The support number, as the login shows and dials it. */
+  readonly supportPhone: DialledNumber;
   readonly palette: Palette;
   readonly aboutUs: readonly string[];
   readonly app: AppIdentity;
-  /** Which rows have a quote, at what basis and making charge, and the GST rate. */
+  /** Which rows have a quote, at what basis and making charge, the tax, weights and currency. */
   readonly quote: QuoteSettings;
   readonly cleartext: CleartextUse;
   /** The hosts the addresses reach over plain http/ws, each once, lower case, sorted. */
@@ -286,7 +316,7 @@ const quoteRow = (() => {
         throw new Invalid(`must be ${BASES.slice(0, -1).join(', ')} or ${BASES[BASES.length - 1]}`);
       return value as RateBasis;
     }),
-    makingPerGram: inRange(0, Number.MAX_SAFE_INTEGER, 'must be rupees of 0 or more').optional(),
+    makingPerGram: inRange(0, Number.MAX_SAFE_INTEGER, 'must be an amount of 0 or more').optional(),
   };
   return z.discriminatedUnion(
     'kind',
@@ -332,18 +362,66 @@ function namesARow(row: unknown): row is QuoteRowKey {
   return r.kind === 'static' && typeof r.product === 'string' && Number.isInteger(r.type);
 }
 
+const WEIGHTS = Object.keys(WEIGHT_GRAMS) as WeightUnit[];
+
 const quoteSection = z.strictObject(
   {
-    gstPercent: inRange(0, MAX_GST_PERCENT, `must be a number from 0 to ${MAX_GST_PERCENT}`).default(
-      DEFAULT_GST_PERCENT,
+    tax: z.strictObject(
+      {
+        name: matching(
+          /^[\p{L}\p{N} .&/-]{1,16}$/u,
+          'the name of the tax, like GST or VAT (1 to 16 letters)',
+        ),
+        percent: inRange(0, MAX_TAX_PERCENT, `must be a number from 0 to ${MAX_TAX_PERCENT}`),
+        included: z.boolean({
+          error: (issue) => (issue.input === undefined ? 'is missing' : 'must be true or false'),
+        }),
+      },
+      { error: 'must say the tax: its name, percent, and whether the rates include it' },
     ),
+    weights: z
+      .array(
+        text((value): WeightUnit => {
+          if (!(WEIGHTS as string[]).includes(value))
+            throw new Invalid(`must be one of ${WEIGHTS.join(', ')}`);
+          return value as WeightUnit;
+        }),
+        { error: 'must be a list of weights' },
+      )
+      .min(1, { error: 'must name at least one weight' })
+      .refine((w) => new Set(w).size === w.length, { error: 'must name each weight once' })
+      .default([...DEFAULT_WEIGHTS]),
     rows: namedOnce,
   },
   { error: 'must be a section of named fields' },
 );
 
-// A dealer file without the section quotes no row.
-const NO_QUOTES: QuoteSettings = { gstPercent: DEFAULT_GST_PERCENT, rows: [] };
+const countrySection = z.strictObject(
+  {
+    region: text((value) => {
+      if (!/^[A-Z]{2}$/.test(value) || !isSupportedCountry(value)) {
+        throw new Invalid("must be a country's two-letter code, like IN or AE");
+      }
+      return value as CountryCode;
+    }),
+    locale: text((value) => {
+      try {
+        const [canonical] = Intl.getCanonicalLocales(value);
+        if (canonical && Intl.NumberFormat.supportedLocalesOf(canonical).length > 0) return canonical;
+      } catch {
+        // Not a locale at all; refused below.
+      }
+      throw new Invalid('must be a locale the platforms format numbers in, like en-IN or en-AE');
+    }),
+    currency: text((value) => {
+      if (!Intl.supportedValuesOf('currency').includes(value)) {
+        throw new Invalid("must be a currency's three-letter code, like INR or AED");
+      }
+      return value;
+    }),
+  },
+  { error: 'must say the country: region, locale and currency' },
+);
 
 function dealerSchema(allowCleartext: boolean) {
   const address = (schemes: readonly string[]) =>
@@ -351,7 +429,10 @@ function dealerSchema(allowCleartext: boolean) {
       checkScheme(parseAddress(value), { schemes, allowCleartext });
       return value;
     }, true);
-  const tenDigits = matching(/^\d{10}$/, 'ten digits');
+  // Checked against the country's numbering plan once the country is known.
+  const phone = matching(/^\+?[\d ()-]{4,24}$/, 'a telephone number');
+  // The account's mobile as its customer types it at the login.
+  const accountMobile = matching(/^\d{6,15}$/, "an account's mobile, digits only");
 
   const palette = z
     .strictObject({
@@ -415,11 +496,15 @@ function dealerSchema(allowCleartext: boolean) {
       feedRestGraceMs: milliseconds(FEED_REST_GRACE_MS),
       allowCleartext: z.boolean({ error: 'must be true or false' }).optional(),
     }),
+    country: countrySection,
     contact: z.strictObject({
-      supportMobile: tenDigits,
+      supportMobile: phone,
       email: matching(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address'),
-      countryCode: matching(/^\+[1-9]\d{0,3}$/, 'a "+" and the country\'s dialling code, like +91'),
-      deleteAccountMobile: tenDigits,
+      countryCode: matching(
+        /^\+[1-9]\d{0,3}$/,
+        'a "+" and the country\'s dialling code, like +91',
+      ).optional(),
+      deleteAccountMobile: accountMobile,
     }),
     stores: z.strictObject({ android: address(['https', 'http']), ios: address(['https', 'http']) }),
     calendarUrl: address(['https', 'http']),
@@ -512,8 +597,35 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
       });
     }
   }
-  if (problems.length > 0) throw new SettingsError(problems, source);
-  const d = result.data!;
+  const d = result.data;
+  const country = d?.country;
+  let supportPhone: DialledNumber | undefined;
+  if (d && country) {
+    const calling = `+${getCountryCallingCode(country.region)}`;
+    const given = d.contact.countryCode;
+    if (given !== undefined && given !== calling) {
+      problems.push({
+        setting: fromVariable.get('contact.countryCode') ?? 'contact.countryCode',
+        reason: `must be ${country.region}'s calling code ${calling} (got "${given}")`,
+      });
+    }
+    const number = parsePhoneNumberFromString(d.contact.supportMobile, country.region);
+    if (!number?.isValid() || `+${number.countryCallingCode}` !== calling) {
+      problems.push({
+        setting: fromVariable.get('contact.supportMobile') ?? 'contact.supportMobile',
+        reason: `must be a valid number of ${country.region} (got "${d.contact.supportMobile}")`,
+      });
+    } else {
+      supportPhone = Object.freeze({
+        digits: String(number.nationalNumber),
+        national: number.formatNational(),
+        international: number.formatInternational(),
+        dial: number.number,
+      });
+    }
+  }
+  if (problems.length > 0 || !d || !country || !supportPhone) throw new SettingsError(problems, source);
+  const money: Money = Object.freeze({ locale: country.locale, currency: country.currency });
 
   const apiUtils: ApiUtilsRecord = Object.freeze({
     ClientId: d.client.id,
@@ -521,7 +633,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
     SocketUrl: d.service.socketUrl,
     ClientName: d.client.name,
     TopicFCM_Name: d.client.name,
-    mobileNumber: d.contact.supportMobile,
+    mobileNumber: supportPhone.digits,
     email: d.contact.email,
     deleteAccountMobile: d.contact.deleteAccountMobile,
     androidStoreUrl: d.stores.android,
@@ -550,11 +662,18 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
   return Object.freeze({
     appName: d.name,
     apiUtils,
-    countryCode: d.contact.countryCode,
+    countryCode: `+${getCountryCallingCode(country.region)}`,
     palette: Object.freeze(d.palette),
     aboutUs: Object.freeze([...d.aboutUs]),
     app: Object.freeze({ ...d.app }),
-    quote: Object.freeze(d.quote ?? NO_QUOTES),
+    country: Object.freeze({ ...country }),
+    supportPhone,
+    // A dealer file without the section quotes no row.
+    quote: Object.freeze(
+      d.quote
+        ? { ...d.quote, money }
+        : { tax: { name: '', percent: 0, included: true }, weights: [...DEFAULT_WEIGHTS], money, rows: [] },
+    ),
     cleartext,
     cleartextHosts: Object.freeze([...new Set(cleartextHosts)].sort()),
   });

@@ -71,7 +71,7 @@ test('the feed details are shown and opened, encoded as single values', async ()
   fireEvent.press(screen.getByRole('link', { name: /^E-mail / }));
   await flush();
   expect(fakes.links.opened).toEqual([
-    'telprompt:9876543210',
+    'telprompt:+919876543210',
     'whatsapp://send?phone=919123456789',
     'mailto:desk@dealer.example%3Fbcc%3Dx@y.example?subject=&body=',
   ]);

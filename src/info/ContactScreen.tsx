@@ -96,7 +96,7 @@ export default function ContactScreen() {
           <Line
             label="Call"
             text={shownNumber(contact.phone)}
-            onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
+            onPress={() => open(phoneUrl(contact.phone, countryCode, Platform.OS))}
           />
           <Line
             label="WhatsApp"

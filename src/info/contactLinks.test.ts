@@ -1,19 +1,22 @@
 import { mailUrl, phoneUrl, whatsappMessageUrl, whatsappUrl } from './contactLinks';
 
 describe('contact addresses', () => {
+  // Every number dialled carries the country code; only its digits reach the address.
   test.each([
-    ['ios', '9876543210', 'telprompt:9876543210'],
-    ['android', '9876543210', 'tel:9876543210'],
-    ['web', '9876543210', 'tel:9876543210'],
-    ['android', '', 'tel:'],
-    ['ios', '', 'telprompt:'],
-    ['android', '98765&x=1', 'tel:98765%26x%3D1'],
-    ['android', 'javascript:alert(1)', 'tel:javascript%3Aalert(1)'],
-    // The feed's text is one well-formed line: before, half a surrogate pair threw.
-    ['android', '98765\n43210', 'tel:98765%2043210'],
-    ['android', '98765\uD800', 'tel:98765%EF%BF%BD'],
-  ])('phone on %s for %j', (platform, number, expected) => {
-    expect(phoneUrl(number, platform)).toBe(expected);
+    ['ios', '9876543210', '+91', 'telprompt:+919876543210'],
+    ['android', '9876543210', '+91', 'tel:+919876543210'],
+    ['web', '09876543210', '+91', 'tel:+919876543210'],
+    ['android', '50 123 4567', '+971', 'tel:+971501234567'],
+    ['android', '+44 20 7946 0958', '+91', 'tel:+442079460958'],
+    ['android', '', '+91', 'tel:'],
+    ['ios', '', '+91', 'telprompt:'],
+    ['android', '98765&x=1', '+91', 'tel:+91987651'],
+    ['android', 'javascript:alert(1)', '+91', 'tel:+911'],
+    // The feed's text may break a line or hold half a surrogate pair: neither reaches the address.
+    ['android', '98765\n43210', '+91', 'tel:+919876543210'],
+    ['android', '98765\uD800', '+91', 'tel:+9198765'],
+  ])('phone on %s for %j with %s', (platform, number, countryCode, expected) => {
+    expect(phoneUrl(number, countryCode, platform)).toBe(expected);
   });
 
   // Before: no country code, and a message box filled with two quote characters.

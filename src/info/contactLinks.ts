@@ -4,9 +4,11 @@ import { oneLine, wellFormed } from '../lib/oneLine';
 
 export type PhonePlatform = 'ios' | 'android' | 'web' | string;
 
-export function phoneUrl(number: string, platform: PhonePlatform): string {
+/** The dialled address, with the number in international form: only digits and its "+". */
+export function phoneUrl(number: string, countryCode: string, platform: PhonePlatform): string {
   const scheme = platform === 'ios' ? 'telprompt:' : 'tel:';
-  return scheme + encodeURIComponent(oneLine(number));
+  const phone = internationalNumber(number, countryCode);
+  return phone === '' ? scheme : `${scheme}+${phone}`;
 }
 
 /**

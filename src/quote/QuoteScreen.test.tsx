@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform, Text } from 'react-native';
 
+import type { QuoteSettings } from '../config/quote';
+import { resolveSettings } from '../config/settings';
 import type { QuoteParams } from '../navigation/routes';
 import { LAST_RATES_KEYS, LastLists, type RatesList } from '../state/lastRates';
 import { RateHistory } from '../state/rateHistory';
@@ -26,8 +28,11 @@ const spot = (bid: number, ask: number) => [
   { symbol: 'XAUUSD', Bid: 2650, Ask: 2651 },
 ];
 
+let dealerQuote: QuoteSettings | undefined;
+
 function Quote(props: object) {
-  return <QuoteScreen {...(props as Parameters<typeof QuoteScreen>[0])} sources={sources} />;
+  const own = dealerQuote ? { settings: dealerQuote } : {};
+  return <QuoteScreen {...(props as Parameters<typeof QuoteScreen>[0])} sources={sources} {...own} />;
 }
 
 function Board() {
@@ -86,7 +91,10 @@ beforeEach(() => {
   sources = { lists, history };
 });
 
-afterEach(() => lists.forget());
+afterEach(() => {
+  lists.forget();
+  dealerQuote = undefined;
+});
 
 test('a spot row: the amount for the weight picked, the text shared and sent is the text shown', async () => {
   fromFeed('spot', spot(72300, 72345.5));
@@ -116,7 +124,9 @@ test('a spot row: the amount for the weight picked, the text shared and sent is 
   expect(whatsapp).toMatch(/^whatsapp:\/\/send\?phone=91\d{10}&text=/);
   expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(shown);
   await act(async () => fireEvent.press(screen.getByTestId('quote-call')));
-  expect(fakes.links.opened[1]).toMatch(Platform.OS === 'ios' ? /^telprompt:\d{10}$/ : /^tel:\d{10}$/);
+  expect(fakes.links.opened[1]).toMatch(
+    Platform.OS === 'ios' ? /^telprompt:\+91\d{10}$/ : /^tel:\+91\d{10}$/,
+  );
 });
 
 test('selling uses the buy rate with no charges; the amount follows the feed and says "as of" once it stops', async () => {
@@ -230,4 +240,26 @@ test('a link that cannot open and a share sheet that fails are both said', async
   fakes.share.failure = new Error('no sheet');
   await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
   expect(fakes.toast.texts).toEqual(['Could not open it on this device', 'Sharing is not available here']);
+});
+
+test("another country's dealer quotes in its currency, with its tax and the weights its customers use", async () => {
+  dealerQuote = resolveSettings({}, require('../../dealers/tidewell/dealer.json')).quote;
+  fromFeed('spot', spot(2900, 2905.25));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(
+    expect.arrayContaining(['g', '10 g', 'tola', 'oz', 'kg']),
+  );
+  expect(screen.queryByTestId('quote-unit-100g')).toBeNull();
+  fireEvent.press(screen.getByTestId('quote-unit-oz'));
+  // 31.1034768 g at 2905.25 per 10 g: 9036, VAT 5 % 452.
+  expect(shownText().replace(/\u00a0/g, ' ')).toBe(
+    [
+      'My quote',
+      'Buy: GOLD MCX, 1 oz (31.1035 g)',
+      'Sell rate: AED 2,905.25 per 10 g, at 14:02:11',
+      'Metal value: AED 9,036',
+      'VAT 5 %: AED 452',
+      'Total to pay: AED 9,488',
+    ].join('\n'),
+  );
 });

@@ -11,7 +11,7 @@ import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
 import { dealerContact } from '../state/dealerContact';
-import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
+import { computeQuote, parseQuantity, weightUnits, type QuoteSide, type WeightUnit } from './quoteMath';
 import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
 
@@ -83,7 +83,12 @@ export function QuoteScreen({
   // Where only one side has a rate, that one.
   const side: QuoteSide = hasBuy && hasSell ? pickedSide : hasSell && !hasBuy ? 'sell' : 'buy';
   const [quantityText, setQuantityText] = useState('1');
-  const [unit, setUnit] = useState<WeightUnit>('10g');
+  const units = weightUnits(settings.weights);
+  // Ten grams where the dealer's customers weigh in grams, else the dealer's first weight.
+  const [pickedUnit, setUnit] = useState<WeightUnit>(
+    settings.weights.includes('10g') ? '10g' : settings.weights[0],
+  );
+  const unit = settings.weights.includes(pickedUnit) ? pickedUnit : settings.weights[0];
   const quantity = parseQuantity(quantityText);
 
   const name =
@@ -103,7 +108,10 @@ export function QuoteScreen({
           quantity,
           unit,
           makingPerGram: row.makingPerGram ?? 0,
-          gstPercent: settings.gstPercent,
+          taxName: settings.tax.name,
+          taxPercent: settings.tax.percent,
+          taxIncluded: settings.tax.included,
+          money: settings.money,
         };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
@@ -161,7 +169,7 @@ export function QuoteScreen({
               />
               <ChoiceChips
                 label="Unit"
-                options={WEIGHT_UNITS.map((u) => ({ key: u.key, label: u.label }))}
+                options={units.map((u) => ({ key: u.key, label: u.label }))}
                 value={unit}
                 onChange={setUnit}
                 testID="quote-unit"
@@ -212,7 +220,7 @@ export function QuoteScreen({
               ) : null}
               <ActionButton
                 label="Call"
-                onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
+                onPress={() => open(phoneUrl(contact.phone, countryCode, Platform.OS))}
                 testID="quote-call"
               />
             </View>

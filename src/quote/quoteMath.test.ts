@@ -2,13 +2,15 @@ import { quoteSettings } from '../config';
 import { quoteRowOf, type QuoteRowKey } from '../config/quote';
 import {
   computeQuote,
+  formatAmount,
   formatRate,
-  formatRupees,
   parseQuantity,
   weightText,
   type QuoteInput,
 } from './quoteMath';
 import { quoteLines, quoteMessage } from './quoteText';
+
+const RUPEES = { locale: 'en-IN', currency: 'INR' };
 
 const base: QuoteInput = {
   side: 'buy',
@@ -17,7 +19,10 @@ const base: QuoteInput = {
   quantity: 2,
   unit: '10g',
   makingPerGram: 0,
-  gstPercent: 3,
+  taxName: 'GST',
+  taxPercent: 3,
+  taxIncluded: false,
+  money: RUPEES,
 };
 
 describe('the amount', () => {
@@ -26,40 +31,40 @@ describe('the amount', () => {
     [
       string,
       Partial<QuoteInput>,
-      { grams: number; metal: number; making: number; gst: number; total: number },
+      { grams: number; metal: number; making: number; tax: number; total: number },
     ]
   >([
     // 72345.5 × 20 ÷ 10 = 144691; GST 4340.73 → 4341.
-    ['2 × 10 g at a rate per 10 g', {}, { grams: 20, metal: 144691, making: 0, gst: 4341, total: 149032 }],
+    ['2 × 10 g at a rate per 10 g', {}, { grams: 20, metal: 144691, making: 0, tax: 4341, total: 149032 }],
     // 7633 × 11.6638 = 89029.7854 → 89030; making 11.6638 × 25 = 291.595 → 292; GST 3 % of 89322 = 2679.66 → 2680.
     [
       'a tola at a rate per gram, with making',
       { rate: 7633, basis: '1g', quantity: 1, unit: 'tola', makingPerGram: 25 },
-      { grams: 11.6638, metal: 89030, making: 292, gst: 2680, total: 92002 },
+      { grams: 11.6638, metal: 89030, making: 292, tax: 2680, total: 92002 },
     ],
     // 90450.5 × 500 ÷ 1000 = 45225.25: sold to the dealer, no making, no GST.
     [
       '500 g sold at a rate per kg',
       { side: 'sell', rate: 90450.5, basis: 'kg', quantity: 500, unit: 'g', makingPerGram: 40 },
-      { grams: 500, metal: 45225, making: 0, gst: 0, total: 45225 },
+      { grams: 500, metal: 45225, making: 0, tax: 0, total: 45225 },
     ],
     // 7234550; GST 217036.5 rounds half up to 217037.
     [
       'a kilo, GST on a half rupee',
       { quantity: 1, unit: 'kg' },
-      { grams: 1000, metal: 7234550, making: 0, gst: 217037, total: 7451587 },
+      { grams: 1000, metal: 7234550, making: 0, tax: 217037, total: 7451587 },
     ],
     // 0.1 × 100 g = 10 g: no float noise in the grams. 72345.5; GST 0 %.
     [
       'a tenth of 100 g, no GST',
-      { quantity: 0.1, unit: '100g', gstPercent: 0 },
-      { grams: 10, metal: 72346, making: 0, gst: 0, total: 72346 },
+      { quantity: 0.1, unit: '100g', taxPercent: 0 },
+      { grams: 10, metal: 72346, making: 0, tax: 0, total: 72346 },
     ],
     // 1.005 g at 1000 per g = 1005 exactly.
     [
       'a weight whose float product is a hair under',
-      { rate: 1000, basis: '1g', quantity: 1.005, unit: 'g', gstPercent: 0 },
-      { grams: 1.005, metal: 1005, making: 0, gst: 0, total: 1005 },
+      { rate: 1000, basis: '1g', quantity: 1.005, unit: 'g', taxPercent: 0 },
+      { grams: 1.005, metal: 1005, making: 0, tax: 0, total: 1005 },
     ],
   ])('%s', (_name, change, expected) => {
     expect(computeQuote({ ...base, ...change })).toEqual(expected);
@@ -84,11 +89,11 @@ test.each<[number, string]>([
   [7451587, '₹74,51,587'],
   [123456789, '₹12,34,56,789'],
 ])('groups %d the Indian way: %s', (n, text) => {
-  expect(formatRupees(n)).toBe(text);
+  expect(formatAmount(n, RUPEES)).toBe(text);
 });
 
 test('a rate keeps its decimals as it came', () => {
-  expect([formatRate(72345.5), formatRate(7633), formatRate(1234567.25)]).toEqual([
+  expect([formatRate(72345.5, RUPEES), formatRate(7633, RUPEES), formatRate(1234567.25, RUPEES)]).toEqual([
     '₹72,345.5',
     '₹7,633',
     '₹12,34,567.25',
@@ -164,4 +169,60 @@ test.each<[QuoteRowKey, string | undefined]>([
   [{ kind: 'spot', symbol: 'XAUUSD' }, undefined],
 ])('the quoted row of %j has basis %s', (key, basis) => {
   expect(quoteRowOf(key, quoteSettings)?.basis).toBe(basis);
+});
+
+describe("another country's dealer", () => {
+  const DIRHAMS = { locale: 'en-AE', currency: 'AED' };
+  const uae: QuoteInput = {
+    ...base,
+    rate: 2905.25,
+    basis: '10g',
+    quantity: 1,
+    unit: 'oz',
+    taxName: 'VAT',
+    taxPercent: 5,
+    money: DIRHAMS,
+  };
+
+  test('a troy ounce at a rate per 10 g, with VAT on top or inside the rate', () => {
+    // 31.1034768 g × 2905.25 / 10 = 9036.3 → 9036; VAT 5 % of it 451.8 → 452.
+    expect(computeQuote(uae)).toEqual({ grams: 31.103477, metal: 9036, making: 0, tax: 452, total: 9488 });
+    // Rates that include VAT: its share is 5/105 of what is paid, and nothing is added.
+    expect(computeQuote({ ...uae, taxIncluded: true })).toEqual({
+      grams: 31.103477,
+      metal: 9036,
+      making: 0,
+      tax: 430,
+      total: 9036,
+    });
+  });
+
+  test("the quote is in the dealer's currency, names its tax and its weights", () => {
+    const at = new Date(2026, 11, 24, 9, 30, 0).getTime();
+    const text = (input: QuoteInput) =>
+      quoteMessage(quoteLines('GOLD 999', input, computeQuote(input)!, { at, live: true }, at));
+    expect(text(uae).replace(/\u00a0/g, ' ')).toBe(
+      [
+        'My quote',
+        'Buy: GOLD 999, 1 oz (31.1035 g)',
+        'Sell rate: AED 2,905.25 per 10 g, at 09:30:00',
+        'Metal value: AED 9,036',
+        'VAT 5 %: AED 452',
+        'Total to pay: AED 9,488',
+      ].join('\n'),
+    );
+    expect(text({ ...uae, taxIncluded: true })).toContain('VAT 5 %, included: AED');
+    expect(text({ ...uae, taxIncluded: true })).toMatch(/Total to pay: AED.9,036$/);
+    // A dealer with no tax to name says none.
+    expect(text({ ...uae, taxName: '', taxPercent: 0 })).not.toMatch(/VAT|%/);
+  });
+
+  test.each<[string, number, string]>([
+    ['en-AE', 1234567, 'AED 1,234,567'],
+    ['en-GB', 1234567, '£1,234,567'],
+    ['en-US', 1234567, '$1,234,567'],
+  ])('%s writes %d as %s', (locale, n, text) => {
+    const currency = { 'en-AE': 'AED', 'en-GB': 'GBP', 'en-US': 'USD' }[locale]!;
+    expect(formatAmount(n, { locale, currency }).replace(/\u00a0/g, ' ')).toBe(text);
+  });
 });

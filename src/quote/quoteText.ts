@@ -1,6 +1,6 @@
 import { clockText } from '../boards/feedState';
 import { oneLine } from '../lib/oneLine';
-import { BASIS_TEXT, formatRate, formatRupees, weightText, type Quote, type QuoteInput } from './quoteMath';
+import { BASIS_TEXT, formatAmount, formatRate, weightText, type Quote, type QuoteInput } from './quoteMath';
 
 /** When the rate was seen, and whether the feed was live then. */
 export interface RateTime {
@@ -25,24 +25,28 @@ export function quoteLines(
   now: number = Date.now(),
 ): QuoteLine[] {
   const buying = input.side === 'buy';
+  const amount = (n: number) => formatAmount(n, input.money);
   const when = `${time.live ? 'at' : 'as of'} ${clockText(time.at, now)}`;
   const lines: QuoteLine[] = [
     // The name is the feed's: one line, so it cannot forge a line of the quote.
     { label: buying ? 'Buy' : 'Sell', value: `${oneLine(name)}, ${weightText(input.quantity, input.unit)}` },
     {
       label: buying ? 'Sell rate' : 'Buy rate',
-      value: `${formatRate(input.rate)} ${BASIS_TEXT[input.basis]}, ${when}`,
+      value: `${formatRate(input.rate, input.money)} ${BASIS_TEXT[input.basis]}, ${when}`,
     },
-    { label: 'Metal value', value: formatRupees(quote.metal) },
+    { label: 'Metal value', value: amount(quote.metal) },
   ];
   if (buying && quote.making > 0) {
     lines.push({
-      label: `Making charge (${formatRate(input.makingPerGram)} per g)`,
-      value: formatRupees(quote.making),
+      label: `Making charge (${formatRate(input.makingPerGram, input.money)} per g)`,
+      value: amount(quote.making),
     });
   }
-  if (buying) lines.push({ label: `GST ${input.gstPercent} %`, value: formatRupees(quote.gst) });
-  lines.push({ label: buying ? 'Total to pay' : 'Total to receive', value: formatRupees(quote.total) });
+  if (buying && input.taxName) {
+    const tax = `${input.taxName} ${input.taxPercent} %`;
+    lines.push({ label: input.taxIncluded ? `${tax}, included` : tax, value: amount(quote.tax) });
+  }
+  lines.push({ label: buying ? 'Total to pay' : 'Total to receive', value: amount(quote.total) });
   return lines;
 }
 
