@@ -1,11 +1,14 @@
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
+  AndroidConfig,
   withAppBuildGradle,
   withAndroidManifest,
   withDangerousMod,
   withEntitlementsPlist,
+  withInfoPlist,
   withPlugins,
+  withStringsXml,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
@@ -221,6 +224,31 @@ const withoutPushEntitlement: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Prebuild writes the config's name into the template's files as raw text (strings.xml,
+// settings.gradle through a "$"-expanding replacement), so the projects are given the name without
+// the characters those files give a meaning to, and the name the phone shows is set afterwards
+// through the platforms' own writers, which escape it.
+const PROJECT_NAME_UNSAFE = /[<>&"'`$\\]/g;
+
+function projectNameOf(appName: string): string {
+  return appName.replace(PROJECT_NAME_UNSAFE, '').replace(/\s+/g, ' ').trim() || 'app';
+}
+
+const withShownName: ConfigPlugin<string> = (config, name) =>
+  withInfoPlist(
+    withStringsXml(config, (mod) => {
+      mod.modResults = AndroidConfig.Strings.setStringItem(
+        [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: name })],
+        mod.modResults,
+      );
+      return mod;
+    }),
+    (mod) => {
+      mod.modResults.CFBundleDisplayName = name;
+      return mod;
+    },
+  );
+
 type NativePlatform = 'android' | 'ios';
 
 // Each generated project records whether it was built with push. Prebuild over a project generated
@@ -321,7 +349,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   const expoConfig: ExpoConfig = {
     ...config,
-    name: settings.appName,
+    name: projectNameOf(settings.appName),
     slug: 'bullion-rates',
     scheme: app.scheme,
     version: app.version,
@@ -411,5 +439,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const withReplacements = push.android ? withMessagingEntriesReplaced(recorded) : recorded;
   const withPush = withFirebase(withReplacements, built);
   const withEntitlement = push.ios ? withPush : withoutPushEntitlement(withPush);
-  return withReleaseSigning(withDealerManifest(withEntitlement, settings));
+  return withShownName(withReleaseSigning(withDealerManifest(withEntitlement, settings)), settings.appName);
 };

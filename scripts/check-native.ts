@@ -388,6 +388,40 @@ function mergerRefusesConflict(base: string): boolean {
 // Each sample dealer's projects carry its own ids, version, link scheme, icons and splash.
 const DEALERS = ['aurovane', 'tidewell'];
 
+// A name with every character the projects' files give a meaning to reads back as written.
+const HOSTILE_NAME = `Gold & <Silver> "Co" 's @home $& $' </string>`;
+
+/**
+ * Prebuilds each dealer into a scratch project under `base` (with its settings' overrides) and
+ * checks what its phone projects carry; also returns the MD5 of each one's app icon.
+ */
+export function checkDealerProjects(
+  base: string,
+  runs: readonly { dealer: string; env?: Record<string, string> }[],
+): { checks: Check[]; icons: string[] } {
+  const checks: Check[] = [];
+  const icons: string[] = [];
+  for (const { dealer, env: overrides = {} } of runs) {
+    const named = overrides.EXPO_PUBLIC_APP_NAME
+      ? ` named ${JSON.stringify(overrides.EXPO_PUBLIC_APP_NAME)}`
+      : '';
+    console.log(`prebuild: dealer ${dealer}${named}`);
+    const dir = scratchProject(base, {
+      name: dealer,
+      android: false,
+      ios: false,
+      env: {},
+      cleartextHosts: [],
+    });
+    const env = buildEnv({ ...overrides, DEALER: dealer });
+    run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
+    checks.push(...checkDealerIdentity(dir, dealer, env));
+    icons.push(iconOf(dir, readDealerSettings(dealerPaths(dir, dealer), env).appName));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return { checks, icons };
+}
+
 async function main(): Promise<void> {
   try {
     ensureDebianPackages([MERGER_PACKAGE], mergerMissing);
@@ -421,22 +455,12 @@ async function main(): Promise<void> {
       console.log(`prebuild: ${scenario.name}`);
       report(checkScenario(base, scenario));
     }
-    const icons = new Set<string>();
-    for (const dealer of DEALERS) {
-      console.log(`prebuild: dealer ${dealer}`);
-      const dir = scratchProject(base, {
-        name: dealer,
-        android: false,
-        ios: false,
-        env: {},
-        cleartextHosts: [],
-      });
-      const env = buildEnv({ DEALER: dealer });
-      run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], dir, env);
-      report(checkDealerIdentity(dir, dealer, env));
-      icons.add(iconOf(dir, readDealerSettings(dealerPaths(dir, dealer), env).appName));
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    const dealers = checkDealerProjects(base, [
+      ...DEALERS.map((dealer) => ({ dealer })),
+      { dealer: DEALERS[0], env: { EXPO_PUBLIC_APP_NAME: HOSTILE_NAME } },
+    ]);
+    report(dealers.checks);
+    const icons = new Set(dealers.icons.slice(0, DEALERS.length));
     report([
       { what: 'each dealer has an app icon of its own', ok: icons.size === DEALERS.length && !icons.has('') },
     ]);
@@ -447,7 +471,9 @@ async function main(): Promise<void> {
   process.exit(failed === 0 ? 0 : 1);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,6 +1,7 @@
 // A dealer's generated phone projects, as the stores and the launchers read them: the ids, the
 // version and build number, the link scheme, the icons and the launch screen, each from its folder.
 import plist from '@expo/plist';
+import { IOSConfig } from 'expo/config-plugins';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,9 +19,22 @@ function pngSize(file: string): string {
   return `${head.readUInt32BE(0)}x${head.readUInt32BE(4)}`;
 }
 
+const unescapeXml = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+// Android's own string escapes: a backslash before a quote, an apostrophe or an "@".
+const unescapeAndroid = (text: string) => text.replace(/\\(.)/g, '$1');
+
+// Expo names the iOS project after the app, by its own rule.
+const projectOf = (appName: string) => IOSConfig.XcodeUtils.sanitizedName(appName);
+
 /** The MD5 of the iOS app icon prebuild made in `dir`, to tell two dealers' projects apart. */
 export function iconOf(dir: string, appName: string): string {
-  const project = appName.replace(/[^A-Za-z0-9]/g, '');
+  const project = projectOf(appName);
   const file = path.join(dir, `ios/${project}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`);
   return fs.existsSync(file) ? md5(file) : '';
 }
@@ -48,6 +62,19 @@ export function checkDealerIdentity(dir: string, id: string, env: NodeJS.Process
       }),
     JSON.stringify(gradleIds),
   );
+  // The name as the launcher and the home screen show it, read back as Android and iOS read it.
+  const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
+  const appNameXml = /<string name="app_name">([\s\S]*?)<\/string>/.exec(strings)?.[1];
+  const shownOnAndroid =
+    appNameXml === undefined ? undefined : unescapeAndroid(unescapeXml(appNameXml.replace(/^"|"$/g, '')));
+  check(`Android shows the name ${JSON.stringify(appName)}`, shownOnAndroid === appName, strings);
+  const gradleSettings = read(path.join(dir, 'android/settings.gradle'));
+  const rootNames = [...gradleSettings.matchAll(/^rootProject\.name\s*=.*$/gm)].map((m) => m[0]);
+  check(
+    "Android's settings.gradle names its project once, on one line",
+    rootNames.length === 1 && /^rootProject\.name = '([^'\\]|\\.)*'$/.test(rootNames[0]),
+    rootNames.join('\n'),
+  );
   const manifest = read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
   check(`Android opens ${app.scheme}: links`, manifest.includes(`<data android:scheme="${app.scheme}"/>`));
   const res = path.join(dir, 'android/app/src/main/res');
@@ -73,13 +100,17 @@ export function checkDealerIdentity(dir: string, id: string, env: NodeJS.Process
     check(`Android has ${file}`, fs.existsSync(path.join(res, file)));
   }
 
-  // Expo names the iOS project after the app, letters and digits only.
-  const project = appName.replace(/[^A-Za-z0-9]/g, '');
+  const project = projectOf(appName);
   const info = plist.parse(read(path.join(dir, `ios/${project}/Info.plist`)) || '<plist><dict/></plist>') as {
     CFBundleShortVersionString?: string;
     CFBundleVersion?: string;
     CFBundleURLTypes?: { CFBundleURLSchemes: string[] }[];
   };
+  check(
+    `iOS shows the name ${JSON.stringify(appName)}`,
+    (info as { CFBundleDisplayName?: string }).CFBundleDisplayName === appName,
+    JSON.stringify(info),
+  );
   check(
     `iOS is version ${app.version} (${app.buildNumber}) and opens ${app.scheme}: links`,
     info.CFBundleShortVersionString === app.version &&

@@ -716,6 +716,11 @@ describe('the dealer file', () => {
       // cspell:enable
     ],
     [
+      'a name with a backslash, which the phone projects would read as an escape',
+      (f) => (f.name = 'Gold \\ Silver'),
+      [['name', /^must not hold a backslash/]],
+    ],
+    [
       'a country code without its "+"',
       (f) => (f.contact.countryCode = '91'),
       [['contact.countryCode', /"\+"/]],

@@ -463,6 +463,8 @@ function dealerSchema(allowCleartext: boolean) {
       const printable = [...value].every((ch) => ch >= ' ' && ch !== '\u007f');
       if (!value || !printable || value.length > 50)
         throw new Invalid('must be a name of 1 to 50 characters');
+      // Android's string resources read it as an escape, and the platforms' writers leave it so.
+      if (value.includes('\\')) throw new Invalid('must not hold a backslash');
       return value;
     }),
     client: z.strictObject({
