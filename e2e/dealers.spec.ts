@@ -1,6 +1,7 @@
-// Both sample dealers, built one after the other from their folders (scripts/build-e2e.ts): each
-// build shows its own name, palette, logo, contact defaults and about-us text, and nothing of the
-// other's. Screenshots of Home and login at 360 px go to the run's test-results folder.
+// Both sample dealers (or ours and the one E2E_DEALER names), built one after the other from their
+// folders (scripts/build-e2e.ts), against the simulator serving each one's own details: each build
+// shows its own name, palette, logo, marquee, contact defaults and about-us text, and nothing of
+// the other's. Screenshots of Home and login at 360 px go to the run's test-results folder.
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -10,6 +11,7 @@ import { dealerPaths } from '../scripts/dealerFolder';
 import { E2E_DEALERS, e2eBuildDir } from '../scripts/build-e2e';
 import { appBuildEnv } from '../simulator/e2eEnv';
 import { startStaticServer } from '../simulator/index';
+import { clientDetailsOf, dealerDetails } from '../simulator/seed';
 import { openFromMenu, opensConnection, startSignedIn } from './drawerJourney';
 import { expect, ports, test } from './fixtures';
 
@@ -59,7 +61,11 @@ for (const [index, dealer] of E2E_DEALERS.entries()) {
       await expect(logo).toHaveAttribute('src', new RegExp(`/assets/dealers/${dealer}/logo\\.`));
       await shot('login');
 
+      // The simulator as started for this dealer: its feed sends the dealer's own details.
+      const details = dealerDetails(settings);
+      await sim.setSeed({ clientDetails: clientDetailsOf(details) });
       await startSignedIn(page, sim);
+      await expect(visible(page, 'marquee-band').first()).toContainText(details.marquee);
       await expect(visible(page, 'marquee-band').first()).toHaveCSS(
         'background-image',
         new RegExp(`${rgb(settings.palette.gradientStart).replace(/[()]/g, '\\$&')}`),
@@ -78,8 +84,8 @@ for (const [index, dealer] of E2E_DEALERS.entries()) {
         page.getByText(settings.aboutUs[0], { exact: true }).filter({ visible: true }),
       ).toBeVisible();
       await expect(page.getByText(other.aboutUs[0], { exact: true })).toHaveCount(0);
-      // The simulator's marquee (the dealer's feed) may name any firm; the app's own texts may not.
-      await expect(page.getByText(other.appName, { exact: true })).toHaveCount(0);
+      // Nothing names the other dealer, the feed's marquee included.
+      await expect(page.getByText(other.appName)).toHaveCount(0);
     } finally {
       await context.close();
       await server.stop();

@@ -41,8 +41,15 @@ function inputHash(env: Record<string, string>): string {
   return hash.digest('hex');
 }
 
-/** The dealers the journeys build: ours, then the second sample, each into its own folder. */
-export const E2E_DEALERS = ['aurovane', 'tidewell'] as const;
+/**
+ * The dealers the journeys build, each into its own folder: ours, then the second sample, or the
+ * dealer E2E_DEALER names (`npm run check:dealer -- <id>`), which the dealers journey holds apart
+ * from ours.
+ */
+export const E2E_DEALERS: readonly [string, string] = [
+  'aurovane',
+  process.env.E2E_DEALER && process.env.E2E_DEALER !== 'aurovane' ? process.env.E2E_DEALER : 'tidewell',
+];
 
 export function e2eBuildDir(base: number, dealer: string): string {
   return path.join('dist-e2e', dealer === E2E_DEALERS[0] ? String(base) : `${base}-${dealer}`);

@@ -4,14 +4,16 @@
 //   npm start -- --port 8081   the app's port (default 8081)
 //   npm start -- --port-base B every port at once: feed B+1, web service B+2, app B+81, so a second
 //                              copy (or a busy machine's other servers) can run beside it
-//   npm start -- --dealer <id> the app of dealers/<id>/ (default: ours)
+//   npm start -- --dealer <id> the app of dealers/<id>/ (default: ours), its details in the feed
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { appBuildEnv, exportWebBuild } from '../simulator/e2eEnv';
+import { dealerDetails } from '../simulator/seed';
+import { buildEnvironment } from './dealer';
 import { DEFAULT_DEALER, dealerPaths } from './dealerFolder';
-import { prepareDealer } from './prepareDealer';
+import { checkDealer, prepareDealer } from './prepareDealer';
 import {
   DEFAULT_FEED_PORT,
   DEFAULT_HTTP_PORT,
@@ -50,8 +52,21 @@ async function main(): Promise<void> {
   });
   const ports = startPorts(values['port-base'], values.port);
   const appPort = ports.app;
-  const sim = await startSimulator({ feedPort: ports.feed, httpPort: ports.http });
   const { id: dealer } = dealerPaths(ROOT, values.dealer!);
+  // Checked, with .env, before anything starts: a refused dealer starts nothing.
+  const checked = checkDealer(
+    dealer,
+    buildEnvironment(
+      ROOT,
+      { ...process.env, ...appBuildEnv({ feed: ports.feed, http: ports.http }), DEALER: dealer },
+      'development',
+    ),
+  );
+  const sim = await startSimulator({
+    feedPort: ports.feed,
+    httpPort: ports.http,
+    dealer: dealerDetails(checked.settings),
+  });
   const env = { ...appBuildEnv({ feed: sim.feedPort, http: sim.httpPort }), DEALER: dealer };
   const pushUrl = sim.httpPort === DEFAULT_HTTP_PORT ? '' : `--url http://${sim.host}:${sim.httpPort} `;
   const banner = (appUrl: string) =>
@@ -87,7 +102,7 @@ async function main(): Promise<void> {
   }
 
   // The dev server bundles the resolved settings and pictures that a build prepares.
-  await prepareDealer(dealer, { ...process.env, ...env });
+  await prepareDealer(dealer, buildEnvironment(ROOT, { ...process.env, ...env }, 'development'));
   child = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
     cwd: ROOT,
     stdio: 'inherit',

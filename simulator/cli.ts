@@ -1,16 +1,19 @@
 // Command line: `serve` runs the simulator, `push` sends a push message to a running one.
 import { parseArgs } from 'node:util';
 
+import { readDealerSettings, ROOT } from '../scripts/dealer';
+import { dealerPaths } from '../scripts/dealerFolder';
 import { SimulatorClient } from './client';
 import { appBuildEnv } from './e2eEnv';
 import { DEFAULT_HTTP_PORT, startSimulator, startStaticServer } from './index';
-import { DEMO_ACCOUNT } from './seed';
+import { dealerDetails, DEMO_ACCOUNT } from './seed';
 
 const USAGE = `Usage:
   tsx simulator/cli.ts serve [--host 127.0.0.1] [--feed-port 10001] [--http-port 10002]
                              [--base B]  (feed B+1, HTTP B+2, web app B+80)
                              [--web DIR [--web-port N]] [--no-ticks] [--rate N] [--quotes N]
-                             [--seed N] [--quiet]
+                             [--seed N] [--quiet] [--dealer <id>]  (that dealer's marquee,
+                             numbers and e-mail in the feed; default: ours)
   tsx simulator/cli.ts push --bit 1 --title TEXT --body TEXT [--topic aurovane]
                             [--notification] [--url http://127.0.0.1:10002]`;
 
@@ -36,6 +39,7 @@ async function serve(argv: string[]): Promise<void> {
       quotes: { type: 'string' },
       seed: { type: 'string' },
       quiet: { type: 'boolean' },
+      dealer: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -44,6 +48,10 @@ async function serve(argv: string[]): Promise<void> {
     return;
   }
   const base = num(values.base, 'base');
+  const dealer =
+    values.dealer === undefined
+      ? undefined
+      : dealerDetails(readDealerSettings(dealerPaths(ROOT, values.dealer), process.env));
   const host = values.host ?? '127.0.0.1';
   const quiet = values.quiet ?? false;
   // Quiet runs still show the codes a person needs to finish a registration.
@@ -61,6 +69,7 @@ async function serve(argv: string[]): Promise<void> {
     quoteCount: num(values.quotes, 'quotes'),
     randomSeed: num(values.seed, 'seed'),
     log,
+    dealer,
   });
   let web: Awaited<ReturnType<typeof startStaticServer>> | null = null;
   if (values.web) {

@@ -1,6 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { readDealerSettings, ROOT } from '../scripts/dealer';
+import { dealerPaths } from '../scripts/dealerFolder';
 import { KNOWN_SYMBOLS } from './quotes';
+import { dealerDetails } from './seed';
 import { startSimulator, type SimulatorHandle } from './index';
 
 let sim: SimulatorHandle;
@@ -261,4 +264,35 @@ describe('announcements and connections', () => {
     expect(serverNow).toBeGreaterThanOrEqual(before - 5);
     expect(serverNow).toBeLessThanOrEqual(Date.now() + 5);
   });
+});
+
+test("started for a dealer, the feed greets with that dealer's own details, after a reset too", async () => {
+  const settings = readDealerSettings(dealerPaths(ROOT, 'tidewell'), {});
+  const own = await startSimulator({
+    feedPort: 0,
+    httpPort: 0,
+    ticking: false,
+    log: () => {},
+    dealer: dealerDetails(settings),
+  });
+  const greeting = () => {
+    const socket = io(own.feedUrl, { transports: ['websocket'], forceNew: true });
+    sockets.push(socket);
+    return next<{ Data: Record<string, unknown>[] }>(socket, 'clientDetails');
+  };
+  try {
+    const expected = {
+      Marquee: 'Welcome to Tidewell Metals. Rates are indicative and may change without notice.',
+      RateDisplay: 1,
+      Mobile1: '501234567',
+      whatsapp_no1: '501234567',
+      Email1: 'desk@tidewell.example',
+    };
+    expect((await greeting()).Data[0]).toEqual(expected);
+    await own.controls.reset();
+    expect((await greeting()).Data[0]).toEqual(expected);
+  } finally {
+    for (const s of sockets.splice(0)) s.close();
+    await own.stop();
+  }
 });

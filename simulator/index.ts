@@ -22,7 +22,7 @@ import { FeedServer } from './feed';
 import { CALENDAR_PATH } from './paths';
 import { PushChannel, PUSH_NAMESPACE } from './push';
 import { QuoteBook, makeRandom } from './quotes';
-import { defaultFeedSeed, type FeedSeed } from './seed';
+import { defaultFeedSeed, type DealerDetails, type FeedSeed } from './seed';
 import { REDIRECTED_PATH, SERVICE_PATH, WebServiceEndpoint } from './service';
 
 export type * from './controls';
@@ -46,6 +46,8 @@ export interface SimulatorOptions {
   /** Where the simulator's console lines go; default console.log. */
   log?: (line: string) => void;
   restIntervalMs?: number;
+  /** The dealer whose details the feed sends (default: ours). */
+  dealer?: DealerDetails;
 }
 
 export interface SimulatorHandle {
@@ -179,7 +181,7 @@ class Simulator implements SimulatorControls {
   pushChannel!: PushChannel;
   private quotes: QuoteBook;
   private pinnedQuotes: unknown = null;
-  private feedSeed: FeedSeed = defaultFeedSeed();
+  private feedSeed: FeedSeed;
   private greeting = true;
   private tickSeq = 0;
   private tickLogEntries: TickStamp[] = [];
@@ -203,6 +205,7 @@ class Simulator implements SimulatorControls {
       restIntervalMs: options.restIntervalMs ?? 15000,
     };
     this.settings = { ...this.initialSettings };
+    this.feedSeed = defaultFeedSeed(options.dealer);
     this.controlHosts = controlHosts(options.host);
     this.quotes = this.newQuoteBook();
     this.feed = new FeedServer({
@@ -337,7 +340,7 @@ class Simulator implements SimulatorControls {
     this.clearTimers();
     this.quotes = this.newQuoteBook();
     this.pinnedQuotes = null;
-    this.feedSeed = defaultFeedSeed();
+    this.feedSeed = defaultFeedSeed(this.options.dealer);
     this.greeting = true;
     this.service.clearFaults();
     this.service.clearLog();

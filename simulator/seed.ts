@@ -39,7 +39,51 @@ export const DEMO_ACCOUNT: AccountSeed = {
 
 export const CLIENT_ID = '1';
 
-export function defaultFeedSeed(): FeedSeed {
+/** What the dealer's feed says of the dealer: the contact screen's lines and the boards' marquee. */
+export interface DealerDetails {
+  marquee: string;
+  mobile: string;
+  whatsapp: string;
+  email: string;
+}
+
+/** Our own dealer's details, which the simulator serves unless started for another dealer. */
+export const AUROVANE_DETAILS: DealerDetails = {
+  marquee: 'Welcome to Aurovane Bullion. Rates are indicative and may change without notice.',
+  mobile: '9876543210',
+  whatsapp: '9876543211',
+  email: 'rates@aurovane.example',
+};
+
+/** A dealer's details as its feed would send them, from its resolved settings. */
+export function dealerDetails(settings: {
+  appName: string;
+  supportPhone: { digits: string };
+  apiUtils: { email: string };
+}): DealerDetails {
+  return {
+    marquee: `Welcome to ${settings.appName}. Rates are indicative and may change without notice.`,
+    mobile: settings.supportPhone.digits,
+    whatsapp: settings.supportPhone.digits,
+    email: settings.apiUtils.email,
+  };
+}
+
+export function clientDetailsOf(details: DealerDetails): ClientDetails {
+  return {
+    Data: [
+      {
+        Marquee: details.marquee,
+        RateDisplay: 1,
+        Mobile1: details.mobile,
+        whatsapp_no1: details.whatsapp,
+        Email1: details.email,
+      },
+    ],
+  };
+}
+
+export function defaultFeedSeed(details: DealerDetails = AUROVANE_DETAILS): FeedSeed {
   return {
     // The display flag comes in each form the dealer's server has been seen to use.
     refDetails: [
@@ -51,17 +95,7 @@ export function defaultFeedSeed(): FeedSeed {
       { Source: 'goldnext', Symbol_Name: 'GOLD NEXT', IsDisplay: '1' },
       { Source: 'silvernext', Symbol_Name: 'SILVER NEXT', IsDisplay: true },
     ] satisfies ReferenceDetail[],
-    clientDetails: {
-      Data: [
-        {
-          Marquee: 'Welcome to Aurovane Bullion. Rates are indicative and may change without notice.',
-          RateDisplay: 1,
-          Mobile1: '9876543210',
-          whatsapp_no1: '9876543211',
-          Email1: 'rates@aurovane.example',
-        },
-      ],
-    } satisfies ClientDetails,
+    clientDetails: clientDetailsOf(details),
     staticRate: [
       { TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 995 (1 KG)', Buy: '75850', Sell: '76050' },
       { TypeID: 1, Type: 'GOLD RATES', ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: 7633 },
