@@ -24,7 +24,6 @@ const unescapeXml = (text: string) =>
     .replace(/&lt;/g, '<')
     .replace(/&gt;/g, '>')
     .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
     .replace(/&amp;/g, '&');
 // Android's own string escapes: a backslash before a quote, an apostrophe or an "@".
 const unescapeAndroid = (text: string) => text.replace(/\\(.)/g, '$1');
