@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { readDealerSettings, ROOT } from '../scripts/dealer';
 import { dealerPaths } from '../scripts/dealerFolder';
 import { E2E_DEALERS, e2eBuildDir } from '../scripts/build-e2e';
+import { pageDescription } from '../scripts/images/bootScreen';
 import { appBuildEnv } from '../simulator/e2eEnv';
 import { startStaticServer } from '../simulator/index';
 import { clientDetailsOf, dealerDetails } from '../simulator/seed';
@@ -44,6 +45,13 @@ for (const [index, dealer] of E2E_DEALERS.entries()) {
       await expect(page.locator('#boot img')).toHaveAttribute(
         'src',
         new RegExp(`^/assets/dealers/${dealer}/logo\\.`),
+      );
+      // The page's title and description are the build's own, once each.
+      await expect(page).toHaveTitle(settings.appName);
+      await expect(page.locator('meta[name="description"]')).toHaveCount(1);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+        'content',
+        pageDescription(settings.appName),
       );
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
         'content',

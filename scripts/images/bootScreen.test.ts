@@ -51,12 +51,6 @@ test("the boot page is drawn in the dealer's colours, and a template without its
   expect(() => withBootScreen('<html></html>', settings, '/x.png')).toThrow('lacks the boot screen marks');
 });
 
-test("Expo's own page step finds no place for the dealer's name", async () => {
-  // The export fills these from the config unescaped; the template gives it none to fill.
-  const { createTemplateHtmlAsync } = jest.requireActual<{
-    createTemplateHtmlAsync: (root: string, o: object) => Promise<string>;
-  }>('@expo/cli/build/src/start/server/webTemplate');
-  const name = HOSTILE_NAMES[0][1];
-  const html = await createTemplateHtmlAsync(ROOT, { scripts: [], title: name, langIsoCode: 'en' });
-  expect(html).not.toContain(name);
+test("the template leaves Expo's export no place for the dealer's text, which it would write unescaped", () => {
+  expect(template.match(/%[A-Z_]+%/g)).toEqual(['%LANG_ISO_CODE%']);
 });
