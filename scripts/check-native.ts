@@ -29,6 +29,7 @@ const PROJECT_FILES = [
   'scripts/pictureStamp.ts',
   'scripts/prepareDealer.ts',
   'scripts/chromium.ts',
+  'scripts/debianPackages.ts',
   'src/config',
   'dealers',
   '.dealer',
