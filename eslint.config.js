@@ -29,11 +29,12 @@ const ABOVE_LIB = {
   navigation: ['config'],
   ui: ['config', 'platform', 'navigation'],
   boards: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui'],
-  chart: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards'],
-  info: ['config', 'platform', 'feed', 'state', 'service', 'navigation', 'ui'],
-  quote: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards', 'info'],
-  account: ['config', 'platform', 'storage', 'feed', 'state', 'service', 'navigation', 'ui', 'boards'],
   notifications: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui'],
+  alerts: ['config', 'platform', 'storage', 'feed', 'state', 'navigation', 'ui', 'boards', 'notifications'],
+  chart: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards', 'alerts'],
+  info: ['config', 'platform', 'feed', 'state', 'service', 'navigation', 'ui'],
+  quote: ['config', 'platform', 'feed', 'state', 'navigation', 'ui', 'boards', 'info', 'alerts'],
+  account: ['config', 'platform', 'storage', 'feed', 'state', 'service', 'navigation', 'ui', 'boards'],
 };
 // src/lib holds the pure guards every layer may use; it imports nothing of the app.
 const LAYERS = {

@@ -168,6 +168,7 @@ test('the notice for any failure, and the drawer entries in their order', () => 
     ['Home', 'home', 'home'],
     ['LiveRate', 'liveRate', 'liverate'],
     ['Forex', 'forex', 'forex'],
+    ['Alerts', 'alerts', 'time'],
     ['E-Calender', 'eclender', 'trend'],
     ['Message', 'message', 'message'],
     ['News', 'News', 'news'],

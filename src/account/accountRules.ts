@@ -153,10 +153,11 @@ export function shareContentFor(storeUrl: string): { title: string; message: str
 }
 
 export type DrawerEntryRoute =
-  'home' | 'liveRate' | 'forex' | 'eclender' | 'message' | 'News' | 'contact' | 'logout';
+  'home' | 'liveRate' | 'forex' | 'alerts' | 'eclender' | 'message' | 'News' | 'contact' | 'logout';
 
 export const DRAWER_ENTRIES: readonly { text: string; route: DrawerEntryRoute; icon: ImageKey }[] = [
   ...BOARD_LIST.map((board) => ({ ...board.drawerEntry, route: board.route })),
+  { text: 'Alerts', route: 'alerts', icon: 'time' },
   { text: 'E-Calender', route: 'eclender', icon: 'trend' },
   { text: 'Message', route: 'message', icon: 'message' },
   { text: 'News', route: 'News', icon: 'news' },

@@ -20,6 +20,8 @@ import { GestureRoot } from './GestureRoot';
 import { resetToLogin } from '../navigation/navigationRef';
 import NavigationUtil, { preloadScreens } from './NavigationUtil';
 import { SplashFace } from '../account/SplashScreen';
+import { AlertNoticeBar } from '../alerts/AlertNoticeBar';
+import { startAlerts } from '../alerts/appAlerts';
 
 let servicesStarted = false;
 // The in-app notice of the root that is mounted now; the push set-up outlives any one mount.
@@ -41,6 +43,8 @@ function startRunServices(): void {
   openRootFeed({ navigateToLogin: resetToLogin });
   // Read during the splash, so a board that mounts after it draws its last rates at once.
   preloadLastRates();
+  // Before the boards' connections, so that the first list from the feed is checked.
+  startAlerts();
   // The splash shows for seconds with nothing to do: the other screens load meanwhile.
   setTimeout(() => {
     preloadScreens().catch((error: unknown) => log('preloadScreens error ', error));
@@ -88,6 +92,7 @@ export default function App() {
               notificationBody={notice.body}
               hideUpdateModal={hideNotice}
             />
+            <AlertNoticeBar />
           </SafeAreaView>
           <AlertHost />
           <ToastHost />

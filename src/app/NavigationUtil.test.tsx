@@ -52,6 +52,7 @@ const table: ScreenTable = {
   home: testScreen('home'),
   liveRate: testScreen('liveRate'),
   forex: testScreen('forex'),
+  alerts: testScreen('alerts'),
   message: testScreen('message'),
   News: testScreen('News'),
   eclender: testScreen('eclender'),

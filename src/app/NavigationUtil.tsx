@@ -9,6 +9,7 @@ import { createNavigationTree } from './navigationTree';
 // the splash is up (see preloadScreens), so a customer never waits for one.
 const later = {
   register: lazyScreen(() => import('../account/RegisterScreen').then((m) => m.default)),
+  alerts: lazyScreen(() => import('../alerts/AlertsScreen').then((m) => m.default)),
   message: lazyScreen(() => import('../info/MessageScreen').then((m) => m.default)),
   News: lazyScreen(() => import('../info/NewsScreen').then((m) => m.default)),
   eclender: lazyScreen(() => import('../info/EconomicCalendarScreen').then((m) => m.default)),

@@ -21,6 +21,7 @@ const Tree = createNavigationTree({
   home: plain('home'),
   liveRate: plain('liveRate'),
   forex: FailingForex,
+  alerts: plain('alerts'),
   message: plain('message'),
   News: plain('News'),
   eclender: plain('eclender'),

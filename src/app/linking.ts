@@ -58,6 +58,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       drawerStack: {
         screens: {
           ...BOARD_PATHS,
+          alerts: 'alerts',
           message: { path: 'message', parse: { index: Number } },
           News: 'news',
           eclender: 'calendar',

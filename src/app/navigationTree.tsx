@@ -39,6 +39,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // The order the drawer lists its screens in; "home" comes first and is where a new drawer opens.
 const DRAWER_ORDER: DrawerRouteName[] = [
   ...BOARD_LIST.map((board) => board.route),
+  DRAWER_ROUTES.alerts,
   DRAWER_ROUTES.message,
   DRAWER_ROUTES.news,
   DRAWER_ROUTES.eclender,

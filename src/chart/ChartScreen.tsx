@@ -34,6 +34,7 @@ import { chartName, ChartStore } from './chartStore';
 import { boardOf } from '../boards/registry';
 import { rateHistory as appHistory, type RateHistory } from '../state/rateHistory';
 import { useBoardValue, useDrawWhileFocused } from '../boards/useBoardValue';
+import { AlertMeButton } from '../alerts/AlertForm';
 
 export const HISTORY_STARTS_NOW = 'History starts now: the chart fills in as new rates arrive.';
 
@@ -329,6 +330,9 @@ export function ChartScreen({
           >
             <Text style={styles.quoteText}>My quote</Text>
           </Pressable>
+        ) : null}
+        {symbol !== '' ? (
+          <AlertMeButton row={{ board: board === 'forex' ? 'forex' : 'spot', key: symbol }} name={name} />
         ) : null}
       </OverDrawerBar>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

@@ -37,6 +37,7 @@ describe('resolveSettings', () => {
       calendarUrl:
         'https://calendar-widget.example/en/economic-calendar/widget?mode=1&amp;utm_source=rates.aurovane.example',
       pushUrl: '',
+      alertServiceUrl: '',
       requestTimeoutMs: 30000,
       feedRestGraceMs: 30000,
     });
@@ -371,6 +372,26 @@ describe('resolveSettings', () => {
       'a push channel over https',
       { EXPO_PUBLIC_PUSH_URL: 'https://p.example/push' },
       { pushUrl: 'https://p.example/push' },
+    ],
+    [
+      'an alert service over https, without its trailing slash',
+      { EXPO_PUBLIC_ALERT_SERVICE_URL: 'https://Alerts.Dealer.example/alerts/' },
+      { alertServiceUrl: 'https://alerts.dealer.example/alerts' },
+    ],
+    [
+      'an alert service on loopback http',
+      { EXPO_PUBLIC_ALERT_SERVICE_URL: 'http://127.0.0.1:14003' },
+      { alertServiceUrl: 'http://127.0.0.1:14003' },
+    ],
+    [
+      'an alert service over plain http to another host',
+      { EXPO_PUBLIC_ALERT_SERVICE_URL: 'http://alerts.dealer.example' },
+      /EXPO_PUBLIC_ALERT_SERVICE_URL: plain http:\/\/ is only accepted for a loopback host/,
+    ],
+    [
+      'an alert service with a query',
+      { EXPO_PUBLIC_ALERT_SERVICE_URL: 'https://alerts.dealer.example/?k=1' },
+      /EXPO_PUBLIC_ALERT_SERVICE_URL: must not have a query or fragment/,
     ],
   ])('limits: %s', (_name, env, expected) => {
     if (expected instanceof RegExp) expect(() => resolve(env)).toThrow(expected);

@@ -40,6 +40,7 @@ export const SETTING_OVERRIDES = Object.freeze({
   EXPO_PUBLIC_ANDROID_STORE_URL: 'stores.android',
   EXPO_PUBLIC_IOS_STORE_URL: 'stores.ios',
   EXPO_PUBLIC_CALENDAR_URL: 'calendarUrl',
+  EXPO_PUBLIC_ALERT_SERVICE_URL: 'alertServiceUrl',
 } as const);
 
 /** The opt-in that lets addresses use plain http/ws to hosts other than loopback. */
@@ -63,6 +64,8 @@ export interface ApiUtilsRecord {
   readonly iosStoreUrl: string;
   readonly calendarUrl: string;
   readonly pushUrl: string;
+  /** The dealer's alert service, which rings a closed app; empty when the dealer runs none. */
+  readonly alertServiceUrl: string;
   readonly requestTimeoutMs: number;
   /** How long the app may be out of the front before its feed connections rest. */
   readonly feedRestGraceMs: number;
@@ -510,6 +513,14 @@ function dealerSchema(allowCleartext: boolean) {
     }),
     stores: z.strictObject({ android: address(['https', 'http']), ios: address(['https', 'http']) }),
     calendarUrl: address(['https', 'http']),
+    alertServiceUrl: text((value) => {
+      if (!value) return value;
+      const parsed = parseAddress(value);
+      checkScheme(parsed, { schemes: ['https', 'http'], allowCleartext });
+      if (parsed.query || parsed.fragment) throw new Invalid('must not have a query or fragment');
+      // The app adds "/v1/…" to it.
+      return `${parsed.scheme}://${authorityOf(parsed)}${parsed.path.replace(/\/+$/, '')}`;
+    }, true).default(''),
     app: z.strictObject({
       androidPackage: matching(
         /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i,
@@ -642,6 +653,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
     iosStoreUrl: d.stores.ios,
     calendarUrl: d.calendarUrl,
     pushUrl: d.service.pushUrl,
+    alertServiceUrl: d.alertServiceUrl,
     requestTimeoutMs: d.service.requestTimeoutMs,
     feedRestGraceMs: d.service.feedRestGraceMs,
   });
@@ -653,6 +665,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
     d.stores.android,
     d.stores.ios,
     d.calendarUrl,
+    d.alertServiceUrl,
   ];
   const cleartextHosts = addresses
     .map(addressOf)

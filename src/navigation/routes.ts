@@ -15,6 +15,7 @@ export const DRAWER_ROUTES = {
   home: 'home',
   liveRate: 'liveRate',
   forex: 'forex',
+  alerts: 'alerts',
   message: 'message',
   news: 'News',
   eclender: 'eclender',
@@ -27,6 +28,7 @@ export type DrawerParamList = {
   home: undefined;
   liveRate: undefined;
   forex: undefined;
+  alerts: undefined;
   /** `index` picks the tab: 0 Messages, 1 Tips, 2 Technicals. */
   message: { index?: number } | undefined;
   News: undefined;

@@ -1,4 +1,5 @@
 import { looseEquals } from '../feed/records';
+import type { ChartParams, QuoteParams } from '../navigation/routes';
 
 export type NotificationDestination =
   { screen: 'message'; params: { index: number } } | { screen: 'News'; params?: undefined };
@@ -21,4 +22,41 @@ export function destinationOf(bit: unknown): NotificationDestination | undefined
 export function bitOf(data: unknown): unknown {
   if (data === null || typeof data !== 'object') return undefined;
   return (data as { bit?: unknown }).bit;
+}
+
+/** Where an alert's notification opens: a spot or forex row's chart, a fixed list's or RTGS row's quote. */
+export type AlertDestination =
+  { route: 'chart'; params: ChartParams } | { route: 'quote'; params: QuoteParams };
+
+/** Whether a notification's data is a price alert's ("bit" "alert"). */
+export function isAlertData(data: unknown): boolean {
+  return bitOf(data) === 'alert';
+}
+
+/**
+ * The screen of an alert's row, from the data its notification carries (the row's board and key);
+ * none for data that names no row. Gold and RTGS rows have no chart: their quote shows the rate.
+ */
+export function alertDestinationOf(data: unknown): AlertDestination | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { board, key } = data as { board?: unknown; key?: unknown };
+  if (typeof key !== 'string' || key === '') return undefined;
+  switch (board) {
+    case 'spot':
+      return { route: 'chart', params: { board: 'home', symbol: key } };
+    case 'forex':
+      return { route: 'chart', params: { board: 'forex', symbol: key } };
+    case 'rtgs':
+      return { route: 'quote', params: { kind: 'rtgs', product: key } };
+    case 'gold': {
+      const slash = key.indexOf('/');
+      if (slash <= 0) return undefined;
+      return {
+        route: 'quote',
+        params: { kind: 'list', type: key.slice(0, slash), product: key.slice(slash + 1) },
+      };
+    }
+    default:
+      return undefined;
+  }
 }

@@ -1,13 +1,13 @@
 import { ApiUtils } from '../config';
 import { localNotifications } from '../platform/localNotifications';
-import type { LocalNotificationService } from '../platform/localNotificationsTypes';
+import type { LocalNotificationContent, LocalNotificationService } from '../platform/localNotificationsTypes';
 import { push } from '../platform/push';
-import type { PushService } from '../platform/pushTypes';
-import { createPushSetup, type NoticeSink } from './pushSetup';
-import { routeNotification } from './routeNotification';
+import type { PushData, PushService } from '../platform/pushTypes';
+import { CHANNEL, createPushSetup, PRESS_ACTION_ID, type NoticeSink } from './pushSetup';
+import { routeAlertNotification, routeNotification } from './routeNotification';
 
-export { destinationOf, NotificationRouter } from './NotificationRouter';
-export { routeNotification } from './routeNotification';
+export { alertDestinationOf, destinationOf, NotificationRouter } from './NotificationRouter';
+export { routeAlertNotification, routeNotification } from './routeNotification';
 export { useInAppNotice } from './useInAppNotice';
 
 type PushServices = { push: PushService; local: LocalNotificationService };
@@ -35,10 +35,19 @@ const currentLocal: LocalNotificationService = {
   onForegroundEvent: (handler) => services.local.onForegroundEvent(handler),
 };
 
+let alertPushInFront: ((data: PushData | undefined) => void) | undefined;
+
+/** Who hears of a price alert's push that came while the app was in front (the alerts, at start). */
+export function onAlertPushInFront(handler: ((data: PushData | undefined) => void) | undefined): void {
+  alertPushInFront = handler;
+}
+
 const setup = createPushSetup({
   push: currentPush,
   local: currentLocal,
   route: routeNotification,
+  routeAlert: routeAlertNotification,
+  alertInFront: (data) => alertPushInFront?.(data),
   topic: ApiUtils.TopicFCM_Name,
 });
 
@@ -58,3 +67,9 @@ export function firebaseNotification(notice: NoticeSink): Promise<void> {
 }
 
 export const { onDisplayNotification, onMessageReceivedFore, onMessageReceivedBackground } = setup;
+
+/** Shows a notification of the app's own (a price alert that crossed while the app was behind). */
+export async function showOwnNotification(content: LocalNotificationContent): Promise<void> {
+  const channelId = await currentLocal.createChannel(CHANNEL);
+  await currentLocal.display({ ...content, channelId, pressActionId: PRESS_ACTION_ID });
+}

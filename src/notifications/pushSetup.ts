@@ -2,7 +2,7 @@ import { looseEquals } from '../feed/records';
 import { log } from '../log';
 import type { LocalNotificationService } from '../platform/localNotificationsTypes';
 import type { PushMessage, PushService } from '../platform/pushTypes';
-import { bitOf } from './NotificationRouter';
+import { bitOf, isAlertData } from './NotificationRouter';
 
 export const CHANNEL = { id: 'default', name: 'Default Channel' } as const;
 export const PRESS_ACTION_ID = 'default';
@@ -26,6 +26,10 @@ export type PushSetupDeps = {
   push: PushService;
   local: LocalNotificationService;
   route: (bit: unknown) => void;
+  /** Opens a price alert's row; its notification's data names the row, not a bit of the table. */
+  routeAlert?: (data: unknown) => void;
+  /** A price alert's push that arrived while the app is in front, which rang it itself already. */
+  alertInFront?: (data: PushMessage['data']) => void;
   topic: string;
   retry?: RetryPlan;
 };
@@ -34,7 +38,15 @@ function dataOf(message: PushMessage | null | undefined) {
   return message?.data ?? {};
 }
 
-export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_RETRY }: PushSetupDeps) {
+export function createPushSetup({
+  push,
+  local,
+  route,
+  routeAlert,
+  alertInFront,
+  topic,
+  retry = SUBSCRIBE_RETRY,
+}: PushSetupDeps) {
   let backgroundInstalled = false;
   let removeStartupHandlers: (() => void) | undefined;
   let subscribing: Promise<void> | undefined;
@@ -62,6 +74,11 @@ export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_R
     return subscribing;
   }
 
+  function open(data: unknown): void {
+    if (isAlertData(data) && routeAlert) routeAlert(data);
+    else route(bitOf(data));
+  }
+
   // A message in front: the channel, then the display. Permission is asked once, at start-up: a
   // second ask per message would prompt again, and after a refusal use up Android's last prompt.
   // A message whose data has no texts (or empty ones) is shown with its notification part's.
@@ -78,6 +95,10 @@ export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_R
   }
 
   function onMessageReceivedFore(message: PushMessage): void {
+    if (isAlertData(message.data) && alertInFront) {
+      alertInFront(message.data);
+      return;
+    }
     onDisplayNotification(message).catch((error) => log('onDisplayNotification error', error));
   }
 
@@ -89,7 +110,9 @@ export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_R
     const data = dataOf(message);
     try {
       const channelId = await local.createChannel(CHANNEL);
-      await local.display({ title: data.title, body: data.body, channelId });
+      // An alert's tap opens its row, so its data goes with it; other taps route nowhere.
+      const alertData = isAlertData(data) ? { data } : {};
+      await local.display({ title: data.title, body: data.body, channelId, ...alertData });
     } catch (error) {
       log('onMessageReceivedBackground error', error);
     }
@@ -127,18 +150,18 @@ export function createPushSetup({ push, local, route, topic, retry = SUBSCRIBE_R
 
     // A root started again (a remount) takes over from the earlier one instead of doubling every tap.
     removeStartupHandlers?.();
-    const removeOpened = push.onNotificationOpenedApp((message) => route(bitOf(message.data)));
+    const removeOpened = push.onNotificationOpenedApp((message) => open(message.data));
 
     try {
       const initial = await push.getInitialNotification();
-      if (initial) route(bitOf(initial.data));
+      if (initial) open(initial.data);
     } catch (error) {
       log('getInitialNotification error', error);
     }
 
     const removeForeground = local.onForegroundEvent((event) => {
       if (event.type === 'pressed') {
-        route(bitOf(event.notification.data));
+        open(event.notification.data);
       } else if (event.type === 'delivered' && looseEquals(bitOf(event.notification.data), 1)) {
         notice.show(event.notification.title ?? '', event.notification.body ?? '');
       }

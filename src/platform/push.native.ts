@@ -129,3 +129,10 @@ export const push: PushService = {
     return remote ? toMessage(remote) : null;
   },
 };
+
+/** The device's messaging token, the address a server pushes to; none without push built in. */
+export async function messagingToken(): Promise<string | undefined> {
+  if (!pushBuiltIn()) return undefined;
+  const token = await firebase().getToken(messaging());
+  return token === '' ? undefined : token;
+}

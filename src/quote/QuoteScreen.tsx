@@ -14,6 +14,17 @@ import { dealerContact } from '../state/dealerContact';
 import { computeQuote, parseQuantity, weightUnits, type QuoteSide, type WeightUnit } from './quoteMath';
 import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
+import { AlertMeButton } from '../alerts/AlertForm';
+import type { AlertRow } from '../alerts/alertRows';
+
+/** The alert row of a quote's row: a fixed list's section 3 is the forex board's. */
+export function alertRowOf(key: QuoteRowKey): AlertRow {
+  if (key.kind === 'spot') return { board: 'spot', key: key.symbol };
+  if (key.kind === 'rtgs') return { board: 'rtgs', key: key.product };
+  return key.type === 3
+    ? { board: 'forex', key: key.product }
+    : { board: 'gold', key: `${key.type}/${key.product}` };
+}
 
 /** The row a quote is of, from its route; a list's type comes as text in an address. */
 export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowKey | undefined {
@@ -223,6 +234,10 @@ export function QuoteScreen({
                 onPress={() => open(phoneUrl(contact.phone, countryCode, Platform.OS))}
                 testID="quote-call"
               />
+              {key !== undefined ? (
+                // A customer who buys watches the dealer's sell rate, and the other way round.
+                <AlertMeButton row={alertRowOf(key)} name={name} side={side === 'buy' ? 'sell' : 'buy'} />
+              ) : null}
             </View>
           </>
         )}

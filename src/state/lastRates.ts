@@ -104,6 +104,9 @@ export type LastListsOptions = WriteTimingOptions;
 
 export type LastListsListener = () => void;
 
+/** Told of each list taken from the feed (never of a stored one), as it is taken. */
+export type AcceptedListener = (list: RatesList, payload: unknown) => void;
+
 interface Slot {
   /** The newest value known: read at start-up or received since. */
   latest: StoredList | undefined;
@@ -122,6 +125,7 @@ interface Slot {
 export class LastLists {
   private readonly slots = new Map<RatesList, Slot>();
   private readonly listeners = new Set<LastListsListener>();
+  private readonly acceptedListeners = new Set<AcceptedListener>();
   private reading: Promise<void> | undefined;
   private read = false;
   private offPresence: (() => void) | undefined;
@@ -209,7 +213,22 @@ export class LastLists {
     slot.pending = slot.latest;
     this.watchPresence();
     slot.writer.changed();
+    for (const listener of this.acceptedListeners) {
+      try {
+        listener(list, payload);
+      } catch (error) {
+        log('lastRates error ', error);
+      }
+    }
     this.notify();
+  }
+
+  /** Follows the lists taken from the feed in this run; returns what stops it. */
+  onAccepted(listener: AcceptedListener): () => void {
+    this.acceptedListeners.add(listener);
+    return () => {
+      this.acceptedListeners.delete(listener);
+    };
   }
 
   /** Called after every new value of any list, and once the store has been read. */

@@ -31,6 +31,22 @@ describe('the session', () => {
     expect(fakes.keyValueStore.data.has('@isLogin')).toBe(false);
   });
 
+  test('a logout takes what goes with the login, even when one part of it fails', async () => {
+    fakes.keyValueStore.data.set('@isLogin', 'true');
+    const session = new Session();
+    const left: string[] = [];
+    session.onLogOut(() => Promise.reject(new Error('offline')));
+    const stop = session.onLogOut(async () => {
+      left.push('alerts');
+    });
+    await session.logOut();
+    expect(left).toEqual(['alerts']);
+    expect(fakes.keyValueStore.data.has('@isLogin')).toBe(false);
+    stop();
+    await session.logOut();
+    expect(left).toEqual(['alerts']);
+  });
+
   test('a login whose record cannot be stored changes nothing', async () => {
     fakes.keyValueStore.failWrites('@loginData');
     const session = new Session();

@@ -9,6 +9,18 @@ import { clearLogin, readLoginFlag, saveLogin, syncMethodGetData, type LoginReco
  */
 export class Session {
   private known: boolean | undefined;
+  private readonly leaving = new Set<() => Promise<void>>();
+
+  /**
+   * What else belongs to the customer and goes with the login (their price alerts): run at every
+   * logout, beside the store's keys. Returns what stops it.
+   */
+  onLogOut(leave: () => Promise<void>): () => void {
+    this.leaving.add(leave);
+    return () => {
+      this.leaving.delete(leave);
+    };
+  }
 
   /** Whether a customer is logged in: as this run last saw it, else as the store's flag says. */
   async loggedIn(): Promise<boolean> {
@@ -32,9 +44,10 @@ export class Session {
   }
 
   /** Leaves the account at once; the store's keys follow (see clearLogin). Never rejects. */
-  logOut(options?: { forgetSavedPassword?: boolean }): Promise<void> {
+  async logOut(options?: { forgetSavedPassword?: boolean }): Promise<void> {
     this.known = false;
-    return clearLogin(options);
+    const others = [...this.leaving].map((leave) => Promise.resolve().then(leave).catch(() => undefined));
+    await Promise.all([clearLogin(options), ...others]);
   }
 
   /** Forgets what this run saw, as a new start would (tests that put another store in place). */

@@ -20,6 +20,7 @@ export function accountTree(screens: Partial<ScreenTable>) {
     home: label('home'),
     liveRate: label('liveRate'),
     forex: label('forex'),
+    alerts: label('alerts'),
     message: label('message'),
     News: label('News'),
     eclender: label('eclender'),

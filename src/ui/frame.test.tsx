@@ -31,6 +31,7 @@ const Tree = createNavigationTree({
   home: FramedHome,
   liveRate: plain,
   forex: plain,
+  alerts: plain,
   message: plain,
   News: plain,
   eclender: plain,
