@@ -1,4 +1,5 @@
-// Command line: `serve` runs the simulator, `push` sends a push message to a running one.
+// Command line: `serve` runs the simulator; `push` sends a push message to a running one, and
+// `rate` moves one of its rates to a price.
 import { parseArgs } from 'node:util';
 
 import { readDealerSettings, ROOT } from '../scripts/dealer';
@@ -6,6 +7,7 @@ import { dealerPaths } from '../scripts/dealerFolder';
 import { SimulatorClient } from './client';
 import { appBuildEnv } from './e2eEnv';
 import { DEFAULT_HTTP_PORT, startSimulator, startStaticServer } from './index';
+import type { RateMove } from './rates';
 import { dealerDetails, DEMO_ACCOUNT } from './seed';
 
 const USAGE = `Usage:
@@ -15,7 +17,9 @@ const USAGE = `Usage:
                              [--seed N] [--quiet] [--dealer <id>]  (that dealer's marquee,
                              numbers and e-mail in the feed; default: ours)
   tsx simulator/cli.ts push --bit 1 --title TEXT --body TEXT [--topic aurovane]
-                            [--notification] [--url http://127.0.0.1:10002]`;
+                            [--notification] [--url http://127.0.0.1:10002]
+  tsx simulator/cli.ts rate --board spot|gold|rtgs|forex --key ROW --side buy|sell --price N
+                            [--url http://127.0.0.1:10002]`;
 
 function num(value: string | undefined, name: string): number | undefined {
   if (value === undefined) return undefined;
@@ -121,10 +125,39 @@ async function push(argv: string[]): Promise<void> {
   console.log(`push sent to ${delivered} subscriber(s)`);
 }
 
+async function rate(argv: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      board: { type: 'string', default: 'spot' },
+      key: { type: 'string' },
+      side: { type: 'string', default: 'sell' },
+      price: { type: 'string' },
+      url: { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help || values.key === undefined || values.price === undefined) {
+    console.log(USAGE);
+    return;
+  }
+  const url = values.url ?? process.env.SIMULATOR_URL ?? `http://127.0.0.1:${DEFAULT_HTTP_PORT}`;
+  const { delivered } = await new SimulatorClient(url).setRate({
+    board: values.board as RateMove['board'],
+    key: values.key,
+    side: values.side as RateMove['side'],
+    price: num(values.price, 'price')!,
+  });
+  console.log(
+    `${values.board} ${values.key} ${values.side} at ${values.price}, sent to ${delivered} connection(s)`,
+  );
+}
+
 async function main(): Promise<void> {
   const [command, ...rest] = process.argv.slice(2);
   if (command === 'serve') return serve(rest);
   if (command === 'push') return push(rest);
+  if (command === 'rate') return rate(rest);
   console.error(USAGE);
   process.exit(2);
 }

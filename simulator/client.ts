@@ -9,6 +9,7 @@ import type {
   FeedSeed,
   PushMessage,
   PushSubscription,
+  RateMove,
   SeedUpdate,
   SimState,
   SimulatorControls,
@@ -53,6 +54,7 @@ export class SimulatorClient implements SimulatorControls {
   setSeed = (args: SeedUpdate) => this.call<void>('setSeed', args);
   getSeed = () => this.call<FeedSeed & { quotes: unknown }>('getSeed');
   setGreeting = (args: { enabled: boolean }) => this.call<void>('setGreeting', args);
+  setRate = (args: RateMove) => this.call<{ delivered: number }>('setRate', args);
   accounts = () => this.call<AccountView[]>('accounts');
   account = (args: { mobile: string }) => this.call<AccountView | null>('account', args);
   addAccount = (args: { mobile: string; password: string; name?: string; city?: string; id?: number }) =>

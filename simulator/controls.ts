@@ -3,9 +3,10 @@
 import type { AccountStatus, WebMethod } from './accounts';
 import type { Announcement } from './feed';
 import type { WireQuote } from './quotes';
+import type { RateMove } from './rates';
 import type { BulletinRow, FeedSeed } from './seed';
 
-export type { Announcement, BulletinRow, FeedSeed, WebMethod, WireQuote };
+export type { Announcement, BulletinRow, FeedSeed, RateMove, WebMethod, WireQuote };
 
 export interface TickSettings {
   /** Random quote broadcasts running. */
@@ -132,6 +133,11 @@ export interface SimulatorControls {
   getSeed(): Promise<FeedSeed & { quotes: unknown }>;
   /** Whether new connections get the snapshot at once. */
   setGreeting(args: { enabled: boolean }): Promise<void>;
+  /**
+   * Moves one rate to a price and sends its list to every connection at once (and to new ones):
+   * a spot quote's buy or sell, or a fixed list's or RTGS row's. Ticks that run move it on.
+   */
+  setRate(args: RateMove): Promise<{ delivered: number }>;
 
   // Web service
   accounts(): Promise<AccountView[]>;
@@ -178,6 +184,7 @@ export const CONTROL_NAMES: readonly ControlName[] = [
   'setSeed',
   'getSeed',
   'setGreeting',
+  'setRate',
   'accounts',
   'account',
   'addAccount',

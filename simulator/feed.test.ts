@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { readDealerSettings, ROOT } from '../scripts/dealer';
 import { dealerPaths } from '../scripts/dealerFolder';
+import { ratesFromEvent, rowKey, type AlertRow, type AlertSide } from '../src/alerts/alertRows';
 import { KNOWN_SYMBOLS } from './quotes';
 import { dealerDetails } from './seed';
 import { startSimulator, type SimulatorHandle } from './index';
@@ -295,4 +296,53 @@ test("started for a dealer, the feed greets with that dealer's own details, afte
     for (const s of sockets.splice(0)) s.close();
     await own.stop();
   }
+});
+
+describe('moving a rate to a price', () => {
+  // Each move is read back as the app's alerts read the list that carries it.
+  test.each<[string, AlertRow, AlertSide, number, string]>([
+    ['a spot sell', { board: 'spot', key: 'gold' }, 'sell', 75900, 'refProduct'],
+    ['a spot buy sent as a number', { board: 'spot', key: 'XAUUSD' }, 'buy', 2601.25, 'refProduct'],
+    ['a gold row', { board: 'gold', key: '1/GOLD 999 (100 GM)' }, 'sell', 7599, 'staticRate'],
+    ['an LB row', { board: 'gold', key: '2/GOLD LB' }, 'buy', 2600.5, 'staticRate'],
+    ['a forex row', { board: 'forex', key: 'USD/INR' }, 'buy', 85.01, 'staticRate'],
+    ['an RTGS row', { board: 'rtgs', key: 'GOLD 999 RTGS' }, 'sell', 75000, 'mainProduct'],
+  ])('%s reaches every connection and the next one', async (_name, row, side, price, event) => {
+    const socket = connect();
+    await next(socket, event);
+    const sent = next(socket, event);
+    await expect(sim.controls.setRate({ ...row, side, price })).resolves.toEqual({ delivered: 1 });
+    expect(ratesFromEvent(event, await sent).get(rowKey(row, side))).toBe(price);
+    const later = connect();
+    expect(ratesFromEvent(event, await next(later, event)).get(rowKey(row, side))).toBe(price);
+  });
+
+  test("keeps a spot quote's spread and a row's text as text", async () => {
+    const before = (await sim.controls.getSeed()) as { quotes: Record<string, unknown>[] };
+    const gold = before.quotes.find((q) => q.symbol === 'gold')!;
+    const spread = Number(gold.Ask) - Number(gold.Bid);
+    await sim.controls.setRate({ board: 'spot', key: 'gold', side: 'sell', price: 75900 });
+    await sim.controls.setRate({ board: 'gold', key: '1/GOLD 995 (1 KG)', side: 'buy', price: 75000 });
+    const after = (await sim.controls.getSeed()) as {
+      quotes: Record<string, unknown>[];
+      staticRate: Record<string, unknown>[];
+    };
+    expect(after.quotes.find((q) => q.symbol === 'gold')).toMatchObject({
+      Ask: '75900',
+      Bid: String(75900 - spread),
+    });
+    expect(after.staticRate[0]).toMatchObject({ Buy: '75000', Sell: '76050' });
+  });
+
+  test.each([
+    ['an unknown symbol', { board: 'spot', key: 'nothing', side: 'sell', price: 1 }, /no spot symbol/],
+    ['an unknown row', { board: 'gold', key: '3/USD/INR', side: 'buy', price: 1 }, /no gold row/],
+    ['a price of zero', { board: 'spot', key: 'gold', side: 'sell', price: 0 }, /positive number/],
+    ['a buy on RTGS', { board: 'rtgs', key: 'GOLD 999 RTGS', side: 'buy', price: 1 }, /only a sell/],
+    ['another board', { board: 'live', key: 'gold', side: 'sell', price: 1 }, /board must be/],
+  ])('refuses %s and changes nothing', async (_name, args, error) => {
+    const before = await sim.controls.getSeed();
+    await expect(sim.controls.setRate(args as never)).rejects.toThrow(error);
+    expect(await sim.controls.getSeed()).toEqual(before);
+  });
 });

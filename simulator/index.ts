@@ -22,6 +22,7 @@ import { FeedServer } from './feed';
 import { CALENDAR_PATH } from './paths';
 import { PushChannel, PUSH_NAMESPACE } from './push';
 import { QuoteBook, makeRandom } from './quotes';
+import { checkMove, movedList, type RateMove } from './rates';
 import { defaultFeedSeed, type DealerDetails, type FeedSeed } from './seed';
 import { REDIRECTED_PATH, SERVICE_PATH, WebServiceEndpoint } from './service';
 
@@ -464,6 +465,21 @@ class Simulator implements SimulatorControls {
 
   async setGreeting(args: { enabled: boolean }): Promise<void> {
     this.greeting = Boolean(args.enabled);
+  }
+
+  async setRate(args: RateMove): Promise<{ delivered: number }> {
+    const move = checkMove(args);
+    if (move.board === 'spot') {
+      if (!this.quotes.setRate(move.key, move.side, move.price))
+        throw new Error(`no spot symbol "${move.key}"`);
+      this.pinnedQuotes = null;
+      const delivered = this.feed.connectionIds().length;
+      this.sendQuotes(this.currentQuotes(), true);
+      return { delivered };
+    }
+    const event = move.board === 'rtgs' ? 'mainProduct' : 'staticRate';
+    this.feedSeed[event] = movedList(this.feedSeed[event], move);
+    return { delivered: this.feed.broadcast(event, this.feedSeed[event]) };
   }
 
   // ---- web service ----------------------------------------------------------------------------

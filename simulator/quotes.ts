@@ -155,6 +155,20 @@ export class QuoteBook {
     }
   }
 
+  /**
+   * Puts one side of a symbol at a price (the other side keeps its spread), rounded to the
+   * symbol's decimals; false when there is no such symbol.
+   */
+  setRate(symbol: string, side: 'buy' | 'sell', price: number): boolean {
+    const inst = this.instruments.find((i) => i.symbol === symbol);
+    if (inst === undefined) return false;
+    inst.bid = round(side === 'buy' ? price : price - inst.spread, inst.decimals);
+    const ask = round(inst.bid + inst.spread, inst.decimals);
+    inst.high = Math.max(inst.high, ask);
+    inst.low = Math.min(inst.low, inst.bid);
+    return true;
+  }
+
   /** The list as sent on the wire. `stamp` puts a sequence number into Bid and Ask (see README). */
   list(stamp?: number): WireQuote[] {
     return this.instruments.map((inst) => {
