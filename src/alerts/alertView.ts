@@ -11,9 +11,10 @@ export interface AlertLine {
   readonly status: string;
 }
 
-// Figures rounded to what a rate shows: two decimals at most, and no "-0".
+// Figures rounded to what a rate shows: two decimals, four below 1, and no "-0".
 function figure(value: number): string {
-  const rounded = Math.round(value * 100) / 100;
+  const scale = Math.abs(value) < 1 ? 10_000 : 100;
+  const rounded = Math.round(value * scale) / scale;
   return formatPrice(rounded === 0 ? 0 : rounded);
 }
 

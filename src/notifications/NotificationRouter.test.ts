@@ -1,4 +1,4 @@
-import { bitOf, destinationOf } from './NotificationRouter';
+import { alertDestinationOf, bitOf, destinationOf, isAlertData } from './NotificationRouter';
 
 test.each([
   ['"1"', '1', { screen: 'message', params: { index: 0 } }],
@@ -26,4 +26,39 @@ test.each([
   ['3', undefined],
 ])('bit read from %j', (data, bit) => {
   expect(bitOf(data)).toBe(bit);
+});
+
+describe("an alert's notification", () => {
+  test.each([
+    [
+      { bit: 'alert', board: 'spot', key: 'gold' },
+      { route: 'chart', params: { board: 'home', symbol: 'gold' } },
+    ],
+    [
+      { bit: 'alert', board: 'forex', key: 'USD/INR' },
+      { route: 'chart', params: { board: 'forex', symbol: 'USD/INR' } },
+    ],
+    [
+      { bit: 'alert', board: 'gold', key: '1/GOLD 999 (100 GM)' },
+      { route: 'quote', params: { kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' } },
+    ],
+    [
+      { bit: 'alert', board: 'rtgs', key: 'GOLD 999 RTGS' },
+      { route: 'quote', params: { kind: 'rtgs', product: 'GOLD 999 RTGS' } },
+    ],
+    [{ bit: 'alert', board: 'gold', key: 'GOLD' }, undefined],
+    [{ bit: 'alert', board: 'spot', key: '' }, undefined],
+    [{ bit: 'alert', board: 'home', key: 'gold' }, undefined],
+    [null, undefined],
+  ])('%j opens %j', (data, destination) => {
+    expect(alertDestinationOf(data)).toEqual(destination);
+  });
+
+  test.each([
+    [{ bit: 'alert' }, true],
+    [{ bit: '1' }, false],
+    [undefined, false],
+  ])('%j is an alert: %s', (data, alert) => {
+    expect(isAlertData(data)).toBe(alert);
+  });
 });

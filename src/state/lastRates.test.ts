@@ -146,6 +146,45 @@ describe('one last value per list, whichever board received it', () => {
   });
 });
 
+describe('the lists taken from the feed, as price alerts hear of them', () => {
+  test('a feed list is told once, whichever boards take it; a stored one and one a board refuses never', async () => {
+    const t = manual();
+    t.store.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at: NOW - 60_000, payload: [quote(1)] }));
+    const told: [RatesList, unknown][] = [];
+    t.kept.onAccepted((list, payload) => told.push([list, payload]));
+    await t.kept.preload();
+    restoreLastLists(new LiveBoard(immediate), new FeedStateStore(immediate), ['spot'], t.kept);
+    const feed = new FeedStateStore(immediate);
+    const list = [quote(2)];
+    timedList(feed, 'spot', () => {}, t.kept)(list);
+    timedList(feed, 'spot', () => {}, t.kept)(list);
+    const refusing = timedList(
+      feed,
+      'staticRate',
+      () => {
+        throw new TypeError('static rate item is not a record');
+      },
+      t.kept,
+    );
+    expect(() => refusing([gold(1), 'x'])).toThrow(TypeError);
+    expect(told).toEqual([['spot', list]]);
+  });
+
+  test('a listener that throws keeps the list and the other listeners', () => {
+    const t = manual();
+    const told: RatesList[] = [];
+    t.kept.onAccepted(() => {
+      throw new Error('broken');
+    });
+    const stop = t.kept.onAccepted((list) => told.push(list));
+    t.kept.accept('staticRate', [gold(5)]);
+    stop();
+    t.kept.accept('staticRate', [gold(6)]);
+    expect(told).toEqual(['staticRate']);
+    expect(t.kept.latest('staticRate')?.payload).toEqual([gold(6)]);
+  });
+});
+
 describe('a restored Home with an old dealer list after a spot list', () => {
   async function restoredHome() {
     const t = manual();
