@@ -2,6 +2,7 @@
 // desktop-wide window.
 import type { Page } from '@playwright/test';
 
+import { fillAlert, openAlertForm } from './alertSteps';
 import { axeViolations, expectNoAxeViolations } from './axe';
 import { openFromMenu, startSignedIn } from './drawerJourney';
 import { bulletin, DEMO_ACCOUNT, expect, test } from './fixtures';
@@ -105,6 +106,37 @@ for (const width of [360, 1280]) {
         await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
         await expectNoAxeViolations(page, `Message, ${name}`);
       }
+    });
+
+    test('the Alerts screen empty and with an alert, the alert form and its notice', async ({
+      page,
+      sim,
+    }) => {
+      await sim.setRate({ board: 'spot', key: 'gold', side: 'sell', price: 76100 });
+      await startSignedIn(page, sim);
+      await openFromMenu(page, 'Alerts');
+      await expect(page.getByTestId('alerts-empty').filter({ visible: true })).toBeVisible();
+      await expectNoAxeViolations(page, 'Alerts, empty');
+
+      await page.goBack();
+      await openAlertForm(page, 'gold');
+      await fillAlert(page, { side: 'Sell', condition: 'At or above', price: '76000' });
+      await button(page, 'Set alert').click();
+      await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible();
+      await expectNoAxeViolations(page, 'alert form, refusing');
+      await fillAlert(page, { side: 'Sell', condition: 'At or below', price: '76000' });
+      await button(page, 'Set alert').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await sim.setRate({ board: 'spot', key: 'gold', side: 'sell', price: 75990 });
+      await expect(page.getByTestId('alert-notice')).toBeVisible();
+      await expectNoAxeViolations(page, 'alert notice');
+      await button(page, 'Close alert').click();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openFromMenu(page, 'Alerts');
+      await expect(page.getByTestId('alert-item').filter({ visible: true })).toHaveCount(1);
+      await expectNoAxeViolations(page, 'Alerts, one set');
     });
 
     test('the logout, delete and single-login dialogs', async ({ page, sim }) => {

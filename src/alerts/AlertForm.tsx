@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../config';
+import { modalName } from '../platform/focus';
 import { textSize } from '../platform/textSize';
 import { toast } from '../platform/toast';
 import { ChoiceChips } from '../ui/OverDrawer';
@@ -80,19 +81,15 @@ export function AlertForm({ target, onClose, book = appBook }: AlertFormProps) {
     onClose();
   };
 
+  const title = `${editing ? 'Change alert' : 'Alert me'}: ${name}`;
   const refusal = verdict && verdict.kind !== 'ok' ? verdictText(verdict, rate) : '';
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose} {...modalName(title)}>
       <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-modal aria-labelledby="alert-form-title">
+        <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text
-              style={styles.title}
-              accessibilityRole="header"
-              nativeID="alert-form-title"
-              testID="alert-form-title"
-            >
-              {editing ? 'Change alert' : 'Alert me'}: {name}
+            <Text style={styles.title} accessibilityRole="header" testID="alert-form-title">
+              {title}
             </Text>
             {sides.length > 1 ? (
               <ChoiceChips

@@ -25,7 +25,7 @@ export function distanceText(alert: Pick<Alert, 'condition' | 'price'>, rate: nu
   const gap = Math.abs(alert.price - rate);
   const percent = (gap / rate) * 100;
   const way = alert.condition === 'above' ? 'to rise' : 'to fall';
-  return `${figure(gap)} ${way} (${percent < 0.01 ? '<0.01' : figure(percent)} %)`;
+  return `${figure(gap)} ${way} (${percent < 0.01 ? '<0.01' : formatPrice(Math.round(percent * 100) / 100)} %)`;
 }
 
 export function statusText(alert: Alert, now: number = Date.now()): string {
