@@ -9,16 +9,20 @@ function setUp() {
   const fakes = createPushFakes();
   const routed: unknown[] = [];
   const shown: [string, string][] = [];
+  const alerts: unknown[] = [];
+  const alertsInFront: unknown[] = [];
   const setup = createPushSetup({
     push: fakes.push,
     local: fakes.local,
     route: (bit) => routed.push(bit),
+    routeAlert: (data) => alerts.push(data),
+    alertInFront: (data) => alertsInFront.push(data),
     topic: 'aurovane',
     retry: { delaysMs: [], wait: async () => {} },
   });
   const notice = { show: (title: string, body: string) => shown.push([title, body]) };
   const names = () => fakes.calls.map((c) => c.name);
-  return { ...fakes, routed, shown, setup, notice, names };
+  return { ...fakes, routed, shown, alerts, alertsInFront, setup, notice, names };
 }
 
 describe('start-up', () => {
@@ -174,5 +178,41 @@ describe('messages', () => {
     await setup.firebaseNotification(notice);
     local.emit({ type: 'dismissed', notification: { data: { bit: '1' } } });
     expect([shown, routed]).toEqual([[], []]);
+  });
+});
+
+describe("a price alert's push", () => {
+  const data = { bit: 'alert', board: 'spot', key: 'gold', side: 'sell', alertId: 'alert-id-1' };
+
+  test("every way a tap comes back opens the alert's row from its data, not the table", async () => {
+    const { setup, push, local, notice, routed, alerts } = setUp();
+    push.initial = { data };
+    await setup.firebaseNotification(notice);
+    push.tapServiceNotification({ data, notification: { title: 'Price alert' } });
+    local.press({ data });
+    expect(alerts).toEqual([data, data, data]);
+    expect(routed).toEqual([]);
+  });
+
+  test('in front it is handed to the alerts, which ring it themselves, and nothing is shown', async () => {
+    const { setup, push, local, alertsInFront } = setUp();
+    setup.installBackgroundHandlers();
+    push.receiveInFront({ data, notification: { title: 'Price alert', body: 'GOLD sell' } });
+    await flush();
+    expect(alertsInFront).toEqual([data]);
+    expect(local.displayed).toEqual([]);
+  });
+
+  test('in the background without a notification part it is shown with its data, so that its tap opens the row', async () => {
+    const { setup, push, local } = setUp();
+    setup.installBackgroundHandlers();
+    await push.receiveInBackground({ data: { ...data, title: 'Price alert', body: 'GOLD sell' } });
+    expect(local.displayed).toEqual([
+      expect.objectContaining({
+        title: 'Price alert',
+        body: 'GOLD sell',
+        data: expect.objectContaining(data),
+      }),
+    ]);
   });
 });
