@@ -1,6 +1,5 @@
 // Shows a price alert's push while no page of the app is in front, and opens the alert's row when
 // it is tapped. A page in front rings the alert itself, from the rates it draws.
-/* eslint-env serviceworker */
 
 function readPush(event) {
   try {

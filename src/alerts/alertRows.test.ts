@@ -76,6 +76,7 @@ describe('the rates of a feed list', () => {
 
   it.each([
     ['another event', 'refDetails', [{ symbol: 'A', Bid: 1 }]],
+    ['a name every object has', 'constructor', [{ symbol: 'A', Bid: 1 }]],
     ['a payload that is not a list', 'refProduct', { symbol: 'A', Bid: 1 }],
     ['the empty text', 'staticRate', ''],
   ])('has no rates for %s', (_, event, payload) => {

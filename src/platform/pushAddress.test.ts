@@ -34,8 +34,10 @@ describe("whether a browser subscribes to the alert service's pushes", () => {
   });
 
   test('the key is read from base64url, padding or not', () => {
-    expect([...keyBytes('AQID_-8')]).toEqual([1, 2, 3, 255, 239]);
-    expect([...keyBytes('AQIDBA==')]).toEqual([1, 2, 3, 4]);
+    // Bytes whose text holds both of base64url's own letters, "-" and "_".
+    const bytes = [1, 2, 3, 251, 255, 239];
+    expect([...keyBytes(Buffer.from(bytes).toString('base64url'))]).toEqual(bytes);
+    expect([...keyBytes(Buffer.from([1, 2, 3, 4]).toString('base64'))]).toEqual([1, 2, 3, 4]);
   });
 
   test.each([

@@ -46,7 +46,11 @@ export class Session {
   /** Leaves the account at once; the store's keys follow (see clearLogin). Never rejects. */
   async logOut(options?: { forgetSavedPassword?: boolean }): Promise<void> {
     this.known = false;
-    const others = [...this.leaving].map((leave) => Promise.resolve().then(leave).catch(() => undefined));
+    const others = [...this.leaving].map((leave) =>
+      Promise.resolve()
+        .then(leave)
+        .catch(() => undefined),
+    );
     await Promise.all([clearLogin(options), ...others]);
   }
 
