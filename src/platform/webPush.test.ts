@@ -1,4 +1,4 @@
-import { keyBytes, subscriptionAddress, webPushPlan, type WebPushEnvironment } from './pushAddress';
+import { keyBytes, subscriptionAddress, webPushPlan, type WebPushEnvironment } from './webPush';
 
 const full: WebPushEnvironment = {
   serviceWorker: true,
