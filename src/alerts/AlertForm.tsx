@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../config';
 import { modalName } from '../platform/focus';
 import { textSize } from '../platform/textSize';
 import { toast } from '../platform/toast';
+import { ActionButton } from '../ui/ActionButton';
 import { ChoiceChips } from '../ui/OverDrawer';
 import type { Alert, AlertBook } from './alertBook';
 import { judgeDraft, verdictText, type DraftVerdict } from './alertDraft';
@@ -151,7 +152,7 @@ export function AlertForm({ target, onClose, book = appBook }: AlertFormProps) {
             {!alertServiceNamed ? <Text style={styles.note}>{RINGS_ONLY_OPEN}</Text> : null}
             <View style={styles.actions}>
               {verdict?.kind === 'met' ? (
-                <FormButton
+                <ActionButton
                   label={`Set ${CONDITION_TEXT[verdict.other]} instead`}
                   onPress={() => {
                     setCondition(verdict.other);
@@ -161,46 +162,19 @@ export function AlertForm({ target, onClose, book = appBook }: AlertFormProps) {
                   primary
                 />
               ) : (
-                <FormButton
+                <ActionButton
                   label={editing ? 'Save' : 'Set alert'}
                   onPress={() => submit()}
                   testID="alert-set"
                   primary
                 />
               )}
-              <FormButton label="Cancel" onPress={onClose} testID="alert-cancel" />
+              <ActionButton label="Cancel" onPress={onClose} testID="alert-cancel" />
             </View>
           </ScrollView>
         </View>
       </View>
     </Modal>
-  );
-}
-
-export function FormButton({
-  label,
-  spoken,
-  onPress,
-  testID,
-  primary = false,
-}: {
-  label: string;
-  /** What a reader hears, where the label alone does not say which item it acts on. */
-  spoken?: string;
-  onPress: () => void;
-  testID: string;
-  primary?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={spoken ?? label}
-      style={[styles.button, primary && styles.buttonPrimary]}
-      testID={testID}
-    >
-      <Text style={[styles.buttonText, primary && styles.buttonTextPrimary]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -219,16 +193,13 @@ export function AlertMeButton({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
+      <ActionButton
+        label="Alert me"
+        hint="Tells you when this rate reaches your price"
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Alert me"
-        accessibilityHint="Tells you when this rate reaches your price"
-        style={[styles.button, style]}
         testID="alert-me"
-      >
-        <Text style={styles.buttonText}>Alert me</Text>
-      </Pressable>
+        style={style}
+      />
       {open ? <AlertForm target={{ row, name, side }} onClose={() => setOpen(false)} /> : null}
     </>
   );
@@ -267,16 +238,4 @@ const styles = StyleSheet.create({
   refusal: { color: colors.primaryColor, fontSize: textSize(15), marginTop: 14 },
   note: { color: colors.textColor, fontSize: textSize(14), marginTop: 12, fontStyle: 'italic' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPrimary: { backgroundColor: colors.primaryColor },
-  buttonText: { color: colors.primaryColor, fontSize: textSize(15), fontWeight: 'bold' },
-  buttonTextPrimary: { color: colors.textOnBrand },
 });

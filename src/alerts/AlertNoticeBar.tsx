@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { routeAlertNotification } from '../notifications';
 import { textSize } from '../platform/textSize';
+import { ActionButton } from '../ui/ActionButton';
 import type { AlertNotices } from './alertNotices';
 import type { AlertRow } from './alertRows';
 import { ALERT_TITLE } from './alertRule';
@@ -36,29 +37,21 @@ export function AlertNoticeBar({
           <Text style={styles.more}>{more === 1 ? '1 more alert' : `${more} more alerts`}</Text>
         ) : null}
         <View style={styles.actions}>
-          <Pressable
+          <ActionButton
+            label={opensChart(notice.row) ? 'Open chart' : 'Open quote'}
             onPress={() => {
               notices.close(notice.id);
               open(notice.row);
             }}
-            accessibilityRole="button"
-            accessibilityLabel={opensChart(notice.row) ? 'Open chart' : 'Open quote'}
-            style={[styles.button, styles.primary]}
             testID="alert-notice-open"
-          >
-            <Text style={[styles.buttonText, styles.primaryText]}>
-              {opensChart(notice.row) ? 'Open chart' : 'Open quote'}
-            </Text>
-          </Pressable>
-          <Pressable
+            primary
+          />
+          <ActionButton
+            label="Close"
+            spoken="Close alert"
             onPress={() => notices.close(notice.id)}
-            accessibilityRole="button"
-            accessibilityLabel="Close alert"
-            style={styles.button}
             testID="alert-notice-close"
-          >
-            <Text style={styles.buttonText}>Close</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -85,16 +78,4 @@ const styles = StyleSheet.create({
   text: { color: colors.BLACK, fontSize: textSize(16), marginTop: 4 },
   more: { color: colors.textColor, fontSize: textSize(13), marginTop: 4 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 10 },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { backgroundColor: colors.primaryColor },
-  buttonText: { color: colors.primaryColor, fontSize: textSize(15), fontWeight: 'bold' },
-  primaryText: { color: colors.textOnBrand },
 });

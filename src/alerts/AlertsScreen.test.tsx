@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { forgetLastRates, lastLists } from '../state/lastRates';
 import { FakeKeyValueStore, installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
-import { AlertBook, MAX_ALERTS, type AlertChoice } from './alertBook';
+import { AlertBook, MAX_ALERTS } from './alertBook';
 import { AlertForm } from './AlertForm';
 import { AlertNoticeBar } from './AlertNoticeBar';
 import { AlertNotices } from './alertNotices';
 import AlertsScreen from './AlertsScreen';
+import { goldBelow } from '../testing/alertFixtures';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
@@ -29,15 +30,6 @@ afterEach(() => {
   forgetLastRates();
   removePlatformFakes();
 });
-
-const goldBelow: AlertChoice = {
-  row: { board: 'spot', key: 'gold' },
-  side: 'sell',
-  name: 'GOLD 999',
-  condition: 'below',
-  price: 76000,
-  repeat: 'once',
-};
 
 function renderScreen() {
   render(

@@ -8,7 +8,8 @@ import { marqueeOf } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
 import { DrawerScreenFrame, SectionTitle } from '../ui';
 import { MAX_ALERTS, type Alert, type AlertBook } from './alertBook';
-import { AlertForm, FormButton, RINGS_ONLY_OPEN } from './AlertForm';
+import { ActionButton } from '../ui/ActionButton';
+import { AlertForm, RINGS_ONLY_OPEN } from './AlertForm';
 import { alertLine } from './alertView';
 import { alertBook as appBook, alertServiceNamed } from './appAlerts';
 import { useRowRates } from './rowRates';
@@ -37,19 +38,19 @@ function AlertItem({ alert, book, onEdit }: { alert: Alert; book: AlertBook; onE
         {line.status}
       </Text>
       <View style={styles.actions}>
-        <FormButton
+        <ActionButton
           label="Edit"
           spoken={`Edit ${line.title}`}
           onPress={() => onEdit(alert)}
           testID="alert-edit"
         />
-        <FormButton
+        <ActionButton
           label={alert.paused ? 'Resume' : 'Pause'}
           spoken={`${alert.paused ? 'Resume' : 'Pause'} ${line.title}`}
           onPress={() => book.setPaused(alert.id, !alert.paused)}
           testID="alert-pause"
         />
-        <FormButton label="Delete" spoken={`Delete ${line.title}`} onPress={remove} testID="alert-delete" />
+        <ActionButton label="Delete" spoken={`Delete ${line.title}`} onPress={remove} testID="alert-delete" />
       </View>
     </View>
   );

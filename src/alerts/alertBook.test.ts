@@ -1,5 +1,6 @@
 import { FakeKeyValueStore } from '../testing/platformFakes';
-import { ALERTS_KEY, AlertBook, MAX_ALERTS, type AlertChoice } from './alertBook';
+import { ALERTS_KEY, AlertBook, MAX_ALERTS } from './alertBook';
+import { goldBelow } from '../testing/alertFixtures';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -7,15 +8,6 @@ let ids = 0;
 function book(store = new FakeKeyValueStore(), now = () => 1_000) {
   return new AlertBook({ store, now, newId: () => `alert-${String(++ids).padStart(4, '0')}` });
 }
-
-const goldBelow: AlertChoice = {
-  row: { board: 'spot', key: 'gold' },
-  side: 'sell',
-  name: 'GOLD 999',
-  condition: 'below',
-  price: 76000,
-  repeat: 'once',
-};
 
 const quotes = (ask: number | string) => [
   { symbol: 'gold', Bid: 75000, Ask: ask },

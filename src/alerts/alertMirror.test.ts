@@ -3,9 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { FakeKeyValueStore, FakeSecureStore } from '../testing/platformFakes';
-import { AlertBook, type AlertChoice } from './alertBook';
+import { AlertBook } from './alertBook';
 import { AlertMirror, credentialStore, DEVICE_SECURE_KEY, DEVICE_STORED_KEY } from './alertMirror';
 import { AlertService, type PushAddress } from './alertService';
+import { goldBelow } from '../testing/alertFixtures';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -98,15 +99,6 @@ class ContractServer {
     send(404, { error: 'no such call' });
   }
 }
-
-const goldBelow: AlertChoice = {
-  row: { board: 'spot', key: 'gold' },
-  side: 'sell',
-  name: 'GOLD 999',
-  condition: 'below',
-  price: 76000,
-  repeat: 'once',
-};
 
 let server: ContractServer;
 beforeEach(async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, countryCode, quoteSettings } from '../config';
 import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
 import type { QuoteParams } from '../navigation/routes';
+import { ActionButton } from '../ui/ActionButton';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
 import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
@@ -37,30 +38,6 @@ export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowK
     if (Number.isInteger(type)) return { kind: 'static', type, product: params.product };
   }
   return undefined;
-}
-
-function ActionButton({
-  label,
-  onPress,
-  testID,
-  primary = false,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  primary?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.action, primary && styles.actionPrimary]}
-      testID={testID}
-    >
-      <Text style={[styles.actionText, primary && styles.actionTextPrimary]}>{label}</Text>
-    </Pressable>
-  );
 }
 
 const SIDES: readonly { key: QuoteSide; label: string }[] = [
@@ -285,16 +262,4 @@ const styles = StyleSheet.create({
   notice: { color: colors.primaryColor, fontSize: 16, marginTop: 16 },
   stale: { color: colors.textColor, fontSize: 14, marginTop: 8, fontStyle: 'italic' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
-  action: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionPrimary: { backgroundColor: colors.primaryColor },
-  actionText: { color: colors.primaryColor, fontSize: 15, fontWeight: 'bold' },
-  actionTextPrimary: { color: colors.textOnBrand },
 });
