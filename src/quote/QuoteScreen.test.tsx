@@ -11,7 +11,7 @@ import { LAST_RATES_KEYS, LastLists, type RatesList } from '../state/lastRates';
 import { RateHistory } from '../state/rateHistory';
 import { FakeKeyValueStore, installPlatformFakes } from '../testing/platformFakes';
 import type { QuoteSources } from './quoteRate';
-import { QuoteScreen } from './QuoteScreen';
+import { alertRowOf, QuoteScreen } from './QuoteScreen';
 
 type Routes = { board: undefined; quote: QuoteParams };
 const Stack = createNativeStackNavigator<Routes>();
@@ -262,4 +262,31 @@ test("another country's dealer quotes in its currency, with its tax and the weig
       'Total to pay: AED 9,488',
     ].join('\n'),
   );
+});
+
+describe('"Alert me" on a quote', () => {
+  test.each([
+    [
+      { kind: 'spot', symbol: 'gold' },
+      { board: 'spot', key: 'gold' },
+    ],
+    [
+      { kind: 'static', type: 1, product: 'GOLD 999 (100 GM)' },
+      { board: 'gold', key: '1/GOLD 999 (100 GM)' },
+    ],
+    [
+      { kind: 'static', type: 2, product: 'GOLD LB' },
+      { board: 'gold', key: '2/GOLD LB' },
+    ],
+    [
+      { kind: 'static', type: 3, product: 'USD/INR' },
+      { board: 'forex', key: 'USD/INR' },
+    ],
+    [
+      { kind: 'rtgs', product: 'GOLD 999 RTGS' },
+      { board: 'rtgs', key: 'GOLD 999 RTGS' },
+    ],
+  ] as const)('%j watches the row %j', (key, row) => {
+    expect(alertRowOf(key)).toEqual(row);
+  });
 });
