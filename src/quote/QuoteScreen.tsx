@@ -129,9 +129,16 @@ export function QuoteScreen({
           {name}
         </Text>
         {row === undefined ? (
-          <Text style={styles.notice} testID="quote-unavailable">
-            The dealer gives no quote for this row.
-          </Text>
+          <>
+            <Text style={styles.notice} testID="quote-unavailable">
+              The dealer gives no quote for this row.
+            </Text>
+            {key !== undefined ? (
+              <View style={styles.actions}>
+                <AlertMeButton row={alertRowOf(key)} name={name} />
+              </View>
+            ) : null}
+          </>
         ) : (
           <>
             {hasBuy && hasSell ? (
