@@ -67,3 +67,53 @@ test('an alert set on a chart rings once when the rate crosses, and its notice o
   await expect(item.getByTestId('alert-item-rate')).toHaveText('Now 75,970, At the price now');
   expect(pageErrors).toEqual([]);
 });
+
+test('an "every time" alert set from my quote of a gold row rings again only after the rate moved back, and opens the quote', async ({
+  page,
+  sim,
+  pageErrors,
+}) => {
+  const row = '1/GOLD 999 (100 GM)';
+  const goldRow = (sell: number) =>
+    page.getByRole('button', { name: new RegExp(`^GOLD 999 \\(100 GM\\),.*\\b${sell}\\b`) });
+  const moveTo = async (sell: number) => {
+    await sim.setRate({ board: 'gold', key: row, side: 'sell', price: sell });
+    await expect(goldRow(sell)).toBeVisible();
+  };
+  const notice = page.getByTestId('alert-notice');
+
+  await startSignedIn(page, sim);
+  await goldRow(7633).click();
+  await expect(page).toHaveURL(/\/quote\/list\?/);
+  await page.getByRole('button', { name: 'Alert me', exact: true }).click();
+  const form = page.getByRole('dialog');
+  // "I buy" is quoted at the dealer's sell rate, so the alert watches that rate.
+  await expect(form.getByTestId('alert-rate-now')).toHaveText('Sell now: 7,633');
+  await fillAlert(page, { side: 'Sell', condition: 'At or above', price: '7650' });
+  await form.getByRole('radio', { name: 'Every time', exact: true }).click();
+  await form.getByRole('button', { name: 'Set alert' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await moveTo(7650);
+  await expect(notice.getByTestId('alert-notice-text')).toHaveText(
+    'GOLD 999 (100 GM) sell is at or above 7,650: 7,650',
+  );
+  await notice.getByRole('button', { name: 'Close alert' }).click();
+  // Back under the price, but by less than the margin (0.1 % of 7,650), and up again: no ring.
+  await moveTo(7645);
+  await moveTo(7660);
+  await expect(notice).toHaveCount(0);
+  // Back past the margin re-arms it, and the next crossing rings.
+  await moveTo(7640);
+  await expect(notice).toHaveCount(0);
+  await moveTo(7651);
+  await expect(notice.getByTestId('alert-notice-text')).toHaveText(
+    'GOLD 999 (100 GM) sell is at or above 7,650: 7,651',
+  );
+
+  await notice.getByRole('button', { name: 'Open quote' }).click();
+  await expect(page).toHaveURL(/\/quote\/list\?/);
+  await expect(page.getByTestId('quote-row')).toHaveText('GOLD 999 (100 GM)');
+  expect(pageErrors).toEqual([]);
+});
