@@ -29,6 +29,7 @@ test('the policy lets the page reach the configured servers and nothing else', (
       EXPO_PUBLIC_SOCKET_URL: 'wss://feed.dealer.example:8443',
       EXPO_PUBLIC_PUSH_URL: 'https://push.dealer.example/push',
       EXPO_PUBLIC_CALENDAR_URL: 'https://cal.example/widget?mode=1&amp;utm_source=x',
+      EXPO_PUBLIC_ALERT_SERVICE_URL: 'https://alerts.dealer.example/alerts',
     }),
   );
   expect(policy.get('connect-src')).toEqual([
@@ -38,6 +39,7 @@ test('the policy lets the page reach the configured servers and nothing else', (
     'wss://feed.dealer.example:8443',
     'https://push.dealer.example',
     'wss://push.dealer.example',
+    'https://alerts.dealer.example',
   ]);
   expect(policy.get('frame-src')).toEqual(['https://cal.example']);
   expect(policy.get('script-src')).toEqual(["'self'"]);

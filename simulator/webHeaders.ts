@@ -33,7 +33,7 @@ function origins(address: string, withSocket: boolean): string[] {
 
 /**
  * The content security policy of a build made with these settings: scripts only from the page's
- * own server, connections only to the dealer's web service, feed and push channel, frames only
+ * own server, connections only to the dealer's web service, feed, push channel and alert service, frames only
  * from the calendar page, and no framing of the app by anyone.
  */
 export function contentSecurityPolicy(env: SettingsEnv): string {
@@ -43,6 +43,7 @@ export function contentSecurityPolicy(env: SettingsEnv): string {
     ...origins(apiUtils.ApiBaseUrl, false),
     ...origins(apiUtils.SocketUrl, true),
     ...origins(apiUtils.pushUrl, true),
+    ...origins(apiUtils.alertServiceUrl, false),
   ];
   const frames = origins(apiUtils.calendarUrl, false);
   return [
