@@ -47,7 +47,7 @@ describe('checking the lists the feed delivers', () => {
     expect(b.alerts[0].state).toBe('armed');
   });
 
-  test('a paused alert does not ring, and resuming arms it without ringing late', () => {
+  test('a paused alert does not ring, and resuming arms it again', () => {
     const b = book();
     const added = b.add(goldBelow);
     if (added.kind !== 'added') throw new Error('not added');

@@ -179,7 +179,7 @@ export class AlertBook {
     }));
   }
 
-  /** Resuming arms the alert: a rate that crossed while it was paused does not ring late. */
+  /** Resuming arms the alert again, as if set anew: the next list that meets its price rings it. */
   setPaused(id: string, paused: boolean): void {
     this.change(id, (a) => (paused ? { ...a, paused } : { ...a, paused, state: 'armed' }));
   }
