@@ -24,6 +24,8 @@ describe('the rates of a feed list', () => {
     ['a word', 'closed'],
     ['the word Infinity', 'Infinity'],
     ['a number too large', '1e999'],
+    ['beyond any plausible rate', 2e9],
+    ['below any plausible rate', '0.00001'],
     ['NaN', NaN],
     ['nothing', undefined],
     ['null', null],

@@ -5,7 +5,7 @@ import {
   looseEquals,
   readProducts,
   readQuotes,
-  readRate,
+  readPlausibleRate,
   readStaticRates,
   showValue,
 } from '../feed/records';
@@ -62,10 +62,10 @@ export function isAlertRow(value: unknown): value is AlertRow {
   return ALERT_BOARDS.includes(board as AlertBoard) && typeof key === 'string' && key !== '';
 }
 
-/** A rate that can meet a price: a positive finite number, or nothing. */
+/** A rate that can meet a price: a plausible one (see `plausibleRate`), or nothing. */
 export function usableRate(value: unknown): number | undefined {
-  const rate = readRate(value);
-  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
+  const rate = readPlausibleRate(value);
+  return Number.isNaN(rate) ? undefined : rate;
 }
 
 function put(rates: Map<string, number>, row: AlertRow, side: AlertSide, value: unknown): void {
