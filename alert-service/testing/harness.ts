@@ -1,0 +1,124 @@
+// One alert service against the simulator's feed and the push stand-ins, as the tests run it.
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import webpush from 'web-push';
+
+import { startSimulator, type SimulatorHandle } from '../../simulator/index';
+import type { RateList } from '../feedWatch';
+import { startAlertService, type AlertServiceHandle, type AlertServiceOptions } from '../service';
+import { FcmStandIn } from './fcmStandIn';
+import { WebPushStandIn } from './webPushStandIn';
+
+export const CLIENT_NAME = 'aurovane';
+
+export interface World {
+  sim: SimulatorHandle;
+  fcm: FcmStandIn;
+  push: WebPushStandIn;
+  serviceAccount: string;
+  vapid: { publicKey: string; privateKey: string; subject: string };
+  dir: string;
+  logs: string[];
+  stop(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'alert-service-'));
+  const sim = await startSimulator({ feedPort: 0, httpPort: 0, ticking: false, log: () => undefined });
+  const fcm = new FcmStandIn();
+  await fcm.start();
+  const keys = webpush.generateVAPIDKeys();
+  const vapid = { ...keys, subject: 'mailto:alerts@dealer.example' };
+  const push = new WebPushStandIn(vapid.publicKey);
+  await push.start();
+  return {
+    sim,
+    fcm,
+    push,
+    serviceAccount: fcm.writeServiceAccount(dir),
+    vapid,
+    dir,
+    logs: [],
+    async stop() {
+      await Promise.allSettled([sim.stop(), fcm.stop(), push.stop()]);
+    },
+  };
+}
+
+export interface TestService extends AlertServiceHandle {
+  /** Resolves once the service has checked `n` lists in all, and settled what they rang. */
+  checked(n: number): Promise<void>;
+}
+
+export async function startService(
+  world: World,
+  overrides: Partial<AlertServiceOptions> = {},
+): Promise<TestService> {
+  const lists: RateList[] = [];
+  const waiters: (() => void)[] = [];
+  const service = await startAlertService({
+    feedUrl: world.sim.feedUrl,
+    clientName: CLIENT_NAME,
+    host: '127.0.0.1',
+    port: 0,
+    database: { dataDir: path.join(world.dir, 'db') },
+    fcm: { serviceAccountPath: world.serviceAccount, endpoint: world.fcm.url },
+    vapid: world.vapid,
+    webPushHosts: [world.push.host],
+    webPushAgent: world.push.agent,
+    corsOrigins: ['http://127.0.0.1:13080'],
+    registrationsPerHour: 30,
+    outbox: { firstDelayMs: 20, maxDelayMs: 50, pollMs: 20 },
+    log: (line) => world.logs.push(line),
+    onChecked: (list) => {
+      lists.push(list);
+      waiters.splice(0).forEach((wake) => wake());
+    },
+    ...overrides,
+  });
+  return {
+    ...service,
+    async checked(n) {
+      while (lists.length < n) await new Promise<void>((resolve) => waiters.push(resolve));
+      await service.settled();
+    },
+  };
+}
+
+/** A small client of the API, as the app calls it. */
+export function apiClient(baseUrl: string) {
+  const call = async (
+    method: string,
+    route: string,
+    body?: unknown,
+    secret?: string,
+    headers: Record<string, string> = {},
+  ) => {
+    const response = await fetch(`${baseUrl}${route}`, {
+      method,
+      headers: {
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...(secret ? { Authorization: `Bearer ${secret}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: text ? (JSON.parse(text) as Record<string, unknown>) : null,
+    };
+  };
+  return {
+    call,
+    async register(address: unknown): Promise<{ deviceId: string; secret: string }> {
+      const answer = await call('POST', '/v1/devices', address);
+      if (answer.status !== 201)
+        throw new Error(`registration answered ${answer.status} ${JSON.stringify(answer.body)}`);
+      return answer.body as { deviceId: string; secret: string };
+    },
+  };
+}
