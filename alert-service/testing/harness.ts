@@ -1,4 +1,5 @@
 // One alert service against the simulator's feed and the push stand-ins, as the tests run it.
+import { EventEmitter, once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,6 +22,9 @@ export interface World {
   vapid: { publicKey: string; privateKey: string; subject: string };
   dir: string;
   logs: string[];
+  log(line: string): void;
+  /** Resolves with the first line of the log, so far or to come, that holds `text`. */
+  logged(text: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -33,6 +37,8 @@ export async function startWorld(): Promise<World> {
   const vapid = { ...keys, subject: 'mailto:alerts@dealer.example' };
   const push = new WebPushStandIn(vapid.publicKey);
   await push.start();
+  const logs: string[] = [];
+  const lines = new EventEmitter();
   return {
     sim,
     fcm,
@@ -40,7 +46,18 @@ export async function startWorld(): Promise<World> {
     serviceAccount: fcm.writeServiceAccount(dir),
     vapid,
     dir,
-    logs: [],
+    logs,
+    log(line) {
+      logs.push(line);
+      lines.emit('line', line);
+    },
+    async logged(text) {
+      for (;;) {
+        const found = logs.find((line) => line.includes(text));
+        if (found !== undefined) return found;
+        await once(lines, 'line');
+      }
+    },
     async stop() {
       await Promise.allSettled([sim.stop(), fcm.stop(), push.stop()]);
     },
@@ -71,7 +88,7 @@ export async function startService(
     corsOrigins: ['http://127.0.0.1:13080'],
     registrationsPerHour: 30,
     outbox: { firstDelayMs: 20, maxDelayMs: 50, pollMs: 20 },
-    log: (line) => world.logs.push(line),
+    log: (line) => world.log(line),
     onChecked: (list) => {
       lists.push(list);
       waiters.splice(0).forEach((wake) => wake());
