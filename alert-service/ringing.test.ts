@@ -9,7 +9,9 @@ import { apiClient, startService, startWorld, type TestService, type World } fro
 const seedRates = defaultFeedSeed().staticRate as Record<string, unknown>[];
 let listNo = 0;
 const goldList = (product: string, sell: number) =>
-  seedRates.map((r) => (r.ProductHeader === product ? { ...r, Sell: sell } : r)).concat([{ TypeID: 1, ProductHeader: `list ${++listNo}`, Buy: 1, Sell: 1 }]);
+  seedRates
+    .map((r) => (r.ProductHeader === product ? { ...r, Sell: sell } : r))
+    .concat([{ TypeID: 1, ProductHeader: `list ${++listNo}`, Buy: 1, Sell: 1 }]);
 
 const alertOn = (product: string, over: Record<string, unknown> = {}) => ({
   row: { board: 'gold', key: `1/${product}` },
@@ -48,7 +50,12 @@ after(async () => {
 describe('a phone', () => {
   it('is pushed once through FCM when a list crosses its price, with what opens the chart', async () => {
     const phone = await api.register({ platform: 'android', fcmToken: 'token-ring-once' });
-    await api.call('PUT', `/v1/devices/${phone.deviceId}/alerts/ring-once-1`, alertOn('GOLD 995 (1 KG)'), phone.secret);
+    await api.call(
+      'PUT',
+      `/v1/devices/${phone.deviceId}/alerts/ring-once-1`,
+      alertOn('GOLD 995 (1 KG)'),
+      phone.secret,
+    );
     const before = world.fcm.received.length;
     await send([service], 'GOLD 995 (1 KG)', 76010);
     assert.equal(world.fcm.received.length, before, 'a rate short of the price rings nothing');
@@ -81,7 +88,12 @@ describe('a phone', () => {
   it('rings an "every time" alert again only after the rate has moved back past the margin', async () => {
     const product = 'GOLD 999 (100 GM)';
     const phone = await api.register({ platform: 'ios', fcmToken: 'token-every' });
-    await api.call('PUT', `/v1/devices/${phone.deviceId}/alerts/every-0001`, alertOn(product, { price: 7600, repeat: 'every' }), phone.secret);
+    await api.call(
+      'PUT',
+      `/v1/devices/${phone.deviceId}/alerts/every-0001`,
+      alertOn(product, { price: 7600, repeat: 'every' }),
+      phone.secret,
+    );
     const start = world.fcm.received.length;
     const pushes = () => world.fcm.received.slice(start).map((r) => r.message.notification.body);
     // 7600 × 0.1 % = 7.6: back above 7607.6 re-arms it.
@@ -96,9 +108,17 @@ describe('a phone', () => {
     const product = 'GOLD 995 (1 KG)';
     const phone = await api.register({ platform: 'android', fcmToken: 'token-gone' });
     world.fcm.plan('token-gone', { status: 404, errorCode: 'UNREGISTERED' });
-    await api.call('PUT', `/v1/devices/${phone.deviceId}/alerts/gone-00001`, alertOn(product, { price: 80000 }), phone.secret);
+    await api.call(
+      'PUT',
+      `/v1/devices/${phone.deviceId}/alerts/gone-00001`,
+      alertOn(product, { price: 80000 }),
+      phone.secret,
+    );
     await send([service], product, 79000);
-    const [device] = await service.db.query<{ fcm_token: string | null }>(`SELECT fcm_token FROM devices WHERE id = $1`, [phone.deviceId]);
+    const [device] = await service.db.query<{ fcm_token: string | null }>(
+      `SELECT fcm_token FROM devices WHERE id = $1`,
+      [phone.deviceId],
+    );
     assert.equal(device.fcm_token, null);
     await world.logged(`address removed for device ${phone.deviceId}`);
   });
@@ -110,7 +130,12 @@ describe('a phone', () => {
     world.fcm.plan('token-retry', unavailable, unavailable);
     world.fcm.plan('token-drop', ...Array(8).fill(unavailable));
     for (const device of [retried, dropped]) {
-      await api.call('PUT', `/v1/devices/${device.deviceId}/alerts/retry-0001`, alertOn('GOLD 995 (1 KG)', { price: 81000 }), device.secret);
+      await api.call(
+        'PUT',
+        `/v1/devices/${device.deviceId}/alerts/retry-0001`,
+        alertOn('GOLD 995 (1 KG)', { price: 81000 }),
+        device.secret,
+      );
     }
     const arrived = once(world.fcm, 'message');
     await send([service], 'GOLD 995 (1 KG)', 80500);
@@ -126,7 +151,12 @@ describe('a browser', () => {
   it('is pushed through Web Push, signed with the VAPID key and readable only with its keys', async () => {
     const subscription = world.push.subscribe();
     const browser = await api.register({ platform: 'web', webPush: subscription.json });
-    await api.call('PUT', `/v1/devices/${browser.deviceId}/alerts/browser-01`, alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 90000 }), browser.secret);
+    await api.call(
+      'PUT',
+      `/v1/devices/${browser.deviceId}/alerts/browser-01`,
+      alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 90000 }),
+      browser.secret,
+    );
     const arrived = world.push.nth(world.push.received.length + 1);
     await send([service], 'GOLD 995 (1 KG)', 90001);
     const push = await arrived;
@@ -144,9 +174,17 @@ describe('a browser', () => {
     const subscription = world.push.subscribe();
     world.push.answers.set(new URL(subscription.endpoint).pathname, 410);
     const browser = await api.register({ platform: 'web', webPush: subscription.json });
-    await api.call('PUT', `/v1/devices/${browser.deviceId}/alerts/browser-02`, alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 95000 }), browser.secret);
+    await api.call(
+      'PUT',
+      `/v1/devices/${browser.deviceId}/alerts/browser-02`,
+      alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 95000 }),
+      browser.secret,
+    );
     await send([service], 'GOLD 995 (1 KG)', 95500);
-    const [device] = await service.db.query<{ web_push: unknown }>(`SELECT web_push FROM devices WHERE id = $1`, [browser.deviceId]);
+    const [device] = await service.db.query<{ web_push: unknown }>(
+      `SELECT web_push FROM devices WHERE id = $1`,
+      [browser.deviceId],
+    );
     assert.equal(device.web_push, null);
   });
 });
