@@ -118,8 +118,8 @@ describe('bad input is refused and changes nothing', () => {
       alert({ row: { board: 'gold', key: '1/GOLD 24K' } }),
     ],
     [
-      'row: the feed sends no buy rate for spot row "XAUEUR"',
-      alert({ row: { board: 'spot', key: 'XAUEUR' }, side: 'buy' }),
+      'row: the feed sends no buy rate for spot row "PLATINUM"',
+      alert({ row: { board: 'spot', key: 'PLATINUM' }, side: 'buy' }),
     ],
   ];
   for (const [error, body] of alerts) {

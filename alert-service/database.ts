@@ -31,7 +31,7 @@ const LISTEN_RETRY_MS = 1000;
 async function openEmbedded(dir: string): Promise<Database> {
   mkdirSync(dir, { recursive: true });
   const db = await PGlite.create(dir);
-  const unlisten: (() => Promise<void>)[] = [];
+  const stopListening: (() => Promise<void>)[] = [];
   return {
     kind: 'embedded',
     async query<R extends object>(text: string, params?: unknown[]) {
@@ -48,10 +48,10 @@ async function openEmbedded(dir: string): Promise<Database> {
         }),
       ),
     async listen(channel, onMessage) {
-      unlisten.push(await db.listen(channel, onMessage));
+      stopListening.push(await db.listen(channel, onMessage));
     },
     async close() {
-      for (const stop of unlisten) await stop();
+      for (const stop of stopListening) await stop();
       await db.close();
     },
   };

@@ -2,7 +2,7 @@
 // device gave us, so only the push services' hosts are ever sent to.
 import type { Agent } from 'node:https';
 
-import webpush, { WebPushError } from 'web-push';
+import webPush, { WebPushError } from 'web-push';
 
 import type { OutgoingPush } from '../store';
 import {
@@ -56,7 +56,7 @@ export class WebPushSender implements PushSender {
     private readonly agent?: Agent,
   ) {
     // Checked once here, so a bad key stops the start and not each push.
-    webpush.setVapidDetails(vapid.subject, vapid.publicKey, vapid.privateKey);
+    webPush.setVapidDetails(vapid.subject, vapid.publicKey, vapid.privateKey);
   }
 
   get publicKey(): string {
@@ -70,7 +70,7 @@ export class WebPushSender implements PushSender {
       return { kind: 'unregistered', reason: 'the endpoint is not a known push service' };
     }
     try {
-      await webpush.sendNotification(
+      await webPush.sendNotification(
         subscription,
         JSON.stringify({ title: push.title, body: push.body, data: push.data }),
         {

@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import webpush from 'web-push';
+import webPush from 'web-push';
 
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
 import type { RateList } from '../feedWatch';
@@ -33,7 +33,7 @@ export async function startWorld(): Promise<World> {
   const sim = await startSimulator({ feedPort: 0, httpPort: 0, ticking: false, log: () => undefined });
   const fcm = new FcmStandIn();
   await fcm.start();
-  const keys = webpush.generateVAPIDKeys();
+  const keys = webPush.generateVAPIDKeys();
   const vapid = { ...keys, subject: 'mailto:alerts@dealer.example' };
   const push = new WebPushStandIn(vapid.publicKey);
   await push.start();
