@@ -188,3 +188,25 @@ describe('a browser', () => {
     assert.equal(device.web_push, null);
   });
 });
+
+describe('the feed', () => {
+  it('is joined again after it restarts, announced as the app, and its lists ring again', async () => {
+    const phone = await api.register({ platform: 'android', fcmToken: 'token-after-restart' });
+    await api.call(
+      'PUT',
+      `/v1/devices/${phone.deviceId}/alerts/restart-01`,
+      alertOn('GOLD 995 (1 KG)', { price: 60000 }),
+      phone.secret,
+    );
+    world.logs.length = 0;
+    await world.sim.controls.restartFeed();
+    // The greeting of the new connection: three lists.
+    lists += 3;
+    await service.checked(lists);
+    assert.match(await world.logged('[feed] client '), /"aurovane"$/);
+    const arrived = once(world.fcm, 'message');
+    await send([service], 'GOLD 995 (1 KG)', 59000);
+    await arrived;
+    assert.equal(world.fcm.received.at(-1)?.message.token, 'token-after-restart');
+  });
+});

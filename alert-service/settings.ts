@@ -21,7 +21,7 @@ const httpUrl = z.url({ protocol: /^(https?|wss?)$/, error: 'must be an http(s) 
 const Settings = z.object({
   FEED_URL: httpUrl,
   FEED_CLIENT_NAME: z.string().min(1, 'must name the dealer as its app announces itself'),
-  HOST: z.string().min(1).default('0.0.0.0'),
+  ALERT_HOST: z.string().min(1).default('0.0.0.0'),
   PORT: z.coerce.number().int().min(0).max(65535).default(DEFAULT_PORT),
   DATABASE_URL: z
     .string()
@@ -43,7 +43,7 @@ const Settings = z.object({
 
 /** The service's options from an environment, or the reasons it cannot start, one per variable. */
 export function settingsFromEnv(
-  env: NodeJS.ProcessEnv,
+  env: Readonly<Record<string, string | undefined>>,
   log: (line: string) => void,
 ): { options: AlertServiceOptions } | { errors: string[] } {
   // A blank variable is an unset one.
@@ -66,7 +66,7 @@ export function settingsFromEnv(
     options: {
       feedUrl: s.FEED_URL,
       clientName: s.FEED_CLIENT_NAME,
-      host: s.HOST,
+      host: s.ALERT_HOST,
       port: s.PORT,
       database: { databaseUrl: s.DATABASE_URL, dataDir: path.resolve(s.ALERT_DATA_DIR) },
       fcm: s.FCM_SERVICE_ACCOUNT

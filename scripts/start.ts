@@ -144,7 +144,7 @@ async function startAlerts(
       ...process.env,
       FEED_URL: feedUrl,
       FEED_CLIENT_NAME: clientName,
-      HOST: '127.0.0.1',
+      ALERT_HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_URL: '',
       ALERT_DATA_DIR: dataDir,

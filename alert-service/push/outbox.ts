@@ -40,7 +40,7 @@ export function backoffMs(attempts: number, options: OutboxOptions, random = Mat
 
 export class PushOutbox {
   private timer: ReturnType<typeof setInterval> | undefined;
-  private polling = false;
+  private polling: Promise<void> | undefined;
   private readonly sending = new Set<Promise<void>>();
 
   constructor(
@@ -59,6 +59,7 @@ export class PushOutbox {
   async stop(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
+    await this.polling;
     await Promise.allSettled([...this.sending]);
   }
 
@@ -68,10 +69,13 @@ export class PushOutbox {
     if (push !== null) await this.track(this.deliver(push));
   }
 
-  /** Reads the queue once and sends what is due. */
-  async poll(): Promise<void> {
-    if (this.polling) return;
-    this.polling = true;
+  /** Reads the queue once and sends what is due; a read already under way is not doubled. */
+  poll(): Promise<void> {
+    this.polling ??= this.readQueue().finally(() => (this.polling = undefined));
+    return this.polling;
+  }
+
+  private async readQueue(): Promise<void> {
     try {
       for (;;) {
         const due = await this.store.leaseDuePushes(50, this.options.leaseSeconds);
@@ -80,8 +84,6 @@ export class PushOutbox {
       }
     } catch (e) {
       this.log(`push: cannot read the queue (${(e as Error).message})`);
-    } finally {
-      this.polling = false;
     }
   }
 

@@ -23,22 +23,27 @@ export interface World {
   dir: string;
   logs: string[];
   log(line: string): void;
-  /** Resolves with the first line of the log, so far or to come, that holds `text`. */
+  /** Resolves with the first line of the service's or the simulator's log, so far or to come, that holds `text`. */
   logged(text: string): Promise<string>;
   stop(): Promise<void>;
 }
 
 export async function startWorld(): Promise<World> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'alert-service-'));
-  const sim = await startSimulator({ feedPort: 0, httpPort: 0, ticking: false, log: () => undefined });
+  const logs: string[] = [];
+  const lines = new EventEmitter();
+  const log = (line: string) => {
+    logs.push(line);
+    lines.emit('line', line);
+  };
+  // The simulator's lines join the service's, so a test can wait for what the feed heard.
+  const sim = await startSimulator({ feedPort: 0, httpPort: 0, ticking: false, log });
   const fcm = new FcmStandIn();
   await fcm.start();
   const keys = webPush.generateVAPIDKeys();
   const vapid = { ...keys, subject: 'mailto:alerts@dealer.example' };
   const push = new WebPushStandIn(vapid.publicKey);
   await push.start();
-  const logs: string[] = [];
-  const lines = new EventEmitter();
   return {
     sim,
     fcm,
@@ -47,10 +52,7 @@ export async function startWorld(): Promise<World> {
     vapid,
     dir,
     logs,
-    log(line) {
-      logs.push(line);
-      lines.emit('line', line);
-    },
+    log,
     async logged(text) {
       for (;;) {
         const found = logs.find((line) => line.includes(text));
