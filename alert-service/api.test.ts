@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { apiClient, startService, startWorld, type TestService, type World } from './testing/harness';
+import { apiClient, setUpFile, startService } from './testing/harness';
 
 const GOLD = { board: 'gold', key: '1/GOLD 995 (1 KG)' };
 const alert = (over: Record<string, unknown> = {}) => ({
@@ -15,49 +15,35 @@ const alert = (over: Record<string, unknown> = {}) => ({
 });
 const PHONE = { platform: 'android', fcmToken: 'phone-token-1' };
 
-let world: World;
-let service: TestService;
-let api: ReturnType<typeof apiClient>;
-
-before(async () => {
-  world = await startWorld();
-  service = await startService(world);
-  // The feed's greeting: its lists tell the service which rows exist.
-  await service.checked(3);
-  api = apiClient(service.url);
-});
-
-after(async () => {
-  await service?.stop();
-  await world?.stop();
-});
+// The feed's greeting tells the service which rows exist.
+const set = setUpFile();
 
 describe('a device and its secret', () => {
   it('registers, keeps only a hash of the secret, and reaches its own alerts with it', async () => {
-    const device = await api.register(PHONE);
+    const device = await set.api.register(PHONE);
     assert.match(device.secret, /^[A-Za-z0-9_-]{43}$/);
-    const rows = await service.db.query(`SELECT * FROM devices WHERE id = $1`, [device.deviceId]);
+    const rows = await set.service.db.query(`SELECT * FROM devices WHERE id = $1`, [device.deviceId]);
     assert.equal(rows.length, 1);
     assert.ok(!JSON.stringify(rows).includes(device.secret));
 
     const route = `/v1/devices/${device.deviceId}/alerts/alert-0001`;
-    const put = await api.call('PUT', route, alert(), device.secret);
+    const put = await set.api.call('PUT', route, alert(), device.secret);
     assert.equal(put.status, 201);
     assert.deepEqual(
       [put.body?.id, put.body?.state, put.body?.price, put.body?.rungAt],
       ['alert-0001', 'armed', 76000, null],
     );
-    const again = await api.call('PUT', route, alert(), device.secret);
+    const again = await set.api.call('PUT', route, alert(), device.secret);
     assert.equal(again.status, 200);
     assert.deepEqual(again.body, put.body);
-    const list = await api.call('GET', `/v1/devices/${device.deviceId}/alerts`, undefined, device.secret);
+    const list = await set.api.call('GET', `/v1/devices/${device.deviceId}/alerts`, undefined, device.secret);
     assert.deepEqual(list.body, { alerts: [put.body] });
   });
 
   it("refuses alike a missing or wrong secret, another device's secret and an unknown device", async () => {
-    const mine = await api.register(PHONE);
-    const theirs = await api.register(PHONE);
-    await api.call('PUT', `/v1/devices/${theirs.deviceId}/alerts/theirs-001`, alert(), theirs.secret);
+    const mine = await set.api.register(PHONE);
+    const theirs = await set.api.register(PHONE);
+    await set.api.call('PUT', `/v1/devices/${theirs.deviceId}/alerts/theirs-001`, alert(), theirs.secret);
     const cases: [string, string | undefined][] = [
       [mine.deviceId, undefined],
       [mine.deviceId, 'A'.repeat(43)],
@@ -72,30 +58,30 @@ describe('a device and its secret', () => {
         ['PUT', `/v1/devices/${deviceId}/push`],
         ['DELETE', `/v1/devices/${deviceId}`],
       ]) {
-        const answer = await api.call(method, route, method === 'PUT' ? alert() : undefined, secret);
+        const answer = await set.api.call(method, route, method === 'PUT' ? alert() : undefined, secret);
         assert.deepEqual(
           { route, status: answer.status, body: answer.body },
           { route, status: 401, body: { error: 'unknown device or wrong secret' } },
         );
       }
     }
-    const kept = await api.call('GET', `/v1/devices/${theirs.deviceId}/alerts`, undefined, theirs.secret);
+    const kept = await set.api.call('GET', `/v1/devices/${theirs.deviceId}/alerts`, undefined, theirs.secret);
     assert.equal((kept.body as { alerts: unknown[] }).alerts.length, 1);
   });
 
   it('forgets a device and its alerts when it leaves', async () => {
-    const device = await api.register(PHONE);
-    await api.call('PUT', `/v1/devices/${device.deviceId}/alerts/leaving-01`, alert(), device.secret);
+    const device = await set.api.register(PHONE);
+    await set.api.call('PUT', `/v1/devices/${device.deviceId}/alerts/leaving-01`, alert(), device.secret);
     assert.equal(
-      (await api.call('DELETE', `/v1/devices/${device.deviceId}`, undefined, device.secret)).status,
+      (await set.api.call('DELETE', `/v1/devices/${device.deviceId}`, undefined, device.secret)).status,
       204,
     );
     assert.equal(
-      (await api.call('GET', `/v1/devices/${device.deviceId}/alerts`, undefined, device.secret)).status,
+      (await set.api.call('GET', `/v1/devices/${device.deviceId}/alerts`, undefined, device.secret)).status,
       401,
     );
     assert.deepEqual(
-      await service.db.query(`SELECT 1 FROM alerts WHERE device_id = $1`, [device.deviceId]),
+      await set.service.db.query(`SELECT 1 FROM alerts WHERE device_id = $1`, [device.deviceId]),
       [],
     );
   });
@@ -124,8 +110,8 @@ describe('bad input is refused and changes nothing', () => {
   ];
   for (const [error, body] of alerts) {
     it(`alert: ${error}`, async () => {
-      const device = await api.register(PHONE);
-      const answer = await api.call(
+      const device = await set.api.register(PHONE);
+      const answer = await set.api.call(
         'PUT',
         `/v1/devices/${device.deviceId}/alerts/bad-input-1`,
         body,
@@ -133,7 +119,12 @@ describe('bad input is refused and changes nothing', () => {
       );
       assert.equal(answer.status, 400);
       assert.ok(String(answer.body?.error).startsWith(error), String(answer.body?.error));
-      const list = await api.call('GET', `/v1/devices/${device.deviceId}/alerts`, undefined, device.secret);
+      const list = await set.api.call(
+        'GET',
+        `/v1/devices/${device.deviceId}/alerts`,
+        undefined,
+        device.secret,
+      );
       assert.deepEqual(list.body, { alerts: [] });
     });
   }
@@ -165,51 +156,52 @@ describe('bad input is refused and changes nothing', () => {
   ];
   for (const [error, body] of registrations) {
     it(`registration: ${error}`, async () => {
-      const answer = await api.call('POST', '/v1/devices', body);
+      const answer = await set.api.call('POST', '/v1/devices', body);
       assert.equal(answer.status, 400);
       assert.ok(String(answer.body?.error).startsWith(error), String(answer.body?.error));
     });
   }
 
   it('takes a Web Push endpoint only on a push service', async () => {
-    const subscription = world.push.subscribe().json;
+    const subscription = set.world.push.subscribe().json;
     assert.equal(
-      (await api.call('POST', '/v1/devices', { platform: 'web', webPush: subscription })).status,
+      (await set.api.call('POST', '/v1/devices', { platform: 'web', webPush: subscription })).status,
       201,
     );
     const elsewhere = { ...subscription, endpoint: 'https://127.0.0.1:5432/internal' };
-    const answer = await api.call('POST', '/v1/devices', { platform: 'web', webPush: elsewhere });
+    const answer = await set.api.call('POST', '/v1/devices', { platform: 'web', webPush: elsewhere });
     assert.deepEqual(answer.body, { error: 'webPush.endpoint: is not the address of a known push service' });
   });
 
   it('bounds the alerts of a device, the alert id and the body', async () => {
-    const device = await api.register(PHONE);
+    const device = await set.api.register(PHONE);
     const route = (id: string) => `/v1/devices/${device.deviceId}/alerts/${id}`;
     for (let i = 0; i < 20; i++) {
       assert.equal(
-        (await api.call('PUT', route(`limit-${i}-abc`), alert({ price: 70000 + i }), device.secret)).status,
+        (await set.api.call('PUT', route(`limit-${i}-abc`), alert({ price: 70000 + i }), device.secret))
+          .status,
         201,
       );
     }
-    const over = await api.call('PUT', route('limit-20-abc'), alert(), device.secret);
+    const over = await set.api.call('PUT', route('limit-20-abc'), alert(), device.secret);
     assert.deepEqual([over.status, over.body], [409, { error: 'at most 20 alerts per device' }]);
     // A change to one of the twenty is no new alert.
     assert.equal(
-      (await api.call('PUT', route('limit-0-abc'), alert({ price: 69000 }), device.secret)).status,
+      (await set.api.call('PUT', route('limit-0-abc'), alert({ price: 69000 }), device.secret)).status,
       200,
     );
 
-    assert.equal((await api.call('PUT', route('short'), alert(), device.secret)).status, 400);
+    assert.equal((await set.api.call('PUT', route('short'), alert(), device.secret)).status, 400);
     const big = JSON.stringify({ ...alert(), pad: 'x'.repeat(17 * 1024) });
-    assert.equal((await api.call('PUT', route('limit-0-abc'), big, device.secret)).status, 413);
-    const notJson = await api.call('PUT', route('limit-0-abc'), '{', device.secret);
+    assert.equal((await set.api.call('PUT', route('limit-0-abc'), big, device.secret)).status, 413);
+    const notJson = await set.api.call('PUT', route('limit-0-abc'), '{', device.secret);
     assert.deepEqual([notJson.status, notJson.body], [400, { error: 'body: is not JSON' }]);
   });
 
   it('bounds registrations from one address', async () => {
-    const limited = await startService(world, {
+    const limited = await startService(set.world, {
       registrationsPerHour: 2,
-      database: { dataDir: `${world.dir}/limited` },
+      database: { dataDir: `${set.world.dir}/limited` },
     });
     try {
       const client = apiClient(limited.url);
@@ -228,7 +220,7 @@ describe('the web app', () => {
     ['http://pages.example', null],
   ] as const) {
     it(`lets ${origin} through CORS: ${allowed !== null}`, async () => {
-      const preflight = await api.call('OPTIONS', '/v1/devices', undefined, undefined, {
+      const preflight = await set.api.call('OPTIONS', '/v1/devices', undefined, undefined, {
         Origin: origin,
         'Access-Control-Request-Method': 'PUT',
         'Access-Control-Request-Headers': 'authorization, content-type',
@@ -243,7 +235,9 @@ describe('the web app', () => {
   }
 
   it('reads the public key to subscribe with', async () => {
-    assert.deepEqual((await api.call('GET', '/v1/config')).body, { webPushPublicKey: world.vapid.publicKey });
-    assert.equal((await api.call('GET', '/v1/health')).status, 200);
+    assert.deepEqual((await set.api.call('GET', '/v1/config')).body, {
+      webPushPublicKey: set.world.vapid.publicKey,
+    });
+    assert.equal((await set.api.call('GET', '/v1/health')).status, 200);
   });
 });

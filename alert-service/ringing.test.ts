@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { defaultFeedSeed } from '../simulator/seed';
-import { apiClient, startService, startWorld, type TestService, type World } from './testing/harness';
+import { GREETING_LISTS, setUpFile, type TestService } from './testing/harness';
 
 // Each test watches a row of its own, so that one test's lists ring nothing of another's.
 const seedRates = defaultFeedSeed().staticRate as Record<string, unknown>[];
@@ -23,45 +23,35 @@ const alertOn = (product: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let world: World;
-let service: TestService;
-let api: ReturnType<typeof apiClient>;
-let lists = 3;
+const set = setUpFile();
+let lists = GREETING_LISTS;
 
 /** Sends one list and waits until the service has checked it and sent what it rang. */
 async function send(svc: TestService[], product: string, sell: number): Promise<void> {
-  await world.sim.controls.emit({ event: 'staticRate', payload: goldList(product, sell), remember: false });
+  await set.world.sim.controls.emit({
+    event: 'staticRate',
+    payload: goldList(product, sell),
+    remember: false,
+  });
   lists += 1;
   for (const s of svc) await s.checked(lists);
 }
 
-before(async () => {
-  world = await startWorld();
-  service = await startService(world);
-  await service.checked(lists);
-  api = apiClient(service.url);
-});
-
-after(async () => {
-  await service?.stop();
-  await world?.stop();
-});
-
 describe('a phone', () => {
   it('is pushed once through FCM when a list crosses its price, with what opens the chart', async () => {
-    const phone = await api.register({ platform: 'android', fcmToken: 'token-ring-once' });
-    await api.call(
+    const phone = await set.api.register({ platform: 'android', fcmToken: 'token-ring-once' });
+    await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/ring-once-1`,
       alertOn('GOLD 995 (1 KG)'),
       phone.secret,
     );
-    const before = world.fcm.received.length;
-    await send([service], 'GOLD 995 (1 KG)', 76010);
-    assert.equal(world.fcm.received.length, before, 'a rate short of the price rings nothing');
+    const before = set.world.fcm.received.length;
+    await send([set.service], 'GOLD 995 (1 KG)', 76010);
+    assert.equal(set.world.fcm.received.length, before, 'a rate short of the price rings nothing');
 
-    await send([service], 'GOLD 995 (1 KG)', 75980);
-    const { project, message } = await world.fcm.nth(before + 1);
+    await send([set.service], 'GOLD 995 (1 KG)', 75980);
+    const { project, message } = await set.world.fcm.nth(before + 1);
     assert.equal(project, 'dealer-test');
     assert.deepEqual(message.token, 'token-ring-once');
     assert.deepEqual(message.notification, {
@@ -77,27 +67,27 @@ describe('a phone', () => {
     });
 
     // The same rate again, and one further past: a spent alert rings no more.
-    await send([service], 'GOLD 995 (1 KG)', 75980);
-    await send([service], 'GOLD 995 (1 KG)', 75000);
-    assert.equal(world.fcm.received.length, before + 1);
-    const listed = await api.call('GET', `/v1/devices/${phone.deviceId}/alerts`, undefined, phone.secret);
+    await send([set.service], 'GOLD 995 (1 KG)', 75980);
+    await send([set.service], 'GOLD 995 (1 KG)', 75000);
+    assert.equal(set.world.fcm.received.length, before + 1);
+    const listed = await set.api.call('GET', `/v1/devices/${phone.deviceId}/alerts`, undefined, phone.secret);
     const [stored] = (listed.body as { alerts: Record<string, unknown>[] }).alerts;
     assert.deepEqual([stored.state, stored.rungRate, typeof stored.rungAt], ['rung', 75980, 'string']);
   });
 
   it('rings an "every time" alert again only after the rate has moved back past the margin', async () => {
     const product = 'GOLD 999 (100 GM)';
-    const phone = await api.register({ platform: 'ios', fcmToken: 'token-every' });
-    await api.call(
+    const phone = await set.api.register({ platform: 'ios', fcmToken: 'token-every' });
+    await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/every-0001`,
       alertOn(product, { price: 7600, repeat: 'every' }),
       phone.secret,
     );
-    const start = world.fcm.received.length;
-    const pushes = () => world.fcm.received.slice(start).map((r) => r.message.notification.body);
+    const start = set.world.fcm.received.length;
+    const pushes = () => set.world.fcm.received.slice(start).map((r) => r.message.notification.body);
     // 7600 × 0.1 % = 7.6: back above 7607.6 re-arms it.
-    for (const rate of [7599, 7601, 7599, 7607, 7599, 7608, 7600]) await send([service], product, rate);
+    for (const rate of [7599, 7601, 7599, 7607, 7599, 7608, 7600]) await send([set.service], product, rate);
     assert.deepEqual(pushes(), [
       'GOLD 999 (100 GM) sell is at or below 7,600: 7,599',
       'GOLD 999 (100 GM) sell is at or below 7,600: 7,600',
@@ -106,61 +96,61 @@ describe('a phone', () => {
 
   it('loses its messaging token when FCM calls it unregistered', async () => {
     const product = 'GOLD 995 (1 KG)';
-    const phone = await api.register({ platform: 'android', fcmToken: 'token-gone' });
-    world.fcm.plan('token-gone', { status: 404, errorCode: 'UNREGISTERED' });
-    await api.call(
+    const phone = await set.api.register({ platform: 'android', fcmToken: 'token-gone' });
+    set.world.fcm.plan('token-gone', { status: 404, errorCode: 'UNREGISTERED' });
+    await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/gone-00001`,
       alertOn(product, { price: 80000 }),
       phone.secret,
     );
-    await send([service], product, 79000);
-    const [device] = await service.db.query<{ fcm_token: string | null }>(
+    await send([set.service], product, 79000);
+    const [device] = await set.service.db.query<{ fcm_token: string | null }>(
       `SELECT fcm_token FROM devices WHERE id = $1`,
       [phone.deviceId],
     );
     assert.equal(device.fcm_token, null);
-    await world.logged(`address removed for device ${phone.deviceId}`);
+    await set.world.logged(`address removed for device ${phone.deviceId}`);
   });
 
   it('is retried after a failure with a pause, and dropped, said in the log, after the bound', async () => {
-    const retried = await api.register({ platform: 'android', fcmToken: 'token-retry' });
-    const dropped = await api.register({ platform: 'android', fcmToken: 'token-drop' });
+    const retried = await set.api.register({ platform: 'android', fcmToken: 'token-retry' });
+    const dropped = await set.api.register({ platform: 'android', fcmToken: 'token-drop' });
     const unavailable = { status: 503, errorCode: 'UNAVAILABLE' };
-    world.fcm.plan('token-retry', unavailable, unavailable);
-    world.fcm.plan('token-drop', ...Array(8).fill(unavailable));
+    set.world.fcm.plan('token-retry', unavailable, unavailable);
+    set.world.fcm.plan('token-drop', ...Array(8).fill(unavailable));
     for (const device of [retried, dropped]) {
-      await api.call(
+      await set.api.call(
         'PUT',
         `/v1/devices/${device.deviceId}/alerts/retry-0001`,
         alertOn('GOLD 995 (1 KG)', { price: 81000 }),
         device.secret,
       );
     }
-    const arrived = once(world.fcm, 'message');
-    await send([service], 'GOLD 995 (1 KG)', 80500);
+    const arrived = once(set.world.fcm, 'message');
+    await send([set.service], 'GOLD 995 (1 KG)', 80500);
     await arrived;
-    assert.equal(world.fcm.received.at(-1)?.message.token, 'token-retry');
-    await world.logged(`device ${dropped.deviceId} after 8 tries`);
-    assert.ok(!world.fcm.received.some((r) => r.message.token === 'token-drop'));
-    await service.settled();
+    assert.equal(set.world.fcm.received.at(-1)?.message.token, 'token-retry');
+    await set.world.logged(`device ${dropped.deviceId} after 8 tries`);
+    assert.ok(!set.world.fcm.received.some((r) => r.message.token === 'token-drop'));
+    await set.service.settled();
   });
 });
 
 describe('a browser', () => {
   it('is pushed through Web Push, signed with the VAPID key and readable only with its keys', async () => {
-    const subscription = world.push.subscribe();
-    const browser = await api.register({ platform: 'web', webPush: subscription.json });
-    await api.call(
+    const subscription = set.world.push.subscribe();
+    const browser = await set.api.register({ platform: 'web', webPush: subscription.json });
+    await set.api.call(
       'PUT',
       `/v1/devices/${browser.deviceId}/alerts/browser-01`,
       alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 90000 }),
       browser.secret,
     );
-    const arrived = world.push.nth(world.push.received.length + 1);
-    await send([service], 'GOLD 995 (1 KG)', 90001);
+    const arrived = set.world.push.nth(set.world.push.received.length + 1);
+    await send([set.service], 'GOLD 995 (1 KG)', 90001);
     const push = await arrived;
-    assert.equal(push.claims.aud, `https://${world.push.host}`);
+    assert.equal(push.claims.aud, `https://${set.world.push.host}`);
     assert.equal(push.claims.sub, 'mailto:alerts@dealer.example');
     assert.equal(push.headers.urgency, 'high');
     assert.deepEqual(push.payload, {
@@ -171,17 +161,17 @@ describe('a browser', () => {
   });
 
   it('loses its subscription when the push service says it is gone', async () => {
-    const subscription = world.push.subscribe();
-    world.push.answers.set(new URL(subscription.endpoint).pathname, 410);
-    const browser = await api.register({ platform: 'web', webPush: subscription.json });
-    await api.call(
+    const subscription = set.world.push.subscribe();
+    set.world.push.answers.set(new URL(subscription.endpoint).pathname, 410);
+    const browser = await set.api.register({ platform: 'web', webPush: subscription.json });
+    await set.api.call(
       'PUT',
       `/v1/devices/${browser.deviceId}/alerts/browser-02`,
       alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 95000 }),
       browser.secret,
     );
-    await send([service], 'GOLD 995 (1 KG)', 95500);
-    const [device] = await service.db.query<{ web_push: unknown }>(
+    await send([set.service], 'GOLD 995 (1 KG)', 95500);
+    const [device] = await set.service.db.query<{ web_push: unknown }>(
       `SELECT web_push FROM devices WHERE id = $1`,
       [browser.deviceId],
     );
@@ -191,22 +181,22 @@ describe('a browser', () => {
 
 describe('the feed', () => {
   it('is joined again after it restarts, announced as the app, and its lists ring again', async () => {
-    const phone = await api.register({ platform: 'android', fcmToken: 'token-after-restart' });
-    await api.call(
+    const phone = await set.api.register({ platform: 'android', fcmToken: 'token-after-restart' });
+    await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/restart-01`,
       alertOn('GOLD 995 (1 KG)', { price: 60000 }),
       phone.secret,
     );
-    world.logs.length = 0;
-    await world.sim.controls.restartFeed();
+    set.world.logs.length = 0;
+    await set.world.sim.controls.restartFeed();
     // The greeting of the new connection: three lists.
-    lists += 3;
-    await service.checked(lists);
-    assert.match(await world.logged('[feed] client '), /"aurovane"$/);
-    const arrived = once(world.fcm, 'message');
-    await send([service], 'GOLD 995 (1 KG)', 59000);
+    lists += GREETING_LISTS;
+    await set.service.checked(lists);
+    assert.match(await set.world.logged('[feed] client '), /"aurovane"$/);
+    const arrived = once(set.world.fcm, 'message');
+    await send([set.service], 'GOLD 995 (1 KG)', 59000);
     await arrived;
-    assert.equal(world.fcm.received.at(-1)?.message.token, 'token-after-restart');
+    assert.equal(set.world.fcm.received.at(-1)?.message.token, 'token-after-restart');
   });
 });

@@ -14,6 +14,16 @@ const ROWS = 50;
 const BROADCASTS = 2000;
 const CROSSINGS = 20;
 
+/** A row in milliseconds with the bound it must keep. */
+const within = (label: string, value: number, limit: number, note?: string): BenchRow => ({
+  case: label,
+  value,
+  unit: 'ms',
+  target: `≤ ${limit}`,
+  met: value <= limit,
+  note,
+});
+
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 
@@ -83,21 +93,8 @@ async function checkCost(quick: boolean): Promise<BenchRow[]> {
   total.sort((a, b) => a - b);
   const note = `${ALERTS.toLocaleString('en')} alerts, ${ROWS} rows × 2 sides, ${broadcasts} broadcasts, ${moved} rings and re-arms; ${index.size} still watched`;
   return [
-    {
-      case: 'check of one broadcast, median',
-      value: quantile(total, 0.5),
-      unit: 'ms',
-      target: '≤ 5',
-      met: quantile(total, 0.5) <= 5,
-      note,
-    },
-    {
-      case: 'check of one broadcast, p99',
-      value: quantile(total, 0.99),
-      unit: 'ms',
-      target: '≤ 5',
-      met: quantile(total, 0.99) <= 5,
-    },
+    within('check of one broadcast, median', quantile(total, 0.5), 5, note),
+    within('check of one broadcast, p99', quantile(total, 0.99), 5),
     { case: 'of which reading the list, median', value: quantile(read, 0.5), unit: 'ms' },
   ];
 }
@@ -197,21 +194,8 @@ async function pushLatency(quick: boolean): Promise<BenchRow[]> {
     leaving.sort((a, b) => a - b);
     const note = `${ALERTS.toLocaleString('en')} alerts watched, embedded database, ${crossings} crossings`;
     return [
-      {
-        case: 'list to push leaving, median',
-        value: quantile(leaving, 0.5),
-        unit: 'ms',
-        target: '≤ 1000',
-        met: quantile(leaving, 0.5) <= 1000,
-        note,
-      },
-      {
-        case: 'list to push leaving, slowest',
-        value: leaving[leaving.length - 1],
-        unit: 'ms',
-        target: '≤ 1000',
-        met: leaving[leaving.length - 1] <= 1000,
-      },
+      within('list to push leaving, median', quantile(leaving, 0.5), 1000, note),
+      within('list to push leaving, slowest', leaving[leaving.length - 1], 1000),
     ];
   } finally {
     await Promise.allSettled([sim.stop(), fcm.stop()]);

@@ -3,6 +3,7 @@ import { EventEmitter, once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import webPush from 'web-push';
 
@@ -140,4 +141,29 @@ export function apiClient(baseUrl: string) {
       return answer.body as { deviceId: string; secret: string };
     },
   };
+}
+
+/** The lists of the feed's greeting to a new connection: "staticRate", "mainProduct", "refProduct". */
+export const GREETING_LISTS = 3;
+
+export interface FileSetUp {
+  world: World;
+  service: TestService;
+  api: ReturnType<typeof apiClient>;
+}
+
+/** A world and a service that has heard the feed's greeting, for all the tests of one file. */
+export function setUpFile(): FileSetUp {
+  const set = {} as FileSetUp;
+  before(async () => {
+    set.world = await startWorld();
+    set.service = await startService(set.world);
+    await set.service.checked(GREETING_LISTS);
+    set.api = apiClient(set.service.url);
+  });
+  after(async () => {
+    await set.service?.stop();
+    await set.world?.stop();
+  });
+  return set;
 }
