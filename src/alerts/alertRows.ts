@@ -85,6 +85,8 @@ function keyText(value: unknown): string | undefined {
  */
 export function ratesFromEvent(event: RateEvent | string, records: unknown): Map<string, number> {
   const rates = new Map<string, number>();
+  // Only the events whose lists carry rates, and none of an object's own names.
+  if (!Object.hasOwn(BOARDS_OF_EVENT, event)) return rates;
   const seen = new Set<string>();
   const first = (row: AlertRow): boolean => {
     const id = `${row.board}:${row.key}`;
