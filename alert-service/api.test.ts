@@ -69,6 +69,23 @@ describe('a device and its secret', () => {
     assert.equal((kept.body as { alerts: unknown[] }).alerts.length, 1);
   });
 
+  it('changes its push address, keeping the platform it registered with', async () => {
+    const device = await set.api.register({ platform: 'ios' });
+    const route = `/v1/devices/${device.deviceId}/push`;
+    assert.equal((await set.api.call('PUT', route, { fcmToken: 'new-token' }, device.secret)).status, 200);
+    const browserAddress = { webPush: set.world.push.subscribe().json };
+    const refused = await set.api.call('PUT', route, browserAddress, device.secret);
+    assert.deepEqual(
+      [refused.status, refused.body],
+      [400, { error: 'webPush: a phone sends fcmToken, not webPush' }],
+    );
+    const [stored] = await set.service.db.query(
+      `SELECT platform, fcm_token, web_push FROM devices WHERE id = $1`,
+      [device.deviceId],
+    );
+    assert.deepEqual(stored, { platform: 'ios', fcm_token: 'new-token', web_push: null });
+  });
+
   it('forgets a device and its alerts when it leaves', async () => {
     const device = await set.api.register(PHONE);
     await set.api.call('PUT', `/v1/devices/${device.deviceId}/alerts/leaving-01`, alert(), device.secret);

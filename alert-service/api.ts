@@ -136,7 +136,12 @@ export function apiHandler(ctx: ApiContext): (req: http.IncomingMessage, res: ht
     }
     if (parts.length === 4 && sub === 'push') {
       if (method !== 'PUT') throw new HttpError(405, 'use PUT');
-      const address = parsePushAddress(await readJson(req));
+      const body = await readJson(req);
+      // An address sent without its platform keeps the one the device registered with.
+      const platform = await ctx.store.platformOf(deviceId);
+      const address = parsePushAddress(
+        isObject(body) && !('platform' in body) ? { platform, ...body } : body,
+      );
       if (!address.ok) throw new HttpError(400, address.error);
       const endpointRefusal = address.value.webPush && ctx.endpointRefusal(address.value.webPush.endpoint);
       if (endpointRefusal) throw new HttpError(400, `webPush.endpoint: ${endpointRefusal}`);
@@ -213,3 +218,6 @@ export function apiHandler(ctx: ApiContext): (req: http.IncomingMessage, res: ht
 }
 
 type Send = (status: number, body?: unknown) => void;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -190,6 +190,13 @@ export class AlertStore {
     );
   }
 
+  async platformOf(deviceId: string): Promise<Platform | null> {
+    const rows = await this.db.query<{ platform: Platform }>(`SELECT platform FROM devices WHERE id = $1`, [
+      deviceId,
+    ]);
+    return rows.length === 1 ? rows[0].platform : null;
+  }
+
   async setPushAddress(deviceId: string, address: PushAddress): Promise<void> {
     await this.db.query(
       `UPDATE devices SET platform = $2, fcm_token = $3, web_push = $4::jsonb WHERE id = $1`,
