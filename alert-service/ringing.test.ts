@@ -135,6 +135,23 @@ describe('a phone', () => {
     assert.ok(!set.world.fcm.received.some((r) => r.message.token === 'token-drop'));
     await set.service.settled();
   });
+
+  it('asks for a new access token when FCM no longer takes the one it holds', async () => {
+    const phone = await set.api.register({ platform: 'android', fcmToken: 'token-revoked' });
+    await set.api.call(
+      'PUT',
+      `/v1/devices/${phone.deviceId}/alerts/revoked-01`,
+      alertOn('GOLD 995 (1 KG)', { price: 50000 }),
+      phone.secret,
+    );
+    const issued = set.world.fcm.tokensIssued;
+    set.world.fcm.revokeTokens();
+    const arrived = once(set.world.fcm, 'message');
+    await send([set.service], 'GOLD 995 (1 KG)', 49000);
+    await arrived;
+    assert.equal(set.world.fcm.received.at(-1)?.message.token, 'token-revoked');
+    assert.equal(set.world.fcm.tokensIssued, issued + 1);
+  });
 });
 
 describe('a browser', () => {

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { readServiceAccount } from './push/fcm';
 import { settingsFromEnv } from './settings';
 
 const FEED = { FEED_URL: 'wss://feed.dealer.example:10001', FEED_CLIENT_NAME: 'aurovane' };
@@ -85,6 +88,35 @@ describe('the settings', () => {
       assert.ok('errors' in settings);
       assert.match(settings.errors[0], error);
       assert.ok(!settings.errors.join().includes('private'), settings.errors.join());
+    });
+  }
+});
+
+describe('the service-account file', () => {
+  const account = {
+    type: 'service_account',
+    project_id: 'dealer-rates',
+    client_email: 'alerts@dealer-rates.iam.example',
+    private_key: '-----BEGIN PRIVATE KEY-----\nsecret-key-body\n-----END PRIVATE KEY-----\n',
+  };
+  const refused: [string, unknown, RegExp][] = [
+    ['a file that is not JSON', '{', /^FCM_SERVICE_ACCOUNT: cannot read .* as JSON/],
+    ['another kind of key', { ...account, type: 'authorized_user' }, /^FCM_SERVICE_ACCOUNT: type: /],
+    ['no project', { ...account, project_id: undefined }, /^FCM_SERVICE_ACCOUNT: project_id: /],
+    [
+      'no key',
+      { ...account, private_key: 'none' },
+      /^FCM_SERVICE_ACCOUNT: private_key: must hold a PEM private key$/,
+    ],
+  ];
+  for (const [what, content, error] of refused) {
+    it(`refuses ${what}, naming the field and never the key`, () => {
+      const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'account-')), 'account.json');
+      writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+      assert.throws(
+        () => readServiceAccount(file),
+        (e: Error) => error.test(e.message) && !e.message.includes('secret-key-body'),
+      );
     });
   }
 });

@@ -100,8 +100,9 @@ export class FcmSender implements PushSender {
     const reason = `FCM ${response.status} ${code}`.trim();
     if (response.status === 404 || code === 'UNREGISTERED') return { kind: 'unregistered', reason };
     if (response.status === 401) {
-      // A token revoked early: the next try asks for a new one.
-      this.client.credentials = {};
+      // A token revoked early: marked expired, so that the next try asks for a new one rather
+      // than the one the library still holds.
+      this.client.credentials = { ...this.client.credentials, expiry_date: 1 };
       return { kind: 'retry', reason };
     }
     if (response.status === 429 || response.status >= 500) {

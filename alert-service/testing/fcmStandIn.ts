@@ -68,6 +68,11 @@ export class FcmStandIn extends EventEmitter {
     return file;
   }
 
+  /** Forgets every access token given so far, as when Google revokes them early. */
+  revokeTokens(): void {
+    this.accessTokens.clear();
+  }
+
   /** The next sends to `token` are answered with these errors, in turn. */
   plan(token: string, ...answers: Planned[]): void {
     this.plans.set(token, answers);
