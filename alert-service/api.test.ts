@@ -215,16 +215,20 @@ describe('bad input is refused and changes nothing', () => {
     assert.deepEqual([notJson.status, notJson.body], [400, { error: 'body: is not JSON' }]);
   });
 
-  it('bounds registrations from one address', async () => {
+  it('bounds registrations from one address, behind a proxy the address it names', async () => {
     const limited = await startService(set.world, {
       registrationsPerHour: 2,
+      trustProxy: true,
       database: { dataDir: `${set.world.dir}/limited` },
     });
     try {
       const client = apiClient(limited.url);
+      const from = (address: string) => ({ 'X-Forwarded-For': `203.0.113.9, ${address}` });
       const answers = [];
-      for (let i = 0; i < 3; i++) answers.push((await client.call('POST', '/v1/devices', PHONE)).status);
-      assert.deepEqual(answers, [201, 201, 429]);
+      for (const address of ['198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.1']) {
+        answers.push((await client.call('POST', '/v1/devices', PHONE, undefined, from(address))).status);
+      }
+      assert.deepEqual(answers, [201, 201, 201, 429]);
     } finally {
       await limited.stop();
     }

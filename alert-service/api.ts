@@ -12,6 +12,8 @@ export interface ApiContext {
   store: AlertStore;
   corsOrigins: ReadonlySet<string>;
   registrationsPerHour: number;
+  /** Behind a reverse proxy: the client is the last address of X-Forwarded-For, which it appends. */
+  trustProxy: boolean;
   webPushPublicKey: string | null;
   /** Refuses an alert on a row the feed does not send: a text to say why, or null. */
   rowRefusal: (alert: AlertInput) => string | null;
@@ -83,7 +85,12 @@ function alertView(a: StoredAlert) {
 }
 
 /** The address a request came from, for bounding registrations. */
-function clientAddress(req: http.IncomingMessage): string {
+function clientAddress(req: http.IncomingMessage, trustProxy: boolean): string {
+  const forwarded = String(req.headers['x-forwarded-for'] ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  if (trustProxy && forwarded.length > 0) return forwarded[forwarded.length - 1];
   return req.socket.remoteAddress ?? 'unknown';
 }
 
@@ -108,7 +115,7 @@ export function apiHandler(ctx: ApiContext): (req: http.IncomingMessage, res: ht
       if (endpointRefusal) throw new HttpError(400, `webPush.endpoint: ${endpointRefusal}`);
       const device = await ctx.store.registerDevice(
         address.value,
-        clientAddress(req),
+        clientAddress(req, ctx.trustProxy),
         ctx.registrationsPerHour,
       );
       if (device === null)

@@ -28,6 +28,8 @@ export interface AlertServiceOptions {
   webPushHosts: readonly string[];
   corsOrigins: readonly string[];
   registrationsPerHour: number;
+  /** The service is reached through a reverse proxy that appends the client to X-Forwarded-For. */
+  trustProxy?: boolean;
   outbox?: Partial<OutboxOptions>;
   /** Trusts a stand-in push service's certificate (tests). */
   webPushAgent?: Agent;
@@ -174,6 +176,7 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
       store,
       corsOrigins: new Set(options.corsOrigins),
       registrationsPerHour: options.registrationsPerHour,
+      trustProxy: options.trustProxy ?? false,
       webPushPublicKey: web?.publicKey ?? null,
       rowRefusal: (alert) =>
         feed.hasSeen(alert.row.board) && !feed.isKnown(alert.row, alert.side)

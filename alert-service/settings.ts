@@ -39,6 +39,7 @@ const Settings = z.object({
   WEB_PUSH_HOSTS: z.string().optional(),
   ALERT_CORS_ORIGINS: z.string().optional(),
   ALERT_REGISTRATIONS_PER_HOUR: z.coerce.number().int().min(1).max(100000).default(30),
+  ALERT_TRUST_PROXY: z.enum(['0', '1'], { error: 'must be 1 (behind a reverse proxy) or 0' }).default('0'),
 });
 
 /** The service's options from an environment, or the reasons it cannot start, one per variable. */
@@ -79,6 +80,7 @@ export function settingsFromEnv(
       webPushHosts: s.WEB_PUSH_HOSTS ? list(s.WEB_PUSH_HOSTS) : DEFAULT_WEB_PUSH_HOSTS,
       corsOrigins: origins,
       registrationsPerHour: s.ALERT_REGISTRATIONS_PER_HOUR,
+      trustProxy: s.ALERT_TRUST_PROXY === '1',
       log,
     },
   };
