@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { apiClient, setUpFile, startService } from './testing/harness';
+import { apiClient, goldAlert, setUpFile, startService } from './testing/harness';
 
-const GOLD = { board: 'gold', key: '1/GOLD 995 (1 KG)' };
-const alert = (over: Record<string, unknown> = {}) => ({
-  row: GOLD,
-  side: 'sell',
-  condition: 'below',
-  price: 76000,
-  repeat: 'once',
-  paused: false,
-  ...over,
-});
+const alert = (over: Record<string, unknown> = {}) => goldAlert('GOLD 995 (1 KG)', over);
 const PHONE = { platform: 'android', fcmToken: 'phone-token-1' };
 
 // The feed's greeting tells the service which rows exist.

@@ -2,23 +2,20 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { defaultFeedSeed } from '../simulator/seed';
 import type { DatabaseSettings } from './database';
 import { startPostgres, type TestPostgres } from './testing/postgres';
-import { apiClient, startService, startWorld, type TestService, type World } from './testing/harness';
+import {
+  apiClient,
+  goldAlert,
+  goldList,
+  startService,
+  startWorld,
+  type TestService,
+  type World,
+} from './testing/harness';
 
 const PRODUCT = 'GOLD 995 (1 KG)';
-const seedRates = defaultFeedSeed().staticRate as Record<string, unknown>[];
-const goldList = (sell: number) =>
-  seedRates.map((r) => (r.ProductHeader === PRODUCT ? { ...r, Sell: sell } : r));
-const alertAt = (price: number) => ({
-  row: { board: 'gold', key: `1/${PRODUCT}` },
-  side: 'sell',
-  condition: 'below',
-  price,
-  repeat: 'once',
-  paused: false,
-});
+const alertAt = (price: number) => goldAlert(PRODUCT, { price });
 
 let world: World;
 let postgres: TestPostgres;
@@ -47,7 +44,7 @@ async function started(database: DatabaseSettings, count = 1): Promise<TestServi
 function feedTo(services: TestService[]) {
   let lists = 3;
   return async (sell: number) => {
-    await world.sim.controls.emit({ event: 'staticRate', payload: goldList(sell), remember: false });
+    await world.sim.controls.emit({ event: 'staticRate', payload: goldList(PRODUCT, sell), remember: false });
     lists += 1;
     for (const s of services) await s.checked(lists);
   };

@@ -2,26 +2,7 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { describe, it } from 'node:test';
 
-import { defaultFeedSeed } from '../simulator/seed';
-import { GREETING_LISTS, setUpFile, type TestService } from './testing/harness';
-
-// Each test watches a row of its own, so that one test's lists ring nothing of another's.
-const seedRates = defaultFeedSeed().staticRate as Record<string, unknown>[];
-let listNo = 0;
-const goldList = (product: string, sell: number) =>
-  seedRates
-    .map((r) => (r.ProductHeader === product ? { ...r, Sell: sell } : r))
-    .concat([{ TypeID: 1, ProductHeader: `list ${++listNo}`, Buy: 1, Sell: 1 }]);
-
-const alertOn = (product: string, over: Record<string, unknown> = {}) => ({
-  row: { board: 'gold', key: `1/${product}` },
-  side: 'sell',
-  condition: 'below',
-  price: 76000,
-  repeat: 'once',
-  paused: false,
-  ...over,
-});
+import { goldAlert, goldList, GREETING_LISTS, setUpFile, type TestService } from './testing/harness';
 
 const set = setUpFile();
 let lists = GREETING_LISTS;
@@ -43,7 +24,7 @@ describe('a phone', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/ring-once-1`,
-      alertOn('GOLD 995 (1 KG)'),
+      goldAlert('GOLD 995 (1 KG)'),
       phone.secret,
     );
     const before = set.world.fcm.received.length;
@@ -81,7 +62,7 @@ describe('a phone', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/every-0001`,
-      alertOn(product, { price: 7600, repeat: 'every' }),
+      goldAlert(product, { price: 7600, repeat: 'every' }),
       phone.secret,
     );
     const start = set.world.fcm.received.length;
@@ -101,7 +82,7 @@ describe('a phone', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/gone-00001`,
-      alertOn(product, { price: 80000 }),
+      goldAlert(product, { price: 80000 }),
       phone.secret,
     );
     await send([set.service], product, 79000);
@@ -123,7 +104,7 @@ describe('a phone', () => {
       await set.api.call(
         'PUT',
         `/v1/devices/${device.deviceId}/alerts/retry-0001`,
-        alertOn('GOLD 995 (1 KG)', { price: 81000 }),
+        goldAlert('GOLD 995 (1 KG)', { price: 81000 }),
         device.secret,
       );
     }
@@ -141,7 +122,7 @@ describe('a phone', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/revoked-01`,
-      alertOn('GOLD 995 (1 KG)', { price: 50000 }),
+      goldAlert('GOLD 995 (1 KG)', { price: 50000 }),
       phone.secret,
     );
     const issued = set.world.fcm.tokensIssued;
@@ -161,7 +142,7 @@ describe('a browser', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${browser.deviceId}/alerts/browser-01`,
-      alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 90000 }),
+      goldAlert('GOLD 995 (1 KG)', { condition: 'above', price: 90000 }),
       browser.secret,
     );
     const arrived = set.world.push.nth(set.world.push.received.length + 1);
@@ -184,7 +165,7 @@ describe('a browser', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${browser.deviceId}/alerts/browser-02`,
-      alertOn('GOLD 995 (1 KG)', { condition: 'above', price: 95000 }),
+      goldAlert('GOLD 995 (1 KG)', { condition: 'above', price: 95000 }),
       browser.secret,
     );
     await send([set.service], 'GOLD 995 (1 KG)', 95500);
@@ -202,7 +183,7 @@ describe('the feed', () => {
     await set.api.call(
       'PUT',
       `/v1/devices/${phone.deviceId}/alerts/restart-01`,
-      alertOn('GOLD 995 (1 KG)', { price: 60000 }),
+      goldAlert('GOLD 995 (1 KG)', { price: 60000 }),
       phone.secret,
     );
     set.world.logs.length = 0;

@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 import webPush from 'web-push';
 
 import { startSimulator, type SimulatorHandle } from '../../simulator/index';
+import { defaultFeedSeed } from '../../simulator/seed';
 import type { RateList } from '../feedWatch';
 import { startAlertService, type AlertServiceHandle, type AlertServiceOptions } from '../service';
 import { FcmStandIn } from './fcmStandIn';
@@ -166,4 +167,24 @@ export function setUpFile(): FileSetUp {
     await set.world?.stop();
   });
   return set;
+}
+
+const SEED_RATES = defaultFeedSeed().staticRate as Record<string, unknown>[];
+
+/** The simulator's fixed lists with one gold row's sell rate moved. */
+export function goldList(product: string, sell: number): Record<string, unknown>[] {
+  return SEED_RATES.map((r) => (r.ProductHeader === product ? { ...r, Sell: sell } : r));
+}
+
+/** An alert on a gold row's sell, "at or below 76,000" once, unless told otherwise. */
+export function goldAlert(product: string, over: Record<string, unknown> = {}) {
+  return {
+    row: { board: 'gold', key: `1/${product}` },
+    side: 'sell',
+    condition: 'below',
+    price: 76000,
+    repeat: 'once',
+    paused: false,
+    ...over,
+  };
 }
