@@ -41,8 +41,8 @@ async function started(database: DatabaseSettings, count = 1): Promise<TestServi
   return services;
 }
 
-function feedTo(services: TestService[]) {
-  let lists = 3;
+function feedTo(services: TestService[], sent = 3) {
+  let lists = sent;
   return async (sell: number) => {
     await world.sim.controls.emit({ event: 'staticRate', payload: goldList(PRODUCT, sell), remember: false });
     lists += 1;
@@ -87,6 +87,36 @@ for (const [name, database] of databases) {
 }
 
 describe('two replicas against one PostgreSQL', () => {
+  it("hear of each other's changes, so that one rings what was set through the other once it stops", async () => {
+    const database = { databaseUrl: postgres.url, dataDir: '' };
+    const [a, b] = await started(database, 2);
+    const api = apiClient(a.url);
+    const phone = await api.register({ platform: 'android', fcmToken: 'token-failover' });
+    const heard = b.reread('failover-01');
+    await api.call('PUT', `/v1/devices/${phone.deviceId}/alerts/failover-01`, alertAt(78000), phone.secret);
+    await heard;
+    await a.stop();
+    try {
+      await feedTo([b])(77900);
+      assert.equal(pushesTo('token-failover'), 1);
+      // Deleted through the other replica: no longer rung by this one.
+      const c = (await started(database))[0];
+      const cApi = apiClient(c.url);
+      const again = await cApi.register({ platform: 'android', fcmToken: 'token-deleted' });
+      const stored = b.reread('deleted-01');
+      await cApi.call('PUT', `/v1/devices/${again.deviceId}/alerts/deleted-01`, alertAt(79000), again.secret);
+      await stored;
+      const gone = b.reread('deleted-01');
+      await cApi.call('DELETE', `/v1/devices/${again.deviceId}/alerts/deleted-01`, undefined, again.secret);
+      await c.stop();
+      await gone;
+      await feedTo([b], 4)(78900);
+      assert.equal(pushesTo('token-deleted'), 0);
+    } finally {
+      await b.stop();
+    }
+  });
+
   it('ring each crossing once, whichever checks the list first', async () => {
     const database = { databaseUrl: postgres.url, dataDir: '' };
     const [a] = await started(database);

@@ -38,6 +38,8 @@ export interface AlertServiceOptions {
   onChecked?: (list: RateList, checkMs: number, steps: number) => void;
   /** Hears each push as it leaves for its push service (benchmark). */
   onPushLeaving?: (push: OutgoingPush, at: number) => void;
+  /** Hears each alert read again (null: deleted) when the database announced a change to it. */
+  onReread?: (alert: StoredAlert | null, deviceId: string, id: string) => void;
 }
 
 export interface AlertServiceHandle {
@@ -87,6 +89,7 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
     }
     if (fresh === null) index.remove(deviceId, id);
     else if ((index.versionOf(deviceId, id) ?? -1) < fresh.version) index.put(fresh);
+    options.onReread?.(fresh, deviceId, id);
   };
 
   const settle = (alert: StoredAlert): void => {
@@ -156,6 +159,7 @@ export async function startAlertService(options: AlertServiceOptions): Promise<A
       if (op === 'delete') {
         if (!index.isInFlight(deviceId, id)) index.remove(deviceId, id);
         else stale.add(idOf(deviceId, id));
+        options.onReread?.(null, deviceId, id);
         return;
       }
       if ((index.versionOf(deviceId, id) ?? -1) >= Number(version)) return;

@@ -71,6 +71,8 @@ export async function startWorld(): Promise<World> {
 export interface TestService extends AlertServiceHandle {
   /** Resolves once the service has checked `n` lists in all, and settled what they rang. */
   checked(n: number): Promise<void>;
+  /** Resolves once the service has read this alert again on another replica's notice. */
+  reread(alertId: string): Promise<void>;
 }
 
 export async function startService(
@@ -79,6 +81,7 @@ export async function startService(
 ): Promise<TestService> {
   const lists: RateList[] = [];
   const waiters: (() => void)[] = [];
+  const rereads = new EventEmitter();
   const service = await startAlertService({
     feedUrl: world.sim.feedUrl,
     clientName: CLIENT_NAME,
@@ -97,10 +100,14 @@ export async function startService(
       lists.push(list);
       waiters.splice(0).forEach((wake) => wake());
     },
+    onReread: (_alert, _deviceId, id) => rereads.emit(id),
     ...overrides,
   });
   return {
     ...service,
+    async reread(alertId) {
+      await once(rereads, alertId);
+    },
     async checked(n) {
       while (lists.length < n) await new Promise<void>((resolve) => waiters.push(resolve));
       await service.settled();
