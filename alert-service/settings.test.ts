@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -111,12 +111,17 @@ describe('the service-account file', () => {
   ];
   for (const [what, content, error] of refused) {
     it(`refuses ${what}, naming the field and never the key`, () => {
-      const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'account-')), 'account.json');
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'account-'));
+      const file = path.join(dir, 'account.json');
       writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
-      assert.throws(
-        () => readServiceAccount(file),
-        (e: Error) => error.test(e.message) && !e.message.includes('secret-key-body'),
-      );
+      try {
+        assert.throws(
+          () => readServiceAccount(file),
+          (e: Error) => error.test(e.message) && !e.message.includes('secret-key-body'),
+        );
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     });
   }
 });

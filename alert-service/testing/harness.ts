@@ -1,6 +1,6 @@
 // One alert service against the simulator's feed and the push stand-ins, as the tests run it.
 import { EventEmitter, once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -64,6 +64,7 @@ export async function startWorld(): Promise<World> {
     },
     async stop() {
       await Promise.allSettled([sim.stop(), fcm.stop(), push.stop()]);
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
