@@ -49,6 +49,11 @@ const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
     message: `src/${layer} sits below src/${other}: it may import ${allowed.join(', ') || 'nothing of the app'}.`,
   })),
 );
+layerZones.push({
+  target: './src',
+  from: './alert-service',
+  message: 'The app never imports the alert service.',
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,6 +75,31 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformPatterns }],
+    },
+  },
+  {
+    // The alert service runs in Node beside the feed: of the app it takes only the pure readers
+    // and rules it shares (the layers below keep the app from taking anything of it).
+    files: ['alert-service/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './alert-service',
+              from: './src',
+              except: [
+                './feed/records.ts',
+                './feed/hookups.ts',
+                './alerts/alertRows.ts',
+                './alerts/alertRule.ts',
+              ],
+              message: 'The alert service takes only the pure feed readers and alert rules of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
