@@ -54,7 +54,7 @@ export function DrawerScreenFrame({
       </View>
       {/* The one band a reader reaches: it stays clear of the busy overlay. */}
       <View role="contentinfo">
-        <MarqueeBand text={marqueeText} />
+        <MarqueeBand text={marqueeText} control />
       </View>
     </View>
   );
