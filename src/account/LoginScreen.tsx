@@ -11,7 +11,14 @@ import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
 import { session } from '../storage/session';
 import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
-import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import {
+  CheckBoxRow,
+  LoadingOverlay,
+  ScreenHeading,
+  TextInputComponent,
+  ToastGreenTester,
+  ToastTester,
+} from '../ui';
 import {
   checkLoginInput,
   interpretLogin,
@@ -144,9 +151,7 @@ export default function LoginScreen() {
     <View style={styles.screen}>
       <AccountBackground>
         <Picture source={Images.logo} style={formStyles.logo} />
-        <Text style={formStyles.title} accessibilityRole="header">
-          Login
-        </Text>
+        <ScreenHeading title="Login" style={formStyles.title} />
         <TextInputComponent
           source={Images.call_color}
           placeholder="Mobile"

@@ -317,7 +317,7 @@ export function ChartScreen({
   const drawable = model?.drawable ?? false;
   return (
     <View style={styles.screen} role="main">
-      <OverDrawerBar title={name} onBack={goBack} testID="chart-title">
+      <OverDrawerBar title={name} pageName={`${name} chart`} onBack={goBack} testID="chart-title">
         {quotable ? (
           <Pressable
             onPress={() => navigation.navigate(STACK_ROUTES.quote, { kind: 'spot', symbol })}

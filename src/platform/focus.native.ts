@@ -20,5 +20,8 @@ export function firstFocusable(node: unknown): unknown {
   return node;
 }
 
+// A reader's focus goes anywhere it is sent.
+export const focusableByScript = {};
+
 // The system's dialogs and modals are named by their own text on a phone.
 export const modalName = (_title: string) => ({});

@@ -27,5 +27,8 @@ export function firstFocusable(node: unknown): unknown {
   return element?.querySelector?.('[tabindex="0"], button, input, a[href]') ?? null;
 }
 
+/** The props of an element that takes focus from script (a heading on arrival), never from Tab. */
+export const focusableByScript = { tabIndex: -1 } as object;
+
 /** The props that name a modal's dialog element; the browser renderer hands them on to it. */
 export const modalName = (title: string) => ({ 'aria-label': title.trim() || 'Dialog' }) as object;

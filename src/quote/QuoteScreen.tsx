@@ -129,7 +129,7 @@ export function QuoteScreen({
     <View style={styles.screen} role="main">
       <OverDrawerBar title="My quote" onBack={goBack} testID="quote-title" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.rowName} accessibilityRole="header" testID="quote-row">
+        <Text style={styles.rowName} aria-level={2} accessibilityRole="header" testID="quote-row">
           {name}
         </Text>
         {row === undefined ? (

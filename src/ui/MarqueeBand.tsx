@@ -91,9 +91,14 @@ export function MarqueeBand({ text, control = false }: { text: string; control?:
           hitSlop={8}
           style={marqueeStyles.control}
         >
-          <Text style={marqueeStyles.controlMark} aria-hidden>
-            {paused ? '\u25B6' : '\u275A\u275A'}
-          </Text>
+          {paused ? (
+            <View style={marqueeStyles.playMark} />
+          ) : (
+            <View style={marqueeStyles.pauseMark}>
+              <View style={marqueeStyles.pauseBar} />
+              <View style={marqueeStyles.pauseBar} />
+            </View>
+          )}
         </Pressable>
       ) : null}
     </LinearGradient>

@@ -6,6 +6,7 @@ import { colors, Images } from '../config';
 import { textSize } from '../platform/textSize';
 import { STACK_ROUTES } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
+import { ScreenHeading } from './ScreenHeading';
 
 /** What a screen over the drawer needs of its navigation to close. */
 export interface OverDrawerNavigation {
@@ -40,11 +41,14 @@ export function useCloseOverDrawer(navigation: OverDrawerNavigation): () => void
 /** The bar of a screen over the drawer: Back, the title, and what the screen adds at the end. */
 export function OverDrawerBar({
   title,
+  pageName,
   onBack,
   testID,
   children,
 }: {
   title: string;
+  /** The page's title, where it says more than the heading. */
+  pageName?: string;
   onBack: () => void;
   testID: string;
   children?: ReactNode;
@@ -60,9 +64,13 @@ export function OverDrawerBar({
       >
         <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID={testID}>
-        {title}
-      </Text>
+      <ScreenHeading
+        title={title}
+        pageName={pageName}
+        style={styles.title}
+        numberOfLines={2}
+        testID={testID}
+      />
       {children}
     </View>
   );
