@@ -49,12 +49,12 @@ export default function MessageScreen({ route }: Props) {
 
   const renderScene = ({ route: tabRoute }: SceneRendererProps & { route: TabRoute }) => {
     const at = MESSAGE_TABS.findIndex((t) => t.key === tabRoute.key);
-    const { icon, key } = MESSAGE_TABS[at];
+    const { icon, key, title } = MESSAGE_TABS[at];
     const list = lists[at];
     // Only the Messages page has a busy layer, and it covers that page alone.
     return (
       <View style={styles.page}>
-        <BulletinList items={list.items} icon={Images[icon]} testID={`bulletins-${key}`} />
+        <BulletinList items={list.items} icon={Images[icon]} label={title} testID={`bulletins-${key}`} />
         {key === 'messages' ? <LoadingOverlay visible={list.busy} variant="dimmed" /> : null}
       </View>
     );
