@@ -2,13 +2,15 @@
 const QUERY = '(prefers-reduced-motion: reduce)';
 
 const query = (): MediaQueryList | undefined =>
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(QUERY) : undefined;
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(QUERY)
+    : undefined;
 
-/** Calls `listener` with the setting now and on every change; returns the unsubscribe. */
+/** Off until told: calls `listener` when the setting is on now, and on every change; returns the unsubscribe. */
 export function watchReducedMotion(listener: (reduced: boolean) => void): () => void {
   const list = query();
   if (!list) return () => {};
-  listener(list.matches);
+  if (list.matches) listener(true);
   const onChange = (event: MediaQueryListEvent) => listener(event.matches);
   list.addEventListener('change', onChange);
   return () => list.removeEventListener('change', onChange);
