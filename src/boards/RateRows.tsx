@@ -10,6 +10,8 @@ import { textSize } from '../platform/textSize';
 // The props of each row and header, shared with the browser's twin (RateRows.web.tsx).
 export interface GoldHeaderProps {
   title: string;
+  /** What the rows' buttons open, heading their column; none when no row has one. */
+  buttons?: string;
 }
 export interface GoldRowProps {
   ProductHeader: string;
@@ -21,6 +23,8 @@ export interface GoldRowProps {
 export interface RateHeaderProps {
   title: string;
   bsTitle: string;
+  /** What the rows' buttons open, heading their column; none when no row has one. */
+  buttons?: string;
 }
 export interface LbRowProps {
   ProductHeader: string;
@@ -161,7 +165,7 @@ export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sel
 });
 
 // In the brown of every other header: green on a board means a rise.
-export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
+export const HeaderRTGSRate = memo(function HeaderRTGSRate(_props: { buttons?: string }) {
   return (
     <View style={s.header} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w7]}>
