@@ -21,6 +21,7 @@ import {
 } from '../ui';
 import {
   checkLoginInput,
+  faultyLoginField,
   interpretLogin,
   NOTICES,
   SOMETHING_WENT_WRONG,
@@ -57,6 +58,8 @@ export default function LoginScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  // The field the last check found at fault, until it is typed in again.
+  const [faulty, setFaulty] = useState<'mobile' | 'password' | null>(null);
   const [savePassword, setSavePassword] = useState(false);
   const [busy, setBusy] = useState(false);
   const macAsked = useRef<Promise<string> | undefined>(undefined);
@@ -106,6 +109,7 @@ export default function LoginScreen() {
     setBusy(true);
     try {
       const notice = checkLoginInput(mobile, password);
+      setFaulty(faultyLoginField(mobile, password));
       if (notice !== null) {
         ToastTester(notice);
         return;
@@ -158,7 +162,11 @@ export default function LoginScreen() {
           keyboardType="phone-pad"
           maxLength={10}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(text) => {
+            setMobile(text);
+            if (faulty === 'mobile') setFaulty(null);
+          }}
+          invalid={faulty === 'mobile'}
           autoComplete="tel"
           onSubmitEditing={() => void onLogin()}
         />
@@ -167,7 +175,11 @@ export default function LoginScreen() {
           placeholder="Password"
           secureTextEntry
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setPassword(text);
+            if (faulty === 'password') setFaulty(null);
+          }}
+          invalid={faulty === 'password'}
           autoCapitalize="none"
           autoComplete="current-password"
           returnKeyType="go"
