@@ -327,7 +327,9 @@ for (const width of [360, 1280] as const) {
             }
           }
           // Header texts stay whole.
-          for (const head of Array.from(root.querySelectorAll('[role="columnheader"]')) as HTMLElement[]) {
+          for (const head of Array.from(
+            root.querySelectorAll('[role="columnheader"]:not(.rt-unseen)'),
+          ) as HTMLElement[]) {
             if (head.scrollWidth > head.clientWidth + 1) out.push(`heading ${head.textContent} cut`);
           }
           return out;
@@ -426,6 +428,32 @@ for (const width of [360, 1280] as const) {
         });
       expect(chartFaults).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`chart-${width}-text-200.png`) });
+    });
+
+    test('the drawer, the message tabs and the screen’s heading grow with the text', async ({
+      page,
+      sim,
+    }) => {
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const rule = document.createElement('style');
+          rule.textContent = 'html { font-size: 32px !important; }';
+          document.head.append(rule);
+        });
+      });
+      await startSignedIn(page, sim);
+      const size = (target: Locator) => target.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(await size(page.locator('h1').filter({ visible: true }))).toBeGreaterThanOrEqual(32);
+      await openFromMenu(page, 'Message');
+      for (const name of ['Messages', 'Tips', 'Technicals']) {
+        const label = page.getByRole('tab', { name, exact: true }).getByText(name, { exact: true }).first();
+        expect(await size(label), name).toBeGreaterThanOrEqual(28);
+      }
+      await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+      const remove = page
+        .getByRole('button', { name: 'Delete Account', exact: true })
+        .getByText('Delete Account');
+      expect(await size(remove)).toBeGreaterThanOrEqual(28);
     });
   });
 }

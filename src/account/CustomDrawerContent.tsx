@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  deleteText: { color: colors.textOnBrand, fontWeight: 'bold' },
+  deleteText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: textSize(14) },
   divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   icon: { width: 24, height: 24, marginRight: 16, tintColor: colors.textOnBrand },

@@ -8,6 +8,7 @@ import type { DrawerParamList } from '../navigation/routes';
 import { colors, Images } from '../config';
 import { marqueeOf } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
+import { textSize } from '../platform/textSize';
 import { DrawerScreenFrame, LoadingOverlay } from '../ui';
 import { BulletinList } from './BulletinList';
 import { initialTab, MESSAGE_TABS, tabOnFocus, type TabIndex } from './bulletins';
@@ -69,6 +70,7 @@ export default function MessageScreen({ route }: Props) {
         renderScene={renderScene}
         onIndexChange={(index) => setTab(index as TabIndex)}
         initialLayout={{ width: layout.width }}
+        commonOptions={{ labelStyle: styles.tabLabel }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -88,4 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: colors.grediantTwo },
   indicator: { backgroundColor: colors.BLACK, height: 3 },
+  // The library's label is 14 px whatever the reader's text size.
+  tabLabel: { fontSize: textSize(14), fontWeight: '500' },
 });
