@@ -84,14 +84,27 @@ test('login, the menu, a board, a chart and the dialogs by keys alone', async ({
   // Opening the drawer moves focus into it, and Tab stays there: the board behind is inert.
   await page.keyboard.press('Enter');
   await expectFocus(page, { name: 'Delete Account', inMenu: true });
-  for (let i = 0; i < 12; i++) {
+  let closeLayerSeen = false;
+  for (let i = 0; i < 14; i++) {
     await page.keyboard.press('Tab');
     const now = await focus(page);
-    // The layer over the board that closes the drawer is the one stop outside the panel.
-    if (now.role !== null && now.name !== 'Close drawer') {
+    // The layer over the board that closes the drawer is the one stop outside the panel, and
+    // it shows that it has focus.
+    if (now.name === 'Close drawer') {
+      closeLayerSeen = true;
+      // The layer fills the window: a ring drawn outside its edge would be off the page.
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return (
+          style.outlineStyle !== 'none' && parseFloat(style.outlineOffset) < -parseFloat(style.outlineWidth)
+        );
+      });
+      expect(ring, 'a ring inside the close layer').toBe(true);
+    } else if (now.role !== null) {
       expect(now, `stop ${i + 1} after opening`).toMatchObject({ inMenu: true });
     }
   }
+  expect(closeLayerSeen).toBe(true);
   // Escape closes it and gives focus back to the menu button.
   await page.keyboard.press('Escape');
   await expectFocus(page, MENU_BUTTON);

@@ -24,6 +24,7 @@ import { session } from '../storage/session';
 import { resetToLogin } from '../navigation/navigationRef';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
 import { focusHeading } from '../ui/arrivalFocus';
+import { showCloseLayerFocus } from './closeLayerFocus';
 import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
   accountIdOf,
@@ -101,6 +102,7 @@ function useDrawerFocus(state: DrawerContentComponentProps['state']) {
 
 export default function CustomDrawerContent({ navigation: drawer, state }: DrawerContentComponentProps) {
   const { panel, choose } = useDrawerFocus(state);
+  useEffect(showCloseLayerFocus, []);
   const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
   const deleting = useRef(false);
 
