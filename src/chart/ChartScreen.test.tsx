@@ -190,7 +190,7 @@ describe('ranges and the readout', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^10:15(:00)?, buy 2675, sell 2676$/);
   });
 
-  test('a touch shows the time and rate under the finger, and a cursor there', async () => {
+  test('a touch shows the time and rate under the finger, and a cursor there, until it lifts', async () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
     const overlay = screen.getByTestId('chart-touch');
@@ -198,5 +198,8 @@ describe('ranges and the readout', () => {
     await act(async () => overlay.props.onResponderGrant({ nativeEvent: { locationX: 4 + 139 } }));
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^09:45(:00)?, buy 2645, sell 2646$/);
     expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+    await act(async () => overlay.props.onResponderRelease({ nativeEvent: { locationX: 4 + 139 } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 10:30:00, buy 2690, sell 2691');
+    expect(screen.queryByTestId('chart-cursor')).toBeNull();
   });
 });

@@ -30,6 +30,7 @@ import {
   type ChartModel,
 } from './chartModel';
 import { AXIS_FONT } from './chartFont';
+import { PLOT_TOUCH, SCREEN_OVERSCROLL } from './plotTouch';
 import { chartName, ChartStore } from './chartStore';
 import { boardOf } from '../boards/registry';
 import { rateHistory as appHistory, type RateHistory } from '../state/rateHistory';
@@ -309,6 +310,10 @@ export function ChartScreen({
   );
   const lastPointer = useRef('');
   const onTouch = useCallback((e: GestureResponderEvent) => pointAtX(eventX(e)), [pointAtX]);
+  // A finger that lifts lets go of the point it read; a mouse keeps reading where it rests.
+  const onLift = useCallback(() => {
+    if (lastPointer.current !== 'mouse') setCursorTime(undefined);
+  }, []);
 
   const goBack = useCloseOverDrawer(navigation);
 
@@ -316,7 +321,7 @@ export function ChartScreen({
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (
-    <View style={styles.screen} role="main">
+    <View style={[styles.screen, SCREEN_OVERSCROLL]} role="main">
       <OverDrawerBar title={name} pageName={`${name} chart`} onBack={goBack} testID="chart-title">
         {quotable ? (
           <Pressable
@@ -331,7 +336,7 @@ export function ChartScreen({
           </Pressable>
         ) : null}
       </OverDrawerBar>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView style={[styles.scroll, SCREEN_OVERSCROLL]} contentContainerStyle={styles.scrollContent}>
         <View style={styles.content}>
           <View style={styles.figures}>
             <Figure label="BUY" value={formatFigure(summary?.lastBuy ?? NaN, decimals)} testID="chart-buy" />
@@ -388,13 +393,15 @@ export function ChartScreen({
                     <Plot model={model} width={width} height={height} cursor={cursor} scale={scale} />
                   </View>
                   <View
-                    style={StyleSheet.absoluteFill}
+                    style={[StyleSheet.absoluteFill, PLOT_TOUCH]}
                     testID="chart-touch"
                     onStartShouldSetResponder={() => true}
                     onMoveShouldSetResponder={() => true}
                     onResponderTerminationRequest={() => false}
                     onResponderGrant={onTouch}
                     onResponderMove={onTouch}
+                    onResponderRelease={onLift}
+                    onResponderTerminate={onLift}
                     onPointerMove={(e) => {
                       lastPointer.current = e.nativeEvent.pointerType;
                       if (e.nativeEvent.pointerType === 'mouse') pointAtX(eventX(e));
