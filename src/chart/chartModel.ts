@@ -259,12 +259,13 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
   let refBuy = NaN;
   let refSell = NaN;
   let refTime = NaN;
-  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi) => {
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, _i, bOpen, sOpen) => {
     if (Number.isNaN(buy) && Number.isNaN(sell)) return;
+    // A minute point's own first rates: its last ones came later in that minute.
     if (t >= today) {
       if (Number.isNaN(refTime)) refTime = t;
-      if (Number.isNaN(refBuy)) refBuy = buy;
-      if (Number.isNaN(refSell)) refSell = sell;
+      if (Number.isNaN(refBuy)) refBuy = bOpen;
+      if (Number.isNaN(refSell)) refSell = sOpen;
     }
     if (t < from) return;
     if (shown === 0) t0 = t;
