@@ -140,6 +140,12 @@ const Plot = memo(function Plot({
       ) : null}
       <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
       <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
+      {model.buyDots.map(([x, y]) => (
+        <Circle key={`b${x}`} cx={x} cy={y} r={2} fill={BUY_COLOUR} />
+      ))}
+      {model.sellDots.map(([x, y]) => (
+        <Circle key={`s${x}`} cx={x} cy={y} r={2.5} fill={SELL_COLOUR} />
+      ))}
       <Line
         x1={margin.left}
         x2={right}

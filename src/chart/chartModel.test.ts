@@ -208,6 +208,28 @@ describe('chart model', () => {
     expect(sell[2][0]).toBeGreaterThan(200);
   });
 
+  it('draws a rate seen once between gaps as a dot, where a line of one point shows nothing', () => {
+    const h = history([[0, 84.1, 84.15]]);
+    h.markGap(T0 + 1000);
+    h.add(T0 + 600_000, 84.1, 84.15);
+    h.markGap(T0 + 601_000);
+    const model = chartModel(h, box, { clock: india });
+    expect(model.drawable).toBe(true);
+    expect([model.sellDots.length, model.buyDots.length]).toEqual([2, 2]);
+    expect(model.sellDots[0]![0]).toBe(0);
+    expect(model.sellDots[1]![0]).toBeGreaterThan(200);
+    // A run of two points is a line, and no dot.
+    expect(
+      chartModel(
+        history([
+          [0, 1, 2],
+          [1000, 1, 2],
+        ]),
+        box,
+      ).sellDots,
+    ).toEqual([]);
+  });
+
   it('finds the shown point nearest to a place or a time for the readout', () => {
     const h = history([
       [0, 100, 101],

@@ -29,6 +29,9 @@ export interface ChartModel {
   /** Vertices of each path (a burst of ticks in one pixel column is drawn with four). */
   readonly buyVertices: number;
   readonly sellVertices: number;
+  /** Each point of a side seen alone between gaps, [x, y]: a line of one point draws nothing. */
+  readonly buyDots: readonly (readonly [number, number])[];
+  readonly sellDots: readonly (readonly [number, number])[];
   /** The high-to-low range of each minute point of the headline side, one stroke a pixel column. */
   readonly rangePath: string;
   /** Where the day's first rate is, when it lies inside the price axis. */
@@ -164,7 +167,9 @@ interface Pick {
 // fall in one pixel column are drawn by the first, lowest, highest and last of them.
 class LineBuilder {
   private readonly parts: string[] = [];
+  readonly dots: [number, number][] = [];
   vertices = 0;
+  private run: Pick[] = [];
   private broken = true;
   private column = NaN;
   private first: Pick = { i: 0, x: 0, y: 0 };
@@ -175,6 +180,7 @@ class LineBuilder {
   add(column: number, x: number, y: number, i: number): void {
     if (Number.isNaN(y)) {
       this.flush();
+      this.endRun();
       this.broken = true;
       return;
     }
@@ -200,6 +206,7 @@ class LineBuilder {
     for (const { i, x, y } of picks) {
       if (i === previous) continue;
       previous = i;
+      if (this.run.length < 2) this.run.push({ i, x, y });
       this.parts.push(`${this.broken ? 'M' : 'L'}${round(x)} ${round(y)}`);
       this.broken = false;
       this.vertices++;
@@ -207,8 +214,14 @@ class LineBuilder {
     this.column = NaN;
   }
 
+  private endRun(): void {
+    if (this.run.length === 1) this.dots.push([round(this.run[0]!.x), round(this.run[0]!.y)]);
+    this.run = [];
+  }
+
   path(): string {
     this.flush();
+    this.endRun();
     return this.parts.join('');
   }
 }
@@ -319,6 +332,8 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     buyPath: '',
     sellPath: '',
     buyVertices: 0,
+    buyDots: [],
+    sellDots: [],
     sellVertices: 0,
     rangePath: '',
     referenceY: undefined,
@@ -407,6 +422,8 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     sellPath,
     buyVertices: buyLine.vertices,
     sellVertices: sellLine.vertices,
+    buyDots: buyLine.dots,
+    sellDots: sellLine.dots,
     rangePath: ranges.join(''),
     referenceY: reference >= yLo && reference <= yHi ? toY(reference) : undefined,
     xTicks: timeTicks(t0, t1, plotW, toX, clock, box.textScale ?? 1),
