@@ -180,6 +180,17 @@ describe('ranges and the readout', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^Latest 10:30/);
   });
 
+  test('the customer may draw the rate as candles, and back as lines', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    expect(screen.queryByTestId('chart-candles')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Candles' }));
+    expect(screen.getByTestId('chart-candles')).toBeTruthy();
+    expect(screen.getByText('Sell a minute a candle: hollow rose, filled fell')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Line' }));
+    expect(screen.queryByTestId('chart-candles')).toBeNull();
+  });
+
   test('with a range chosen the readout tells the points drawn, not the first ones held', async () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });

@@ -10,7 +10,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, quoteSettings } from '../config';
 import { textScale, textSize } from '../platform/textSize';
@@ -70,6 +70,16 @@ const RANGE_CHOICES = CHART_RANGES.map((r) => ({
   hint: `Shows the ${r.spoken}`,
 }));
 
+type DrawAs = 'line' | 'candles';
+const DRAW_CHOICES = [
+  { key: 'line', label: 'Line', hint: 'Draws buy and sell as lines' },
+  {
+    key: 'candles',
+    label: 'Candles',
+    hint: 'Draws the sell rate a minute a candle: its first, high, low and last',
+  },
+] as const;
+
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   const board = boardOf(params?.board)?.id ?? 'liveRate';
   const symbol = typeof params?.symbol === 'string' ? params.symbol : '';
@@ -82,18 +92,46 @@ interface Cursor {
   readonly sellY: number;
 }
 
+// A rising minute is hollow and green, a falling one filled and red: told apart without colour too.
+function Candles({ model }: { model: ChartModel }) {
+  return (
+    <G testID="chart-candles">
+      {model.candles.map((c) => {
+        const colour = c.rising ? colors.RATE_UP : colors.RATE_DOWN;
+        const top = Math.min(c.openY, c.closeY);
+        return (
+          <G key={c.x}>
+            <Line x1={c.x} x2={c.x} y1={c.highY} y2={c.lowY} stroke={colour} strokeWidth={1} />
+            <Rect
+              x={c.x - c.width / 2}
+              y={top}
+              width={c.width}
+              height={Math.max(1, Math.abs(c.closeY - c.openY))}
+              stroke={colour}
+              strokeWidth={1}
+              fill={c.rising ? colors.WHITE : colour}
+            />
+          </G>
+        );
+      })}
+    </G>
+  );
+}
+
 const Plot = memo(function Plot({
   model,
   width,
   height,
   cursor,
   scale,
+  drawAs,
 }: {
   model: ChartModel;
   width: number;
   height: number;
   cursor: Cursor | undefined;
   scale: number;
+  drawAs: DrawAs;
 }) {
   const margin = plotMargin(scale);
   const right = width - margin.right;
@@ -135,17 +173,23 @@ const Plot = memo(function Plot({
           strokeDasharray="4 3"
         />
       )}
-      {model.rangePath ? (
-        <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
-      ) : null}
-      <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
-      <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
-      {model.buyDots.map(([x, y]) => (
-        <Circle key={`b${x}`} cx={x} cy={y} r={2} fill={BUY_COLOUR} />
-      ))}
-      {model.sellDots.map(([x, y]) => (
-        <Circle key={`s${x}`} cx={x} cy={y} r={2.5} fill={SELL_COLOUR} />
-      ))}
+      {drawAs === 'candles' ? (
+        <Candles model={model} />
+      ) : (
+        <>
+          {model.rangePath ? (
+            <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
+          ) : null}
+          <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
+          <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
+          {model.buyDots.map(([x, y]) => (
+            <Circle key={`b${x}`} cx={x} cy={y} r={2} fill={BUY_COLOUR} />
+          ))}
+          {model.sellDots.map(([x, y]) => (
+            <Circle key={`s${x}`} cx={x} cy={y} r={2.5} fill={SELL_COLOUR} />
+          ))}
+        </>
+      )}
       <Line
         x1={margin.left}
         x2={right}
@@ -233,6 +277,7 @@ export function ChartScreen({
   const width = size.width;
   const height = Math.max(MIN_PLOT_HEIGHT, size.height);
   const [range, setRange] = useState<RangeKey>('all');
+  const [drawAs, setDrawAs] = useState<DrawAs>('line');
   // The time of the point under the finger, pointer or keyboard; none shows the latest.
   const [cursorTime, setCursorTime] = useState<number | undefined>(undefined);
   const source = store.history;
@@ -367,6 +412,13 @@ export function ChartScreen({
             }}
             testID="chart-range"
           />
+          <ChoiceChips
+            label="Draw as"
+            options={DRAW_CHOICES}
+            value={drawAs}
+            onChange={setDrawAs}
+            testID="chart-draw"
+          />
           <Text style={styles.readout} testID="chart-readout">
             {readout ? `${cursor ? '' : 'Latest '}${readout}` : ' '}
           </Text>
@@ -396,7 +448,14 @@ export function ChartScreen({
                 <>
                   {/* Out of the flow: the plot takes the room the screen leaves it, never more. */}
                   <View style={StyleSheet.absoluteFill}>
-                    <Plot model={model} width={width} height={height} cursor={cursor} scale={scale} />
+                    <Plot
+                      model={model}
+                      width={width}
+                      height={height}
+                      cursor={cursor}
+                      scale={scale}
+                      drawAs={drawAs}
+                    />
                   </View>
                   <View
                     style={[StyleSheet.absoluteFill, PLOT_TOUCH]}
@@ -426,10 +485,18 @@ export function ChartScreen({
           </View>
           {drawable ? (
             <View style={styles.legend}>
-              <View style={[styles.swatch, styles.sellSwatch]} />
-              <Text style={styles.legendText}>Sell</Text>
-              <View style={[styles.swatch, styles.buySwatch]} />
-              <Text style={styles.legendText}>Buy</Text>
+              {drawAs === 'candles' ? (
+                <Text style={styles.legendText}>
+                  {`${summary?.side === 'buy' ? 'Buy' : 'Sell'} a minute a candle: hollow rose, filled fell`}
+                </Text>
+              ) : (
+                <>
+                  <View style={[styles.swatch, styles.sellSwatch]} />
+                  <Text style={styles.legendText}>Sell</Text>
+                  <View style={[styles.swatch, styles.buySwatch]} />
+                  <Text style={styles.legendText}>Buy</Text>
+                </>
+              )}
               {model?.referenceY !== undefined ? (
                 <>
                   <View style={[styles.swatch, styles.referenceSwatch]} />

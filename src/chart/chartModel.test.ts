@@ -710,3 +710,43 @@ it.each<[string, Partial<ChartBox>]>([
     [],
   ]);
 });
+
+describe('candles', () => {
+  it('are a minute each of the headline side: its first, highest, lowest and last rate', () => {
+    // 09:00 rises from 101 to 104 by way of 99; 09:01 falls from 104 to 102.
+    const h = history([
+      [0, 100, 101],
+      [20_000, 98, 99],
+      [40_000, 103, 104],
+      [60_000, 103, 104],
+      [90_000, 101, 102],
+    ]);
+    const model = chartModel(h, box, { clock: india });
+    const [up, down] = model.candles;
+    const y = (rate: number) => Math.round(model.toY(rate) * 10) / 10;
+    expect(model.candles).toHaveLength(2);
+    expect(up).toMatchObject({ rising: true, openY: y(101), closeY: y(104), highY: y(104), lowY: y(99) });
+    expect(down).toMatchObject({ rising: false, openY: y(104), closeY: y(102), highY: y(104), lowY: y(102) });
+    expect(up!.x).toBeLessThan(down!.x);
+  });
+
+  it('of minute points keep the minute’s own first rate and range', () => {
+    const h = new SymbolHistory();
+    h.restore(
+      [
+        [T0 / 60_000, 2655, 2656, 2650, 2655, 2651, 2658, 2652, 2653],
+        [T0 / 60_000 + 1, 2660, 2661],
+      ],
+      T0 + 120_000,
+    );
+    const model = chartModel(h, box, { clock: india });
+    const y = (rate: number) => Math.round(model.toY(rate) * 10) / 10;
+    expect(model.candles[0]).toMatchObject({
+      rising: true,
+      openY: y(2653),
+      closeY: y(2656),
+      highY: y(2658),
+      lowY: y(2651),
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import type { HistorySource } from '../state/rateHistory';
+import { MINUTE_MS, type HistorySource } from '../state/rateHistory';
 
 export interface ChartBox {
   readonly width: number;
@@ -15,6 +15,18 @@ export interface ChartBox {
 export interface AxisTick {
   readonly at: number;
   readonly label: string;
+}
+
+/** One minute of the headline side as a candle: where it stands and its four rates' heights. */
+export interface Candle {
+  readonly x: number;
+  readonly width: number;
+  readonly openY: number;
+  readonly closeY: number;
+  readonly highY: number;
+  readonly lowY: number;
+  /** Closed at or above its open. */
+  readonly rising: boolean;
 }
 
 export interface ChartModel {
@@ -36,6 +48,8 @@ export interface ChartModel {
   readonly rangePath: string;
   /** Where the day's first rate is, when it lies inside the price axis. */
   readonly referenceY: number | undefined;
+  /** The headline side a minute a candle: first, highest, lowest and last rate. */
+  readonly candles: readonly Candle[];
   readonly xTicks: readonly AxisTick[];
   readonly yTicks: readonly AxisTick[];
   /** Each shown point's x, left to right, and its index in the history. */
@@ -334,6 +348,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     buyVertices: 0,
     buyDots: [],
     sellDots: [],
+    candles: [],
     sellVertices: 0,
     rangePath: '',
     referenceY: undefined,
@@ -375,12 +390,46 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     rangeBottom = -Infinity;
   };
   let started = false;
-  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i) => {
+  const candles: Candle[] = [];
+  // As wide as a minute leaves room for, with a gap between; thin enough to tell apart.
+  const candleWidth = Math.max(1, Math.min(12, (span > 0 ? (MINUTE_MS / span) * plotW : plotW) * 0.7));
+  let cMinute = NaN;
+  let cOpen = NaN;
+  let cHigh = NaN;
+  let cLow = NaN;
+  let cClose = NaN;
+  const flushCandle = () => {
+    if (!Number.isNaN(cMinute) && !Number.isNaN(cClose)) {
+      candles.push({
+        x: round(toX(Math.min(Math.max(cMinute + MINUTE_MS / 2, t0), t1))),
+        width: round(candleWidth),
+        openY: round(toY(cOpen)),
+        closeY: round(toY(cClose)),
+        highY: round(toY(cHigh)),
+        lowY: round(toY(cLow)),
+        rising: cClose >= cOpen,
+      });
+    }
+    cMinute = cOpen = cHigh = cLow = cClose = NaN;
+  };
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i, bOpen, sOpen) => {
     if (t < from) return;
     const gap = Number.isNaN(buy) && Number.isNaN(sell);
     // A gap before the first point shown breaks nothing.
     if (gap && !started) return;
     started = true;
+    const [open, minLow, maxHigh, close] = side === 'sell' ? [sOpen, sLo, sHi, sell] : [bOpen, bLo, bHi, buy];
+    const minute = Math.floor(t / MINUTE_MS) * MINUTE_MS;
+    if (gap || minute !== cMinute) flushCandle();
+    if (!gap && !Number.isNaN(close)) {
+      if (Number.isNaN(cMinute)) {
+        cMinute = minute;
+        cOpen = Number.isNaN(open) ? close : open;
+      }
+      cHigh = Number.isNaN(cHigh) || maxHigh > cHigh ? maxHigh : cHigh;
+      cLow = Number.isNaN(cLow) || minLow < cLow ? minLow : cLow;
+      cClose = close;
+    }
     const x = toX(Math.min(Math.max(t, t0), t1));
     const column = Math.floor(x);
     buyLine.add(column, x, Number.isNaN(buy) ? NaN : toY(buy), i);
@@ -401,6 +450,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     rangeBottom = Math.max(rangeBottom, toY(low));
   });
   flushRange();
+  flushCandle();
   const buyPath = buyLine.path();
   const sellPath = sellLine.path();
 
@@ -424,6 +474,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     sellVertices: sellLine.vertices,
     buyDots: buyLine.dots,
     sellDots: sellLine.dots,
+    candles,
     rangePath: ranges.join(''),
     referenceY: reference >= yLo && reference <= yHi ? toY(reference) : undefined,
     xTicks: timeTicks(t0, t1, plotW, toX, clock, box.textScale ?? 1),
