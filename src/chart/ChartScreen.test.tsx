@@ -68,6 +68,33 @@ beforeEach(() => {
   history = new RateHistory(() => now);
 });
 
+test('yesterday’s history carries its dates and says it is not live', async () => {
+  const yesterday = T0 - 86_400_000;
+  const minute = Math.floor(yesterday / 60_000);
+  history.restore({
+    at: yesterday + 120_000,
+    spot: {
+      XAUUSD: {
+        points: [
+          [minute, 2650, 2651],
+          [minute + 1, 2652, 2653],
+        ],
+      },
+    },
+    forex: {},
+    names: { XAUUSD: 'Gold ($)' },
+  });
+  await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+  expect(screen.getByTestId('chart-not-live')).toHaveTextContent(
+    'Not live: the last rate came at 23 Dec 09:02',
+  );
+  expect(screen.getByTestId('chart-count')).toHaveTextContent(/^2 points since 23 Dec 09:00,/);
+  expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 23 Dec 09:01, buy 2652, sell 2653');
+
+  await tick(() => history.recordSpotList(list(2660, 2661)));
+  expect(screen.queryByTestId('chart-not-live')).toBeNull();
+});
+
 test('a chart with fewer than two points says that the history starts now', async () => {
   history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
   await openChart({ board: 'home', symbol: 'XAUUSD' });

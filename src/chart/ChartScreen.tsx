@@ -23,9 +23,10 @@ import {
   chartModel,
   emptyChartLabel,
   formatFigure,
-  hhmm,
   nearestPoint,
+  notLiveText,
   readoutText,
+  whenText,
   type ChartBox,
   type ChartModel,
 } from './chartModel';
@@ -306,7 +307,10 @@ export function ChartScreen({
     return nearestPoint(model, cursorTime, 'time');
   }, [model, source, cursorTime]);
   const point = at >= 0 && source && model ? source.point(model.indexes[at]) : undefined;
-  const readout = point ? readoutText(point, decimals) : '';
+  // Drawn again with every tick, so a day that turns is seen at the next one.
+  const now = history.now();
+  const readout = point ? readoutText(point, decimals, undefined, now) : '';
+  const ended = count > 0 && source !== undefined && source.endsInGap;
   const cursor: Cursor | undefined =
     cursorTime !== undefined && point && model
       ? { x: model.xs[at], buyY: model.toY(point.buy), sellY: model.toY(point.sell) }
@@ -399,7 +403,7 @@ export function ChartScreen({
           </View>
           {summary && count > 1 && !Number.isNaN(change) ? (
             <Text style={[styles.change, { color: changeColour }]} testID="chart-change">
-              {`${changeText(summary)} since ${hhmm(summary.referenceTime)}, the day's first rate`}
+              {`${changeText(summary)} since ${whenText(summary.referenceTime, now)}, the day's first rate`}
             </Text>
           ) : null}
           <ChoiceChips
@@ -419,6 +423,11 @@ export function ChartScreen({
             onChange={setDrawAs}
             testID="chart-draw"
           />
+          {ended ? (
+            <Text style={styles.notLive} testID="chart-not-live">
+              {notLiveText(source.lastTime, now)}
+            </Text>
+          ) : null}
           <Text style={styles.readout} testID="chart-readout">
             {readout ? `${cursor ? '' : 'Latest '}${readout}` : ' '}
           </Text>
@@ -508,7 +517,7 @@ export function ChartScreen({
           <Text style={styles.caption} testID="chart-count">
             {count === 0
               ? 'No rates seen yet'
-              : `${count} ${count === 1 ? 'point' : 'points'} since ${hhmm(source!.point(0)!.t)}, times in local time; gaps are times no rates were seen`}
+              : `${count} ${count === 1 ? 'point' : 'points'} since ${whenText(source!.point(0)!.t, now)}, times in local time; gaps are times no rates were seen`}
           </Text>
         </View>
       </ScrollView>
@@ -544,6 +553,7 @@ const styles = StyleSheet.create({
   figureValue: { color: colors.BLACK, fontSize: textSize(22), fontWeight: 'bold', marginTop: 2 },
   change: { fontSize: textSize(15), fontWeight: 'bold', marginTop: 10 },
   plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
+  notLive: { color: colors.RATE_DOWN, fontSize: textSize(14), fontWeight: 'bold', marginTop: 10 },
   readout: { color: colors.textColor, fontSize: textSize(14), marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {
     color: colors.primaryColor,

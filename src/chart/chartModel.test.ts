@@ -5,7 +5,9 @@ import {
   formatFigure,
   hhmm,
   nearestPoint,
+  notLiveText,
   readoutText,
+  whenText,
   type ChartBox,
   type LocalClock,
 } from './chartModel';
@@ -748,5 +750,30 @@ describe('candles', () => {
       highY: y(2658),
       lowY: y(2651),
     });
+  });
+});
+
+describe('times of another day', () => {
+  // 09:00 in India on 24 December.
+  const now = T0;
+  it.each<[string, number, string]>([
+    ['earlier today', T0 - 3_600_000, '08:00'],
+    ['just after midnight today', T0 - 9 * 3_600_000 + 60_000, '00:01'],
+    ['just before midnight', T0 - 9 * 3_600_000 - 60_000, '23 Dec 23:59'],
+    ['a day back', T0 - 86_400_000, '23 Dec 09:00'],
+    ['a month back', T0 - 30 * 86_400_000, '24 Nov 09:00'],
+  ])('%s reads %s', (_name, t, text) => {
+    expect(whenText(t, now, india)).toBe(text);
+  });
+
+  it('carry their date in the readout, and a history that ended is told as not live', () => {
+    const yesterday = T0 - 86_400_000;
+    expect(readoutText({ t: yesterday, buy: 1, sell: 2, minute: true }, 0, india, now)).toBe(
+      '23 Dec 09:00, buy 1, sell 2',
+    );
+    expect(readoutText({ t: now, buy: 1, sell: 2, minute: false }, 0, india, now)).toBe(
+      '09:00:00, buy 1, sell 2',
+    );
+    expect(notLiveText(yesterday, now, india)).toBe('Not live: the last rate came at 23 Dec 09:00');
   });
 });

@@ -502,12 +502,36 @@ export function nearestPoint(model: ChartModel, x: number, by: 'x' | 'time' = 'x
 }
 
 /** The time and rates of a point as the readout tells them; a minute point by its minute. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The local day's date of t, as "23 Dec". */
+function dayText(t: number, clock: LocalClock): string {
+  const local = new Date(t + clock(t));
+  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]}`;
+}
+
+/** A time of today as "09:00"; of another day with its date, "23 Dec 09:00". */
+export function whenText(t: number, now: number, clock: LocalClock = localClock): string {
+  const time = hhmm(t, clock);
+  return dayStart(t, clock) === dayStart(now, clock) ? time : `${dayText(t, clock)} ${time}`;
+}
+
+/** What a chart whose history ended says above it: the rates are not coming in. */
+export const notLiveText = (lastTime: number, now: number, clock: LocalClock = localClock): string =>
+  `Not live: the last rate came at ${whenText(lastTime, now, clock)}`;
+
 export function readoutText(
   point: { t: number; buy: number; sell: number; minute: boolean },
   decimals: number,
   clock: LocalClock = localClock,
+  now: number = point.t,
 ): string {
-  const time = point.minute ? hhmm(point.t, clock) : hhmmss(point.t, clock);
+  const sameDay = dayStart(point.t, clock) === dayStart(now, clock);
+  const time = !sameDay
+    ? whenText(point.t, now, clock)
+    : point.minute
+      ? hhmm(point.t, clock)
+      : hhmmss(point.t, clock);
   const parts = [time];
   if (!Number.isNaN(point.buy)) parts.push(`buy ${formatFigure(point.buy, decimals)}`);
   if (!Number.isNaN(point.sell)) parts.push(`sell ${formatFigure(point.sell, decimals)}`);

@@ -47,6 +47,8 @@ export interface HistorySource {
   readonly low: number;
   /** The newest point's time; NaN with none. */
   readonly lastTime: number;
+  /** Whether the newest point is a gap: the rates stopped coming in. */
+  readonly endsInGap: boolean;
   forEach(visit: PointVisitor, from?: number): void;
   point(i: number): HistoryPoint | undefined;
 }
@@ -519,7 +521,8 @@ export class RateHistory {
   private readonly listeners = new Set<HistoryListener>();
 
   constructor(
-    private readonly now: () => number = Date.now,
+    /** The clock the history times its rates by. */
+    readonly now: () => number = Date.now,
     private readonly limits: HistoryLimits = DEFAULT_LIMITS,
   ) {}
 
