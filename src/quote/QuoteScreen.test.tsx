@@ -21,7 +21,7 @@ let lists: LastLists;
 let sources: QuoteSources;
 let fakes: ReturnType<typeof installPlatformFakes>;
 
-const spot = (bid: number, ask: number) => [
+const spot = (bid: number | string, ask: number | string) => [
   { symbol: 'gold', Bid: bid, Ask: ask },
   { symbol: 'XAUUSD', Bid: 2650, Ask: 2651 },
 ];
@@ -102,19 +102,25 @@ test('a spot row: the amount for the weight picked, the text shared and sent is 
     [
       'My quote',
       'Buy: GOLD MCX, 2 × 10 g (20 g)',
-      'Sell rate: ₹72,345.5 per 10 g, at 14:02:11',
+      'Sell rate: ₹72,345.50 per 10 g, at 14:02:11',
       'Metal value: ₹1,44,691',
       'GST 3 %: ₹4,341',
       'Total to pay: ₹1,49,032',
     ].join('\n'),
   );
+  // What is sent: the day, the lines shown, and that it is an estimate at that rate's time.
+  const sent = [
+    `My quote, ${new Date(T0).getDate()} Dec 2026`,
+    ...shown.split('\n').slice(1),
+    'Indicative, subject to the dealer’s confirmation. It holds at the rate of 14:02:11 only: rates move with the market.',
+  ].join('\n');
   await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
-  expect(fakes.share.shared).toEqual([{ title: 'My quote', message: shown, copyWhenNoSheet: true }]);
+  expect(fakes.share.shared).toEqual([{ title: 'My quote', message: sent, copyWhenNoSheet: true }]);
 
   await act(async () => fireEvent.press(screen.getByTestId('quote-ask')));
   const [whatsapp] = fakes.links.opened;
   expect(whatsapp).toMatch(/^whatsapp:\/\/send\?phone=91\d{10}&text=/);
-  expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(shown);
+  expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(sent);
   await act(async () => fireEvent.press(screen.getByTestId('quote-call')));
   expect(fakes.links.opened[1]).toMatch(Platform.OS === 'ios' ? /^telprompt:\d{10}$/ : /^tel:\d{10}$/);
 });
@@ -151,7 +157,49 @@ test('a gold list row, with the dealer’s making charge, and rows the dealer do
   fireEvent.changeText(screen.getByTestId('quote-quantity'), '1.2.3');
   expect(screen.queryByTestId('quote-lines')).toBeNull();
   expect(screen.queryByTestId('quote-share')).toBeNull();
-  expect(screen.getByTestId('quote-none')).toHaveTextContent(/^Type a weight/);
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('Type the weight in figures, like 10 or 2.5.');
+});
+
+test('with "I sell" chosen, a buy rate that goes says so and shares nothing, instead of turning into a purchase', async () => {
+  fromFeed('spot', spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹72,300');
+  await act(async () => {
+    now += 3000;
+    fromFeed('spot', spot('-', 72450));
+  });
+  expect(screen.queryByTestId('quote-share')).toBeNull();
+  expect(screen.getByTestId('quote-none')).toHaveTextContent(
+    'The dealer gives no buy rate for this row now, so there is no amount to sell at.',
+  );
+  // The choice is still there, and still "I sell".
+  expect(screen.getByTestId('quote-side-sell')).toBeChecked();
+  fireEvent.press(screen.getByTestId('quote-side-buy'));
+  expect(screen.getByTestId('quote-total')).toBeTruthy();
+});
+
+test('a zero rate is told as no rate, not as a weight to type', async () => {
+  fromFeed('spot', spot(0, 0));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  expect(screen.getByTestId('quote-none')).toHaveTextContent(
+    'The dealer gives no sell rate for this row now, so there is no amount to buy at.',
+  );
+});
+
+test('silver, priced by the kilogram, starts at a kilogram', async () => {
+  fromFeed('spot', [{ symbol: 'silver', Bid: 90400, Ask: 90450.5 }]);
+  await openQuote({ kind: 'spot', symbol: 'silver' });
+  expect(screen.getByTestId('quote-unit-kg')).toBeChecked();
+  // 90450.5 per kg for 1 kg: 90451 (half up); GST 2713.53 → 2714.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹93,165');
+});
+
+test('a new total is told to a screen reader as it comes', async () => {
+  fromFeed('spot', spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  const totalLine = screen.getByTestId('quote-total').parent!.parent!;
+  expect(totalLine).toHaveProp('accessibilityLiveRegion', 'polite');
 });
 
 test('an RTGS row has only the dealer’s sell rate: the customer buys, with nothing to choose', async () => {

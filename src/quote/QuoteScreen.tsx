@@ -1,7 +1,17 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { colors, countryCode, quoteSettings } from '../config';
+import { textSize } from '../platform/textSize';
 import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
@@ -11,7 +21,14 @@ import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
 import { dealerContact } from '../state/dealerContact';
-import { computeQuote, parseQuantity, WEIGHT_UNITS, type QuoteSide, type WeightUnit } from './quoteMath';
+import {
+  computeQuote,
+  readWeight,
+  startUnit,
+  WEIGHT_UNITS,
+  type QuoteSide,
+  type WeightUnit,
+} from './quoteMath';
 import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
 
@@ -79,12 +96,13 @@ export function QuoteScreen({
 
   const hasBuy = latest !== null && Number.isFinite(latest.sell);
   const hasSell = latest !== null && Number.isFinite(latest.buy);
-  const [pickedSide, setSide] = useState<QuoteSide>('buy');
-  // Where only one side has a rate, that one.
-  const side: QuoteSide = hasBuy && hasSell ? pickedSide : hasSell && !hasBuy ? 'sell' : 'buy';
+  // Where only one side has a rate when the quote opens, that one; the side stays as chosen after,
+  // whatever the feed sends, so nothing shared is ever of the other side.
+  const [side, setSide] = useState<QuoteSide>(() => (hasSell && !hasBuy ? 'sell' : 'buy'));
   const [quantityText, setQuantityText] = useState('1');
-  const [unit, setUnit] = useState<WeightUnit>('10g');
-  const quantity = parseQuantity(quantityText);
+  const [unit, setUnit] = useState<WeightUnit>(() => (row ? startUnit(row.basis) : '10g'));
+  const weight = readWeight(quantityText, unit);
+  const quantity = weight.kind === 'weight' ? weight.quantity : NaN;
 
   const name =
     key === undefined
@@ -107,9 +125,22 @@ export function QuoteScreen({
         };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
-  const message = lines ? quoteMessage(lines) : '';
+  const message = lines && latest ? quoteMessage(lines, latest.at, Date.now()) : '';
+  const noAmount =
+    latest === null
+      ? 'No rate for this row yet.'
+      : !(rate > 0)
+        ? `The dealer gives no ${side === 'buy' ? 'sell' : 'buy'} rate for this row now, so there is no amount to ${side} at.`
+        : weight.kind === 'problem'
+          ? weight.problem
+          : 'Type a weight to see the amount.';
 
   const goBack = useCloseOverDrawer(navigation);
+  // iOS has no live regions: the new total is said once it changes.
+  const totalText = lines?.at(-1)?.value;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && totalText) AccessibilityInfo.announceForAccessibility(`Total ${totalText}`);
+  }, [totalText]);
 
   const onShare = () => {
     share
@@ -138,7 +169,7 @@ export function QuoteScreen({
           </Text>
         ) : (
           <>
-            {hasBuy && hasSell ? (
+            {(hasBuy && hasSell) || (hasBuy || hasSell) !== (side === 'buy' ? hasBuy : hasSell) ? (
               <ChoiceChips
                 label="Buy or sell"
                 options={SIDES}
@@ -172,7 +203,13 @@ export function QuoteScreen({
                 {lines.map((l, i) => {
                   const total = i === lines.length - 1;
                   return (
-                    <View key={l.label} style={[styles.line, total && styles.totalLine]}>
+                    <View
+                      key={l.label}
+                      style={[styles.line, total && styles.totalLine]}
+                      // A new total is told to a reader as it comes, without moving their focus.
+                      aria-live={total ? 'polite' : undefined}
+                      accessibilityLiveRegion={total ? 'polite' : undefined}
+                    >
                       <Text style={[styles.lineLabel, total && styles.totalText]}>{l.label}</Text>
                       <Text
                         style={[styles.lineValue, total && styles.totalText]}
@@ -185,10 +222,13 @@ export function QuoteScreen({
                 })}
               </View>
             ) : (
-              <Text style={styles.notice} testID="quote-none">
-                {latest === null || !Number.isFinite(rate)
-                  ? 'No rate for this row yet.'
-                  : 'Type a weight to see the amount.'}
+              <Text
+                style={styles.notice}
+                testID="quote-none"
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+              >
+                {noAmount}
               </Text>
             )}
             {latest && !latest.live ? (
@@ -226,17 +266,17 @@ export function QuoteScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  rowName: { color: colors.BLACK, fontSize: 20, fontWeight: 'bold' },
-  label: { color: colors.textColor, fontSize: 14, fontWeight: 'bold', marginTop: 14 },
+  rowName: { color: colors.BLACK, fontSize: textSize(20), fontWeight: 'bold' },
+  label: { color: colors.textColor, fontSize: textSize(14), fontWeight: 'bold', marginTop: 14 },
   weight: { marginTop: 2 },
   quantity: {
     marginTop: 8,
-    minHeight: 44,
+    minHeight: textSize(44),
     borderWidth: 1,
     borderColor: colors.grey,
     borderRadius: 6,
     paddingHorizontal: 12,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.BLACK,
     maxWidth: 200,
   },
@@ -249,21 +289,21 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.inactiveTabColor,
   },
-  lineLabel: { color: colors.textColor, fontSize: 15, flexShrink: 0 },
+  lineLabel: { color: colors.textColor, fontSize: textSize(15), flexShrink: 0 },
   lineValue: {
     color: colors.BLACK,
-    fontSize: 15,
+    fontSize: textSize(15),
     flex: 1,
     textAlign: 'right',
     fontVariant: ['tabular-nums'],
   },
   totalLine: { borderBottomWidth: 0 },
-  totalText: { fontSize: 18, fontWeight: 'bold', color: colors.BLACK },
-  notice: { color: colors.primaryColor, fontSize: 16, marginTop: 16 },
-  stale: { color: colors.textColor, fontSize: 14, marginTop: 8, fontStyle: 'italic' },
+  totalText: { fontSize: textSize(18), fontWeight: 'bold', color: colors.BLACK },
+  notice: { color: colors.primaryColor, fontSize: textSize(16), marginTop: 16 },
+  stale: { color: colors.textColor, fontSize: textSize(14), marginTop: 8, fontStyle: 'italic' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
   action: {
-    minHeight: 44,
+    minHeight: textSize(44),
     paddingHorizontal: 16,
     borderRadius: 6,
     borderWidth: 1,
@@ -272,6 +312,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionPrimary: { backgroundColor: colors.primaryColor },
-  actionText: { color: colors.primaryColor, fontSize: 15, fontWeight: 'bold' },
+  actionText: { color: colors.primaryColor, fontSize: textSize(15), fontWeight: 'bold' },
   actionTextPrimary: { color: colors.textOnBrand },
 });

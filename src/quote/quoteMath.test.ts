@@ -5,6 +5,8 @@ import {
   formatRate,
   formatRupees,
   parseQuantity,
+  readWeight,
+  startUnit,
   weightText,
   type QuoteInput,
 } from './quoteMath';
@@ -87,12 +89,40 @@ test.each<[number, string]>([
   expect(formatRupees(n)).toBe(text);
 });
 
-test('a rate keeps its decimals as it came', () => {
-  expect([formatRate(72345.5), formatRate(7633), formatRate(1234567.25)]).toEqual([
-    '₹72,345.5',
+test('a rate in rupees and paise: whole rupees alone, paise always two figures, more as they came', () => {
+  expect([formatRate(76150.5), formatRate(7633), formatRate(1234567.25), formatRate(84.125)]).toEqual([
+    '₹76,150.50',
     '₹7,633',
     '₹12,34,567.25',
+    '₹84.125',
   ]);
+});
+
+describe('the weight typed', () => {
+  test.each<[string, string, { grams: number } | { problem: string }]>([
+    ['2', '10g', { grams: 20 }],
+    [' 1.5 ', 'g', { grams: 1.5 }],
+    ['.25', 'kg', { grams: 250 }],
+    ['100', 'kg', { grams: 100_000 }],
+    ['', '10g', { problem: 'Type a weight to see the amount.' }],
+    ['abc', 'g', { problem: 'Type the weight in figures, like 10 or 2.5.' }],
+    ['1e9', 'g', { problem: 'Type the weight in figures, like 10 or 2.5.' }],
+    ['1,5', 'g', { problem: 'Use a point for decimals: 1.5, not 1,5.' }],
+    ['-1', 'g', { problem: 'A weight is more than zero.' }],
+    ['0', 'tola', { problem: 'A weight is more than zero.' }],
+    ['0.00001', 'g', { problem: 'Up to four decimals: 0.0001 is the least.' }],
+    ['999999', 'kg', { problem: 'Up to 100 kg in one quote: ask the dealer for more.' }],
+    ['100001', 'g', { problem: 'Up to 100 kg in one quote: ask the dealer for more.' }],
+  ])('"%s" of %s reads as %j', (text, unit, expected) => {
+    const read = readWeight(text, unit as Parameters<typeof readWeight>[1]);
+    expect('grams' in expected ? { grams: read.kind === 'weight' ? read.grams : NaN } : read).toEqual(
+      'grams' in expected ? expected : { kind: 'problem', ...expected },
+    );
+  });
+
+  test('starts at the unit its rate is given in: silver by the kilogram, gold by 10 g', () => {
+    expect([startUnit('kg'), startUnit('10g'), startUnit('1g')]).toEqual(['kg', '10g', '10g']);
+  });
 });
 
 test.each<[string, number]>([
@@ -116,6 +146,12 @@ test('names the weight as picked', () => {
     weightText(1, 'tola'),
     weightText(1, '100g'),
   ]).toEqual(['5 g', '1 kg', '2 × 10 g (20 g)', '1 tola (11.6638 g)', '100 g']);
+  // Grams are grouped as the rupees are.
+  expect([weightText(12500, 'g'), weightText(25, 'kg'), weightText(1500.25, 'g')]).toEqual([
+    '12,500 g',
+    '25 × kg (25,000 g)',
+    '1,500.25 g',
+  ]);
 });
 
 test('the message sent is the lines shown, with the rate, its time, the charges and the total', () => {
@@ -129,15 +165,16 @@ test('the message sent is the lines shown, with the rate, its time, the charges 
   };
   const at = new Date(2026, 11, 24, 14, 2, 11).getTime();
   const lines = quoteLines('GOLD 999 (100 GM)', input, computeQuote(input)!, { at, live: true }, at);
-  expect(quoteMessage(lines)).toBe(
+  expect(quoteMessage(lines, at)).toBe(
     [
-      'My quote',
+      'My quote, 24 Dec 2026',
       'Buy: GOLD 999 (100 GM), 1 tola (11.6638 g)',
       'Sell rate: ₹7,633 per g, at 14:02:11',
       'Metal value: ₹89,030',
       'Making charge (₹25 per g): ₹292',
       'GST 3 %: ₹2,680',
       'Total to pay: ₹92,002',
+      'Indicative, subject to the dealer’s confirmation. It holds at the rate of 14:02:11 only: rates move with the market.',
     ].join('\n'),
   );
   const stale = quoteLines(

@@ -66,19 +66,25 @@ export function formatRupees(n: number): string {
   return `${n < 0 ? '-' : ''}₹${groupIndian(String(Math.round(Math.abs(n))))}`;
 }
 
-/** A rate with the decimals it came with, grouped the same way: ₹72,345.5. */
+/** A rate grouped the same way, its paise in two figures and finer decimals as they came: ₹72,345.50. */
 export function formatRate(n: number): string {
   const [whole, fraction] = String(Math.abs(n)).split('.');
-  return `${n < 0 ? '-' : ''}₹${groupIndian(whole)}${fraction ? `.${fraction}` : ''}`;
+  return `${n < 0 ? '-' : ''}₹${groupIndian(whole)}${fraction ? `.${fraction.padEnd(2, '0')}` : ''}`;
+}
+
+/** A count of grams or units in the same grouping, with its decimals: 12,500 or 1,500.25. */
+function groupedNumber(n: number): string {
+  const [whole, fraction] = String(n).split('.');
+  return `${groupIndian(whole)}${fraction ? `.${fraction}` : ''}`;
 }
 
 /** A weight as the customer picked it: "5 g", "1 kg", "2 × 10 g (20 g)", "1 tola (11.6638 g)". */
 export function weightText(quantity: number, unit: WeightUnit): string {
   const u = WEIGHT_UNITS.find((w) => w.key === unit)!;
-  if (unit === 'g') return `${quantity} g`;
-  const grams = Number((quantity * u.grams).toFixed(4));
+  if (unit === 'g') return `${groupedNumber(quantity)} g`;
+  const grams = groupedNumber(Number((quantity * u.grams).toFixed(4)));
   if (quantity === 1) return unit === 'tola' ? `1 tola (${grams} g)` : u.label === 'kg' ? '1 kg' : u.label;
-  return `${quantity} × ${u.label} (${grams} g)`;
+  return `${groupedNumber(quantity)} × ${u.label} (${grams} g)`;
 }
 
 export const BASIS_TEXT: Readonly<Record<RateBasis, string>> = {
@@ -86,6 +92,34 @@ export const BASIS_TEXT: Readonly<Record<RateBasis, string>> = {
   '10g': 'per 10 g',
   kg: 'per kg',
 };
+
+/** The most one quote weighs: a larger lot is the dealer's to price. */
+export const MOST_GRAMS = 100_000;
+
+export type WeightRead =
+  | { readonly kind: 'weight'; readonly quantity: number; readonly grams: number }
+  | { readonly kind: 'problem'; readonly problem: string };
+
+/** A weight as typed, in its unit, or what is wrong with it in the customer's words. */
+export function readWeight(text: string, unit: WeightUnit): WeightRead {
+  const t = text.trim();
+  const problem = (said: string): WeightRead => ({ kind: 'problem', problem: said });
+  if (t === '') return problem('Type a weight to see the amount.');
+  if (/^\d*,\d+$/.test(t)) return problem(`Use a point for decimals: ${t.replace(',', '.')}, not ${t}.`);
+  if (/^-\d*\.?\d+$/.test(t)) return problem('A weight is more than zero.');
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(t)) return problem('Type the weight in figures, like 10 or 2.5.');
+  if ((t.split('.')[1] ?? '').length > 4) return problem('Up to four decimals: 0.0001 is the least.');
+  const quantity = Number(t);
+  if (!(quantity > 0)) return problem('A weight is more than zero.');
+  const grams = Number((quantity * WEIGHT_UNITS.find((u) => u.key === unit)!.grams).toFixed(6));
+  if (grams > MOST_GRAMS) return problem('Up to 100 kg in one quote: ask the dealer for more.');
+  return { kind: 'weight', quantity, grams };
+}
+
+/** The unit a quote starts in: the one its rate is given by, where a customer may ask for one. */
+export function startUnit(basis: RateBasis): WeightUnit {
+  return basis === 'kg' ? 'kg' : '10g';
+}
 
 /** A quantity as typed: up to six digits, a point and four more; anything else is no weight. */
 export function parseQuantity(text: string): number {

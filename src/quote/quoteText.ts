@@ -46,7 +46,22 @@ export function quoteLines(
   return lines;
 }
 
-/** The text shared and sent to the dealer. */
-export function quoteMessage(lines: readonly QuoteLine[]): string {
-  return ['My quote', ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day a quote is sent, as "24 Dec 2026". */
+function dateText(t: number): string {
+  const d = new Date(t);
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/**
+ * The text shared and sent to the dealer: the day, the lines shown, and what it is worth: an
+ * estimate at one rate's time, which the dealer confirms.
+ */
+export function quoteMessage(lines: readonly QuoteLine[], rateAt: number, now: number = rateAt): string {
+  return [
+    `My quote, ${dateText(now)}`,
+    ...lines.map((l) => `${l.label}: ${l.value}`),
+    `Indicative, subject to the dealer’s confirmation. It holds at the rate of ${clockText(rateAt, now)} only: rates move with the market.`,
+  ].join('\n');
 }
