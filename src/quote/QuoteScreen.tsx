@@ -125,7 +125,8 @@ export function QuoteScreen({
         };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
-  const message = lines && latest ? quoteMessage(lines, latest.at, Date.now()) : '';
+  // Dated when it is sent.
+  const message = () => (lines && latest ? quoteMessage(lines, latest.at, Date.now()) : '');
   const noAmount =
     latest === null
       ? 'No rate for this row yet.'
@@ -144,7 +145,7 @@ export function QuoteScreen({
 
   const onShare = () => {
     share
-      .share({ title: 'My quote', message, copyWhenNoSheet: true })
+      .share({ title: 'My quote', message: message(), copyWhenNoSheet: true })
       .then((outcome) => {
         if (outcome === 'copied') toast.show({ kind: 'plain', text: 'Quote copied' });
       })
@@ -243,7 +244,7 @@ export function QuoteScreen({
                   <ActionButton
                     label="Ask the dealer"
                     onPress={() => {
-                      const url = whatsappMessageUrl(contact.whatsapp, countryCode, message, Platform.OS);
+                      const url = whatsappMessageUrl(contact.whatsapp, countryCode, message(), Platform.OS);
                       if (url !== null) open(url);
                     }}
                     testID="quote-ask"
