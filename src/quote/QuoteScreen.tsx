@@ -126,7 +126,7 @@ export function QuoteScreen({
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
   // Dated when it is sent.
-  const message = () => (lines && latest ? quoteMessage(lines, latest.at, Date.now()) : '');
+  const message = () => (lines && latest ? quoteMessage(lines, latest.at) : '');
   const noAmount =
     latest === null
       ? 'No rate for this row yet.'

@@ -165,7 +165,7 @@ test('the message sent is the lines shown, with the rate, its time, the charges 
   };
   const at = new Date(2026, 11, 24, 14, 2, 11).getTime();
   const lines = quoteLines('GOLD 999 (100 GM)', input, computeQuote(input)!, { at, live: true }, at);
-  expect(quoteMessage(lines, at)).toBe(
+  expect(quoteMessage(lines, at, at)).toBe(
     [
       'My quote, 24 Dec 2026',
       'Buy: GOLD 999 (100 GM), 1 tola (11.6638 g)',

@@ -58,7 +58,7 @@ function dateText(t: number): string {
  * The text shared and sent to the dealer: the day, the lines shown, and what it is worth: an
  * estimate at one rate's time, which the dealer confirms.
  */
-export function quoteMessage(lines: readonly QuoteLine[], rateAt: number, now: number = rateAt): string {
+export function quoteMessage(lines: readonly QuoteLine[], rateAt: number, now: number = Date.now()): string {
   return [
     `My quote, ${dateText(now)}`,
     ...lines.map((l) => `${l.label}: ${l.value}`),
