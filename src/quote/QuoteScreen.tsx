@@ -20,7 +20,6 @@ import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigati
 import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
-import { dealerContact } from '../state/dealerContact';
 import {
   computeQuote,
   readWeight,
@@ -29,7 +28,14 @@ import {
   type QuoteSide,
   type WeightUnit,
 } from './quoteMath';
-import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
+import {
+  APP_SOURCES,
+  followQuoteSources,
+  quoteContact,
+  quoteRateOf,
+  type QuoteRate,
+  type QuoteSources,
+} from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
 
 /** The row a quote is of, from its route; a list's type comes as text in an address. */
@@ -155,7 +161,6 @@ export function QuoteScreen({
       });
   };
   const open = (url: string) => openLink(url, 'quote link error ');
-  const contact = dealerContact();
 
   return (
     <View style={styles.screen} role="main">
@@ -244,7 +249,12 @@ export function QuoteScreen({
                   <ActionButton
                     label="Ask the dealer"
                     onPress={() => {
-                      const url = whatsappMessageUrl(contact.whatsapp, countryCode, message(), Platform.OS);
+                      const url = whatsappMessageUrl(
+                        quoteContact(sources).whatsapp,
+                        countryCode,
+                        message(),
+                        Platform.OS,
+                      );
                       if (url !== null) open(url);
                     }}
                     testID="quote-ask"
@@ -253,7 +263,7 @@ export function QuoteScreen({
               ) : null}
               <ActionButton
                 label="Call"
-                onPress={() => open(phoneUrl(contact.phone, Platform.OS))}
+                onPress={() => open(phoneUrl(quoteContact(sources).phone, Platform.OS))}
                 testID="quote-call"
               />
             </View>

@@ -8,6 +8,8 @@ import {
   readStaticRates,
   showValue,
 } from '../feed/records';
+import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
+import { dealerContact, type DealerContact } from '../state/dealerContact';
 import { rateHistory, type RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
 
@@ -81,4 +83,21 @@ export function followQuoteSources(sources: QuoteSources, onChange: () => void):
     offLists();
     offHistory();
   };
+}
+
+/**
+ * The dealer's numbers a quote is sent to, read when it is sent: from the last client details
+ * held (stored ones after a restart with the feed down), else the ones the run has seen.
+ */
+export function quoteContact(sources: QuoteSources = APP_SOURCES): DealerContact {
+  const seen = dealerContact();
+  const held = sources.lists.latest('clientDetails');
+  if (held === undefined) return seen;
+  try {
+    const phone = mobile1Of(held.payload);
+    const whatsapp = whatsappNo1Of(held.payload);
+    return { phone: phone || seen.phone, whatsapp: whatsapp || phone || seen.whatsapp };
+  } catch {
+    return seen;
+  }
 }
