@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../config';
 import { OPENS_MY_QUOTE } from './rateLabel';
 import { rowStyles as s } from './spotCells';
+import { GOLD_COLUMNS } from './columnWords';
 import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
 
@@ -56,10 +57,10 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: GoldHeader
         {title}
       </Text>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
-        1GM(SELL)
+        {GOLD_COLUMNS.buy}
       </Text>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
-        8GM(SELL)
+        {GOLD_COLUMNS.sell}
       </Text>
     </View>
   );

@@ -12,6 +12,7 @@ import type {
   RtgsRowProps,
 } from './RateRows';
 import { OPENS_MY_QUOTE } from './rateLabel';
+import { GOLD_COLUMNS } from './columnWords';
 import { ButtonColumnHead, chartRowLabel } from './tableRoles.web';
 
 // Browser: the fixed lists' rows are plain elements under classes of one style sheet, laid out as
@@ -62,8 +63,8 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title, buttons }: G
   return (
     <div role="row" className="rr-head rr-gold-head">
       <Head className="rr-w4">{title}</Head>
-      <Head className="rr-w3 rr-center">1GM(SELL)</Head>
-      <Head className="rr-w3 rr-center">8GM(SELL)</Head>
+      <Head className="rr-w3 rr-center">{GOLD_COLUMNS.buy}</Head>
+      <Head className="rr-w3 rr-center">{GOLD_COLUMNS.sell}</Head>
       {buttons ? <ButtonColumnHead label={buttons} /> : null}
     </div>
   );

@@ -102,7 +102,7 @@ test('a spot row: the amount for the weight picked, the text shared and sent is 
     [
       'My quote',
       'Buy: GOLD MCX, 2 × 10 g (20 g)',
-      'Sell rate: ₹72,345.50 per 10 g, at 14:02:11',
+      'Sell rate, "SELL" on the board: ₹72,345.50 per 10 g, at 14:02:11',
       'Metal value: ₹1,44,691',
       'GST 3 %: ₹4,341',
       'Total to pay: ₹1,49,032',
@@ -140,11 +140,11 @@ test('selling uses the buy rate with no charges; the amount follows the feed and
     fromFeed('spot', spot(72400, 72450));
   });
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹36,200');
-  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, at 14:02:14');
+  expect(shownText()).toContain('Buy rate, "BUY" on the board: ₹72,400 per 10 g, at 14:02:14');
   expect(screen.queryByTestId('quote-stale')).toBeNull();
 
   await act(async () => history.markGap());
-  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, as of 14:02:14');
+  expect(shownText()).toContain('Buy rate, "BUY" on the board: ₹72,400 per 10 g, as of 14:02:14');
   expect(screen.getByTestId('quote-stale')).toBeTruthy();
 });
 
@@ -153,6 +153,11 @@ test('a gold list row, with the dealer’s making charge, and rows the dealer do
   await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
   fireEvent.press(screen.getByTestId('quote-unit-tola'));
   expect(shownText()).toContain('Making charge (₹25 per g): ₹292');
+  // Priced from the list's "8GM(SELL)" column, and said so in the board's words.
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,633 per g');
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(shownText()).toContain('Buy rate, "1GM(SELL)" on the board: ₹7,612 per g');
+  fireEvent.press(screen.getByTestId('quote-side-buy'));
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹92,002');
   fireEvent.changeText(screen.getByTestId('quote-quantity'), '1.2.3');
   expect(screen.queryByTestId('quote-lines')).toBeNull();
@@ -223,7 +228,7 @@ test('after a restart a quote starts from the stored lists, "as of" their time, 
     staticRate: [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }],
   });
   await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
-  expect(shownText()).toContain('Sell rate: ₹7,633 per g, as of 13:57:11');
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,633 per g, as of 13:57:11');
   expect(screen.getByTestId('quote-stale')).toBeTruthy();
   // The feed is live again with a spot list; the gold list shown is still the stored one.
   await act(async () => fromFeed('spot', spot(72400, 72450)));
@@ -232,7 +237,7 @@ test('after a restart a quote starts from the stored lists, "as of" their time, 
     now += 2000;
     fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7613, Sell: '7634' }]);
   });
-  expect(shownText()).toContain('Sell rate: ₹7,634 per g, at 14:02:13');
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,634 per g, at 14:02:13');
   expect(screen.queryByTestId('quote-stale')).toBeNull();
 });
 

@@ -31,6 +31,7 @@ import {
 import {
   APP_SOURCES,
   followQuoteSources,
+  quoteColumn,
   quoteContact,
   quoteRateOf,
   type QuoteRate,
@@ -128,6 +129,7 @@ export function QuoteScreen({
           unit,
           makingPerGram: row.makingPerGram ?? 0,
           gstPercent: settings.gstPercent,
+          column: key && quoteColumn(key, side === 'buy' ? 'sell' : 'buy'),
         };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;

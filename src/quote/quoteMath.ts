@@ -24,6 +24,8 @@ export interface QuoteInput {
   readonly unit: WeightUnit;
   readonly makingPerGram: number;
   readonly gstPercent: number;
+  /** The board's own words for the column the rate is from. */
+  readonly column?: string;
 }
 
 /** Whole rupees, each line rounded, the total their sum: the figures add up as shown. */

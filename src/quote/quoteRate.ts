@@ -12,6 +12,7 @@ import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { dealerContact, type DealerContact } from '../state/dealerContact';
 import { rateHistory, type RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
+import { GOLD_COLUMNS, SELL_COLUMN, SPOT_COLUMNS } from '../boards/columnWords';
 
 /** A row's rates for a quote (NaN for a side it has none of), when they came, and whether live. */
 export interface QuoteRate {
@@ -100,4 +101,11 @@ export function quoteContact(sources: QuoteSources = APP_SOURCES): DealerContact
   } catch {
     return seen;
   }
+}
+
+/** The board's words for the column a row's rate for one side of a quote stands in. */
+export function quoteColumn(key: QuoteRowKey, dealerSide: 'buy' | 'sell'): string {
+  if (key.kind === 'spot') return SPOT_COLUMNS[dealerSide];
+  if (key.kind === 'static' && key.type === 1) return GOLD_COLUMNS[dealerSide];
+  return SELL_COLUMN;
 }

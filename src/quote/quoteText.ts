@@ -30,7 +30,7 @@ export function quoteLines(
     // The name is the feed's: one line, so it cannot forge a line of the quote.
     { label: buying ? 'Buy' : 'Sell', value: `${oneLine(name)}, ${weightText(input.quantity, input.unit)}` },
     {
-      label: buying ? 'Sell rate' : 'Buy rate',
+      label: `${buying ? 'Sell rate' : 'Buy rate'}${input.column ? `, "${input.column}" on the board` : ''}`,
       value: `${formatRate(input.rate)} ${BASIS_TEXT[input.basis]}, ${when}`,
     },
     { label: 'Metal value', value: formatRupees(quote.metal) },
