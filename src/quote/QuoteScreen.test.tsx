@@ -184,6 +184,20 @@ test('with "I sell" chosen, a buy rate that goes says so and shares nothing, ins
   expect(screen.getByTestId('quote-total')).toBeTruthy();
 });
 
+test('by amount: what ₹50,000 buys of a gold list row, to the milligram', async () => {
+  fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
+  await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
+  fireEvent.press(screen.getByRole('radio', { name: 'By amount' }));
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('Type an amount in rupees to see the weight.');
+  fireEvent.changeText(screen.getByTestId('quote-amount'), '50,000');
+  // 6.339 g at 7633 per g, 25 making a gram, 3 % GST: 48386 + 158 + 1456.
+  expect(shownText()).toContain('Buy: GOLD 999 (100 GM), 6.339 g');
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹50,000');
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  // Sold at 7612 per g: 6.568 g fetches 49996.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹49,996');
+});
+
 test('a zero rate is told as no rate, not as a weight to type', async () => {
   fromFeed('spot', spot(0, 0));
   await openQuote({ kind: 'spot', symbol: 'gold' });

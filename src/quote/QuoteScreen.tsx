@@ -24,6 +24,7 @@ import {
   computeQuote,
   readWeight,
   startUnit,
+  weightForBudget,
   WEIGHT_UNITS,
   type QuoteSide,
   type WeightUnit,
@@ -76,6 +77,12 @@ function ActionButton({
   );
 }
 
+type QuoteBy = 'weight' | 'amount';
+const QUOTE_BY: readonly { key: QuoteBy; label: string; hint: string }[] = [
+  { key: 'weight', label: 'By weight', hint: 'Type a weight to see its amount' },
+  { key: 'amount', label: 'By amount', hint: 'Type an amount in rupees to see the weight it buys' },
+];
+
 const SIDES: readonly { key: QuoteSide; label: string }[] = [
   { key: 'buy', label: 'I buy' },
   { key: 'sell', label: 'I sell' },
@@ -108,8 +115,8 @@ export function QuoteScreen({
   const [side, setSide] = useState<QuoteSide>(() => (hasSell && !hasBuy ? 'sell' : 'buy'));
   const [quantityText, setQuantityText] = useState('1');
   const [unit, setUnit] = useState<WeightUnit>(() => (row ? startUnit(row.basis) : '10g'));
-  const weight = readWeight(quantityText, unit);
-  const quantity = weight.kind === 'weight' ? weight.quantity : NaN;
+  const [by, setBy] = useState<QuoteBy>('weight');
+  const [amountText, setAmountText] = useState('');
 
   const name =
     key === undefined
@@ -118,19 +125,27 @@ export function QuoteScreen({
         ? (sources.history.nameOf(key.symbol) ?? key.symbol)
         : key.product;
   const rate = latest === null ? NaN : side === 'buy' ? latest.sell : latest.buy;
-  const input =
+  const priced =
     row === undefined
       ? undefined
       : {
           side,
           rate,
           basis: row.basis,
-          quantity,
-          unit,
           makingPerGram: row.makingPerGram ?? 0,
           gstPercent: settings.gstPercent,
           column: key && quoteColumn(key, side === 'buy' ? 'sell' : 'buy'),
         };
+  // By amount, the weight is the most the amount pays for, told in grams.
+  const weight =
+    by === 'weight'
+      ? readWeight(quantityText, unit)
+      : priced && weightForBudget({ ...priced, quantity: 1, unit: 'g' }, amountText);
+  const input = priced && {
+    ...priced,
+    quantity: weight?.kind === 'weight' ? weight.quantity : NaN,
+    unit: by === 'weight' ? unit : ('g' as const),
+  };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
   // Dated when it is sent.
@@ -140,7 +155,7 @@ export function QuoteScreen({
       ? 'No rate for this row yet.'
       : !(rate > 0)
         ? `The dealer gives no ${side === 'buy' ? 'sell' : 'buy'} rate for this row now, so there is no amount to ${side} at.`
-        : weight.kind === 'problem'
+        : weight?.kind === 'problem'
           ? weight.problem
           : 'Type a weight to see the amount.';
 
@@ -186,26 +201,51 @@ export function QuoteScreen({
                 testID="quote-side"
               />
             ) : null}
-            <Text style={styles.label}>Weight</Text>
-            <View style={styles.weight}>
-              <TextInput
-                value={quantityText}
-                onChangeText={setQuantityText}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                accessibilityLabel="Weight, how many"
-                style={styles.quantity}
-                testID="quote-quantity"
-                maxLength={11}
-              />
-              <ChoiceChips
-                label="Unit"
-                options={WEIGHT_UNITS.map((u) => ({ key: u.key, label: u.label }))}
-                value={unit}
-                onChange={setUnit}
-                testID="quote-unit"
-              />
-            </View>
+            <ChoiceChips label="Quote by" options={QUOTE_BY} value={by} onChange={setBy} testID="quote-by" />
+            {by === 'weight' ? (
+              <>
+                <Text style={styles.label}>Weight</Text>
+                <View style={styles.weight}>
+                  <TextInput
+                    value={quantityText}
+                    onChangeText={setQuantityText}
+                    keyboardType="decimal-pad"
+                    inputMode="decimal"
+                    accessibilityLabel="Weight, how many"
+                    style={styles.quantity}
+                    testID="quote-quantity"
+                    maxLength={11}
+                  />
+                  <ChoiceChips
+                    label="Unit"
+                    options={WEIGHT_UNITS.map((u) => ({ key: u.key, label: u.label }))}
+                    value={unit}
+                    onChange={setUnit}
+                    testID="quote-unit"
+                  />
+                </View>
+              </>
+            ) : (
+              <>
+                <Text style={styles.label}>
+                  {side === 'buy' ? 'Amount to spend, in ₹' : 'Amount to receive, in ₹'}
+                </Text>
+                <TextInput
+                  value={amountText}
+                  onChangeText={setAmountText}
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  accessibilityLabel={
+                    side === 'buy' ? 'Amount to spend, in rupees' : 'Amount to receive, in rupees'
+                  }
+                  placeholder="50,000"
+                  placeholderTextColor={colors.primaryColor}
+                  style={styles.quantity}
+                  testID="quote-amount"
+                  maxLength={14}
+                />
+              </>
+            )}
             {lines ? (
               <View style={styles.lines} testID="quote-lines">
                 {lines.map((l, i) => {

@@ -7,6 +7,7 @@ import {
   parseQuantity,
   readWeight,
   startUnit,
+  weightForBudget,
   weightText,
   type QuoteInput,
 } from './quoteMath';
@@ -201,4 +202,38 @@ test.each<[QuoteRowKey, string | undefined]>([
   [{ kind: 'spot', symbol: 'XAUUSD' }, undefined],
 ])('the quoted row of %j has basis %s', (key, basis) => {
   expect(quoteRowOf(key, quoteSettings)?.basis).toBe(basis);
+});
+
+describe('a budget turned into a weight', () => {
+  const gold: QuoteInput = { ...base, rate: 7633, basis: '1g', makingPerGram: 25, quantity: 1, unit: 'g' };
+  // Worked by hand. Buying at 7633 per g with 25 making and 3 % GST: 6.339 g costs 48386 + 158 +
+  // 1456 = 50000; 6.340 g costs 48393 + 159 + 1457 = 50009. Selling at 7612 per g: 6.568 g is
+  // 49996, 6.569 g is 50003.
+  test.each<[string, QuoteInput, string, { grams: number; total: number } | { problem: string }]>([
+    ['₹50,000 buys', gold, '50,000', { grams: 6.339, total: 50000 }],
+    ['₹50000 sold for', { ...gold, side: 'sell', rate: 7612 }, '50000', { grams: 6.568, total: 49996 }],
+    // At 72450 per 10 g with GST alone: 96.812 g is 701403 + 21042; 96.813 g is 701410 + 21042 = 722452.
+    [
+      '₹7,22,450 at a rate per 10 g buys',
+      { ...base, rate: 72450 },
+      '7,22,450',
+      { grams: 96.812, total: 722445 },
+    ],
+    ['an empty amount', gold, '', { problem: 'Type an amount in rupees to see the weight.' }],
+    ['an amount in words', gold, 'fifty', { problem: 'Type the amount in figures, like 50000.' }],
+    ['too little for a milligram', gold, '5', { problem: 'Too little for 0.001 g at this rate.' }],
+    [
+      'more than 100 kg',
+      gold,
+      '900000000',
+      { problem: 'Up to 100 kg in one quote: ask the dealer for more.' },
+    ],
+  ])('%s', (_name, input, text, expected) => {
+    const read = weightForBudget(input, text);
+    if ('problem' in expected) expect(read).toEqual({ kind: 'problem', problem: expected.problem });
+    else {
+      expect(read).toEqual({ kind: 'weight', quantity: expected.grams, grams: expected.grams });
+      expect(computeQuote({ ...input, quantity: expected.grams, unit: 'g' })!.total).toBe(expected.total);
+    }
+  });
 });

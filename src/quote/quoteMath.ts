@@ -118,6 +118,36 @@ export function readWeight(text: string, unit: WeightUnit): WeightRead {
   return { kind: 'weight', quantity, grams };
 }
 
+/** A budget's weight is told to the milligram. */
+const STEP_MG = 1;
+
+/** The cost of a weight in whole milligrams, or NaN when there is no amount. */
+function costOfMg(input: QuoteInput, mg: number): number {
+  return computeQuote({ ...input, quantity: mg / 1000, unit: 'g' })?.total ?? NaN;
+}
+
+/**
+ * What a budget in rupees buys (or, selling, what weight fetches it): the most milligrams whose
+ * amount, worked out as a quote, is within the budget. Amounts may be grouped ("50,000").
+ */
+export function weightForBudget(input: QuoteInput, text: string): WeightRead {
+  const t = text.trim();
+  const problem = (said: string): WeightRead => ({ kind: 'problem', problem: said });
+  if (t === '') return problem('Type an amount in rupees to see the weight.');
+  if (!/^\d{1,3}(,\d{2,3})*(\.\d{1,2})?$|^\d+(\.\d{1,2})?$/.test(t))
+    return problem('Type the amount in figures, like 50000.');
+  const budget = Number(t.replace(/,/g, ''));
+  const perGram = costOfMg(input, 1000);
+  if (!(budget > 0) || !(perGram > 0)) return problem('Type an amount in rupees to see the weight.');
+  // A first guess from the price of a gram, then a step either way to the exact edge.
+  let mg = Math.floor(((budget / perGram) * 1000) / STEP_MG) * STEP_MG;
+  while (mg > 0 && costOfMg(input, mg) > budget) mg -= STEP_MG;
+  while (mg / 1000 <= MOST_GRAMS && costOfMg(input, mg + STEP_MG) <= budget) mg += STEP_MG;
+  if (mg / 1000 > MOST_GRAMS) return problem('Up to 100 kg in one quote: ask the dealer for more.');
+  if (mg <= 0) return problem('Too little for 0.001 g at this rate.');
+  return { kind: 'weight', quantity: mg / 1000, grams: mg / 1000 };
+}
+
 /** The unit a quote starts in: the one its rate is given by, where a customer may ask for one. */
 export function startUnit(basis: RateBasis): WeightUnit {
   return basis === 'kg' ? 'kg' : '10g';
