@@ -33,11 +33,6 @@ export function spotRowName(r: SpotRowModel, layout: SpotRowLayout): string {
   return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
 }
 
-/** On a phone a row's label says what each figure is. */
-export function Unseen(_props: { children: string }) {
-  return null;
-}
-
 /** A phone has no columns to head. */
 export function ButtonColumnHead(_props: { label: string }) {
   return null;

@@ -460,12 +460,6 @@ export interface SavedHistory {
 export const LATE_COPY_MS = 100;
 
 /**
- * A feed whose rates hold still sends the same list again and again; once a minute one of them
- * counts as new, so a steady rate is a line and not a single point.
- */
-export const STEADY_MS = MINUTE_MS;
-
-/**
  * The lists of one event as the history took them: a delivery is a copy of the last one, a late
  * copy of the one before it, or a new list. A connection that opens as a broadcast comes in is
  * greeted with the list before it, which can arrive after the broadcast's first copies; taken as
@@ -482,7 +476,9 @@ class ListIntake {
     const last = this.last;
     if (last !== undefined && sameRecords(payload, last, this.fields)) {
       this.last = payload;
-      if (t - this.lastAt < STEADY_MS) return 'copy';
+      // A feed whose rates hold still sends the same list again and again; once a minute one
+      // of them counts as new, so a steady rate is a line and not a single point.
+      if (t - this.lastAt < MINUTE_MS) return 'copy';
       this.before = last;
       this.lastAt = t;
       return 'new';

@@ -73,7 +73,10 @@ describe('a band a reader can stop', () => {
     reduceMotion.mockImplementation(() => Promise.resolve(true));
     await drawn('Gold opens firm on a weak dollar and steady buying');
     expect(running()).toHaveLength(0);
-    expect(screen.getByText('Gold opens firm on a weak dollar and steady buying')).not.toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Gold opens firm on a weak dollar and steady buying')).not.toHaveProp(
+      'numberOfLines',
+      1,
+    );
   });
 
   test('turning reduce motion on while it runs stops it', async () => {
