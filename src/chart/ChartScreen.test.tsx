@@ -211,10 +211,11 @@ describe('ranges and the readout', () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
     expect(screen.queryByTestId('chart-candles')).toBeNull();
-    fireEvent.press(screen.getByRole('radio', { name: 'Candles' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Candles' }));
     expect(screen.getByTestId('chart-candles')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Candles' })).toBeChecked();
     expect(screen.getByText('Sell a minute a candle: hollow rose, filled fell')).toBeTruthy();
-    fireEvent.press(screen.getByRole('radio', { name: 'Line' }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Candles' }));
     expect(screen.queryByTestId('chart-candles')).toBeNull();
   });
 

@@ -16,7 +16,13 @@ import { colors, quoteSettings } from '../config';
 import { textScale, textSize } from '../platform/textSize';
 import { quoteRowOf } from '../config/quote';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
-import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
+import {
+  ChoiceChips,
+  OverDrawerBar,
+  ToggleChip,
+  useCloseOverDrawer,
+  type OverDrawerNavigation,
+} from '../ui/OverDrawer';
 import {
   changeText,
   chartLabel,
@@ -72,14 +78,6 @@ const RANGE_CHOICES = CHART_RANGES.map((r) => ({
 }));
 
 type DrawAs = 'line' | 'candles';
-const DRAW_CHOICES = [
-  { key: 'line', label: 'Line', hint: 'Draws buy and sell as lines' },
-  {
-    key: 'candles',
-    label: 'Candles',
-    hint: 'Draws the sell rate a minute a candle: its first, high, low and last',
-  },
-] as const;
 
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   const board = boardOf(params?.board)?.id ?? 'liveRate';
@@ -406,23 +404,26 @@ export function ChartScreen({
               {`${changeText(summary)} since ${whenText(summary.referenceTime, now)}, the day's first rate`}
             </Text>
           ) : null}
-          <ChoiceChips
-            label="Time range"
-            options={RANGE_CHOICES}
-            value={range}
-            onChange={(r) => {
-              setRange(r);
-              setCursorTime(undefined);
-            }}
-            testID="chart-range"
-          />
-          <ChoiceChips
-            label="Draw as"
-            options={DRAW_CHOICES}
-            value={drawAs}
-            onChange={setDrawAs}
-            testID="chart-draw"
-          />
+          {/* One row while both fit: the plot keeps the height the screen leaves it. */}
+          <View style={styles.controls}>
+            <ChoiceChips
+              label="Time range"
+              options={RANGE_CHOICES}
+              value={range}
+              onChange={(r) => {
+                setRange(r);
+                setCursorTime(undefined);
+              }}
+              testID="chart-range"
+            />
+            <ToggleChip
+              label="Candles"
+              hint="Draws a minute a candle: its first, highest, lowest and last rate"
+              value={drawAs === 'candles'}
+              onChange={(on) => setDrawAs(on ? 'candles' : 'line')}
+              testID="chart-candles-switch"
+            />
+          </View>
           {ended ? (
             <Text style={styles.notLive} testID="chart-not-live">
               {notLiveText(source.lastTime, now)}
@@ -553,6 +554,7 @@ const styles = StyleSheet.create({
   figureValue: { color: colors.BLACK, fontSize: textSize(22), fontWeight: 'bold', marginTop: 2 },
   change: { fontSize: textSize(15), fontWeight: 'bold', marginTop: 10 },
   plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 16 },
   notLive: { color: colors.RATE_DOWN, fontSize: textSize(14), fontWeight: 'bold', marginTop: 10 },
   readout: { color: colors.textColor, fontSize: textSize(14), marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {

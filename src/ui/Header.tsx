@@ -60,9 +60,11 @@ const styles = StyleSheet.create({
   menuIcon: { width: 26, height: 26, tintColor: colors.primaryColor },
   // Gives way on a narrow screen or under large text instead of running off the edge.
   logo: { height: 44, width: 150, flexShrink: 1, marginLeft: 12 },
+  // Its box is its words, at the right: the logo beside it is no background of its own.
   title: {
-    flex: 1,
-    marginLeft: 8,
+    flexShrink: 1,
+    marginLeft: 'auto',
+    paddingLeft: 8,
     color: colors.primaryColor,
     fontSize: textSize(16),
     fontWeight: 'bold',

@@ -119,6 +119,35 @@ export function ChoiceChips<K extends string>({
   );
 }
 
+/** A round button that turns one thing on or off: a switch. */
+export function ToggleChip({
+  label,
+  hint,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  hint?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      aria-checked={value}
+      style={[styles.chip, styles.toggle, value && styles.chipSelected]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, value && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -145,6 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.primaryColor },
+  toggle: { marginTop: 10 },
   chipText: { color: colors.primaryColor, fontSize: textSize(14), fontWeight: 'bold' },
   chipTextSelected: { color: colors.textOnBrand },
 });
