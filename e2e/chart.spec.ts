@@ -178,6 +178,16 @@ async function listAt(page: Page, sim: SimulatorClient, at: number, bid: number)
   await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(String(bid));
 }
 
+/** Home from 10:00 at 2600, then one list a minute, a step up each, for `minutes` minutes. */
+async function minuteLists(page: Page, sim: SimulatorClient, minutes: number): Promise<void> {
+  await sim.setSeed({ refDetails: details });
+  await page.clock.setFixedTime(MORNING);
+  await sim.emit({ event: 'refProduct', payload: quotes(2600) });
+  await openHome(page, sim);
+  for (let minute = 1; minute <= minutes; minute++)
+    await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+}
+
 /** Runs of line in the chart's sell path (the last path drawn). */
 async function sellRuns(page: Page): Promise<number> {
   const d = await chart(page).locator('path').last().getAttribute('d');
@@ -237,13 +247,7 @@ test('the readout follows the keyboard and the pointer; the ranges cut the line;
   page,
   sim,
 }) => {
-  await sim.setSeed({ refDetails: details });
-  await page.clock.setFixedTime(MORNING);
-  await sim.emit({ event: 'refProduct', payload: quotes(2600) });
-  await openHome(page, sim);
-  // One list a minute for 40 minutes.
-  for (let minute = 1; minute <= 40; minute++)
-    await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+  await minuteLists(page, sim, 40);
   await page.getByTestId('home-spot-XAUUSD').click();
   await expect.poll(() => lineVertices(chart(page))).toEqual([41, 41]);
   const readout = page.getByTestId('chart-readout');
@@ -296,12 +300,7 @@ test.describe('on a touch screen', () => {
     page,
     sim,
   }) => {
-    await sim.setSeed({ refDetails: details });
-    await page.clock.setFixedTime(MORNING);
-    await sim.emit({ event: 'refProduct', payload: quotes(2600) });
-    await openHome(page, sim);
-    for (let minute = 1; minute <= 10; minute++)
-      await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+    await minuteLists(page, sim, 10);
     await page.getByTestId('home-spot-XAUUSD').tap();
     await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
     await expect.poll(() => lineVertices(chart(page))).toEqual([11, 11]);
