@@ -201,9 +201,14 @@ test('by amount: what ₹50,000 buys of a gold list row, to the milligram', asyn
 test('a zero rate is told as no rate, not as a weight to type', async () => {
   fromFeed('spot', spot(0, 0));
   await openQuote({ kind: 'spot', symbol: 'gold' });
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('No rate for this row yet.');
+  // A zero on the side chosen: said so, with the other side to choose.
+  await act(async () => fromFeed('spot', spot(72300, 0)));
   expect(screen.getByTestId('quote-none')).toHaveTextContent(
     'The dealer gives no sell rate for this row now, so there is no amount to buy at.',
   );
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹72,300');
 });
 
 test('silver, priced by the kilogram, starts at a kilogram', async () => {
