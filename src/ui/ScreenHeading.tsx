@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { focusableByScript } from '../platform/focus';
 import { arriveAt, registerHeading } from './arrivalFocus';
@@ -55,7 +55,7 @@ export function ScreenHeading({
       aria-level={1}
       accessibilityRole="header"
       {...focusableByScript}
-      style={style}
+      style={[styles.heading, style]}
       numberOfLines={numberOfLines}
       testID={testID}
     >
@@ -63,3 +63,8 @@ export function ScreenHeading({
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // Focus comes here only by script, to name the screen; a heading is no control to ring.
+  heading: { outlineWidth: 0 },
+});
