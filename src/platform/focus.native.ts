@@ -22,6 +22,7 @@ export function firstFocusable(node: unknown): unknown {
 
 // A reader's focus goes anywhere it is sent.
 export const focusableByScript = {};
+export const noFocusRing = {};
 
 // A reader scrolls a list by its own gestures.
 export const reachableByKeys = {};

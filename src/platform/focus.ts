@@ -30,6 +30,9 @@ export function firstFocusable(node: unknown): unknown {
 /** The props of an element that takes focus from script (a heading on arrival), never from Tab. */
 export const focusableByScript = { tabIndex: -1 } as object;
 
+/** Such an element is no control: it draws no focus ring. */
+export const noFocusRing = { outlineStyle: 'none' } as object;
+
 /** The props of a scrolling region that keys scroll once it has focus. */
 export const reachableByKeys = { tabIndex: 0 } as object;
 

@@ -1,8 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { focusableByScript } from '../platform/focus';
+import { focusableByScript, noFocusRing } from '../platform/focus';
 import { arriveAt, registerHeading } from './arrivalFocus';
 
 /**
@@ -55,7 +55,8 @@ export function ScreenHeading({
       aria-level={1}
       accessibilityRole="header"
       {...focusableByScript}
-      style={[styles.heading, style]}
+      // Focus comes here only by script, to name the screen; a heading is no control to ring.
+      style={[noFocusRing, style]}
       numberOfLines={numberOfLines}
       testID={testID}
     >
@@ -63,8 +64,3 @@ export function ScreenHeading({
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Focus comes here only by script, to name the screen; a heading is no control to ring.
-  heading: { outlineWidth: 0 },
-});
