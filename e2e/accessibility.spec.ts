@@ -60,8 +60,10 @@ for (const width of [360, 1280]) {
       page,
       sim,
     }) => {
+      // Lists longer than their pages, so each scrolls and must be reachable by keys.
       for (const type of [1, 2, 3, 4] as const) {
-        await sim.setBulletins({ type, rows: [bulletin(`Bulletin ${type}`)] });
+        const more = Array.from({ length: 14 }, (_, i) => bulletin(`Bulletin ${type}.${i + 2}`));
+        await sim.setBulletins({ type, rows: [bulletin(`Bulletin ${type}`), ...more] });
       }
       await startSignedIn(page, sim);
       await expect(page.getByTestId('home-section-spot').filter({ visible: true })).toBeVisible();
@@ -105,6 +107,8 @@ for (const width of [360, 1280]) {
         await expect(visible(page, `Bulletin ${type}`)).toBeInViewport();
         await expect(page.getByTestId('loading-overlay').filter({ visible: true })).toHaveCount(0);
         await expectNoAxeViolations(page, `Message, ${name}`);
+        const list = page.getByTestId(`bulletins-${name.toLowerCase()}`);
+        expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
       }
     });
 
@@ -159,7 +163,7 @@ for (const width of [360, 1280]) {
         15_000,
       );
       await sim.emit({ event: 'singleLogin', payload: [{ MAC: 'another-device' }] });
-      await expect(dialog(page, 'App')).toBeVisible();
+      await expect(dialog(page, 'Logged in on another device')).toBeVisible();
       await expectNoAxeViolations(page, 'single-login dialog');
     });
 

@@ -190,16 +190,16 @@ test("a login of the same account in a second browser logs the first one out, an
     await logIn(second, DEMO_ACCOUNT.mobile, DEMO_ACCOUNT.password);
     await expectHome(second);
 
-    const guard = dialog(page, 'App');
+    const guard = dialog(page, 'Logged in on another device');
     await expect(guard).toContainText('Your account has been loggedin from another devices.');
     await guard.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
 
     // The device that now holds the account, and the other customer, are left alone.
-    await expect(dialog(second, 'App')).toHaveCount(0);
+    await expect(dialog(second, 'Logged in on another device')).toHaveCount(0);
     await expect(second).toHaveURL(/\/home$/);
-    await expect(dialog(otherPage, 'App')).toHaveCount(0);
+    await expect(dialog(otherPage, 'Logged in on another device')).toHaveCount(0);
     await expect(otherPage).toHaveURL(/\/home$/);
     expect(await otherPage.evaluate(() => localStorage.getItem('@isLogin'))).toBe('true');
   } finally {

@@ -253,7 +253,8 @@ function textFaults(section: Locator): Promise<string[]> {
       const texts: { text: string; rect: DOMRect }[] = [];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node as Text;
-        if (text.data.trim() === '') continue;
+        // Words only a reader hears take no room on the screen.
+        if (text.data.trim() === '' || text.parentElement?.closest('.rt-unseen')) continue;
         const rect = rectOf(text);
         texts.push({ text: text.data, rect });
         // A figure is never cut; a name may reach into the gap beside it.

@@ -178,6 +178,16 @@ async function listAt(page: Page, sim: SimulatorClient, at: number, bid: number)
   await expect(rateIn(page, 'home-spot-XAUUSD-bid')).toHaveText(String(bid));
 }
 
+/** Home from 10:00 at 2600, then one list a minute, a step up each, for `minutes` minutes. */
+async function minuteLists(page: Page, sim: SimulatorClient, minutes: number): Promise<void> {
+  await sim.setSeed({ refDetails: details });
+  await page.clock.setFixedTime(MORNING);
+  await sim.emit({ event: 'refProduct', payload: quotes(2600) });
+  await openHome(page, sim);
+  for (let minute = 1; minute <= minutes; minute++)
+    await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+}
+
 /** Runs of line in the chart's sell path (the last path drawn). */
 async function sellRuns(page: Page): Promise<number> {
   const d = await chart(page).locator('path').last().getAttribute('d');
@@ -237,13 +247,7 @@ test('the readout follows the keyboard and the pointer; the ranges cut the line;
   page,
   sim,
 }) => {
-  await sim.setSeed({ refDetails: details });
-  await page.clock.setFixedTime(MORNING);
-  await sim.emit({ event: 'refProduct', payload: quotes(2600) });
-  await openHome(page, sim);
-  // One list a minute for 40 minutes.
-  for (let minute = 1; minute <= 40; minute++)
-    await listAt(page, sim, MORNING + minute * MINUTE, 2600 + minute);
+  await minuteLists(page, sim, 40);
   await page.getByTestId('home-spot-XAUUSD').click();
   await expect.poll(() => lineVertices(chart(page))).toEqual([41, 41]);
   const readout = page.getByTestId('chart-readout');
@@ -287,4 +291,43 @@ test('the readout follows the keyboard and the pointer; the ranges cut the line;
     expect(plot.y + plot.height).toBeLessThanOrEqual(height);
     await page.screenshot({ path: test.info().outputPath(`chart-${width}.png`) });
   }
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+  test('a sideways drag over the plot reads the rates and stays on the chart; lifting the finger lets go', async ({
+    page,
+    sim,
+  }) => {
+    await minuteLists(page, sim, 10);
+    await page.getByTestId('home-spot-XAUUSD').tap();
+    await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
+    await expect.poll(() => lineVertices(chart(page))).toEqual([11, 11]);
+    const readout = page.getByTestId('chart-readout');
+    await expect(readout).toHaveText('Latest 10:10:00, buy 2610, sell 2611');
+
+    // The plot claims sideways drags: the browser gets no swipe of its own to go Back with.
+    const layer = page.getByTestId('chart-touch');
+    expect(await layer.evaluate((e) => getComputedStyle(e).touchAction)).toBe('pan-y');
+
+    const box = (await layer.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y, id: 1 }],
+      });
+    await touch('touchStart', box.x + 8);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + 8 + step * 20);
+    // 240 px to the right, finger still down: the readout is on a point, not the latest.
+    await expect(readout).not.toHaveText(/^Latest /);
+    await expect(page.getByTestId('chart-cursor')).toHaveCount(1);
+    await touch('touchEnd');
+    await expect(readout).toHaveText('Latest 10:10:00, buy 2610, sell 2611');
+    await expect(page.getByTestId('chart-cursor')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chart\/home\/XAUUSD$/);
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
+  });
 });

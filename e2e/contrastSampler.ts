@@ -30,7 +30,7 @@ export interface ContrastReport {
 }
 
 // Collected in the page: each shown text, its colour, its size and the box its glyphs take. A
-// moving marquee text passes over its whole band, so its box is the band's width.
+// moving marquee text passes over the whole window it moves in, so its box is that window's width.
 function collect(): TextBox[] {
   const parse = (c: string): [Rgb, number] => {
     const m = /rgba?\(([^)]+)\)/.exec(c);
@@ -47,7 +47,13 @@ function collect(): TextBox[] {
   };
   const hidden = (el: Element) => {
     const s = getComputedStyle(el);
-    return s.visibility === 'hidden' || s.display === 'none' || el.closest('[inert]') !== null;
+    // Words only a reader hears are clipped to nothing.
+    return (
+      s.visibility === 'hidden' ||
+      s.display === 'none' ||
+      el.closest('[inert]') !== null ||
+      el.closest('.rt-unseen') !== null
+    );
   };
   // Whether something that paints lies over the middle of the text (a dialog over the menu).
   const paints = (e: Element) => {
@@ -97,7 +103,7 @@ function collect(): TextBox[] {
     if (!el || text.trim() === '' || hidden(el) || el.closest('script, style')) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    const band = el.closest('[data-testid="marquee-band"]');
+    const band = el.closest('[data-testid="marquee-window"]');
     for (const r of Array.from(range.getClientRects())) {
       const rect = band
         ? new DOMRect(band.getBoundingClientRect().left, r.top, band.getBoundingClientRect().width, r.height)

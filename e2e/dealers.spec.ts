@@ -62,7 +62,8 @@ for (const [index, dealer] of E2E_DEALERS.entries()) {
       await page.goto('/');
       await expect(visible(page, 'splash').getByText(settings.appName, { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
-      await expect(page).toHaveTitle(settings.appName);
+      // Each screen's name, then the dealer's.
+      await expect(page).toHaveTitle(`Login · ${settings.appName}`);
       const login = page.getByRole('button', { name: 'LOGIN', exact: true }).filter({ visible: true });
       await expect(login).toHaveCSS('background-color', rgb(settings.palette.accent));
       const logo = page.locator('img').filter({ visible: true }).first();

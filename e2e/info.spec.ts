@@ -112,7 +112,8 @@ test.describe('bulletins', () => {
   test('news shows its cards under its title', async ({ page, sim }) => {
     await startSignedIn(page, sim);
     await openFromMenu(page, 'News');
-    await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'News', level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'NEWS', exact: true, level: 2 })).toBeVisible();
     const news = list(page, 'news');
     await expect(news.getByTestId('bulletin-card')).toHaveCount(2);
     await expect(news.getByText('Budget day ahead', { exact: true })).toBeVisible();

@@ -116,14 +116,14 @@ test('the single-device guard on a chart: after Ok, Back shows no chart and no r
   // Before, Back showed the chart with rates moving and four feed connections open.
   await onChart(page, sim);
   await logInElsewhere();
-  const guard = page.getByRole('alert', { name: 'App' });
+  const guard = page.getByRole('alert', { name: 'Logged in on another device' });
   await expect(guard).toContainText('Your account has been loggedin from another devices.');
   await guard.getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('@isLogin'))).toBeNull();
   await nothingBringsItBack(page, sim);
   // A later login of the account elsewhere reaches no screen of this one.
   await logInElsewhere();
-  await expect(page.getByRole('alert', { name: 'App' })).toHaveCount(0);
+  await expect(page.getByRole('alert', { name: 'Logged in on another device' })).toHaveCount(0);
 });
 
 test('an account deletion: Back reaches no signed-in screen', async ({ page, sim }) => {

@@ -272,6 +272,14 @@ for (const [width, height] of [
 
 // The browser's own text-size setting: it sets the page's root font size, which every text size
 // follows (32 px is the setting at 200 %). Nothing may clip, overlap or run together.
+const textAt200 = (page: Page) =>
+  page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const rule = document.createElement('style');
+      rule.textContent = 'html { font-size: 32px !important; }';
+      document.head.append(rule);
+    });
+  });
 for (const width of [360, 1280] as const) {
   test.describe(`the browser's text size at 200 % on a ${width} px window`, () => {
     test.use({ viewport: { width, height: 800 } });
@@ -280,13 +288,7 @@ for (const width of [360, 1280] as const) {
       page,
       sim,
     }) => {
-      await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const rule = document.createElement('style');
-          rule.textContent = 'html { font-size: 32px !important; }';
-          document.head.append(rule);
-        });
-      });
+      await textAt200(page);
       await sim.setSeed({ quotes: LONG_QUOTES });
       await boards(page, sim, async (scope, least) => {
         await expectRatesWhole(scope, least);
@@ -327,7 +329,9 @@ for (const width of [360, 1280] as const) {
             }
           }
           // Header texts stay whole.
-          for (const head of Array.from(root.querySelectorAll('[role="columnheader"]')) as HTMLElement[]) {
+          for (const head of Array.from(
+            root.querySelectorAll('[role="columnheader"]:not(.rt-unseen)'),
+          ) as HTMLElement[]) {
             if (head.scrollWidth > head.clientWidth + 1) out.push(`heading ${head.textContent} cut`);
           }
           return out;
@@ -426,6 +430,26 @@ for (const width of [360, 1280] as const) {
         });
       expect(chartFaults).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`chart-${width}-text-200.png`) });
+    });
+
+    test('the drawer, the message tabs and the screen’s heading grow with the text', async ({
+      page,
+      sim,
+    }) => {
+      await textAt200(page);
+      await startSignedIn(page, sim);
+      const size = (target: Locator) => target.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(await size(page.locator('h1').filter({ visible: true }))).toBeGreaterThanOrEqual(32);
+      await openFromMenu(page, 'Message');
+      for (const name of ['Messages', 'Tips', 'Technicals']) {
+        const label = page.getByRole('tab', { name, exact: true }).getByText(name, { exact: true }).first();
+        expect(await size(label), name).toBeGreaterThanOrEqual(28);
+      }
+      await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+      const remove = page
+        .getByRole('button', { name: 'Delete Account', exact: true })
+        .getByText('Delete Account');
+      expect(await size(remove)).toBeGreaterThanOrEqual(28);
     });
   });
 }

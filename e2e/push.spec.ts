@@ -111,7 +111,7 @@ test('clicking the notification of a bit 4 message opens the news screen', async
   await sim.push({ data: { title: 'News', body: 'Budget day', bit: '4' } });
   await expect.poll(() => shown(page)).toHaveLength(1);
   await page.evaluate(() => window.clickNotification(0));
-  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'NEWS', exact: true })).toBeVisible();
 });
 
 test('a notification with an unknown bit changes nothing when clicked', async ({ page, sim }) => {
@@ -123,7 +123,7 @@ test('a notification with an unknown bit changes nothing when clicked', async ({
   await page.waitForTimeout(500);
   expect(page.url()).toBe(before);
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'NEWS', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
 });
 
@@ -167,7 +167,7 @@ test('after a logout, a clicked notification shows the login screen', async ({ p
   await expect(page).toHaveURL(/\/login$/);
 
   await clickedWhileLoggedOut(page, sim, '4');
-  await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'NEWS', exact: true })).toBeVisible({ timeout: 15_000 });
 });
 
 test.describe('while the page is in the background', () => {
@@ -186,7 +186,7 @@ test.describe('while the page is in the background', () => {
     await expect.poll(() => shown(page)).toEqual([{ title: 'Quiet', body: 'Data only' }]);
     await page.evaluate(() => window.clickNotification(0));
     await page.waitForTimeout(300);
-    await expect(page.getByRole('heading', { name: 'NEWS' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'NEWS', exact: true })).toHaveCount(0);
 
     await sim.push({
       data: { title: 'Data title', body: 'Data body', bit: '4' },
@@ -202,6 +202,6 @@ test.describe('while the page is in the background', () => {
       .toEqual(['Quiet', 'Shown title', 'After']);
     await expect(page.getByTestId('in-app-notice')).toHaveCount(0);
     await page.evaluate(() => window.clickNotification(1));
-    await expect(page.getByRole('heading', { name: 'NEWS' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'NEWS', exact: true })).toBeVisible();
   });
 });

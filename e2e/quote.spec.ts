@@ -5,7 +5,7 @@ import { expectNoAxeViolations } from './axe';
 import { startSignedIn } from './drawerJourney';
 import { expect, test } from './fixtures';
 
-/** The quote as shown: "label: value" a line, under "My quote". */
+/** The quote as shown, "label: value" a line, as it is sent: dated, and told to be an estimate. */
 async function shownQuote(page: Page): Promise<string> {
   const lines = await page
     .getByTestId('quote-lines')
@@ -13,7 +13,19 @@ async function shownQuote(page: Page): Promise<string> {
     .evaluateAll((rows) =>
       rows.map((row) => Array.from(row.children, (cell) => (cell as HTMLElement).innerText).join(': ')),
     );
-  return ['My quote', ...lines].join('\n');
+  const rateTime = /, (?:at|as of) ([\d:-]+(?: [\d:]+)?)$/.exec(lines[1] ?? '')?.[1];
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][
+      d.getMonth()
+    ];
+    return `${d.getDate()} ${month} ${d.getFullYear()}`;
+  });
+  return [
+    `My quote, ${today}`,
+    ...lines,
+    `Indicative, subject to the dealer’s confirmation. It holds at the rate of ${rateTime} only: rates move with the market.`,
+  ].join('\n');
 }
 
 test.beforeEach(async ({ page, context }) => {

@@ -23,6 +23,8 @@ import { openLink } from '../ui/openLink';
 import { session } from '../storage/session';
 import { resetToLogin } from '../navigation/navigationRef';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
+import { focusHeading } from '../ui/arrivalFocus';
+import { showCloseLayerFocus } from './closeLayerFocus';
 import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
   accountIdOf,
@@ -75,6 +77,8 @@ function useDrawerFocus(state: DrawerContentComponentProps['state']) {
   const status = useDrawerStatus();
   const panel = useRef<View>(null);
   const wasOpen = useRef(false);
+  // A menu choice closes the drawer onto the screen it chose: focus names that screen.
+  const chose = useRef(false);
   const frontKey = state.routes[state.index]?.key;
   useEffect(() => {
     const open = status === 'open';
@@ -83,16 +87,22 @@ function useDrawerFocus(state: DrawerContentComponentProps['state']) {
     wasOpen.current = open;
     // After the screens have taken the drawer's new state, so that the target can take focus.
     const timer = setTimeout(() => {
+      const choice = chose.current;
+      chose.current = false;
       if (open) moveFocusTo(firstFocusable(panel.current));
-      else if (frontKey !== undefined) returnFocusToMenuButton(frontKey);
+      else if (frontKey === undefined) return;
+      // A screen the choice has only just created takes focus on its heading when it arrives.
+      else if (choice) focusHeading(frontKey);
+      else returnFocusToMenuButton(frontKey);
     }, 0);
     return () => clearTimeout(timer);
   }, [status, frontKey]);
-  return panel;
+  return { panel, choose: () => (chose.current = true) };
 }
 
 export default function CustomDrawerContent({ navigation: drawer, state }: DrawerContentComponentProps) {
-  const panel = useDrawerFocus(state);
+  const { panel, choose } = useDrawerFocus(state);
+  useEffect(showCloseLayerFocus, []);
   const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
   const deleting = useRef(false);
 
@@ -118,6 +128,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
 
   const onEntry = (route: DrawerEntryRoute) => {
     if (route !== 'logout') {
+      choose();
       drawer.navigate(route);
       // The screen in front is not navigated to again, and the drawer would stay over it.
       drawer.closeDrawer();
@@ -220,7 +231,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginTop: 12,
   },
-  deleteText: { color: colors.textOnBrand, fontWeight: 'bold' },
+  deleteText: { color: colors.textOnBrand, fontWeight: 'bold', fontSize: textSize(14) },
   divider: { height: 2, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
   icon: { width: 24, height: 24, marginRight: 16, tintColor: colors.textOnBrand },

@@ -95,7 +95,7 @@ test('a closed menu is inert; an open one takes focus and makes the screen behin
 test.each([
   ['the screen in front', 'Home'],
   ['another screen', 'Forex'],
-])('choosing %s closes the menu and gives focus to its menu button', async (_name, text) => {
+])('choosing %s closes the menu and gives focus to the heading that names it', async (_name, text) => {
   await drawSignedIn();
   await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
   await frames();
@@ -103,5 +103,6 @@ test.each([
   await frames();
   const shown = frame(text.toLowerCase());
   expect([menu().inert, shown.inert]).toEqual([true, false]);
-  expect(document.activeElement).toBe(shown.querySelector('[aria-label="Open menu"]'));
+  expect(document.activeElement).toBe(shown.querySelector('h1'));
+  expect(document.activeElement?.textContent).toBe(text);
 });

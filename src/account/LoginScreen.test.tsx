@@ -41,18 +41,27 @@ beforeEach(() => {
 });
 
 test.each([
-  ['', '', 'Mobile Number is required.'],
-  ['', 'secret', 'Mobile Number is required.'],
-  ['987654321', '', 'Mobile Number must be 10 digit.'],
-  ['9876543210', '', 'password is required.'],
-])('mobile "%s" and password "%s": %s, and nothing is sent', async (mobile, password, notice) => {
-  await showLogin();
-  await fill(mobile, password);
-  await pressLogin();
-  expect(fakes.toast.shown).toEqual([{ kind: 'plain', text: notice }]);
-  expect(login).not.toHaveBeenCalled();
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-});
+  ['', '', 'Mobile Number is required.', 'Mobile'],
+  ['', 'secret', 'Mobile Number is required.', 'Mobile'],
+  ['987654321', '', 'Mobile Number must be 10 digit.', 'Mobile'],
+  ['9876543210', '', 'password is required.', 'Password'],
+])(
+  'mobile "%s" and password "%s": %s, the field is marked invalid, and nothing is sent',
+  async (mobile, password, notice, field) => {
+    await showLogin();
+    await fill(mobile, password);
+    await pressLogin();
+    expect(fakes.toast.shown).toEqual([{ kind: 'plain', text: notice }]);
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    const other = field === 'Mobile' ? 'Password' : 'Mobile';
+    expect(screen.getByPlaceholderText(field)).toHaveProp('aria-invalid', true);
+    expect(screen.getByPlaceholderText(other)).not.toHaveProp('aria-invalid', true);
+    // Mended, the field is no longer marked.
+    fireEvent.changeText(screen.getByPlaceholderText(field), field === 'Mobile' ? '9876543210' : 'secret');
+    expect(screen.getByPlaceholderText(field)).not.toHaveProp('aria-invalid', true);
+  },
+);
 
 test.each<[string, ServiceResult, { kind: string; text: string }]>([
   ['no answer', { kind: 'noAnswer' }, { kind: 'plain', text: 'Something went wrong' }],

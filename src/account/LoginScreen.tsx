@@ -11,9 +11,17 @@ import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
 import { session } from '../storage/session';
 import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
-import { CheckBoxRow, LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import {
+  CheckBoxRow,
+  LoadingOverlay,
+  ScreenHeading,
+  TextInputComponent,
+  ToastGreenTester,
+  ToastTester,
+} from '../ui';
 import {
   checkLoginInput,
+  faultyLoginField,
   interpretLogin,
   NOTICES,
   SOMETHING_WENT_WRONG,
@@ -50,6 +58,8 @@ export default function LoginScreen() {
   const navigation = useNavigation<StackNavigation>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  // The field the last check found at fault, until it is typed in again.
+  const [faulty, setFaulty] = useState<'mobile' | 'password' | null>(null);
   const [savePassword, setSavePassword] = useState(false);
   const [busy, setBusy] = useState(false);
   const macAsked = useRef<Promise<string> | undefined>(undefined);
@@ -99,6 +109,7 @@ export default function LoginScreen() {
     setBusy(true);
     try {
       const notice = checkLoginInput(mobile, password);
+      setFaulty(faultyLoginField(mobile, password));
       if (notice !== null) {
         ToastTester(notice);
         return;
@@ -144,16 +155,18 @@ export default function LoginScreen() {
     <View style={styles.screen}>
       <AccountBackground>
         <Picture source={Images.logo} style={formStyles.logo} />
-        <Text style={formStyles.title} accessibilityRole="header">
-          Login
-        </Text>
+        <ScreenHeading title="Login" style={formStyles.title} />
         <TextInputComponent
           source={Images.call_color}
           placeholder="Mobile"
           keyboardType="phone-pad"
           maxLength={10}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(text) => {
+            setMobile(text);
+            if (faulty === 'mobile') setFaulty(null);
+          }}
+          invalid={faulty === 'mobile'}
           autoComplete="tel"
           onSubmitEditing={() => void onLogin()}
         />
@@ -162,7 +175,11 @@ export default function LoginScreen() {
           placeholder="Password"
           secureTextEntry
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setPassword(text);
+            if (faulty === 'password') setFaulty(null);
+          }}
+          invalid={faulty === 'password'}
           autoCapitalize="none"
           autoComplete="current-password"
           returnKeyType="go"

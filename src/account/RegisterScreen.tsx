@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { RootStackParamList } from '../navigation/routes';
 import { ApiUtils, colors, Images } from '../config';
 import { log } from '../log';
-import { LoadingOverlay, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import { LoadingOverlay, ScreenHeading, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
 import {
   checkOtpInput,
   checkRegistrationInput,
@@ -131,9 +131,7 @@ export default function RegisterScreen() {
           <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
         </Pressable>
         <Picture source={Images.logo} style={formStyles.logo} />
-        <Text style={formStyles.title} accessibilityRole="header">
-          REGISTER
-        </Text>
+        <ScreenHeading title="REGISTER" pageName="Register" style={formStyles.title} />
         {phase === 'details' ? (
           <>
             {/* Keys keep each field's own text apart when the phase changes. */}

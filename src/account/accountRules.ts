@@ -25,6 +25,12 @@ function checkMobile(mobile: string): string | null {
   return null;
 }
 
+/** The login field the first failing check is about, or null when the form may be sent. */
+export function faultyLoginField(mobile: string, password: string): 'mobile' | 'password' | null {
+  if (checkMobile(mobile) !== null) return 'mobile';
+  return password.length === 0 ? 'password' : null;
+}
+
 /** The first failing input check of the login form, or null when the form may be sent. */
 export function checkLoginInput(mobile: string, password: string): string | null {
   return checkMobile(mobile) ?? (password.length === 0 ? NOTICES.passwordRequired : null);

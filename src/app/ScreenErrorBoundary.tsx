@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
 import { log } from '../log';
+import { SCREEN_TITLES } from '../navigation/screenTitles';
 import { Header } from '../ui/Header';
 import { textSize } from '../platform/textSize';
 
@@ -36,7 +37,11 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: bool
     return (
       <View style={styles.screen}>
         {navigation && (
-          <Header marqueeText="" openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())} />
+          <Header
+            title={SCREEN_TITLES[this.props.screenName] ?? ''}
+            marqueeText=""
+            openDrawer={() => navigation.dispatch(DrawerActions.openDrawer())}
+          />
         )}
         <View style={styles.body}>
           <Text style={styles.message}>Something went wrong on this screen.</Text>

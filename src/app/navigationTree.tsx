@@ -17,6 +17,7 @@ import {
 import { session } from '../storage/session';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { returnToExistingRoute } from './stackRules';
+import { pageTitle, SCREEN_TITLES } from '../navigation/screenTitles';
 
 // Screens receive navigation and route from the navigator; their own prop types vary.
 type ScreenComponent = ComponentType<any>;
@@ -96,7 +97,12 @@ export function createNavigationTree(screens: ScreenTable) {
         screenOptions={{ headerShown: false, lazy: true }}
       >
         {drawerScreens.map(({ name, component }) => (
-          <Drawer.Screen key={name} name={name} component={component} />
+          <Drawer.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{ title: SCREEN_TITLES[name] }}
+          />
         ))}
       </Drawer.Navigator>
     );
@@ -113,7 +119,7 @@ export function createNavigationTree(screens: ScreenTable) {
         onStateChange={historyGuard?.onStateChange}
         linking={browserNavigation.linking}
         initialState={browserNavigation.initialState}
-        documentTitle={{ formatter: () => appName }}
+        documentTitle={{ formatter: (options) => pageTitle(options?.title, appName) }}
       >
         <Stack.Navigator
           initialRouteName={STACK_ROUTES.splash}
@@ -121,8 +127,16 @@ export function createNavigationTree(screens: ScreenTable) {
           UNSTABLE_router={returnToExistingRoute}
         >
           <Stack.Screen name={STACK_ROUTES.splash} component={stackScreens.SlpashScreen} />
-          <Stack.Screen name={STACK_ROUTES.login} component={stackScreens.login} />
-          <Stack.Screen name={STACK_ROUTES.register} component={stackScreens.register} />
+          <Stack.Screen
+            name={STACK_ROUTES.login}
+            component={stackScreens.login}
+            options={{ title: SCREEN_TITLES.login }}
+          />
+          <Stack.Screen
+            name={STACK_ROUTES.register}
+            component={stackScreens.register}
+            options={{ title: SCREEN_TITLES.register }}
+          />
           <Stack.Screen name={STACK_ROUTES.drawerStack} component={DrawerStack} />
           {stackScreens.chart ? (
             <Stack.Screen name={STACK_ROUTES.chart} component={stackScreens.chart} />

@@ -37,7 +37,7 @@ export const ForexContent = memo(function ForexContent({
       <StoredSection feed={feed} lists={STATIC_LISTS} testID="forex-rows">
         <SectionTitle title={title} />
         <RateTable label={title || 'Forex rates'}>
-          <HeaderLBRate title="SYMBOL" bsTitle="BUY" />
+          <HeaderLBRate title="SYMBOL" bsTitle="BUY" buttons={onOpenChart ? 'Chart' : undefined} />
           {rows.map((row, i) => (
             <RenderForex key={String(i)} Symbol={row.Symbol} Buy={row.Buy} onOpen={onOpenChart} />
           ))}

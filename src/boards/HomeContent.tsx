@@ -77,7 +77,10 @@ const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: Quot
   return (
     <StoredSection feed={feed} lists={STATIC_LISTS} testID="home-section-gold">
       <RateTable label={title || 'Gold rates'}>
-        <HeaderGoldRate title={title} />
+        <HeaderGoldRate
+          title={title}
+          buttons={onOpenQuote && rows.some((r) => quotable(1, r.title)) ? 'Quote' : undefined}
+        />
         {rows.map((r) => (
           <RenderGold
             key={r.key}
@@ -124,7 +127,11 @@ const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: Quot
   return (
     <StoredSection feed={feed} lists={RTGS_LISTS} testID="home-section-rtgs">
       <RateTable label="Bullion rate RTGS">
-        <HeaderRTGSRate />
+        <HeaderRTGSRate
+          buttons={
+            onOpenQuote && rateDisplay && rows.some((r) => quotable('rtgs', r.name)) ? 'Quote' : undefined
+          }
+        />
         {rateDisplay
           ? rows.map((r) => (
               <RenderRTGSRate

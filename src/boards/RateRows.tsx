@@ -4,12 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../config';
 import { OPENS_MY_QUOTE } from './rateLabel';
 import { rowStyles as s } from './spotCells';
+import { GOLD_COLUMNS } from './columnWords';
 import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
 
 // The props of each row and header, shared with the browser's twin (RateRows.web.tsx).
 export interface GoldHeaderProps {
   title: string;
+  /** What the rows' buttons open, heading their column; none when no row has one. */
+  buttons?: string;
 }
 export interface GoldRowProps {
   ProductHeader: string;
@@ -21,6 +24,8 @@ export interface GoldRowProps {
 export interface RateHeaderProps {
   title: string;
   bsTitle: string;
+  /** What the rows' buttons open, heading their column; none when no row has one. */
+  buttons?: string;
 }
 export interface LbRowProps {
   ProductHeader: string;
@@ -52,10 +57,10 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: GoldHeader
         {title}
       </Text>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
-        1GM(SELL)
+        {GOLD_COLUMNS.buy}
       </Text>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w3, s.center]}>
-        8GM(SELL)
+        {GOLD_COLUMNS.sell}
       </Text>
     </View>
   );
@@ -161,7 +166,7 @@ export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sel
 });
 
 // In the brown of every other header: green on a board means a rise.
-export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
+export const HeaderRTGSRate = memo(function HeaderRTGSRate(_props: { buttons?: string }) {
   return (
     <View style={s.header} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[s.headText, s.w7]}>

@@ -12,7 +12,8 @@ import type {
   RtgsRowProps,
 } from './RateRows';
 import { OPENS_MY_QUOTE } from './rateLabel';
-import { chartRowLabel } from './tableRoles.web';
+import { GOLD_COLUMNS } from './columnWords';
+import { ButtonColumnHead, chartRowLabel } from './tableRoles.web';
 
 // Browser: the fixed lists' rows are plain elements under classes of one style sheet, laid out as
 // the phone's rows are. A row's separator is its bottom edge; a row that opens something is the
@@ -57,30 +58,32 @@ function Head({ className, children }: { className: string; children: ReactNode 
 }
 
 /** Header of Home's gold section. */
-export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: GoldHeaderProps) {
+export const HeaderGoldRate = memo(function HeaderGoldRate({ title, buttons }: GoldHeaderProps) {
   ensureSheet();
   return (
     <div role="row" className="rr-head rr-gold-head">
       <Head className="rr-w4">{title}</Head>
-      <Head className="rr-w3 rr-center">1GM(SELL)</Head>
-      <Head className="rr-w3 rr-center">8GM(SELL)</Head>
+      <Head className="rr-w3 rr-center">{GOLD_COLUMNS.buy}</Head>
+      <Head className="rr-w3 rr-center">{GOLD_COLUMNS.sell}</Head>
+      {buttons ? <ButtonColumnHead label={buttons} /> : null}
     </div>
   );
 });
 
 /** A header row of a title and one rate heading; the LB section and the forex board share it. */
-export const HeaderLBRate = memo(function HeaderLBRate({ title, bsTitle }: RateHeaderProps) {
+export const HeaderLBRate = memo(function HeaderLBRate({ title, bsTitle, buttons }: RateHeaderProps) {
   ensureSheet();
   return (
     <div role="row" className="rr-head">
       <Head className="rr-w7">{title}</Head>
       <Head className="rr-w3 rr-center">{bsTitle}</Head>
+      {buttons ? <ButtonColumnHead label={buttons} /> : null}
     </div>
   );
 });
 
-export const HeaderRTGSRate = memo(function HeaderRTGSRate() {
-  return <HeaderLBRate title="BULLION RATE RTGS" bsTitle="SELL" />;
+export const HeaderRTGSRate = memo(function HeaderRTGSRate({ buttons }: { buttons?: string }) {
+  return <HeaderLBRate title="BULLION RATE RTGS" bsTitle="SELL" buttons={buttons} />;
 });
 
 /**

@@ -5,7 +5,7 @@ import { HOME_ROW, LIVE_CHANGE_ROW, LIVE_ROW, rowStyles, type SpotRowLayout } fr
 import { SpotRow } from './spotRow';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';
-import { COLUMN_HEAD, HEADER_ROW } from './tableRoles';
+import { ButtonColumnHead, COLUMN_HEAD, HEADER_ROW } from './tableRoles';
 
 /** Header of the Home spot table. */
 export const HeaderSopt = memo(function HeaderSopt() {
@@ -27,6 +27,7 @@ export const HeaderSopt = memo(function HeaderSopt() {
       >
         H/L
       </Text>
+      <ButtonColumnHead label="Chart" />
     </View>
   );
 });
@@ -82,6 +83,7 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
           Change
         </Text>
       ) : null}
+      <ButtonColumnHead label="Chart" />
     </View>
   );
 });

@@ -64,7 +64,8 @@ function drawTable(
         const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
         const texts: string[] = [];
         for (let n = walker.nextNode(); n; n = walker.nextNode())
-          if (!n.parentElement?.closest('[role="img"]') && n.textContent) texts.push(n.textContent);
+          if (!n.parentElement?.closest('[role="img"], .rt-unseen') && n.textContent)
+            texts.push(n.textContent);
         return [texts.join(' '), arrow?.getAttribute('aria-label')].filter(Boolean).join(' ');
       })
       .filter((t) => t !== '')

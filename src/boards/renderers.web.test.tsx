@@ -22,13 +22,13 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-// A cell's text as shown, without its arrow.
+// A cell's text as shown, without its arrow and the words only a reader hears.
 function shown(cell: Element | null | undefined): string {
   if (!cell) return '';
   const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
   let text = '';
   for (let n = walker.nextNode(); n; n = walker.nextNode())
-    if (!n.parentElement?.closest('[role="img"]')) text += n.textContent ?? '';
+    if (!n.parentElement?.closest('[role="img"], .rt-unseen')) text += n.textContent ?? '';
   return text;
 }
 
@@ -61,7 +61,7 @@ function read(row: HTMLElement, id: string, change: boolean): RowReading {
 
 describe.each(SPOT_TABLES)(
   'the browser draws the %s rows a reader finds as the phone does',
-  (_name, change, draw) => {
+  (name, change, draw) => {
     test.each(FEED_STEPS.map((step, i) => [step.name, i] as const))('%s', (_step, i) => {
       const { rows, play, keys } = feedFixture();
       const container = document.body.appendChild(document.createElement('div'));
@@ -74,6 +74,11 @@ describe.each(SPOT_TABLES)(
         expect(row.querySelector('button')?.getAttribute('aria-label')).toBe(
           `${key.toUpperCase()}, opens the chart`,
         );
+        // Home's high stands over its low in one cell: a reader is told which is which.
+        if (name === 'Home') {
+          const cell = row.querySelectorAll('[role="cell"]')[2];
+          expect(cell?.textContent).toMatch(/^High.*Low/);
+        }
         return read(row, `t-${key}`, change);
       });
       expect(readings).toEqual(expectedAfter(i, change));
@@ -91,7 +96,7 @@ function readSection(
 ): fixed.SectionReading {
   const section = container.querySelector(`[data-testid="${id}"]`)!;
   const text = (el: Element | null) => el?.textContent ?? '';
-  const head = Array.from(section.querySelectorAll('[role="columnheader"]')).map(text);
+  const head = Array.from(section.querySelectorAll('[role="columnheader"]:not(.rt-unseen)')).map(text);
   const rows: fixed.FixedRowReading[] = Array.from(section.querySelectorAll('[role="row"]'))
     .filter((row) => row.querySelector('[role="rowheader"]') !== null)
     .map((row) => {
@@ -132,6 +137,25 @@ describe('the browser draws the fixed lists a reader finds as the phone does', (
 });
 
 describe('a browser reads each section as one table named by its title', () => {
+  test('every cell of a row, its button’s too, has a column header', () => {
+    const { draw, play } = fixed.fixedListFixture();
+    const container = document.body.appendChild(document.createElement('div'));
+    root = createRoot(container);
+    act(() => root!.render(draw()));
+    act(() => play(fixed.FIXED_STEPS[1]!));
+    for (const table of Array.from(container.querySelectorAll('[role="table"]'))) {
+      const [head, ...rows] = Array.from(table.querySelectorAll('[role="row"]'));
+      const heads = head!.querySelectorAll('[role="columnheader"]').length;
+      for (const row of rows) {
+        // A row the dealer gives no quote for leaves the last column empty.
+        const cells = row.querySelectorAll('[role="rowheader"], [role="cell"]').length;
+        const button = row.querySelector('button') !== null;
+        const fits = button ? cells === heads : cells <= heads;
+        expect([table.getAttribute('aria-label'), fits]).toEqual([table.getAttribute('aria-label'), true]);
+      }
+    }
+  });
+
   test('with the lists in, each section holds one table, and its header and rows are in it', () => {
     const { draw, play } = fixed.fixedListFixture();
     const container = document.body.appendChild(document.createElement('div'));

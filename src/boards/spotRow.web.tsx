@@ -17,7 +17,7 @@ import {
 } from './spotCells';
 import type { SpotRowProps } from './spotRow';
 import type { SpotRowModel } from './spotTable';
-import { spotRowName } from './tableRoles.web';
+import { spotRowName, Unseen } from './tableRoles.web';
 
 // Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
 // row is. Each ticking text and each arrow sits in a contained layer of its own, so a tick lays
@@ -214,7 +214,9 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
       </Cell>
       {layout.home ? (
         <Cell className="sr-cell sr-w1">
+          <Unseen>High</Unseen>
           <TickingText {...at} field="high" className="sr-t sr-small" />
+          <Unseen>Low</Unseen>
           <TickingText {...at} field="low" className="sr-t sr-small" />
         </Cell>
       ) : null}

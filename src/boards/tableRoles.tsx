@@ -33,6 +33,11 @@ export function spotRowName(r: SpotRowModel, layout: SpotRowLayout): string {
   return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
 }
 
+/** A phone has no columns to head. */
+export function ButtonColumnHead(_props: { label: string }) {
+  return null;
+}
+
 /** One section's rows: a phone reads them in order, as they stand. */
 export function RateTable({ children }: { label: string; children: ReactNode }) {
   return <>{children}</>;

@@ -34,7 +34,25 @@ export const spotRowName = (r: SpotRowModel, _layout: SpotRowLayout): string =>
 
 // A table stacks its rows as a view would, without a view's position and stacking context.
 const TABLE_CSS = `.rt-table{display:flex;flex-direction:column;align-items:stretch;align-content:flex-start;
-flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;border:0 solid}`;
+flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;border:0 solid}
+.rt-unseen{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;
+clip-path:inset(50%);white-space:nowrap}`;
+
+/** Words a reader hears and the eye does not need (the cell's place says it). */
+export function Unseen({ children }: { children: string }) {
+  ensureRules('rate-table-rules', TABLE_CSS);
+  return <span className="rt-unseen">{children}</span>;
+}
+
+/** The header over the last column, whose cells hold each row's button. */
+export function ButtonColumnHead({ label }: { label: string }) {
+  ensureRules('rate-table-rules', TABLE_CSS);
+  return (
+    <div role="columnheader" className="rt-unseen">
+      {label}
+    </div>
+  );
+}
 
 /** One section's rows as a table, named for a browser's reader. */
 export function RateTable({ label, children }: { label: string; children: ReactNode }) {

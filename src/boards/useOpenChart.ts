@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { STACK_ROUTES, type ChartBoard, type RootStackParamList } from '../navigation/routes';
 import { focusedElement, moveFocusTo } from '../platform/focus';
+import { claimArrivalFocus } from '../ui/arrivalFocus';
 
 /**
  * What a board's rows call to open the chart of one of their symbols, over the drawer. Back on the
@@ -17,7 +18,9 @@ export function useOpenChart(board: ChartBoard): (symbol: string) => void {
       const row = opener.current;
       opener.current = null;
       // Once the board is shown again, so that the row can take focus.
-      if (row !== null) timer = setTimeout(() => moveFocusTo(row), 0);
+      if (row === null) return;
+      claimArrivalFocus();
+      timer = setTimeout(() => moveFocusTo(row), 0);
     });
     return () => {
       clearTimeout(timer);

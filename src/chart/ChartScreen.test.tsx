@@ -68,6 +68,33 @@ beforeEach(() => {
   history = new RateHistory(() => now);
 });
 
+test('yesterday’s history carries its dates and says it is not live', async () => {
+  const yesterday = T0 - 86_400_000;
+  const minute = Math.floor(yesterday / 60_000);
+  history.restore({
+    at: yesterday + 120_000,
+    spot: {
+      XAUUSD: {
+        points: [
+          [minute, 2650, 2651],
+          [minute + 1, 2652, 2653],
+        ],
+      },
+    },
+    forex: {},
+    names: { XAUUSD: 'Gold ($)' },
+  });
+  await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+  expect(screen.getByTestId('chart-not-live')).toHaveTextContent(
+    'Not live: the last rate came at 23 Dec 09:02',
+  );
+  expect(screen.getByTestId('chart-count')).toHaveTextContent(/^2 points since 23 Dec 09:00,/);
+  expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 23 Dec 09:01, buy 2652, sell 2653');
+
+  await tick(() => history.recordSpotList(list(2660, 2661)));
+  expect(screen.queryByTestId('chart-not-live')).toBeNull();
+});
+
 test('a chart with fewer than two points says that the history starts now', async () => {
   history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
   await openChart({ board: 'home', symbol: 'XAUUSD' });
@@ -180,6 +207,18 @@ describe('ranges and the readout', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^Latest 10:30/);
   });
 
+  test('the customer may draw the rate as candles, and back as lines', async () => {
+    fill();
+    await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
+    expect(screen.queryByTestId('chart-candles')).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: 'Candles' }));
+    expect(screen.getByTestId('chart-candles')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Candles' })).toBeChecked();
+    expect(screen.getByText('Sell a minute a candle: hollow rose, filled fell')).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'Candles' }));
+    expect(screen.queryByTestId('chart-candles')).toBeNull();
+  });
+
   test('with a range chosen the readout tells the points drawn, not the first ones held', async () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
@@ -190,7 +229,7 @@ describe('ranges and the readout', () => {
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^10:15(:00)?, buy 2675, sell 2676$/);
   });
 
-  test('a touch shows the time and rate under the finger, and a cursor there', async () => {
+  test('a touch shows the time and rate under the finger, and a cursor there, until it lifts', async () => {
     fill();
     await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
     const overlay = screen.getByTestId('chart-touch');
@@ -198,5 +237,8 @@ describe('ranges and the readout', () => {
     await act(async () => overlay.props.onResponderGrant({ nativeEvent: { locationX: 4 + 139 } }));
     expect(screen.getByTestId('chart-readout')).toHaveTextContent(/^09:45(:00)?, buy 2645, sell 2646$/);
     expect(screen.getByTestId('chart-cursor')).toBeTruthy();
+    await act(async () => overlay.props.onResponderRelease({ nativeEvent: { locationX: 4 + 139 } }));
+    expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 10:30:00, buy 2690, sell 2691');
+    expect(screen.queryByTestId('chart-cursor')).toBeNull();
   });
 });

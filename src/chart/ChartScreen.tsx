@@ -10,26 +10,34 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, quoteSettings } from '../config';
 import { textScale, textSize } from '../platform/textSize';
 import { quoteRowOf } from '../config/quote';
 import { STACK_ROUTES, type ChartParams } from '../navigation/routes';
-import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
+import {
+  ChoiceChips,
+  OverDrawerBar,
+  ToggleChip,
+  useCloseOverDrawer,
+  type OverDrawerNavigation,
+} from '../ui/OverDrawer';
 import {
   changeText,
   chartLabel,
   chartModel,
   emptyChartLabel,
   formatFigure,
-  hhmm,
   nearestPoint,
+  notLiveText,
   readoutText,
+  whenText,
   type ChartBox,
   type ChartModel,
 } from './chartModel';
 import { AXIS_FONT } from './chartFont';
+import { PLOT_TOUCH, SCREEN_OVERSCROLL } from './plotTouch';
 import { chartName, ChartStore } from './chartStore';
 import { boardOf } from '../boards/registry';
 import { rateHistory as appHistory, type RateHistory } from '../state/rateHistory';
@@ -70,6 +78,8 @@ const RANGE_CHOICES = CHART_RANGES.map((r) => ({
   hint: `Shows the ${r.spoken}`,
 }));
 
+type DrawAs = 'line' | 'candles';
+
 function paramsOf(params: Partial<ChartParams> | undefined): ChartParams {
   const board = boardOf(params?.board)?.id ?? 'liveRate';
   const symbol = typeof params?.symbol === 'string' ? params.symbol : '';
@@ -82,18 +92,46 @@ interface Cursor {
   readonly sellY: number;
 }
 
+// A rising minute is hollow and green, a falling one filled and red: told apart without colour too.
+function Candles({ model }: { model: ChartModel }) {
+  return (
+    <G testID="chart-candles">
+      {model.candles.map((c) => {
+        const colour = c.rising ? colors.RATE_UP : colors.RATE_DOWN;
+        const top = Math.min(c.openY, c.closeY);
+        return (
+          <G key={c.x}>
+            <Line x1={c.x} x2={c.x} y1={c.highY} y2={c.lowY} stroke={colour} strokeWidth={1} />
+            <Rect
+              x={c.x - c.width / 2}
+              y={top}
+              width={c.width}
+              height={Math.max(1, Math.abs(c.closeY - c.openY))}
+              stroke={colour}
+              strokeWidth={1}
+              fill={c.rising ? colors.WHITE : colour}
+            />
+          </G>
+        );
+      })}
+    </G>
+  );
+}
+
 const Plot = memo(function Plot({
   model,
   width,
   height,
   cursor,
   scale,
+  drawAs,
 }: {
   model: ChartModel;
   width: number;
   height: number;
   cursor: Cursor | undefined;
   scale: number;
+  drawAs: DrawAs;
 }) {
   const margin = plotMargin(scale);
   const right = width - margin.right;
@@ -135,11 +173,23 @@ const Plot = memo(function Plot({
           strokeDasharray="4 3"
         />
       )}
-      {model.rangePath ? (
-        <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
-      ) : null}
-      <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
-      <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
+      {drawAs === 'candles' ? (
+        <Candles model={model} />
+      ) : (
+        <>
+          {model.rangePath ? (
+            <Path d={model.rangePath} stroke={SELL_COLOUR} strokeOpacity={0.35} strokeWidth={1} fill="none" />
+          ) : null}
+          <Path d={model.buyPath} stroke={BUY_COLOUR} strokeWidth={1.5} fill="none" />
+          <Path d={model.sellPath} stroke={SELL_COLOUR} strokeWidth={2} fill="none" />
+          {model.buyDots.map(([x, y]) => (
+            <Circle key={`b${x}`} cx={x} cy={y} r={2} fill={BUY_COLOUR} />
+          ))}
+          {model.sellDots.map(([x, y]) => (
+            <Circle key={`s${x}`} cx={x} cy={y} r={2.5} fill={SELL_COLOUR} />
+          ))}
+        </>
+      )}
       <Line
         x1={margin.left}
         x2={right}
@@ -227,6 +277,7 @@ export function ChartScreen({
   const width = size.width;
   const height = Math.max(MIN_PLOT_HEIGHT, size.height);
   const [range, setRange] = useState<RangeKey>('all');
+  const [drawAs, setDrawAs] = useState<DrawAs>('line');
   // The time of the point under the finger, pointer or keyboard; none shows the latest.
   const [cursorTime, setCursorTime] = useState<number | undefined>(undefined);
   const source = store.history;
@@ -255,7 +306,10 @@ export function ChartScreen({
     return nearestPoint(model, cursorTime, 'time');
   }, [model, source, cursorTime]);
   const point = at >= 0 && source && model ? source.point(model.indexes[at]) : undefined;
-  const readout = point ? readoutText(point, decimals) : '';
+  // Drawn again with every tick, so a day that turns is seen at the next one.
+  const now = history.now();
+  const readout = point ? readoutText(point, decimals, undefined, now) : '';
+  const ended = count > 0 && source !== undefined && source.endsInGap;
   const cursor: Cursor | undefined =
     cursorTime !== undefined && point && model
       ? { x: model.xs[at], buyY: model.toY(point.buy), sellY: model.toY(point.sell) }
@@ -310,6 +364,10 @@ export function ChartScreen({
   );
   const lastPointer = useRef('');
   const onTouch = useCallback((e: GestureResponderEvent) => pointAtX(eventX(e)), [pointAtX]);
+  // A finger that lifts lets go of the point it read; a mouse keeps reading where it rests.
+  const onLift = useCallback(() => {
+    if (lastPointer.current !== 'mouse') setCursorTime(undefined);
+  }, []);
 
   const goBack = useCloseOverDrawer(navigation);
 
@@ -317,8 +375,8 @@ export function ChartScreen({
   const rangeName = CHART_RANGES.find((r) => r.key === range)!.spoken;
   const drawable = model?.drawable ?? false;
   return (
-    <View style={styles.screen} role="main">
-      <OverDrawerBar title={name} onBack={goBack} testID="chart-title">
+    <View style={[styles.screen, SCREEN_OVERSCROLL]} role="main">
+      <OverDrawerBar title={name} pageName={`${name} chart`} onBack={goBack} testID="chart-title">
         {quotable ? (
           <Pressable
             onPress={() => navigation.navigate(STACK_ROUTES.quote, { kind: 'spot', symbol })}
@@ -335,7 +393,7 @@ export function ChartScreen({
           <AlertMeButton row={{ board: board === 'forex' ? 'forex' : 'spot', key: symbol }} name={name} />
         ) : null}
       </OverDrawerBar>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView style={[styles.scroll, SCREEN_OVERSCROLL]} contentContainerStyle={styles.scrollContent}>
         <View style={styles.content}>
           <View style={styles.figures}>
             <Figure label="BUY" value={formatFigure(summary?.lastBuy ?? NaN, decimals)} testID="chart-buy" />
@@ -347,19 +405,34 @@ export function ChartScreen({
           </View>
           {summary && count > 1 && !Number.isNaN(change) ? (
             <Text style={[styles.change, { color: changeColour }]} testID="chart-change">
-              {`${changeText(summary)} since ${hhmm(summary.referenceTime)}, the day's first rate`}
+              {`${changeText(summary)} since ${whenText(summary.referenceTime, now)}, the day's first rate`}
             </Text>
           ) : null}
-          <ChoiceChips
-            label="Time range"
-            options={RANGE_CHOICES}
-            value={range}
-            onChange={(r) => {
-              setRange(r);
-              setCursorTime(undefined);
-            }}
-            testID="chart-range"
-          />
+          {/* One row while both fit: the plot keeps the height the screen leaves it. */}
+          <View style={styles.controls}>
+            <ChoiceChips
+              label="Time range"
+              options={RANGE_CHOICES}
+              value={range}
+              onChange={(r) => {
+                setRange(r);
+                setCursorTime(undefined);
+              }}
+              testID="chart-range"
+            />
+            <ToggleChip
+              label="Candles"
+              hint="Draws a minute a candle: its first, highest, lowest and last rate"
+              value={drawAs === 'candles'}
+              onChange={(on) => setDrawAs(on ? 'candles' : 'line')}
+              testID="chart-candles-switch"
+            />
+          </View>
+          {ended ? (
+            <Text style={styles.notLive} testID="chart-not-live">
+              {notLiveText(source.lastTime, now)}
+            </Text>
+          ) : null}
           <Text style={styles.readout} testID="chart-readout">
             {readout ? `${cursor ? '' : 'Latest '}${readout}` : ' '}
           </Text>
@@ -389,16 +462,25 @@ export function ChartScreen({
                 <>
                   {/* Out of the flow: the plot takes the room the screen leaves it, never more. */}
                   <View style={StyleSheet.absoluteFill}>
-                    <Plot model={model} width={width} height={height} cursor={cursor} scale={scale} />
+                    <Plot
+                      model={model}
+                      width={width}
+                      height={height}
+                      cursor={cursor}
+                      scale={scale}
+                      drawAs={drawAs}
+                    />
                   </View>
                   <View
-                    style={StyleSheet.absoluteFill}
+                    style={[StyleSheet.absoluteFill, PLOT_TOUCH]}
                     testID="chart-touch"
                     onStartShouldSetResponder={() => true}
                     onMoveShouldSetResponder={() => true}
                     onResponderTerminationRequest={() => false}
                     onResponderGrant={onTouch}
                     onResponderMove={onTouch}
+                    onResponderRelease={onLift}
+                    onResponderTerminate={onLift}
                     onPointerMove={(e) => {
                       lastPointer.current = e.nativeEvent.pointerType;
                       if (e.nativeEvent.pointerType === 'mouse') pointAtX(eventX(e));
@@ -417,10 +499,18 @@ export function ChartScreen({
           </View>
           {drawable ? (
             <View style={styles.legend}>
-              <View style={[styles.swatch, styles.sellSwatch]} />
-              <Text style={styles.legendText}>Sell</Text>
-              <View style={[styles.swatch, styles.buySwatch]} />
-              <Text style={styles.legendText}>Buy</Text>
+              {drawAs === 'candles' ? (
+                <Text style={styles.legendText}>
+                  {`${summary?.side === 'buy' ? 'Buy' : 'Sell'} a minute a candle: hollow rose, filled fell`}
+                </Text>
+              ) : (
+                <>
+                  <View style={[styles.swatch, styles.sellSwatch]} />
+                  <Text style={styles.legendText}>Sell</Text>
+                  <View style={[styles.swatch, styles.buySwatch]} />
+                  <Text style={styles.legendText}>Buy</Text>
+                </>
+              )}
               {model?.referenceY !== undefined ? (
                 <>
                   <View style={[styles.swatch, styles.referenceSwatch]} />
@@ -432,7 +522,7 @@ export function ChartScreen({
           <Text style={styles.caption} testID="chart-count">
             {count === 0
               ? 'No rates seen yet'
-              : `${count} ${count === 1 ? 'point' : 'points'} since ${hhmm(source!.point(0)!.t)}, times in local time; gaps are times no rates were seen`}
+              : `${count} ${count === 1 ? 'point' : 'points'} since ${whenText(source!.point(0)!.t, now)}, times in local time; gaps are times no rates were seen`}
           </Text>
         </View>
       </ScrollView>
@@ -468,6 +558,8 @@ const styles = StyleSheet.create({
   figureValue: { color: colors.BLACK, fontSize: textSize(22), fontWeight: 'bold', marginTop: 2 },
   change: { fontSize: textSize(15), fontWeight: 'bold', marginTop: 10 },
   plot: { flex: 1, marginTop: 4, minHeight: MIN_PLOT_HEIGHT, justifyContent: 'center' },
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', columnGap: 16 },
+  notLive: { color: colors.RATE_DOWN, fontSize: textSize(14), fontWeight: 'bold', marginTop: 10 },
   readout: { color: colors.textColor, fontSize: textSize(14), marginTop: 10, fontVariant: ['tabular-nums'] },
   startsNow: {
     color: colors.primaryColor,

@@ -5,7 +5,9 @@ import {
   formatFigure,
   hhmm,
   nearestPoint,
+  notLiveText,
   readoutText,
+  whenText,
   type ChartBox,
   type LocalClock,
 } from './chartModel';
@@ -206,6 +208,28 @@ describe('chart model', () => {
     // The second run starts at its own time, far to the right.
     const sell = points(model.sellPath);
     expect(sell[2][0]).toBeGreaterThan(200);
+  });
+
+  it('draws a rate seen once between gaps as a dot, where a line of one point shows nothing', () => {
+    const h = history([[0, 84.1, 84.15]]);
+    h.markGap(T0 + 1000);
+    h.add(T0 + 600_000, 84.1, 84.15);
+    h.markGap(T0 + 601_000);
+    const model = chartModel(h, box, { clock: india });
+    expect(model.drawable).toBe(true);
+    expect([model.sellDots.length, model.buyDots.length]).toEqual([2, 2]);
+    expect(model.sellDots[0]![0]).toBe(0);
+    expect(model.sellDots[1]![0]).toBeGreaterThan(200);
+    // A run of two points is a line, and no dot.
+    expect(
+      chartModel(
+        history([
+          [0, 1, 2],
+          [1000, 1, 2],
+        ]),
+        box,
+      ).sellDots,
+    ).toEqual([]);
   });
 
   it('finds the shown point nearest to a place or a time for the readout', () => {
@@ -687,4 +711,69 @@ it.each<[string, Partial<ChartBox>]>([
     [],
     [],
   ]);
+});
+
+describe('candles', () => {
+  it('are a minute each of the headline side: its first, highest, lowest and last rate', () => {
+    // 09:00 rises from 101 to 104 by way of 99; 09:01 falls from 104 to 102.
+    const h = history([
+      [0, 100, 101],
+      [20_000, 98, 99],
+      [40_000, 103, 104],
+      [60_000, 103, 104],
+      [90_000, 101, 102],
+    ]);
+    const model = chartModel(h, box, { clock: india });
+    const [up, down] = model.candles;
+    const y = (rate: number) => Math.round(model.toY(rate) * 10) / 10;
+    expect(model.candles).toHaveLength(2);
+    expect(up).toMatchObject({ rising: true, openY: y(101), closeY: y(104), highY: y(104), lowY: y(99) });
+    expect(down).toMatchObject({ rising: false, openY: y(104), closeY: y(102), highY: y(104), lowY: y(102) });
+    expect(up!.x).toBeLessThan(down!.x);
+  });
+
+  it('of minute points keep the minute’s own first rate and range', () => {
+    const h = new SymbolHistory();
+    h.restore(
+      [
+        [T0 / 60_000, 2655, 2656, 2650, 2655, 2651, 2658, 2652, 2653],
+        [T0 / 60_000 + 1, 2660, 2661],
+      ],
+      T0 + 120_000,
+    );
+    const model = chartModel(h, box, { clock: india });
+    const y = (rate: number) => Math.round(model.toY(rate) * 10) / 10;
+    expect(model.candles[0]).toMatchObject({
+      rising: true,
+      openY: y(2653),
+      closeY: y(2656),
+      highY: y(2658),
+      lowY: y(2651),
+    });
+  });
+});
+
+describe('times of another day', () => {
+  // 09:00 in India on 24 December.
+  const now = T0;
+  it.each<[string, number, string]>([
+    ['earlier today', T0 - 3_600_000, '08:00'],
+    ['just after midnight today', T0 - 9 * 3_600_000 + 60_000, '00:01'],
+    ['just before midnight', T0 - 9 * 3_600_000 - 60_000, '23 Dec 23:59'],
+    ['a day back', T0 - 86_400_000, '23 Dec 09:00'],
+    ['a month back', T0 - 30 * 86_400_000, '24 Nov 09:00'],
+  ])('%s reads %s', (_name, t, text) => {
+    expect(whenText(t, now, india)).toBe(text);
+  });
+
+  it('carry their date in the readout, and a history that ended is told as not live', () => {
+    const yesterday = T0 - 86_400_000;
+    expect(readoutText({ t: yesterday, buy: 1, sell: 2, minute: true }, 0, india, now)).toBe(
+      '23 Dec 09:00, buy 1, sell 2',
+    );
+    expect(readoutText({ t: now, buy: 1, sell: 2, minute: false }, 0, india, now)).toBe(
+      '09:00:00, buy 1, sell 2',
+    );
+    expect(notLiveText(yesterday, now, india)).toBe('Not live: the last rate came at 23 Dec 09:00');
+  });
 });

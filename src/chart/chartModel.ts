@@ -1,4 +1,4 @@
-import type { HistorySource } from '../state/rateHistory';
+import { MINUTE_MS, type HistorySource } from '../state/rateHistory';
 
 export interface ChartBox {
   readonly width: number;
@@ -17,6 +17,18 @@ export interface AxisTick {
   readonly label: string;
 }
 
+/** One minute of the headline side as a candle: where it stands and its four rates' heights. */
+export interface Candle {
+  readonly x: number;
+  readonly width: number;
+  readonly openY: number;
+  readonly closeY: number;
+  readonly highY: number;
+  readonly lowY: number;
+  /** Closed at or above its open. */
+  readonly rising: boolean;
+}
+
 export interface ChartModel {
   /** Points held, gaps not counted. */
   readonly count: number;
@@ -29,10 +41,15 @@ export interface ChartModel {
   /** Vertices of each path (a burst of ticks in one pixel column is drawn with four). */
   readonly buyVertices: number;
   readonly sellVertices: number;
+  /** Each point of a side seen alone between gaps, [x, y]: a line of one point draws nothing. */
+  readonly buyDots: readonly (readonly [number, number])[];
+  readonly sellDots: readonly (readonly [number, number])[];
   /** The high-to-low range of each minute point of the headline side, one stroke a pixel column. */
   readonly rangePath: string;
   /** Where the day's first rate is, when it lies inside the price axis. */
   readonly referenceY: number | undefined;
+  /** The headline side a minute a candle: first, highest, lowest and last rate. */
+  readonly candles: readonly Candle[];
   readonly xTicks: readonly AxisTick[];
   readonly yTicks: readonly AxisTick[];
   /** Each shown point's x, left to right, and its index in the history. */
@@ -164,7 +181,9 @@ interface Pick {
 // fall in one pixel column are drawn by the first, lowest, highest and last of them.
 class LineBuilder {
   private readonly parts: string[] = [];
+  readonly dots: [number, number][] = [];
   vertices = 0;
+  private run: Pick[] = [];
   private broken = true;
   private column = NaN;
   private first: Pick = { i: 0, x: 0, y: 0 };
@@ -175,6 +194,7 @@ class LineBuilder {
   add(column: number, x: number, y: number, i: number): void {
     if (Number.isNaN(y)) {
       this.flush();
+      this.endRun();
       this.broken = true;
       return;
     }
@@ -200,6 +220,7 @@ class LineBuilder {
     for (const { i, x, y } of picks) {
       if (i === previous) continue;
       previous = i;
+      if (this.run.length < 2) this.run.push({ i, x, y });
       this.parts.push(`${this.broken ? 'M' : 'L'}${round(x)} ${round(y)}`);
       this.broken = false;
       this.vertices++;
@@ -207,8 +228,14 @@ class LineBuilder {
     this.column = NaN;
   }
 
+  private endRun(): void {
+    if (this.run.length === 1) this.dots.push([round(this.run[0]!.x), round(this.run[0]!.y)]);
+    this.run = [];
+  }
+
   path(): string {
     this.flush();
+    this.endRun();
     return this.parts.join('');
   }
 }
@@ -259,12 +286,13 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
   let refBuy = NaN;
   let refSell = NaN;
   let refTime = NaN;
-  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi) => {
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, _i, bOpen, sOpen) => {
     if (Number.isNaN(buy) && Number.isNaN(sell)) return;
+    // A minute point's own first rates: its last ones came later in that minute.
     if (t >= today) {
       if (Number.isNaN(refTime)) refTime = t;
-      if (Number.isNaN(refBuy)) refBuy = buy;
-      if (Number.isNaN(refSell)) refSell = sell;
+      if (Number.isNaN(refBuy)) refBuy = bOpen;
+      if (Number.isNaN(refSell)) refSell = sOpen;
     }
     if (t < from) return;
     if (shown === 0) t0 = t;
@@ -318,6 +346,9 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     buyPath: '',
     sellPath: '',
     buyVertices: 0,
+    buyDots: [],
+    sellDots: [],
+    candles: [],
     sellVertices: 0,
     rangePath: '',
     referenceY: undefined,
@@ -359,12 +390,46 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     rangeBottom = -Infinity;
   };
   let started = false;
-  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i) => {
+  const candles: Candle[] = [];
+  // As wide as a minute leaves room for, with a gap between; thin enough to tell apart.
+  const candleWidth = Math.max(1, Math.min(12, (span > 0 ? (MINUTE_MS / span) * plotW : plotW) * 0.7));
+  let cMinute = NaN;
+  let cOpen = NaN;
+  let cHigh = NaN;
+  let cLow = NaN;
+  let cClose = NaN;
+  const flushCandle = () => {
+    if (!Number.isNaN(cMinute) && !Number.isNaN(cClose)) {
+      candles.push({
+        x: round(toX(Math.min(Math.max(cMinute + MINUTE_MS / 2, t0), t1))),
+        width: round(candleWidth),
+        openY: round(toY(cOpen)),
+        closeY: round(toY(cClose)),
+        highY: round(toY(cHigh)),
+        lowY: round(toY(cLow)),
+        rising: cClose >= cOpen,
+      });
+    }
+    cMinute = cOpen = cHigh = cLow = cClose = NaN;
+  };
+  source.forEach((t, buy, sell, bLo, bHi, sLo, sHi, i, bOpen, sOpen) => {
     if (t < from) return;
     const gap = Number.isNaN(buy) && Number.isNaN(sell);
     // A gap before the first point shown breaks nothing.
     if (gap && !started) return;
     started = true;
+    const [open, minLow, maxHigh, close] = side === 'sell' ? [sOpen, sLo, sHi, sell] : [bOpen, bLo, bHi, buy];
+    const minute = Math.floor(t / MINUTE_MS) * MINUTE_MS;
+    if (gap || minute !== cMinute) flushCandle();
+    if (!gap && !Number.isNaN(close)) {
+      if (Number.isNaN(cMinute)) {
+        cMinute = minute;
+        cOpen = Number.isNaN(open) ? close : open;
+      }
+      cHigh = Number.isNaN(cHigh) || maxHigh > cHigh ? maxHigh : cHigh;
+      cLow = Number.isNaN(cLow) || minLow < cLow ? minLow : cLow;
+      cClose = close;
+    }
     const x = toX(Math.min(Math.max(t, t0), t1));
     const column = Math.floor(x);
     buyLine.add(column, x, Number.isNaN(buy) ? NaN : toY(buy), i);
@@ -385,6 +450,7 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     rangeBottom = Math.max(rangeBottom, toY(low));
   });
   flushRange();
+  flushCandle();
   const buyPath = buyLine.path();
   const sellPath = sellLine.path();
 
@@ -406,6 +472,9 @@ export function chartModel(source: HistorySource, box: ChartBox, options: ChartO
     sellPath,
     buyVertices: buyLine.vertices,
     sellVertices: sellLine.vertices,
+    buyDots: buyLine.dots,
+    sellDots: sellLine.dots,
+    candles,
     rangePath: ranges.join(''),
     referenceY: reference >= yLo && reference <= yHi ? toY(reference) : undefined,
     xTicks: timeTicks(t0, t1, plotW, toX, clock, box.textScale ?? 1),
@@ -433,12 +502,36 @@ export function nearestPoint(model: ChartModel, x: number, by: 'x' | 'time' = 'x
 }
 
 /** The time and rates of a point as the readout tells them; a minute point by its minute. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The local day's date of t, as "23 Dec". */
+function dayText(t: number, clock: LocalClock): string {
+  const local = new Date(t + clock(t));
+  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]}`;
+}
+
+/** A time of today as "09:00"; of another day with its date, "23 Dec 09:00". */
+export function whenText(t: number, now: number, clock: LocalClock = localClock): string {
+  const time = hhmm(t, clock);
+  return dayStart(t, clock) === dayStart(now, clock) ? time : `${dayText(t, clock)} ${time}`;
+}
+
+/** What a chart whose history ended says above it: the rates are not coming in. */
+export const notLiveText = (lastTime: number, now: number, clock: LocalClock = localClock): string =>
+  `Not live: the last rate came at ${whenText(lastTime, now, clock)}`;
+
 export function readoutText(
   point: { t: number; buy: number; sell: number; minute: boolean },
   decimals: number,
   clock: LocalClock = localClock,
+  now: number = point.t,
 ): string {
-  const time = point.minute ? hhmm(point.t, clock) : hhmmss(point.t, clock);
+  const sameDay = dayStart(point.t, clock) === dayStart(now, clock);
+  const time = !sameDay
+    ? whenText(point.t, now, clock)
+    : point.minute
+      ? hhmm(point.t, clock)
+      : hhmmss(point.t, clock);
   const parts = [time];
   if (!Number.isNaN(point.buy)) parts.push(`buy ${formatFigure(point.buy, decimals)}`);
   if (!Number.isNaN(point.sell)) parts.push(`sell ${formatFigure(point.sell, decimals)}`);

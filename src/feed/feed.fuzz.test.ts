@@ -25,6 +25,7 @@ import { FeedConnection } from './FeedConnection';
 import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES } from './records';
 import { FeedRelay } from './relay';
+import { SINGLE_LOGIN_TITLE } from './singleDeviceGuard';
 
 const SEED = 7013;
 const PAYLOADS = 3000;
@@ -185,7 +186,7 @@ test(`${PAYLOADS} malformed payloads through every hookup: connections stay, onl
     marquee: 'the end of the storm',
   });
   // A notice naming another device in element 0 is a real log-out notice; garbage never is.
-  for (const dialog of fakes.alert.shown) expect(dialog.title).toBe(' App ');
+  for (const dialog of fakes.alert.shown) expect(dialog.title).toBe(SINGLE_LOGIN_TITLE);
 }, 60000);
 
 describe('a payload nested deeper than the call stack', () => {

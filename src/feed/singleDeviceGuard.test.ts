@@ -60,7 +60,7 @@ test('the dialog; Ok goes to login at once and the login store empties behind it
 
   const dialog = fakes.alert.last!;
   expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
-    ' App ',
+    'Logged in on another device',
     'Your account has been loggedin from another devices.',
     ['Ok'],
   ]);

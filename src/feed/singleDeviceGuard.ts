@@ -12,7 +12,8 @@ import {
   type SingleLoginEntry,
 } from './records';
 
-export const SINGLE_LOGIN_TITLE = ' App ';
+// A reader hears the dialog by its title: it says what happened, not whose app this is.
+export const SINGLE_LOGIN_TITLE = 'Logged in on another device';
 export const SINGLE_LOGIN_MESSAGE = 'Your account has been loggedin from another devices.';
 
 const failureLine = FAILURE_LINES.singleLogin as string;

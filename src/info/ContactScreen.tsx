@@ -35,7 +35,7 @@ function Band({ title }: { title: string }) {
       end={{ x: 1, y: 0 }}
       style={styles.band}
     >
-      <Text style={styles.bandText} accessibilityRole="header">
+      <Text style={styles.bandText} aria-level={2} accessibilityRole="header">
         {title}
       </Text>
     </LinearGradient>

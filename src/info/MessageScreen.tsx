@@ -8,6 +8,7 @@ import type { DrawerParamList } from '../navigation/routes';
 import { colors, Images } from '../config';
 import { marqueeOf } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
+import { textSize } from '../platform/textSize';
 import { DrawerScreenFrame, LoadingOverlay } from '../ui';
 import { BulletinList } from './BulletinList';
 import { initialTab, MESSAGE_TABS, tabOnFocus, type TabIndex } from './bulletins';
@@ -49,12 +50,12 @@ export default function MessageScreen({ route }: Props) {
 
   const renderScene = ({ route: tabRoute }: SceneRendererProps & { route: TabRoute }) => {
     const at = MESSAGE_TABS.findIndex((t) => t.key === tabRoute.key);
-    const { icon, key } = MESSAGE_TABS[at];
+    const { icon, key, title } = MESSAGE_TABS[at];
     const list = lists[at];
     // Only the Messages page has a busy layer, and it covers that page alone.
     return (
       <View style={styles.page}>
-        <BulletinList items={list.items} icon={Images[icon]} testID={`bulletins-${key}`} />
+        <BulletinList items={list.items} icon={Images[icon]} label={title} testID={`bulletins-${key}`} />
         {key === 'messages' ? <LoadingOverlay visible={list.busy} variant="dimmed" /> : null}
       </View>
     );
@@ -69,6 +70,7 @@ export default function MessageScreen({ route }: Props) {
         renderScene={renderScene}
         onIndexChange={(index) => setTab(index as TabIndex)}
         initialLayout={{ width: layout.width }}
+        commonOptions={{ labelStyle: styles.tabLabel }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -88,4 +90,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { backgroundColor: colors.grediantTwo },
   indicator: { backgroundColor: colors.BLACK, height: 3 },
+  // The library's label is 14 px whatever the reader's text size.
+  tabLabel: { fontSize: textSize(14), fontWeight: '500' },
 });

@@ -29,7 +29,7 @@ export default function NewsScreen() {
     <DrawerScreenFrame marqueeText={marqueeText} busy={news.busy}>
       <View style={styles.content}>
         <SectionTitle title="NEWS" />
-        <BulletinList items={news.items} icon={Images.news_ic} testID="bulletins-news" />
+        <BulletinList items={news.items} icon={Images.news_ic} label="News" testID="bulletins-news" />
       </View>
     </DrawerScreenFrame>
   );

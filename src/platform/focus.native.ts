@@ -20,5 +20,12 @@ export function firstFocusable(node: unknown): unknown {
   return node;
 }
 
+// A reader's focus goes anywhere it is sent.
+export const focusableByScript = {};
+export const noFocusRing = {};
+
+// A reader scrolls a list by its own gestures.
+export const reachableByKeys = {};
+
 // The system's dialogs and modals are named by their own text on a phone.
 export const modalName = (_title: string) => ({});

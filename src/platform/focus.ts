@@ -27,5 +27,14 @@ export function firstFocusable(node: unknown): unknown {
   return element?.querySelector?.('[tabindex="0"], button, input, a[href]') ?? null;
 }
 
+/** The props of an element that takes focus from script (a heading on arrival), never from Tab. */
+export const focusableByScript = { tabIndex: -1 } as object;
+
+/** Such an element is no control: it draws no focus ring. */
+export const noFocusRing = { outlineStyle: 'none' } as object;
+
+/** The props of a scrolling region that keys scroll once it has focus. */
+export const reachableByKeys = { tabIndex: 0 } as object;
+
 /** The props that name a modal's dialog element; the browser renderer hands them on to it. */
 export const modalName = (title: string) => ({ 'aria-label': title.trim() || 'Dialog' }) as object;

@@ -23,7 +23,7 @@ let lists: LastLists;
 let sources: QuoteSources;
 let fakes: ReturnType<typeof installPlatformFakes>;
 
-const spot = (bid: number, ask: number) => [
+const spot = (bid: number | string, ask: number | string) => [
   { symbol: 'gold', Bid: bid, Ask: ask },
   { symbol: 'XAUUSD', Bid: 2650, Ask: 2651 },
 ];
@@ -110,19 +110,25 @@ test('a spot row: the amount for the weight picked, the text shared and sent is 
     [
       'My quote',
       'Buy: GOLD MCX, 2 × 10 g (20 g)',
-      'Sell rate: ₹72,345.5 per 10 g, at 14:02:11',
+      'Sell rate, "SELL" on the board: ₹72,345.50 per 10 g, at 14:02:11',
       'Metal value: ₹1,44,691',
       'GST 3 %: ₹4,341',
       'Total to pay: ₹1,49,032',
     ].join('\n'),
   );
+  // What is sent: the day, the lines shown, and that it is an estimate at that rate's time.
+  const sent = [
+    `My quote, ${new Date(T0).getDate()} Dec 2026`,
+    ...shown.split('\n').slice(1),
+    'Indicative, subject to the dealer’s confirmation. It holds at the rate of 14:02:11 only: rates move with the market.',
+  ].join('\n');
   await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
-  expect(fakes.share.shared).toEqual([{ title: 'My quote', message: shown, copyWhenNoSheet: true }]);
+  expect(fakes.share.shared).toEqual([{ title: 'My quote', message: sent, copyWhenNoSheet: true }]);
 
   await act(async () => fireEvent.press(screen.getByTestId('quote-ask')));
   const [whatsapp] = fakes.links.opened;
   expect(whatsapp).toMatch(/^whatsapp:\/\/send\?phone=91\d{10}&text=/);
-  expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(shown);
+  expect(decodeURIComponent(whatsapp.split('&text=')[1])).toBe(sent);
   await act(async () => fireEvent.press(screen.getByTestId('quote-call')));
   expect(fakes.links.opened[1]).toMatch(
     Platform.OS === 'ios' ? /^telprompt:\+91\d{10}$/ : /^tel:\+91\d{10}$/,
@@ -144,11 +150,11 @@ test('selling uses the buy rate with no charges; the amount follows the feed and
     fromFeed('spot', spot(72400, 72450));
   });
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹36,200');
-  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, at 14:02:14');
+  expect(shownText()).toContain('Buy rate, "BUY" on the board: ₹72,400 per 10 g, at 14:02:14');
   expect(screen.queryByTestId('quote-stale')).toBeNull();
 
   await act(async () => history.markGap());
-  expect(shownText()).toContain('Buy rate: ₹72,400 per 10 g, as of 14:02:14');
+  expect(shownText()).toContain('Buy rate, "BUY" on the board: ₹72,400 per 10 g, as of 14:02:14');
   expect(screen.getByTestId('quote-stale')).toBeTruthy();
 });
 
@@ -157,11 +163,77 @@ test('a gold list row, with the dealer’s making charge, and rows the dealer do
   await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
   fireEvent.press(screen.getByTestId('quote-unit-tola'));
   expect(shownText()).toContain('Making charge (₹25 per g): ₹292');
+  // Priced from the list's "8GM(SELL)" column, and said so in the board's words.
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,633 per g');
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(shownText()).toContain('Buy rate, "1GM(SELL)" on the board: ₹7,612 per g');
+  fireEvent.press(screen.getByTestId('quote-side-buy'));
   expect(screen.getByTestId('quote-total')).toHaveTextContent('₹92,002');
   fireEvent.changeText(screen.getByTestId('quote-quantity'), '1.2.3');
   expect(screen.queryByTestId('quote-lines')).toBeNull();
   expect(screen.queryByTestId('quote-share')).toBeNull();
-  expect(screen.getByTestId('quote-none')).toHaveTextContent(/^Type a weight/);
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('Type the weight in figures, like 10 or 2.5.');
+});
+
+test('with "I sell" chosen, a buy rate that goes says so and shares nothing, instead of turning into a purchase', async () => {
+  fromFeed('spot', spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹72,300');
+  await act(async () => {
+    now += 3000;
+    fromFeed('spot', spot('-', 72450));
+  });
+  expect(screen.queryByTestId('quote-share')).toBeNull();
+  expect(screen.getByTestId('quote-none')).toHaveTextContent(
+    'The dealer gives no buy rate for this row now, so there is no amount to sell at.',
+  );
+  // The choice is still there, and still "I sell".
+  expect(screen.getByTestId('quote-side-sell')).toBeChecked();
+  fireEvent.press(screen.getByTestId('quote-side-buy'));
+  expect(screen.getByTestId('quote-total')).toBeTruthy();
+});
+
+test('by amount: what ₹50,000 buys of a gold list row, to the milligram', async () => {
+  fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }]);
+  await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
+  fireEvent.press(screen.getByRole('radio', { name: 'By amount' }));
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('Type an amount to see the weight.');
+  fireEvent.changeText(screen.getByTestId('quote-amount'), '50,000');
+  // 6.339 g at 7633 per g, 25 making a gram, 3 % GST: 48386 + 158 + 1456.
+  expect(shownText()).toContain('Buy: GOLD 999 (100 GM), 6.339 g');
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹50,000');
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  // Sold at 7612 per g: 6.568 g fetches 49996.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹49,996');
+});
+
+test('a zero rate is told as no rate, not as a weight to type', async () => {
+  fromFeed('spot', spot(0, 0));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  expect(screen.getByTestId('quote-none')).toHaveTextContent('No rate for this row yet.');
+  // A zero on the side chosen: said so, with the other side to choose.
+  await act(async () => fromFeed('spot', spot(72300, 0)));
+  expect(screen.getByTestId('quote-none')).toHaveTextContent(
+    'The dealer gives no sell rate for this row now, so there is no amount to buy at.',
+  );
+  fireEvent.press(screen.getByTestId('quote-side-sell'));
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹72,300');
+});
+
+test('silver, priced by the kilogram, starts at a kilogram', async () => {
+  fromFeed('spot', [{ symbol: 'silver', Bid: 90400, Ask: 90450.5 }]);
+  await openQuote({ kind: 'spot', symbol: 'silver' });
+  expect(screen.getByTestId('quote-unit-kg')).toBeChecked();
+  // 90450.5 per kg for 1 kg: 90451 (half up); GST 2713.53 → 2714.
+  expect(screen.getByTestId('quote-total')).toHaveTextContent('₹93,165');
+});
+
+test('a new total is told to a screen reader as it comes', async () => {
+  fromFeed('spot', spot(72300, 72345.5));
+  await openQuote({ kind: 'spot', symbol: 'gold' });
+  const totalLine = screen.getByTestId('quote-total').parent!.parent!;
+  expect(totalLine).toHaveProp('accessibilityLiveRegion', 'polite');
 });
 
 test('an RTGS row has only the dealer’s sell rate: the customer buys, with nothing to choose', async () => {
@@ -185,7 +257,7 @@ test('after a restart a quote starts from the stored lists, "as of" their time, 
     staticRate: [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7612, Sell: '7633' }],
   });
   await openQuote({ kind: 'list', type: '1', product: 'GOLD 999 (100 GM)' });
-  expect(shownText()).toContain('Sell rate: ₹7,633 per g, as of 13:57:11');
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,633 per g, as of 13:57:11');
   expect(screen.getByTestId('quote-stale')).toBeTruthy();
   // The feed is live again with a spot list; the gold list shown is still the stored one.
   await act(async () => fromFeed('spot', spot(72400, 72450)));
@@ -194,7 +266,7 @@ test('after a restart a quote starts from the stored lists, "as of" their time, 
     now += 2000;
     fromFeed('staticRate', [{ TypeID: 1, ProductHeader: 'GOLD 999 (100 GM)', Buy: 7613, Sell: '7634' }]);
   });
-  expect(shownText()).toContain('Sell rate: ₹7,634 per g, at 14:02:13');
+  expect(shownText()).toContain('Sell rate, "8GM(SELL)" on the board: ₹7,634 per g, at 14:02:13');
   expect(screen.queryByTestId('quote-stale')).toBeNull();
 });
 
@@ -256,7 +328,7 @@ test("another country's dealer quotes in its currency, with its tax and the weig
     [
       'My quote',
       'Buy: GOLD MCX, 1 oz (31.1035 g)',
-      'Sell rate: AED 2,905.25 per 10 g, at 14:02:11',
+      'Sell rate, "SELL" on the board: AED 2,905.25 per 10 g, at 14:02:11',
       'Metal value: AED 9,036',
       'VAT 5 %: AED 452',
       'Total to pay: AED 9,488',

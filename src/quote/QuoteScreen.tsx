@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, countryCode, quoteSettings } from '../config';
+import { textSize } from '../platform/textSize';
 import { quoteRowOf, type QuoteRowKey, type QuoteSettings } from '../config/quote';
 import { phoneUrl, whatsappMessageUrl } from '../info/contactLinks';
 import { log } from '../log';
@@ -11,9 +12,25 @@ import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigati
 import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
-import { dealerContact } from '../state/dealerContact';
-import { computeQuote, parseQuantity, weightUnits, type QuoteSide, type WeightUnit } from './quoteMath';
-import { APP_SOURCES, followQuoteSources, quoteRateOf, type QuoteRate, type QuoteSources } from './quoteRate';
+import {
+  computeQuote,
+  currencySymbol,
+  readWeight,
+  startUnit,
+  weightForBudget,
+  weightUnits,
+  type QuoteSide,
+  type WeightUnit,
+} from './quoteMath';
+import {
+  APP_SOURCES,
+  followQuoteSources,
+  quoteColumn,
+  quoteContact,
+  quoteRateOf,
+  type QuoteRate,
+  type QuoteSources,
+} from './quoteRate';
 import { quoteLines, quoteMessage } from './quoteText';
 import { AlertMeButton } from '../alerts/AlertForm';
 import type { AlertRow } from '../alerts/alertRows';
@@ -39,6 +56,12 @@ export function quoteRowKey(params: Partial<QuoteParams> | undefined): QuoteRowK
   }
   return undefined;
 }
+
+type QuoteBy = 'weight' | 'amount';
+const QUOTE_BY: readonly { key: QuoteBy; label: string; hint: string }[] = [
+  { key: 'weight', label: 'By weight', hint: 'Type a weight to see its amount' },
+  { key: 'amount', label: 'By amount', hint: 'Type an amount to see the weight it buys' },
+];
 
 const SIDES: readonly { key: QuoteSide; label: string }[] = [
   { key: 'buy', label: 'I buy' },
@@ -67,17 +90,19 @@ export function QuoteScreen({
 
   const hasBuy = latest !== null && Number.isFinite(latest.sell);
   const hasSell = latest !== null && Number.isFinite(latest.buy);
-  const [pickedSide, setSide] = useState<QuoteSide>('buy');
-  // Where only one side has a rate, that one.
-  const side: QuoteSide = hasBuy && hasSell ? pickedSide : hasSell && !hasBuy ? 'sell' : 'buy';
+  // Where only one side has a rate when the quote opens, that one; the side stays as chosen after,
+  // whatever the feed sends, so nothing shared is ever of the other side.
+  const [side, setSide] = useState<QuoteSide>(() => (hasSell && !hasBuy ? 'sell' : 'buy'));
   const [quantityText, setQuantityText] = useState('1');
   const units = weightUnits(settings.weights);
-  // Ten grams where the dealer's customers weigh in grams, else the dealer's first weight.
-  const [pickedUnit, setUnit] = useState<WeightUnit>(
-    settings.weights.includes('10g') ? '10g' : settings.weights[0],
-  );
+  // The weight its rate is given by, where the dealer's customers weigh in it; else the dealer's first.
+  const [pickedUnit, setUnit] = useState<WeightUnit>(() => {
+    const start = row ? startUnit(row.basis) : '10g';
+    return settings.weights.includes(start) ? start : settings.weights[0];
+  });
   const unit = settings.weights.includes(pickedUnit) ? pickedUnit : settings.weights[0];
-  const quantity = parseQuantity(quantityText);
+  const [by, setBy] = useState<QuoteBy>('weight');
+  const [amountText, setAmountText] = useState('');
 
   const name =
     key === undefined
@@ -86,30 +111,54 @@ export function QuoteScreen({
         ? (sources.history.nameOf(key.symbol) ?? key.symbol)
         : key.product;
   const rate = latest === null ? NaN : side === 'buy' ? latest.sell : latest.buy;
-  const input =
+  const priced =
     row === undefined
       ? undefined
       : {
           side,
           rate,
           basis: row.basis,
-          quantity,
-          unit,
           makingPerGram: row.makingPerGram ?? 0,
           taxName: settings.tax.name,
           taxPercent: settings.tax.percent,
           taxIncluded: settings.tax.included,
           money: settings.money,
+          column: key && quoteColumn(key, side === 'buy' ? 'sell' : 'buy'),
         };
+  // By amount, the weight is the most the amount pays for, told in grams.
+  const weight =
+    by === 'weight'
+      ? readWeight(quantityText, unit)
+      : priced && weightForBudget({ ...priced, quantity: 1, unit: 'g' }, amountText);
+  const input = priced && {
+    ...priced,
+    quantity: weight?.kind === 'weight' ? weight.quantity : NaN,
+    unit: by === 'weight' ? unit : ('g' as const),
+  };
   const quote = input && computeQuote(input);
   const lines = quote && input && latest ? quoteLines(name, input, quote, latest) : undefined;
-  const message = lines ? quoteMessage(lines) : '';
+  // Dated when it is sent.
+  const message = () => (lines && latest ? quoteMessage(lines, latest.at) : '');
+  const noAmount =
+    latest === null
+      ? 'No rate for this row yet.'
+      : !(rate > 0)
+        ? `The dealer gives no ${side === 'buy' ? 'sell' : 'buy'} rate for this row now, so there is no amount to ${side} at.`
+        : weight?.kind === 'problem'
+          ? weight.problem
+          : 'Type a weight to see the amount.';
 
+  const amountLabel = `${side === 'buy' ? 'Amount to spend' : 'Amount to receive'}, in ${currencySymbol(settings.money)}`;
   const goBack = useCloseOverDrawer(navigation);
+  // iOS has no live regions: the new total is said once it changes.
+  const totalText = lines?.at(-1)?.value;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && totalText) AccessibilityInfo.announceForAccessibility(`Total ${totalText}`);
+  }, [totalText]);
 
   const onShare = () => {
     share
-      .share({ title: 'My quote', message, copyWhenNoSheet: true })
+      .share({ title: 'My quote', message: message(), copyWhenNoSheet: true })
       .then((outcome) => {
         if (outcome === 'copied') toast.show({ kind: 'plain', text: 'Quote copied' });
       })
@@ -119,13 +168,12 @@ export function QuoteScreen({
       });
   };
   const open = (url: string) => openLink(url, 'quote link error ');
-  const contact = dealerContact();
 
   return (
     <View style={styles.screen} role="main">
       <OverDrawerBar title="My quote" onBack={goBack} testID="quote-title" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.rowName} accessibilityRole="header" testID="quote-row">
+        <Text style={styles.rowName} aria-level={2} accessibilityRole="header" testID="quote-row">
           {name}
         </Text>
         {row === undefined ? (
@@ -141,7 +189,7 @@ export function QuoteScreen({
           </>
         ) : (
           <>
-            {hasBuy && hasSell ? (
+            {(hasBuy && hasSell) || (hasBuy || hasSell) !== (side === 'buy' ? hasBuy : hasSell) ? (
               <ChoiceChips
                 label="Buy or sell"
                 options={SIDES}
@@ -150,32 +198,59 @@ export function QuoteScreen({
                 testID="quote-side"
               />
             ) : null}
-            <Text style={styles.label}>Weight</Text>
-            <View style={styles.weight}>
-              <TextInput
-                value={quantityText}
-                onChangeText={setQuantityText}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                accessibilityLabel="Weight, how many"
-                style={styles.quantity}
-                testID="quote-quantity"
-                maxLength={11}
-              />
-              <ChoiceChips
-                label="Unit"
-                options={units.map((u) => ({ key: u.key, label: u.label }))}
-                value={unit}
-                onChange={setUnit}
-                testID="quote-unit"
-              />
-            </View>
+            <ChoiceChips label="Quote by" options={QUOTE_BY} value={by} onChange={setBy} testID="quote-by" />
+            {by === 'weight' ? (
+              <>
+                <Text style={styles.label}>Weight</Text>
+                <View style={styles.weight}>
+                  <TextInput
+                    value={quantityText}
+                    onChangeText={setQuantityText}
+                    keyboardType="decimal-pad"
+                    inputMode="decimal"
+                    accessibilityLabel="Weight, how many"
+                    style={styles.quantity}
+                    testID="quote-quantity"
+                    maxLength={11}
+                  />
+                  <ChoiceChips
+                    label="Unit"
+                    options={units.map((u) => ({ key: u.key, label: u.label }))}
+                    value={unit}
+                    onChange={setUnit}
+                    testID="quote-unit"
+                  />
+                </View>
+              </>
+            ) : (
+              <>
+                <Text style={styles.label}>{amountLabel}</Text>
+                <TextInput
+                  value={amountText}
+                  onChangeText={setAmountText}
+                  keyboardType="decimal-pad"
+                  inputMode="decimal"
+                  accessibilityLabel={amountLabel}
+                  placeholder="50,000"
+                  placeholderTextColor={colors.primaryColor}
+                  style={styles.quantity}
+                  testID="quote-amount"
+                  maxLength={14}
+                />
+              </>
+            )}
             {lines ? (
               <View style={styles.lines} testID="quote-lines">
                 {lines.map((l, i) => {
                   const total = i === lines.length - 1;
                   return (
-                    <View key={l.label} style={[styles.line, total && styles.totalLine]}>
+                    <View
+                      key={l.label}
+                      style={[styles.line, total && styles.totalLine]}
+                      // A new total is told to a reader as it comes, without moving their focus.
+                      aria-live={total ? 'polite' : undefined}
+                      accessibilityLiveRegion={total ? 'polite' : undefined}
+                    >
                       <Text style={[styles.lineLabel, total && styles.totalText]}>{l.label}</Text>
                       <Text
                         style={[styles.lineValue, total && styles.totalText]}
@@ -188,10 +263,13 @@ export function QuoteScreen({
                 })}
               </View>
             ) : (
-              <Text style={styles.notice} testID="quote-none">
-                {latest === null || !Number.isFinite(rate)
-                  ? 'No rate for this row yet.'
-                  : 'Type a weight to see the amount.'}
+              <Text
+                style={styles.notice}
+                testID="quote-none"
+                aria-live="polite"
+                accessibilityLiveRegion="polite"
+              >
+                {noAmount}
               </Text>
             )}
             {latest && !latest.live ? (
@@ -206,7 +284,12 @@ export function QuoteScreen({
                   <ActionButton
                     label="Ask the dealer"
                     onPress={() => {
-                      const url = whatsappMessageUrl(contact.whatsapp, countryCode, message, Platform.OS);
+                      const url = whatsappMessageUrl(
+                        quoteContact(sources).whatsapp,
+                        countryCode,
+                        message(),
+                        Platform.OS,
+                      );
                       if (url !== null) open(url);
                     }}
                     testID="quote-ask"
@@ -215,7 +298,7 @@ export function QuoteScreen({
               ) : null}
               <ActionButton
                 label="Call"
-                onPress={() => open(phoneUrl(contact.phone, countryCode, Platform.OS))}
+                onPress={() => open(phoneUrl(quoteContact(sources).phone, countryCode, Platform.OS))}
                 testID="quote-call"
               />
               {key !== undefined ? (
@@ -233,17 +316,17 @@ export function QuoteScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.WHITE },
   content: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  rowName: { color: colors.BLACK, fontSize: 20, fontWeight: 'bold' },
-  label: { color: colors.textColor, fontSize: 14, fontWeight: 'bold', marginTop: 14 },
+  rowName: { color: colors.BLACK, fontSize: textSize(20), fontWeight: 'bold' },
+  label: { color: colors.textColor, fontSize: textSize(14), fontWeight: 'bold', marginTop: 14 },
   weight: { marginTop: 2 },
   quantity: {
     marginTop: 8,
-    minHeight: 44,
+    minHeight: textSize(44),
     borderWidth: 1,
     borderColor: colors.grey,
     borderRadius: 6,
     paddingHorizontal: 12,
-    fontSize: 18,
+    fontSize: textSize(18),
     color: colors.BLACK,
     maxWidth: 200,
   },
@@ -256,17 +339,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.inactiveTabColor,
   },
-  lineLabel: { color: colors.textColor, fontSize: 15, flexShrink: 0 },
+  lineLabel: { color: colors.textColor, fontSize: textSize(15), flexShrink: 0 },
   lineValue: {
     color: colors.BLACK,
-    fontSize: 15,
+    fontSize: textSize(15),
     flex: 1,
     textAlign: 'right',
     fontVariant: ['tabular-nums'],
   },
   totalLine: { borderBottomWidth: 0 },
-  totalText: { fontSize: 18, fontWeight: 'bold', color: colors.BLACK },
-  notice: { color: colors.primaryColor, fontSize: 16, marginTop: 16 },
-  stale: { color: colors.textColor, fontSize: 14, marginTop: 8, fontStyle: 'italic' },
+  totalText: { fontSize: textSize(18), fontWeight: 'bold', color: colors.BLACK },
+  notice: { color: colors.primaryColor, fontSize: textSize(16), marginTop: 16 },
+  stale: { color: colors.textColor, fontSize: textSize(14), marginTop: 8, fontStyle: 'italic' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
 });

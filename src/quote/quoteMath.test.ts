@@ -5,6 +5,9 @@ import {
   formatAmount,
   formatRate,
   parseQuantity,
+  readWeight,
+  startUnit,
+  weightForBudget,
   weightText,
   type QuoteInput,
 } from './quoteMath';
@@ -92,12 +95,40 @@ test.each<[number, string]>([
   expect(formatAmount(n, RUPEES)).toBe(text);
 });
 
-test('a rate keeps its decimals as it came', () => {
-  expect([formatRate(72345.5, RUPEES), formatRate(7633, RUPEES), formatRate(1234567.25, RUPEES)]).toEqual([
-    '₹72,345.5',
-    '₹7,633',
-    '₹12,34,567.25',
-  ]);
+test('a rate in rupees and paise: whole rupees alone, paise always two figures, more as they came', () => {
+  expect([
+    formatRate(76150.5, RUPEES),
+    formatRate(7633, RUPEES),
+    formatRate(1234567.25, RUPEES),
+    formatRate(84.125, RUPEES),
+  ]).toEqual(['₹76,150.50', '₹7,633', '₹12,34,567.25', '₹84.125']);
+});
+
+describe('the weight typed', () => {
+  test.each<[string, string, { grams: number } | { problem: string }]>([
+    ['2', '10g', { grams: 20 }],
+    [' 1.5 ', 'g', { grams: 1.5 }],
+    ['.25', 'kg', { grams: 250 }],
+    ['100', 'kg', { grams: 100_000 }],
+    ['', '10g', { problem: 'Type a weight to see the amount.' }],
+    ['abc', 'g', { problem: 'Type the weight in figures, like 10 or 2.5.' }],
+    ['1e9', 'g', { problem: 'Type the weight in figures, like 10 or 2.5.' }],
+    ['1,5', 'g', { problem: 'Use a point for decimals: 1.5, not 1,5.' }],
+    ['-1', 'g', { problem: 'A weight is more than zero.' }],
+    ['0', 'tola', { problem: 'A weight is more than zero.' }],
+    ['0.00001', 'g', { problem: 'Up to four decimals: 0.0001 is the least.' }],
+    ['999999', 'kg', { problem: 'Up to 100 kg in one quote: ask the dealer for more.' }],
+    ['100001', 'g', { problem: 'Up to 100 kg in one quote: ask the dealer for more.' }],
+  ])('"%s" of %s reads as %j', (text, unit, expected) => {
+    const read = readWeight(text, unit as Parameters<typeof readWeight>[1]);
+    expect('grams' in expected ? { grams: read.kind === 'weight' ? read.grams : NaN } : read).toEqual(
+      'grams' in expected ? expected : { kind: 'problem', ...expected },
+    );
+  });
+
+  test('starts at the unit its rate is given in: silver by the kilogram, gold by 10 g', () => {
+    expect([startUnit('kg'), startUnit('10g'), startUnit('1g')]).toEqual(['kg', '10g', '10g']);
+  });
 });
 
 test.each<[string, number]>([
@@ -115,12 +146,18 @@ test.each<[string, number]>([
 
 test('names the weight as picked', () => {
   expect([
-    weightText(5, 'g'),
-    weightText(1, 'kg'),
-    weightText(2, '10g'),
-    weightText(1, 'tola'),
-    weightText(1, '100g'),
+    weightText(5, 'g', 'en-IN'),
+    weightText(1, 'kg', 'en-IN'),
+    weightText(2, '10g', 'en-IN'),
+    weightText(1, 'tola', 'en-IN'),
+    weightText(1, '100g', 'en-IN'),
   ]).toEqual(['5 g', '1 kg', '2 × 10 g (20 g)', '1 tola (11.6638 g)', '100 g']);
+  // Grams are grouped as the rupees are.
+  expect([
+    weightText(12500, 'g', 'en-IN'),
+    weightText(25, 'kg', 'en-IN'),
+    weightText(1500.25, 'g', 'en-IN'),
+  ]).toEqual(['12,500 g', '25 × kg (25,000 g)', '1,500.25 g']);
 });
 
 test('the message sent is the lines shown, with the rate, its time, the charges and the total', () => {
@@ -134,15 +171,16 @@ test('the message sent is the lines shown, with the rate, its time, the charges 
   };
   const at = new Date(2026, 11, 24, 14, 2, 11).getTime();
   const lines = quoteLines('GOLD 999 (100 GM)', input, computeQuote(input)!, { at, live: true }, at);
-  expect(quoteMessage(lines)).toBe(
+  expect(quoteMessage(lines, at, at)).toBe(
     [
-      'My quote',
+      'My quote, 24 Dec 2026',
       'Buy: GOLD 999 (100 GM), 1 tola (11.6638 g)',
       'Sell rate: ₹7,633 per g, at 14:02:11',
       'Metal value: ₹89,030',
       'Making charge (₹25 per g): ₹292',
       'GST 3 %: ₹2,680',
       'Total to pay: ₹92,002',
+      'Indicative, subject to the dealer’s confirmation. It holds at the rate of 14:02:11 only: rates move with the market.',
     ].join('\n'),
   );
   const stale = quoteLines(
@@ -200,19 +238,20 @@ describe("another country's dealer", () => {
   test("the quote is in the dealer's currency, names its tax and its weights", () => {
     const at = new Date(2026, 11, 24, 9, 30, 0).getTime();
     const text = (input: QuoteInput) =>
-      quoteMessage(quoteLines('GOLD 999', input, computeQuote(input)!, { at, live: true }, at));
+      quoteMessage(quoteLines('GOLD 999', input, computeQuote(input)!, { at, live: true }, at), at, at);
     expect(text(uae).replace(/\u00a0/g, ' ')).toBe(
       [
-        'My quote',
+        'My quote, 24 Dec 2026',
         'Buy: GOLD 999, 1 oz (31.1035 g)',
         'Sell rate: AED 2,905.25 per 10 g, at 09:30:00',
         'Metal value: AED 9,036',
         'VAT 5 %: AED 452',
         'Total to pay: AED 9,488',
+        `Indicative, subject to the dealer’s confirmation. It holds at the rate of 09:30:00 only: rates move with the market.`,
       ].join('\n'),
     );
     expect(text({ ...uae, taxIncluded: true })).toContain('VAT 5 %, included: AED');
-    expect(text({ ...uae, taxIncluded: true })).toMatch(/Total to pay: AED.9,036$/);
+    expect(text({ ...uae, taxIncluded: true })).toMatch(/Total to pay: AED.9,036\n/);
     // A dealer with no tax to name says none.
     expect(text({ ...uae, taxName: '', taxPercent: 0 })).not.toMatch(/VAT|%/);
   });
@@ -224,5 +263,39 @@ describe("another country's dealer", () => {
   ])('%s writes %d as %s', (locale, n, text) => {
     const currency = { 'en-AE': 'AED', 'en-GB': 'GBP', 'en-US': 'USD' }[locale]!;
     expect(formatAmount(n, { locale, currency }).replace(/\u00a0/g, ' ')).toBe(text);
+  });
+});
+
+describe('a budget turned into a weight', () => {
+  const gold: QuoteInput = { ...base, rate: 7633, basis: '1g', makingPerGram: 25, quantity: 1, unit: 'g' };
+  // Worked by hand. Buying at 7633 per g with 25 making and 3 % GST: 6.339 g costs 48386 + 158 +
+  // 1456 = 50000; 6.340 g costs 48393 + 159 + 1457 = 50009. Selling at 7612 per g: 6.568 g is
+  // 49996, 6.569 g is 50003.
+  test.each<[string, QuoteInput, string, { grams: number; total: number } | { problem: string }]>([
+    ['₹50,000 buys', gold, '50,000', { grams: 6.339, total: 50000 }],
+    ['₹50000 sold for', { ...gold, side: 'sell', rate: 7612 }, '50000', { grams: 6.568, total: 49996 }],
+    // At 72450 per 10 g with GST alone: 96.812 g is 701403 + 21042; 96.813 g is 701410 + 21042 = 722452.
+    [
+      '₹7,22,450 at a rate per 10 g buys',
+      { ...base, rate: 72450 },
+      '7,22,450',
+      { grams: 96.812, total: 722445 },
+    ],
+    ['an empty amount', gold, '', { problem: 'Type an amount to see the weight.' }],
+    ['an amount in words', gold, 'fifty', { problem: 'Type the amount in figures, like 50000.' }],
+    ['too little for a milligram', gold, '5', { problem: 'Too little for 0.001 g at this rate.' }],
+    [
+      'more than 100 kg',
+      gold,
+      '900000000',
+      { problem: 'Up to 100 kg in one quote: ask the dealer for more.' },
+    ],
+  ])('%s', (_name, input, text, expected) => {
+    const read = weightForBudget(input, text);
+    if ('problem' in expected) expect(read).toEqual({ kind: 'problem', problem: expected.problem });
+    else {
+      expect(read).toEqual({ kind: 'weight', quantity: expected.grams, grams: expected.grams });
+      expect(computeQuote({ ...input, quantity: expected.grams, unit: 'g' })!.total).toBe(expected.total);
+    }
   });
 });

@@ -2,7 +2,8 @@ import { LAST_RATES_KEYS, LastLists, type RatesList } from '../state/lastRates';
 import { RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
-import { followQuoteSources, quoteRateOf } from './quoteRate';
+import { dealerContact } from '../state/dealerContact';
+import { followQuoteSources, quoteContact, quoteRateOf } from './quoteRate';
 
 const NOW = 1_800_000_000_000;
 const STORED_AT = NOW - 3_600_000;
@@ -103,4 +104,28 @@ test('a new list and a gap both tell the quote to read again', async () => {
   s.lists.accept('spot', spotList(2), NOW);
   s.history.recordSpotList(spotList(2));
   expect(seen.mock.calls.length).toBe(afterList + 1);
+});
+
+describe('the numbers "Ask the dealer" and "Call" use', () => {
+  const details = (whatsapp: string, phone = '9000000009') => ({
+    Data: [{ Mobile1: phone, whatsapp_no1: whatsapp, Marquee: '' }],
+  });
+
+  test('after a restart with the feed down: the stored client details, not the build’s support number', async () => {
+    const held = await sources({ clientDetails: details('9000000008') });
+    expect(quoteContact(held)).toEqual({ phone: '9000000009', whatsapp: '9000000008' });
+  });
+
+  test('the latest the feed sent, read when asked', async () => {
+    const held = await sources({ clientDetails: details('9000000008') });
+    held.lists.accept('clientDetails', details('9111111111', '9222222222'));
+    expect(quoteContact(held)).toEqual({ phone: '9222222222', whatsapp: '9111111111' });
+  });
+
+  test('with no details ever seen, or none usable, the build’s support number', async () => {
+    const none = await sources();
+    expect(quoteContact(none)).toEqual(dealerContact());
+    const held = await sources({ clientDetails: details('', '') });
+    expect(quoteContact(held)).toEqual(dealerContact());
+  });
 });

@@ -8,8 +8,11 @@ import {
   readStaticRates,
   showValue,
 } from '../feed/records';
+import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
+import { dealerContact, type DealerContact } from '../state/dealerContact';
 import { rateHistory, type RateHistory } from '../state/rateHistory';
 import type { QuoteRowKey } from '../config/quote';
+import { GOLD_COLUMNS, SELL_COLUMN, SPOT_COLUMNS } from '../boards/columnWords';
 
 /** A row's rates for a quote (NaN for a side it has none of), when they came, and whether live. */
 export interface QuoteRate {
@@ -81,4 +84,28 @@ export function followQuoteSources(sources: QuoteSources, onChange: () => void):
     offLists();
     offHistory();
   };
+}
+
+/**
+ * The dealer's numbers a quote is sent to, read when it is sent: from the last client details
+ * held (stored ones after a restart with the feed down), else the ones the run has seen.
+ */
+export function quoteContact(sources: QuoteSources = APP_SOURCES): DealerContact {
+  const seen = dealerContact();
+  const held = sources.lists.latest('clientDetails');
+  if (held === undefined) return seen;
+  try {
+    const phone = mobile1Of(held.payload);
+    const whatsapp = whatsappNo1Of(held.payload);
+    return { phone: phone || seen.phone, whatsapp: whatsapp || phone || seen.whatsapp };
+  } catch {
+    return seen;
+  }
+}
+
+/** The board's words for the column a row's rate for one side of a quote stands in. */
+export function quoteColumn(key: QuoteRowKey, dealerSide: 'buy' | 'sell'): string {
+  if (key.kind === 'spot') return SPOT_COLUMNS[dealerSide];
+  if (key.kind === 'static' && key.type === 1) return GOLD_COLUMNS[dealerSide];
+  return SELL_COLUMN;
 }

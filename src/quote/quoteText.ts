@@ -29,9 +29,12 @@ export function quoteLines(
   const when = `${time.live ? 'at' : 'as of'} ${clockText(time.at, now)}`;
   const lines: QuoteLine[] = [
     // The name is the feed's: one line, so it cannot forge a line of the quote.
-    { label: buying ? 'Buy' : 'Sell', value: `${oneLine(name)}, ${weightText(input.quantity, input.unit)}` },
     {
-      label: buying ? 'Sell rate' : 'Buy rate',
+      label: buying ? 'Buy' : 'Sell',
+      value: `${oneLine(name)}, ${weightText(input.quantity, input.unit, input.money.locale)}`,
+    },
+    {
+      label: `${buying ? 'Sell rate' : 'Buy rate'}${input.column ? `, "${oneLine(input.column)}" on the board` : ''}`,
       value: `${formatRate(input.rate, input.money)} ${BASIS_TEXT[input.basis]}, ${when}`,
     },
     { label: 'Metal value', value: amount(quote.metal) },
@@ -50,7 +53,22 @@ export function quoteLines(
   return lines;
 }
 
-/** The text shared and sent to the dealer. */
-export function quoteMessage(lines: readonly QuoteLine[]): string {
-  return ['My quote', ...lines.map((l) => `${l.label}: ${l.value}`)].join('\n');
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day a quote is sent, as "24 Dec 2026". */
+function dateText(t: number): string {
+  const d = new Date(t);
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/**
+ * The text shared and sent to the dealer: the day, the lines shown, and what it is worth: an
+ * estimate at one rate's time, which the dealer confirms.
+ */
+export function quoteMessage(lines: readonly QuoteLine[], rateAt: number, now: number = Date.now()): string {
+  return [
+    `My quote, ${dateText(now)}`,
+    ...lines.map((l) => `${l.label}: ${l.value}`),
+    `Indicative, subject to the dealer’s confirmation. It holds at the rate of ${clockText(rateAt, now)} only: rates move with the market.`,
+  ].join('\n');
 }

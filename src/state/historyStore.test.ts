@@ -259,3 +259,43 @@ describe('the encoder', () => {
     expect(minutesOf(h).length).toBeLessThanOrEqual(35);
   });
 });
+
+describe('a restart between minutes', () => {
+  test('keeps each minute’s open, so the day’s first rate and the minute’s range stay as they were', async () => {
+    const one = sessionOne();
+    // 09:00:00 to 09:01:50, a tick every ten seconds: 2650, 2651, … 2661.
+    for (let i = 0; i < 12; i++) {
+      one.history.recordSpotList(quotes(2650 + i));
+      one.c.advance(10_000);
+    }
+    const box = { width: 300, height: 200, left: 0, right: 60, top: 10, bottom: 30 };
+    const before = chartModel(one.history.spotHistory('XAUUSD')!, box).summary;
+    expect([before.reference, before.rangeLow, before.rangeHigh]).toEqual([2651, 2651, 2662]);
+    one.presence.set(false);
+    one.stop();
+
+    const c = clock(T0 + 600_000);
+    const history = new RateHistory(c.now);
+    await readRateHistory(history, one.store);
+    const spot = history.spotHistory('XAUUSD')!;
+    const after = chartModel(spot, box).summary;
+    expect([after.reference, after.rangeLow, after.rangeHigh]).toEqual([2651, 2651, 2662]);
+    expect(spot.points().map((p) => [p.buyOpen, p.buyLow, p.buyHigh, p.buy])).toEqual([
+      [2650, 2650, 2655, 2655],
+      [2656, 2656, 2661, 2661],
+      [NaN, NaN, NaN, NaN],
+    ]);
+  });
+
+  test('reads a history an earlier version wrote, without opens', () => {
+    const saved = decodeHistory(
+      '{"v":1,"at":600000,"rows":{"XAUUSD":{"points":[[1,2655,2656,2650,2655,2651,2656],[2,2661,2662]]}}}',
+    )!;
+    const history = new SymbolHistory();
+    history.restore(saved.rows.XAUUSD.points, 600_000);
+    expect(history.points().map((p) => [p.buyOpen, p.buyLow, p.buyHigh, p.buy])).toEqual([
+      [2655, 2650, 2655, 2655],
+      [2661, 2661, 2661, 2661],
+    ]);
+  });
+});

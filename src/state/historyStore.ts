@@ -161,7 +161,7 @@ function readPoints(value: unknown): StoredPoint[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const points: StoredPoint[] = [];
   for (const p of value) {
-    if (!Array.isArray(p) || (p.length !== 3 && p.length !== 7)) return undefined;
+    if (!Array.isArray(p) || (p.length !== 3 && p.length !== 7 && p.length !== 9)) return undefined;
     if (typeof p[0] !== 'number' || !Number.isInteger(p[0]) || !p.slice(1).every(isNumberOrNull))
       return undefined;
     const point = plausiblePoint(p as unknown as StoredPoint);

@@ -493,3 +493,23 @@ describe('gaps', () => {
     expect(history.spotHistory('XAUUSD')!.endsInGap).toBe(true);
   });
 });
+
+describe('a steady feed', () => {
+  // A broadcast every ten seconds for 22 minutes, each on three connections, the rate never moving.
+  const steady = (record: (history: RateHistory) => (list: unknown) => void, list: unknown) => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    for (let at = 0; at <= 22 * MINUTE_MS; at += 10_000) {
+      now = T0 + at;
+      for (const copy of copies(list, 3)) record(history)(copy);
+    }
+    return history;
+  };
+
+  it('adds the held rate once a minute, so the chart has a line to draw', () => {
+    const spot = steady((h) => h.recordSpotList, [q(2650, 2651)]).spotHistory('XAUUSD')!;
+    expect(spot.points().map((p) => (p.t - T0) / MINUTE_MS)).toEqual(Array.from({ length: 23 }, (_, i) => i));
+    const forex = steady((h) => h.recordStaticRates, [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    expect(forex.forexHistory('USD/INR')!.length).toBe(23);
+  });
+});

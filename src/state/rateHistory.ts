@@ -36,6 +36,8 @@ export type PointVisitor = (
   sellLow: number,
   sellHigh: number,
   i: number,
+  buyOpen: number,
+  sellOpen: number,
 ) => void;
 
 /** What a chart reads of a history. */
@@ -45,16 +47,21 @@ export interface HistorySource {
   readonly low: number;
   /** The newest point's time; NaN with none. */
   readonly lastTime: number;
+  /** Whether the newest point is a gap: the rates stopped coming in. */
+  readonly endsInGap: boolean;
   forEach(visit: PointVisitor, from?: number): void;
   point(i: number): HistoryPoint | undefined;
 }
 
-/** One drawn point: a tick as it came, or one minute's last values with that minute's range. */
+/** One drawn point: a tick as it came, or one minute's first and last values and its range. */
 export interface HistoryPoint {
   readonly t: number;
   /** NaN where the tick carried no number for that side. */
   readonly buy: number;
   readonly sell: number;
+  /** The minute's first values; a tick's own. */
+  readonly buyOpen: number;
+  readonly sellOpen: number;
   readonly buyHigh: number;
   readonly buyLow: number;
   readonly sellHigh: number;
@@ -63,18 +70,17 @@ export interface HistoryPoint {
   readonly minute: boolean;
 }
 
-/** One minute as stored: minute number since the epoch, last buy and sell, then their ranges. */
+type Stored = number | null;
+
+/**
+ * One minute as stored: minute number since the epoch, last buy and sell, then their ranges
+ * (buy low, buy high, sell low, sell high), then the first buy and sell where they differ from
+ * the last. A minute without a range or an open leaves them off.
+ */
 export type StoredPoint =
-  | readonly [number, number | null, number | null]
-  | readonly [
-      number,
-      number | null,
-      number | null,
-      number | null,
-      number | null,
-      number | null,
-      number | null,
-    ];
+  | readonly [number, Stored, Stored]
+  | readonly [number, Stored, Stored, Stored, Stored, Stored, Stored]
+  | readonly [number, Stored, Stored, Stored, Stored, Stored, Stored, Stored, Stored];
 
 const stored = (n: number): number | null => (Number.isNaN(n) ? null : n);
 
@@ -91,18 +97,24 @@ export function minutesOf(source: HistorySource, from = -Infinity): StoredPoint[
   let bh = NaN;
   let sl = NaN;
   let sh = NaN;
+  let bo = NaN;
+  let so = NaN;
   const emit = () => {
     if (Number.isNaN(minute)) return;
     const m = minute / MINUTE_MS;
-    const ranged = bl < bh || sl < sh;
+    const opened = !Object.is(bo, b) || !Object.is(so, s);
+    const ranged = opened || bl < bh || sl < sh;
+    const range = [stored(bl), stored(bh), stored(sl), stored(sh)] as const;
     out.push(
-      ranged
-        ? [m, stored(b), stored(s), stored(bl), stored(bh), stored(sl), stored(sh)]
-        : [m, stored(b), stored(s)],
+      opened
+        ? [m, stored(b), stored(s), ...range, stored(bo), stored(so)]
+        : ranged
+          ? [m, stored(b), stored(s), ...range]
+          : [m, stored(b), stored(s)],
     );
     minute = NaN;
   };
-  source.forEach((t, buy, sell, buyLow, buyHigh, sellLow, sellHigh) => {
+  source.forEach((t, buy, sell, buyLow, buyHigh, sellLow, sellHigh, _i, buyOpen, sellOpen) => {
     const m = Math.floor(t / MINUTE_MS) * MINUTE_MS;
     const gap = Number.isNaN(buy) && Number.isNaN(sell);
     if (gap) {
@@ -113,14 +125,16 @@ export function minutesOf(source: HistorySource, from = -Infinity): StoredPoint[
     if (m !== minute) {
       emit();
       minute = m;
-      b = s = bl = bh = sl = sh = NaN;
+      b = s = bl = bh = sl = sh = bo = so = NaN;
     }
     if (!Number.isNaN(buy)) {
+      if (Number.isNaN(bo)) bo = buyOpen;
       b = buy;
       bl = lower(bl, buyLow);
       bh = higher(bh, buyHigh);
     }
     if (!Number.isNaN(sell)) {
+      if (Number.isNaN(so)) so = sellOpen;
       s = sell;
       sl = lower(sl, sellLow);
       sh = higher(sh, sellHigh);
@@ -164,7 +178,7 @@ export class SymbolHistory implements HistorySource {
   private dSize = 0;
 
   private readonly mCap: number;
-  // Per minute: start, last buy, last sell, buy high, buy low, sell high, sell low.
+  // Per minute: start, last buy, last sell, buy high, buy low, sell high, sell low, first buy and sell.
   private readonly mt: Float64Array;
   private readonly mb: Float64Array;
   private readonly ms: Float64Array;
@@ -172,6 +186,8 @@ export class SymbolHistory implements HistorySource {
   private readonly mbl: Float64Array;
   private readonly msh: Float64Array;
   private readonly msl: Float64Array;
+  private readonly mbo: Float64Array;
+  private readonly mso: Float64Array;
   // A minute entry that marks a gap: the time no rates were seen.
   private readonly mg: Uint8Array;
   private mHead = 0;
@@ -196,6 +212,8 @@ export class SymbolHistory implements HistorySource {
     this.mbl = new Float64Array(this.mCap);
     this.msh = new Float64Array(this.mCap);
     this.msl = new Float64Array(this.mCap);
+    this.mbo = new Float64Array(this.mCap);
+    this.mso = new Float64Array(this.mCap);
     this.mg = new Uint8Array(this.mCap);
   }
 
@@ -246,8 +264,12 @@ export class SymbolHistory implements HistorySource {
       const s = v[2] ?? NaN;
       const at = this.pushMinute(t, Number.isNaN(b) && Number.isNaN(s));
       const ranged = v.length > 3;
+      // A minute written before opens were kept starts, as far as is known, where it ended.
+      const opened = v.length > 7;
       this.mb[at] = b;
       this.ms[at] = s;
+      this.mbo[at] = opened ? (v[7] ?? NaN) : b;
+      this.mso[at] = opened ? (v[8] ?? NaN) : s;
       this.mbl[at] = ranged ? (v[3] ?? NaN) : b;
       this.mbh[at] = ranged ? (v[4] ?? NaN) : b;
       this.msl[at] = ranged ? (v[5] ?? NaN) : s;
@@ -271,6 +293,8 @@ export class SymbolHistory implements HistorySource {
     this.mbl[at] = NOT_SET;
     this.msh[at] = NOT_SET;
     this.msl[at] = NOT_SET;
+    this.mbo[at] = NOT_SET;
+    this.mso[at] = NOT_SET;
     return at;
   }
 
@@ -307,11 +331,13 @@ export class SymbolHistory implements HistorySource {
       at = this.pushMinute(minute, gap);
     }
     if (!Number.isNaN(buy)) {
+      if (Number.isNaN(this.mbo[at])) this.mbo[at] = buy;
       this.mb[at] = buy;
       this.mbh[at] = higher(this.mbh[at], buy);
       this.mbl[at] = lower(this.mbl[at], buy);
     }
     if (!Number.isNaN(sell)) {
+      if (Number.isNaN(this.mso[at])) this.mso[at] = sell;
       this.ms[at] = sell;
       this.msh[at] = higher(this.msh[at], sell);
       this.msl[at] = lower(this.msl[at], sell);
@@ -336,6 +362,8 @@ export class SymbolHistory implements HistorySource {
         this.msl[at],
         this.msh[at],
         i++,
+        this.mbo[at],
+        this.mso[at],
       );
     }
     const cap = this.dt.length;
@@ -345,7 +373,7 @@ export class SymbolHistory implements HistorySource {
       const at = (this.dHead + k) % cap;
       const buy = this.db[at];
       const sell = this.ds[at];
-      visit(this.dt[at], buy, sell, buy, buy, sell, sell, i++);
+      visit(this.dt[at], buy, sell, buy, buy, sell, sell, i++, buy, sell);
     }
   }
 
@@ -362,6 +390,8 @@ export class SymbolHistory implements HistorySource {
         buyLow: this.mbl[at],
         sellHigh: this.msh[at],
         sellLow: this.msl[at],
+        buyOpen: this.mbo[at],
+        sellOpen: this.mso[at],
         minute: true,
       };
     }
@@ -376,6 +406,8 @@ export class SymbolHistory implements HistorySource {
       buyLow: buy,
       sellHigh: sell,
       sellLow: sell,
+      buyOpen: buy,
+      sellOpen: sell,
       minute: false,
     };
   }
@@ -444,7 +476,12 @@ class ListIntake {
     const last = this.last;
     if (last !== undefined && sameRecords(payload, last, this.fields)) {
       this.last = payload;
-      return 'copy';
+      // A feed whose rates hold still sends the same list again and again; once a minute one
+      // of them counts as new, so a steady rate is a line and not a single point.
+      if (t - this.lastAt < MINUTE_MS) return 'copy';
+      this.before = last;
+      this.lastAt = t;
+      return 'new';
     }
     const before = this.before;
     if (
@@ -480,7 +517,8 @@ export class RateHistory {
   private readonly listeners = new Set<HistoryListener>();
 
   constructor(
-    private readonly now: () => number = Date.now,
+    /** The clock the history times its rates by. */
+    readonly now: () => number = Date.now,
     private readonly limits: HistoryLimits = DEFAULT_LIMITS,
   ) {}
 

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config';
+import { SCREEN_TITLES } from '../navigation/screenTitles';
 import { setInert } from '../platform/focus';
 import { Header } from './Header';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -33,7 +34,9 @@ export function DrawerScreenFrame({
   const navigation = useNavigation();
   const openDrawer = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
   // Outside a navigator's screen (a test's bare render) there is no drawer to give focus back.
-  const routeKey = useContext(NavigationRouteContext)?.key;
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  const title = (route && SCREEN_TITLES[route.name]) ?? '';
   const menuButtonAt = useCallback(
     (node: unknown) => (node && routeKey !== undefined ? registerMenuButton(routeKey, node) : undefined),
     [routeKey],
@@ -46,7 +49,7 @@ export function DrawerScreenFrame({
   return (
     <View ref={screen} style={styles.screen}>
       <View style={styles.upper} testID="frame-body">
-        <Header openDrawer={openDrawer} marqueeText={marqueeText} menuButtonAt={menuButtonAt} />
+        <Header title={title} openDrawer={openDrawer} marqueeText={marqueeText} menuButtonAt={menuButtonAt} />
         <View style={[styles.content, !fullWidth && styles.column]} testID="frame-content" role="main">
           {children}
         </View>
@@ -54,7 +57,7 @@ export function DrawerScreenFrame({
       </View>
       {/* The one band a reader reaches: it stays clear of the busy overlay. */}
       <View role="contentinfo">
-        <MarqueeBand text={marqueeText} />
+        <MarqueeBand text={marqueeText} control />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import { MarqueeBand, marqueeLoop } from './MarqueeBand';
+import { setMarqueePaused } from './marqueePause';
 
 const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
 beforeEach(() => {
@@ -50,4 +51,47 @@ test('the browser loop: out to the left at the band speed, a pause, a jump to th
     [at(6200), 360],
     [1, 0],
   ]);
+});
+
+describe('a band a reader can stop', () => {
+  const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
+  const changes = AccessibilityInfo.addEventListener as jest.Mock;
+  afterEach(() => {
+    reduceMotion.mockImplementation(() => Promise.resolve(false));
+    act(() => setMarqueePaused(false));
+  });
+
+  const drawn = async (text: string) => {
+    render(<MarqueeBand text={text} control />);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('marquee-window'), 'layout', layout(360));
+    fireEvent(screen.getByText(text), 'layout', layout(500));
+  };
+  const running = () => loops.filter((loop) => loop.start.mock.calls.length > loop.stop.mock.calls.length);
+
+  test('under the phone’s reduce-motion setting it stands still and shows the whole text', async () => {
+    reduceMotion.mockImplementation(() => Promise.resolve(true));
+    await drawn('Gold opens firm on a weak dollar and steady buying');
+    expect(running()).toHaveLength(0);
+    expect(screen.getByText('Gold opens firm on a weak dollar and steady buying')).not.toHaveProp(
+      'numberOfLines',
+      1,
+    );
+  });
+
+  test('turning reduce motion on while it runs stops it', async () => {
+    await drawn('Gold opens firm');
+    expect(running()).toHaveLength(1);
+    const listener = changes.mock.calls.findLast(([event]) => event === 'reduceMotionChanged')?.[1];
+    act(() => listener(true));
+    expect(running()).toHaveLength(0);
+  });
+
+  test('its Pause control stops every band until Play', async () => {
+    await drawn('Gold opens firm');
+    fireEvent.press(screen.getByRole('button', { name: 'Pause the moving text' }));
+    expect(running()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Play the moving text' }));
+    expect(running()).toHaveLength(1);
+  });
 });

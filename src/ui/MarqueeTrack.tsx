@@ -5,11 +5,13 @@ import { GAP_MS, SPEED, type MarqueeTrackProps } from './marqueeLoop';
 import { marqueeStyles } from './marqueeStyles';
 
 /** Phones: the loop as one Animated sequence on the track's transform, played by the native driver. */
-export function MarqueeTrack({ text, moving, bandWidth }: MarqueeTrackProps) {
+export function MarqueeTrack({ text, moving, paused, bandWidth }: MarqueeTrackProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [textWidth, setTextWidth] = useState(0);
 
   useEffect(() => {
+    // Held, it stays where it stopped; it starts over when it goes on.
+    if (paused) return undefined;
     offset.setValue(0);
     if (!moving || bandWidth <= 0 || textWidth <= 0) return undefined;
     const run = (toValue: number, distance: number) =>
@@ -30,7 +32,7 @@ export function MarqueeTrack({ text, moving, bandWidth }: MarqueeTrackProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, moving, text, bandWidth, textWidth]);
+  }, [offset, moving, paused, text, bandWidth, textWidth]);
 
   const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
   return (

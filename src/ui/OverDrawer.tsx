@@ -6,6 +6,7 @@ import { colors, Images } from '../config';
 import { textSize } from '../platform/textSize';
 import { STACK_ROUTES } from '../navigation/routes';
 import { backButton } from '../platform/backButton';
+import { ScreenHeading } from './ScreenHeading';
 
 /** What a screen over the drawer needs of its navigation to close. */
 export interface OverDrawerNavigation {
@@ -40,11 +41,14 @@ export function useCloseOverDrawer(navigation: OverDrawerNavigation): () => void
 /** The bar of a screen over the drawer: Back, the title, and what the screen adds at the end. */
 export function OverDrawerBar({
   title,
+  pageName,
   onBack,
   testID,
   children,
 }: {
   title: string;
+  /** The page's title, where it says more than the heading. */
+  pageName?: string;
   onBack: () => void;
   testID: string;
   children?: ReactNode;
@@ -60,9 +64,13 @@ export function OverDrawerBar({
       >
         <Image source={Images.backBtn} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={2} testID={testID}>
-        {title}
-      </Text>
+      <ScreenHeading
+        title={title}
+        pageName={pageName}
+        style={styles.title}
+        numberOfLines={2}
+        testID={testID}
+      />
       {children}
     </View>
   );
@@ -111,6 +119,35 @@ export function ChoiceChips<K extends string>({
   );
 }
 
+/** A round button that turns one thing on or off: a switch. */
+export function ToggleChip({
+  label,
+  hint,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  hint?: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      aria-checked={value}
+      style={[styles.chip, styles.toggle, value && styles.chipSelected]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, value && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -137,6 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipSelected: { backgroundColor: colors.primaryColor },
+  toggle: { marginTop: 10 },
   chipText: { color: colors.primaryColor, fontSize: textSize(14), fontWeight: 'bold' },
   chipTextSelected: { color: colors.textOnBrand },
 });

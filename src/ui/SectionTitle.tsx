@@ -7,7 +7,7 @@ import { textSize } from '../platform/textSize';
 export const SectionTitle = memo(function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} aria-level={2} accessibilityRole="header">
         {title}
       </Text>
       <Image source={Images.newHeaderBottom} style={styles.ornament} resizeMode="contain" />

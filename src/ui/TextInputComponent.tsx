@@ -22,6 +22,8 @@ type TextInputComponentProps = {
   accessibilityLabel?: string;
   /** The text shown, for a screen that fills or clears its form; without it the field keeps its own. */
   value?: string;
+  /** Whether the last check found this field at fault (a browser's reader hears it). */
+  invalid?: boolean;
 } & Pick<
   TextInputProps,
   'autoCapitalize' | 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'
@@ -36,6 +38,7 @@ export function TextInputComponent({
   keyboardType = 'default',
   maxLength,
   accessibilityLabel,
+  invalid = false,
   ...rest
 }: TextInputComponentProps) {
   return (
@@ -52,6 +55,7 @@ export function TextInputComponent({
         keyboardType={keyboardType}
         maxLength={maxLength}
         accessibilityLabel={accessibilityLabel ?? placeholder}
+        {...({ 'aria-invalid': invalid } as object)}
         underlineColorAndroid="transparent"
       />
     </View>

@@ -36,9 +36,13 @@ export function marqueeLoop(
   };
 }
 
-/** What a band's moving line is given: its text, whether it may move, and the band's width. */
+/**
+ * What a band's moving line is given: its text, whether it may move (its screen in front),
+ * whether it is held where it is for now, and the band's width.
+ */
 export interface MarqueeTrackProps {
   text: string;
   moving: boolean;
+  paused: boolean;
   bandWidth: number;
 }

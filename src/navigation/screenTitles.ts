@@ -1,0 +1,19 @@
+import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
+
+/** Each screen's own name: its level-one heading and the first words of the page's title. */
+export const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  [STACK_ROUTES.login]: 'Login',
+  [STACK_ROUTES.register]: 'Register',
+  [STACK_ROUTES.quote]: 'My quote',
+  [DRAWER_ROUTES.home]: 'Home',
+  [DRAWER_ROUTES.liveRate]: 'Live rates',
+  [DRAWER_ROUTES.forex]: 'Forex',
+  [DRAWER_ROUTES.message]: 'Messages',
+  [DRAWER_ROUTES.news]: 'News',
+  [DRAWER_ROUTES.eclender]: 'Economic calendar',
+  [DRAWER_ROUTES.contact]: 'Contact us',
+};
+
+/** The page's title: the screen's name, then the dealer's; the splash is the dealer's alone. */
+export const pageTitle = (screenTitle: string | undefined, dealer: string): string =>
+  screenTitle ? `${screenTitle} · ${dealer}` : dealer;
