@@ -1,10 +1,7 @@
-import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
+import { DRAWER_ROUTES, STACK_ROUTES, type DrawerRouteName } from './routes';
 
-/** Each screen's own name: its level-one heading and the first words of the page's title. */
-export const SCREEN_TITLES: Readonly<Record<string, string>> = {
-  [STACK_ROUTES.login]: 'Login',
-  [STACK_ROUTES.register]: 'Register',
-  [STACK_ROUTES.quote]: 'My quote',
+// Typed by route, so that a new drawer screen cannot go without its heading.
+const DRAWER_TITLES: Readonly<Record<DrawerRouteName, string>> = {
   [DRAWER_ROUTES.home]: 'Home',
   [DRAWER_ROUTES.liveRate]: 'Live rates',
   [DRAWER_ROUTES.forex]: 'Forex',
@@ -12,6 +9,15 @@ export const SCREEN_TITLES: Readonly<Record<string, string>> = {
   [DRAWER_ROUTES.news]: 'News',
   [DRAWER_ROUTES.eclender]: 'Economic calendar',
   [DRAWER_ROUTES.contact]: 'Contact us',
+  [DRAWER_ROUTES.alerts]: 'Alerts',
+};
+
+/** Each screen's own name: its level-one heading and the first words of the page's title. */
+export const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  [STACK_ROUTES.login]: 'Login',
+  [STACK_ROUTES.register]: 'Register',
+  [STACK_ROUTES.quote]: 'My quote',
+  ...DRAWER_TITLES,
 };
 
 /** The page's title: the screen's name, then the dealer's; the splash is the dealer's alone. */
