@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config';
+import { announceChange } from '../platform/announce';
 import type { RatesList } from '../state/lastRates';
 import {
   clockText,
@@ -38,12 +39,12 @@ export const NOT_LIVE_OPACITY = 0.85;
 const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
   const state = useBoardValue(feed, selectState);
   const text = useBoardValue(feed, selectStateText);
-  // iOS has no live regions: announce the change itself, once.
+  // Where there are no live regions, the change itself is said, once.
   const last = useRef(text);
   useEffect(() => {
     if (last.current === text) return;
     last.current = text;
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(`Rates ${text}`);
+    announceChange(`Rates ${text}`);
   }, [text]);
   return (
     <View style={styles.state} role="status" accessibilityLiveRegion="polite" testID="feed-state">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, countryCode, quoteSettings } from '../config';
 import { textSize } from '../platform/textSize';
@@ -9,6 +9,7 @@ import { log } from '../log';
 import type { QuoteParams } from '../navigation/routes';
 import { ActionButton } from '../ui/ActionButton';
 import { ChoiceChips, OverDrawerBar, useCloseOverDrawer, type OverDrawerNavigation } from '../ui/OverDrawer';
+import { announceChange } from '../platform/announce';
 import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
 import { toast } from '../platform/toast';
@@ -150,10 +151,10 @@ export function QuoteScreen({
 
   const amountLabel = `${side === 'buy' ? 'Amount to spend' : 'Amount to receive'}, in ${currencySymbol(settings.money)}`;
   const goBack = useCloseOverDrawer(navigation);
-  // iOS has no live regions: the new total is said once it changes.
+  // Where there are no live regions, the new total is said once it changes.
   const totalText = lines?.at(-1)?.value;
   useEffect(() => {
-    if (Platform.OS === 'ios' && totalText) AccessibilityInfo.announceForAccessibility(`Total ${totalText}`);
+    if (totalText) announceChange(`Total ${totalText}`);
   }, [totalText]);
 
   const onShare = () => {
