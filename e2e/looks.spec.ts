@@ -127,6 +127,43 @@ const LONG_QUOTES = SYMBOLS.map((symbol, i) => ({
   Difference: -114.25 - i,
 }));
 
+/**
+ * Nothing on the screen runs past its right edge or scrolls sideways, and every figure has its
+ * column's word over it: in the header above, or, where the table stacks its columns, at the figure.
+ */
+async function expectNoSidewaysScroll(page: Page) {
+  const faults = await page
+    .locator('main')
+    .filter({ visible: true })
+    .first()
+    .evaluate((main) => {
+      const out: string[] = [];
+      const width = document.documentElement.clientWidth;
+      const name = (el: Element) => `"${(el.textContent ?? '').slice(0, 24)}"`;
+      for (const el of [main, ...Array.from(main.querySelectorAll('*'))] as HTMLElement[]) {
+        if (el.closest('.rt-unseen, [data-testid="marquee-band"]')) continue;
+        const box = el.getBoundingClientRect();
+        // A visually hidden text (1 px, for readers) is not drawn.
+        if (box.width <= 1) continue;
+        if (box.right > width + 1) out.push(`${name(el)} runs to ${Math.round(box.right)}`);
+        if (getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1)
+          out.push(`${name(el)} scrolls sideways`);
+      }
+      for (const cell of Array.from(main.querySelectorAll('[data-col]'))) {
+        const word = cell.getAttribute('data-col')!;
+        const at = cell.getBoundingClientRect();
+        const headed = Array.from(cell.closest('[role="table"]')!.querySelectorAll('[role="columnheader"]'))
+          .map((head) => ({ text: head.textContent, box: head.getBoundingClientRect() }))
+          .some((h) => h.text === word && h.box.width > 2 && h.box.left < at.right && h.box.right > at.left);
+        const before = getComputedStyle(cell, '::before');
+        const captioned = before.display !== 'none' && before.content.includes(word);
+        if (!headed && !captioned) out.push(`${word} is not over its figure`);
+      }
+      return [...new Set(out)];
+    });
+  expect(faults).toEqual([]);
+}
+
 // A row is one labelled element: a button where it opens a chart.
 const rowsOf = (scope: Locator) => scope.getByRole('group').or(scope.getByRole('button'));
 
@@ -157,9 +194,15 @@ async function boards(
 test.describe('at a phone width of 360 px', () => {
   test.use({ viewport: { width: 360, height: 760 } });
 
-  test('no rate on Home, live or forex breaks inside a number', async ({ page, sim }) => {
+  test('no rate on Home, live or forex breaks inside a number, and no board scrolls sideways', async ({
+    page,
+    sim,
+  }) => {
     await sim.setSeed({ quotes: LONG_QUOTES });
-    await boards(page, sim, expectRatesWhole);
+    await boards(page, sim, async (scope, least) => {
+      await expectRatesWhole(scope, least);
+      await expectNoSidewaysScroll(page);
+    });
   });
 });
 
@@ -223,11 +266,12 @@ for (const [width, height] of [
       await sim.setSeed({ quotes: LONG_QUOTES });
       await boards(page, sim, async (scope, least) => {
         await expectRatesWhole(scope, least);
-        // The last rate of the last row, sideways too where the table is wider than the page.
         // (A row that opens a chart draws its rates beside its button, not inside it.)
         const last = scope.getByText(/^-?\d[\d.]*$/).last();
         await last.scrollIntoViewIfNeeded();
         await expect(last).toBeInViewport({ ratio: 1 });
+        // Down only: a table too narrow for its columns stacks them.
+        if (width === 360) await expectNoSidewaysScroll(page);
       });
     });
 
@@ -292,6 +336,7 @@ for (const width of [360, 1280] as const) {
       await sim.setSeed({ quotes: LONG_QUOTES });
       await boards(page, sim, async (scope, least) => {
         await expectRatesWhole(scope, least);
+        await expectNoSidewaysScroll(page);
         const faults = await scope.evaluate((root) => {
           const out: string[] = [];
           // Larger than the usual 15 px.
@@ -328,10 +373,11 @@ for (const width of [360, 1280] as const) {
                 out.push(`${cells[i - 1].text} runs into ${cells[i].text}`);
             }
           }
-          // Header texts stay whole.
+          // Header texts stay whole (a stacked table keeps its column words for readers alone).
           for (const head of Array.from(
             root.querySelectorAll('[role="columnheader"]:not(.rt-unseen)'),
           ) as HTMLElement[]) {
+            if (head.getBoundingClientRect().width <= 1) continue;
             if (head.scrollWidth > head.clientWidth + 1) out.push(`heading ${head.textContent} cut`);
           }
           return out;

@@ -128,9 +128,9 @@ function Row({
   );
 }
 
-function GoldCell({ rate }: { rate: string }) {
+function GoldCell({ rate, column }: { rate: string; column: string }) {
   return (
-    <div role="cell" className="rr-cell rr-w3">
+    <div role="cell" className="rr-cell rr-w3" data-col={column}>
       <div dir="auto" className="rr-t rr-rate rr-gold">
         {rate}
       </div>
@@ -149,8 +149,8 @@ export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, o
       hint={OPENS_MY_QUOTE}
       onPress={onOpen && open}
     >
-      <GoldCell rate={Buy} />
-      <GoldCell rate={Sell} />
+      <GoldCell rate={Buy} column={GOLD_COLUMNS.buy} />
+      <GoldCell rate={Sell} column={GOLD_COLUMNS.sell} />
     </Row>
   );
 });

@@ -173,7 +173,12 @@ function writeRoom(node: HTMLElement, kept: string | null, room: string): void {
   if (kept !== null) list.remove(roomClassFor(node.ownerDocument, kept));
   list.add(roomClassFor(node.ownerDocument, room));
   node.setAttribute(ROOM_ATTRIBUTE, room);
+  // A wider room can make a row too wide for its table without resizing the table.
+  node.dispatchEvent(new Event(ROOM_CHANGED, { bubbles: true }));
 }
+
+/** Told, bubbling, by an element whose room has changed shape. */
+export const ROOM_CHANGED = 'text-room-change';
 
 /** A text in its layer (the element's one child), and the room the element keeps for it. */
 const writeLayered: WriteInPlace<string> = (node, text) => {

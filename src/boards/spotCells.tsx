@@ -103,13 +103,13 @@ export const rowStyles = StyleSheet.create({
 });
 
 /**
- * The scrolling area of a board. Where a table cannot fit the width at all (text at 200 % on a
- * phone's width) a browser lets the board scroll sideways too, so that no rate is cut off; the
- * content is never narrower than the screen.
+ * The scrolling area of a board. A browser's table that cannot fit the width stacks its columns;
+ * only where even that cannot fit (a single rate wider than the screen) does the board scroll
+ * sideways, so that no rate is cut off.
  */
 export const boardScrollStyles = StyleSheet.create({
   scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
-  content: { paddingBottom: 12, ...webOnly<ViewStyle>({ width: 'min-content', minWidth: '100%' }) },
+  content: { paddingBottom: 12 },
 });
 
 // The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).

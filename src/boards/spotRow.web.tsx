@@ -17,6 +17,7 @@ import {
 } from './spotCells';
 import type { SpotRowProps } from './spotRow';
 import type { SpotRowModel } from './spotTable';
+import { SPOT_COLUMNS } from './columnWords';
 import { spotRowName, Unseen } from './tableRoles.web';
 
 // Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
@@ -50,6 +51,8 @@ text-align:center;white-space:nowrap;flex:0 1 auto;position:relative}
 .sr-narrow{font-variant-numeric:tabular-nums;color:${colors.textColor};font-size:${rem(11)};
 text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap;position:relative}
 .sr-press{display:flex;flex:0 0 auto}
+.rt-stacked .sr-hl{display:grid;grid-template-columns:auto auto;column-gap:6px;align-items:baseline;
+justify-content:center}
 .sr-button{position:absolute;top:0;left:0;right:0;bottom:0;margin:0;padding:0;border:0;
 background:transparent;cursor:pointer}
 `;
@@ -175,9 +178,10 @@ const RateBox = memo(function RateBox({
   );
 });
 
-function Cell({ className, children }: { className: string; children: ReactNode }) {
+/** A cell; `column` is the word a stacked table shows over its figure. */
+function Cell({ className, column, children }: { className: string; column?: string; children: ReactNode }) {
   return (
-    <div role="cell" className={className}>
+    <div role="cell" className={className} data-col={column}>
       {children}
     </div>
   );
@@ -206,14 +210,14 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
         role="rowheader"
         className={`sr-t sr-title ${layout.home ? 'sr-home' : 'sr-live'}`}
       />
-      <Cell className={rate}>
+      <Cell className={rate} column={SPOT_COLUMNS.buy}>
         <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
       </Cell>
-      <Cell className={rate}>
+      <Cell className={rate} column={SPOT_COLUMNS.sell}>
         <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
       </Cell>
       {layout.home ? (
-        <Cell className="sr-cell sr-w1">
+        <Cell className="sr-cell sr-w1 sr-hl">
           <Unseen>High</Unseen>
           <TickingText {...at} field="high" className="sr-t sr-small" />
           <Unseen>Low</Unseen>
@@ -222,16 +226,16 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
       ) : null}
       {!layout.home && layout.highLow ? (
         <>
-          <Cell className="sr-narrow-cell sr-w2">
+          <Cell className="sr-narrow-cell sr-w2" column="HIGH">
             <TickingText {...at} field="high" className="sr-t sr-narrow" />
           </Cell>
-          <Cell className="sr-narrow-cell sr-w2">
+          <Cell className="sr-narrow-cell sr-w2" column="LOW">
             <TickingText {...at} field="low" className="sr-t sr-narrow" />
           </Cell>
         </>
       ) : null}
       {layout.change ? (
-        <Cell className="sr-narrow-cell sr-w3">
+        <Cell className="sr-narrow-cell sr-w3" column="Change">
           <TickingText
             {...at}
             field="diff"

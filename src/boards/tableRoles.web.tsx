@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
-import { ensureRules } from './pageRules.web';
+import { colors } from '../config';
+import { ROOM_CHANGED } from './liveValue.web';
+import { ensureRules, rem } from './pageRules.web';
 import type { SpotRowLayout } from './spotCells';
 import type { SpotRowModel } from './spotTable';
 
@@ -33,15 +35,63 @@ export const spotRowName = (r: SpotRowModel, _layout: SpotRowLayout): string =>
   `${r.headerTitle}, opens the chart`;
 
 // A table stacks its rows as a view would, without a view's position and stacking context.
+// Where its columns cannot fit the width (large text on a phone) it stacks them instead: each
+// row's name on a line of its own, its figures below under their own column words, so nothing
+// scrolls sideways (`rt-stacked`). The column headers stay for a reader; the eye gets the words
+// at each figure, which a reader does not hear twice.
+const UNSEEN =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap';
 const TABLE_CSS = `.rt-table{display:flex;flex-direction:column;align-items:stretch;align-content:flex-start;
 flex-shrink:0;box-sizing:border-box;min-width:0;min-height:0;border:0 solid}
-.rt-unseen{position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;
-clip-path:inset(50%);white-space:nowrap}`;
+.rt-unseen{${UNSEEN}}
+.rt-stacked>[role="row"]{flex-wrap:wrap;row-gap:4px}
+.rt-stacked>[role="row"]>[role="rowheader"],.rt-stacked>[role="row"]>[role="columnheader"]:first-child{flex:1 0 100%}
+.rt-stacked.rt-captioned>[role="row"]>[role="columnheader"]:not(:first-child){${UNSEEN}}
+.rt-stacked [data-col]::before{content:attr(data-col) / "";display:block;text-align:center;
+font-weight:bold;font-size:${rem(11)};color:${colors.textColor};white-space:nowrap}
+.rt-stacked .rt-said{position:static;width:auto;height:auto;margin:0;clip-path:none;
+font-weight:bold;font-size:${rem(11)};color:${colors.textColor}}`;
 
-/** Words a reader hears and the eye does not need (the cell's place says it). */
+/**
+ * Stacks a table whose columns do not fit its width, and unstacks it once they would: each change
+ * of its size, and each rate that takes a room of another shape, is checked on the next frame
+ * (checking in the observer's own call would resize what it watches while it reports).
+ */
+function useStackWhenNarrow() {
+  const at = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const table = at.current;
+    if (table === null || typeof ResizeObserver === 'undefined') return undefined;
+    let frame = 0;
+    const check = () => {
+      frame = 0;
+      table.classList.remove('rt-stacked');
+      if (table.scrollWidth <= table.clientWidth + 1) return;
+      table.classList.add('rt-stacked');
+      table.classList.toggle('rt-captioned', table.querySelector('[data-col]') !== null);
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
+    };
+    const observer = new ResizeObserver(later);
+    observer.observe(table);
+    table.addEventListener(ROOM_CHANGED, later);
+    return () => {
+      observer.disconnect();
+      table.removeEventListener(ROOM_CHANGED, later);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return at;
+}
+
+/**
+ * Words a reader hears and the eye does not need while the cell's place says it; a stacked table
+ * shows them.
+ */
 export function Unseen({ children }: { children: string }) {
   ensureRules('rate-table-rules', TABLE_CSS);
-  return <span className="rt-unseen">{children}</span>;
+  return <span className="rt-unseen rt-said">{children}</span>;
 }
 
 /** The header over the last column, whose cells hold each row's button. */
@@ -57,8 +107,9 @@ export function ButtonColumnHead({ label }: { label: string }) {
 /** One section's rows as a table, named for a browser's reader. */
 export function RateTable({ label, children }: { label: string; children: ReactNode }) {
   ensureRules('rate-table-rules', TABLE_CSS);
+  const at = useStackWhenNarrow();
   return (
-    <div role="table" aria-label={label} className="rt-table">
+    <div ref={at} role="table" aria-label={label} className="rt-table">
       {children}
     </div>
   );
