@@ -331,3 +331,24 @@ test.describe('on a touch screen', () => {
     expect(await page.evaluate(() => history.length)).toBeGreaterThan(1);
   });
 });
+
+test('a feed that comes back with the very rates it left goes on at once, after a gap', async ({
+  page,
+  sim,
+}) => {
+  await sim.setSeed({ refDetails: details });
+  await page.clock.setFixedTime(MORNING);
+  await sim.emit({ event: 'refProduct', payload: quotes(2650) });
+  await openHome(page, sim);
+  await page.getByTestId('home-spot-XAUUSD').click();
+  await expect(page.getByTestId('chart-count')).toContainText('1 point since 10:00');
+
+  // Down for two minutes; back with the same list, word for word, as the server greets every
+  // connection with its last one.
+  await sim.stopFeed();
+  await expect(page.getByTestId('chart-not-live')).toBeVisible();
+  await page.clock.setFixedTime(MORNING + 2 * MINUTE);
+  await sim.startFeed();
+  await expect(page.getByTestId('chart-not-live')).toHaveCount(0);
+  await expect(page.getByTestId('chart-count')).toContainText('2 points since 10:00');
+});

@@ -1,4 +1,7 @@
+import { Decoder, type Packet } from 'socket.io-parser';
+
 import { FeedRelay } from '../feed/relay';
+import { FrameCache } from '../feed/sharedFrames';
 import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, SymbolHistory, type HistoryLimits } from './rateHistory';
 import { recordRateHistory } from './recordHistory';
 
@@ -481,6 +484,15 @@ describe('gaps', () => {
     ]);
   });
 
+  test('a listener told that rates stopped finds every line already broken', () => {
+    const history = new RateHistory(() => T);
+    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
+    const told: boolean[] = [];
+    history.subscribe(() => told.push(history.spotHistory('XAUUSD')!.endsInGap));
+    history.markGap();
+    expect(told).toEqual([true]);
+  });
+
   test('an empty history, or one that ends in a gap, takes none', () => {
     const h = new SymbolHistory(small);
     h.markGap(T);
@@ -511,5 +523,56 @@ describe('a steady feed', () => {
     expect(spot.points().map((p) => (p.t - T0) / MINUTE_MS)).toEqual(Array.from({ length: 23 }, (_, i) => i));
     const forex = steady((h) => h.recordStaticRates, [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
     expect(forex.forexHistory('USD/INR')!.length).toBe(23);
+  });
+});
+
+describe('identical frames', () => {
+  // The feed's connections share one decoding per distinct frame text: a list sent again word for
+  // word is the very same object, broadcast after broadcast, as long as the text stays in use.
+  const frames = new FrameCache();
+  const delivered = (list: unknown): unknown => {
+    const packet = frames.decode(`2${JSON.stringify(['refProduct', list])}`, (text) => {
+      let decoded: Packet | undefined;
+      const decoder = new Decoder();
+      decoder.on('decoded', (p: Packet) => (decoded = p));
+      decoder.add(text);
+      return decoded!;
+    });
+    return (packet.data as unknown[])[1];
+  };
+
+  it('a steady rate still adds its point once a minute', () => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    for (let at = 0; at <= 5 * MINUTE_MS; at += 10_000) {
+      now = T0 + at;
+      for (let c = 0; c < 3; c++) history.recordSpotList(delivered([q(2650, 2651)]));
+    }
+    expect(seen(history).map(([t]) => t)).toEqual([0, 1, 2, 3, 4, 5].map((m) => m * MINUTE_MS));
+  });
+
+  it('rates are seen again, and the line goes on, the moment the feed returns with the list it left', () => {
+    let now = T0;
+    const history = new RateHistory(() => now);
+    history.recordSpotList(delivered([q(2650, 2651)]));
+    now = T0 + 20_000;
+    history.markGap();
+    now = T0 + 30_000;
+    history.recordSpotList(delivered([q(2650, 2651)]));
+    expect(history.seeingRates).toBe(true);
+    expect(seen(history)).toEqual([
+      [0, 2650, 2651],
+      [20_000, NaN, NaN],
+      [30_000, 2650, 2651],
+    ]);
+    // The forex lists likewise.
+    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    const same = history.forexHistory('USD/INR')!.length;
+    now = T0 + 40_000;
+    history.markGap();
+    now = T0 + 45_000;
+    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    expect(history.forexHistory('USD/INR')!.length).toBe(same + 2);
+    expect(history.forexHistory('USD/INR')!.endsInGap).toBe(false);
   });
 });

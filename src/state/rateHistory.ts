@@ -472,9 +472,17 @@ class ListIntake {
 
   constructor(private readonly fields: readonly string[]) {}
 
+  /** After a gap the next list is new, whatever it holds: the line starts again there. */
+  forget(): void {
+    this.last = undefined;
+    this.before = undefined;
+    this.lastAt = -Infinity;
+  }
+
   take(payload: readonly unknown[], t: number): 'copy' | 'late' | 'new' {
     const last = this.last;
-    if (last !== undefined && sameRecords(payload, last, this.fields)) {
+    // A frame sent again word for word is decoded once: the very same list.
+    if (last !== undefined && (payload === last || sameRecords(payload, last, this.fields))) {
       this.last = payload;
       // A feed whose rates hold still sends the same list again and again; once a minute one
       // of them counts as new, so a steady rate is a line and not a single point.
@@ -509,8 +517,6 @@ export class RateHistory {
   private readonly forex = new Map<string, SymbolHistory>();
   private readonly names = new Map<string, string>();
   private seeing = false;
-  private lastSpot: unknown;
-  private lastStatic: unknown;
   private readonly spotLists = new ListIntake(LIST_FIELDS.refProduct);
   private readonly staticLists = new ListIntake(LIST_FIELDS.staticRate);
   private lastDetails: unknown;
@@ -524,12 +530,15 @@ export class RateHistory {
 
   /** A "refProduct" list: one tick for every drawn symbol in it. */
   readonly recordSpotList = (payload: unknown): void => {
-    if (payload === this.lastSpot || !Array.isArray(payload)) return;
+    if (!Array.isArray(payload)) return;
+    const wasSeeing = this.seeing;
     this.seeing = true;
-    this.lastSpot = payload;
     const t = this.now();
     // A copy is known by comparing; only a new list is read.
-    if (this.spotLists.take(payload, t) !== 'new') return;
+    if (this.spotLists.take(payload, t) !== 'new') {
+      if (!wasSeeing) this.notify();
+      return;
+    }
     const quotes = readQuotes(payload)!;
     let added = false;
     for (let i = 0; i < quotes.length; i++) {
@@ -551,10 +560,9 @@ export class RateHistory {
 
   /** A "staticRate" list: one tick for every forex row (TypeID 3) in it. */
   readonly recordStaticRates = (payload: unknown): void => {
-    if (payload === this.lastStatic || !Array.isArray(payload)) return;
+    if (!Array.isArray(payload)) return;
     const wasSeeing = this.seeing;
     this.seeing = true;
-    this.lastStatic = payload;
     const t = this.now();
     if (this.staticLists.take(payload, t) !== 'new') {
       if (!wasSeeing) this.notify();
@@ -602,12 +610,15 @@ export class RateHistory {
 
   /** From now on no rates are seen (feed down, logged out, app away): every line breaks here. */
   markGap(t: number = this.now()): void {
+    this.spotLists.forget();
+    this.staticLists.forget();
+    for (const history of this.spot.values()) history.markGap(t);
+    for (const history of this.forex.values()) history.markGap(t);
+    // Told once every line has its break, so that a chart drawn now shows it.
     if (this.seeing) {
       this.seeing = false;
       this.notify();
     }
-    for (const history of this.spot.values()) history.markGap(t);
-    for (const history of this.forex.values()) history.markGap(t);
   }
 
   /** Every history and name, for the store to write. */
