@@ -499,3 +499,12 @@ for (const width of [360, 1280] as const) {
     });
   });
 }
+
+test('the buttons at the end of a chart’s bar stand apart', async ({ page, sim }) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await startSignedIn(page, sim);
+  await page.getByTestId('home-spot-gold').filter({ visible: true }).click();
+  const quote = (await page.getByTestId('chart-quote').boundingBox())!;
+  const alert = (await page.getByRole('button', { name: 'Alert me', exact: true }).boundingBox())!;
+  expect(alert.x - (quote.x + quote.width)).toBeGreaterThanOrEqual(8);
+});

@@ -158,10 +158,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     minHeight: textSize(56),
+    // Keeps the buttons a screen adds at the end apart.
+    columnGap: 8,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 22, height: 22, tintColor: colors.primaryColor },
-  title: { flex: 1, color: colors.primaryColor, fontSize: textSize(18), fontWeight: 'bold', marginLeft: 4 },
+  title: { flex: 1, color: colors.primaryColor, fontSize: textSize(18), fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: {
     minWidth: 52,
