@@ -34,12 +34,12 @@ const LiveSection = memo(function LiveSection({
   onOpenChart?: (symbol: string) => void;
 }) {
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false), feed));
-  const isChange = type === 'future';
+  const showChange = type === 'future';
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID={`live-section-${type}`}>
       <SectionTitle title={title} />
       <RateTable label={title}>
-        <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
+        <HeaderLVSopt title="SYMBOL" showHighLow showChange={showChange} />
         <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
       </RateTable>
     </StoredSection>
