@@ -16,8 +16,8 @@ import {
   LoadingOverlay,
   ScreenHeading,
   TextInputComponent,
-  ToastGreenTester,
-  ToastTester,
+  showPlainNotice,
+  showServiceAnswer,
 } from '../ui';
 import {
   checkLoginInput,
@@ -111,7 +111,7 @@ export default function LoginScreen() {
       const notice = checkLoginInput(mobile, password);
       setFaulty(faultyLoginField(mobile, password));
       if (notice !== null) {
-        ToastTester(notice);
+        showPlainNotice(notice);
         return;
       }
       const mac = macAsked.current ? await deviceIdWithin(macAsked.current, DEVICE_ID_WAIT_MS) : '';
@@ -124,19 +124,19 @@ export default function LoginScreen() {
       const outcome = interpretLogin(result);
       setBusy(false);
       if (outcome.kind === 'failed') {
-        ToastTester(SOMETHING_WENT_WRONG);
+        showPlainNotice(SOMETHING_WENT_WRONG);
       } else if (outcome.kind === 'refused') {
-        ToastGreenTester(outcome.message);
+        showServiceAnswer(outcome.message);
       } else {
         await session.logIn(outcome.record);
         // Only a pair that logged in is kept, and only when the box asks for it.
         await saveSavePasswordChoice(savePassword, mobile, password);
-        ToastGreenTester(NOTICES.loginSuccess);
+        showServiceAnswer(NOTICES.loginSuccess);
         navigation.navigate('drawerStack', takeAfterLogin(), { pop: true });
       }
     } catch (error) {
       log('login error ', error instanceof Error ? error.name : 'failed');
-      ToastTester(SOMETHING_WENT_WRONG);
+      showPlainNotice(SOMETHING_WENT_WRONG);
     } finally {
       pressing.current = false;
       setBusy(false);
