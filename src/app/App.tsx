@@ -18,7 +18,7 @@ import { installConnectivityWatch } from './ConnectivityWatch';
 import { FirstDraw, firstSafeArea } from './FirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { resetToLogin } from '../navigation/navigationRef';
-import NavigationUtil, { preloadScreens } from './NavigationUtil';
+import AppNavigation, { preloadScreens } from './AppNavigation';
 import { SplashFace } from '../account/SplashScreen';
 import { AlertNoticeBar } from '../alerts/AlertNoticeBar';
 import { startAlerts } from '../alerts/appAlerts';
@@ -85,7 +85,7 @@ export default function App() {
         <SafeAreaProvider initialMetrics={firstSafeArea}>
           <SafeAreaView style={styles.fill}>
             <StatusBar style="dark" />
-            <NavigationUtil />
+            <AppNavigation />
             <ModalComponent
               modalVisible={notice.visible}
               notificationTitle={notice.title}

@@ -42,7 +42,7 @@ function Login(props: object) {
 }
 
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
-const NavigationUtil = createNavigationTree({
+const AppNavigation = createNavigationTree({
   SlpashScreen: SplashScreen,
   login: Login,
   // The boards come with the first script: a board mounted late, behind a loading screen, could
@@ -51,4 +51,4 @@ const NavigationUtil = createNavigationTree({
   ...later,
 });
 
-export default NavigationUtil;
+export default AppNavigation;
