@@ -10,7 +10,7 @@ import { recordDealerContact } from '../state/dealerContact';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
-import ModalComponent from '../notifications/ModalComponent';
+import NoticeModal from '../notifications/NoticeModal';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { installBackExitGuard } from './BackExitGuard';
@@ -86,11 +86,11 @@ export default function App() {
           <SafeAreaView style={styles.fill}>
             <StatusBar style="dark" />
             <AppNavigation />
-            <ModalComponent
+            <NoticeModal
               modalVisible={notice.visible}
               notificationTitle={notice.title}
               notificationBody={notice.body}
-              hideUpdateModal={hideNotice}
+              onDismiss={hideNotice}
             />
             <AlertNoticeBar />
           </SafeAreaView>
