@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiUtils, colors, Images } from '../config';
+import { appSettings, colors, Images } from '../config';
 import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
@@ -145,7 +145,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
     deleting.current = true;
     try {
       const completion = decodeCompletion(
-        await delteAccount({ ClientId: ApiUtils.ClientId, Id: accountIdOf(record) }),
+        await delteAccount({ ClientId: appSettings.ClientId, Id: accountIdOf(record) }),
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
@@ -172,7 +172,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
     ]);
   };
 
-  const storePage = storePageUrl(Platform.OS, ApiUtils);
+  const storePage = storePageUrl(Platform.OS, appSettings);
 
   const onRating = () => openLink(storePage);
 
@@ -189,7 +189,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.top}>
               <Picture source={Images.logo} style={styles.logo} />
-              {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
+              {offersDeleteAccount(record, appSettings.deleteAccountMobile) ? (
                 <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
                   <Text style={styles.deleteText}>Delete Account</Text>
                 </Pressable>

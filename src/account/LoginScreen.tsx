@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeAfterLogin } from '../navigation/afterLogin';
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiUtils, colors, Images, supportPhone } from '../config';
+import { appSettings, colors, Images, supportPhone } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
@@ -116,7 +116,7 @@ export default function LoginScreen() {
       }
       const mac = macAsked.current ? await deviceIdWithin(macAsked.current, DEVICE_ID_WAIT_MS) : '';
       const result = await loginClient({
-        ClientId: ApiUtils.ClientId,
+        ClientId: appSettings.ClientId,
         Mobile: mobile,
         Password: password,
         Mac: mac,
@@ -201,7 +201,7 @@ export default function LoginScreen() {
         <View style={styles.supportRow}>
           <Text style={formStyles.text}>Having Problem?</Text>
           <Text style={[formStyles.text, styles.link]} onPress={onCall} accessibilityRole="link">
-            {` Call Us - ${ApiUtils.mobileNumber}`}
+            {` Call Us - ${appSettings.mobileNumber}`}
           </Text>
         </View>
         <Text

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiUtils, colors, Images } from '../config';
+import { appSettings, colors, Images } from '../config';
 import { log } from '../log';
 import { LoadingOverlay, ScreenHeading, TextInputComponent, showPlainNotice, showServiceAnswer } from '../ui';
 import {
@@ -54,7 +54,7 @@ export default function RegisterScreen() {
 
   const sendRegistration = () =>
     registration({
-      ClientId: ApiUtils.ClientId,
+      ClientId: appSettings.ClientId,
       Name: name,
       Mobile: mobile,
       City: city,
@@ -96,7 +96,7 @@ export default function RegisterScreen() {
         return;
       }
       const completion = decodeCompletion(
-        await sendOtp({ ClientId: ApiUtils.ClientId, OTP: otp, Mobile: mobile }),
+        await sendOtp({ ClientId: appSettings.ClientId, OTP: otp, Mobile: mobile }),
       );
       if (completion.kind === 'decoded') {
         log('VerifyOtp ', completion.payload);

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import {
   delteAccount,
@@ -14,8 +14,8 @@ import {
 } from './webService';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-jest.mock('../config', () => ({ ApiUtils: { ApiBaseUrl: '', requestTimeoutMs: 30000 } }));
-const mockApiUtils = ApiUtils as { ApiBaseUrl: string; requestTimeoutMs: number };
+jest.mock('../config', () => ({ appSettings: { ApiBaseUrl: '', requestTimeoutMs: 30000 } }));
+const mockSettings = appSettings as { ApiBaseUrl: string; requestTimeoutMs: number };
 
 type Seen = { method?: string; url?: string; contentType?: string; body: string };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
@@ -42,7 +42,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  mockApiUtils.ApiBaseUrl = `${origin}/webservice/webservice.asmx`;
+  mockSettings.ApiBaseUrl = `${origin}/webservice/webservice.asmx`;
 });
 
 afterAll(async () => {
@@ -130,11 +130,11 @@ describe('each call', () => {
     expect(seen[0].url).toBe('/webservice/webservice.asmx/VerifyOtp');
 
     handler = () => undefined;
-    mockApiUtils.requestTimeoutMs = 120;
+    mockSettings.requestTimeoutMs = 120;
     try {
       await expect(sendOtp({ ClientId: '1', OTP: '1', Mobile: '1' })).resolves.toEqual({ kind: 'noAnswer' });
     } finally {
-      mockApiUtils.requestTimeoutMs = 30000;
+      mockSettings.requestTimeoutMs = 30000;
     }
   });
 });
