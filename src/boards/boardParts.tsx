@@ -53,7 +53,7 @@ const LIVE_RATE: BoardParts<LiveBoard> = {
   create: () => new LiveBoard(),
   relay: (board) => ({
     spotData: board.handleSpotData,
-    refDetails: board.handleRefDeatilData,
+    refDetails: board.handleRefDetailData,
     clientDetails: board.handleClientDetailsData,
   }),
   Content: LiveContent,

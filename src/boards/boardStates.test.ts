@@ -87,7 +87,7 @@ test.each<Delivery>([
   ['Home main products', home((b) => b.handleMainProduct([{ name: 'RTGS', ask: 1 }]))],
   ['live busy', live((b) => b.setBusy(true))],
   ['live spot list', live((b) => b.handleSpotData([quote('gold', 1)]))],
-  ['live details', live((b) => b.handleRefDeatilData([detail('gold')]))],
+  ['live details', live((b) => b.handleRefDetailData([detail('gold')]))],
   ['live client details', live((b) => b.handleClientDetailsData(client('Open')))],
   ['forex busy', forex((b) => b.setBusy(true))],
   ['forex rates', forex((b) => b.handleStaticRateDetails([staticItem(3, 'FOREX', 'USD', 83)]))],
@@ -131,7 +131,7 @@ describe('what each delivery changes', () => {
     expect(b.state.busy).toBe(false);
     b.setBusy(true);
     if (b instanceof HomeBoard) b.handleRefDetailData([detail('gold')]);
-    else b.handleRefDeatilData([detail('gold')]);
+    else b.handleRefDetailData([detail('gold')]);
     expect(b.state.busy).toBe(false);
   });
 

@@ -127,7 +127,7 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     feed(
       {
         refProduct: board.handleSpotData,
-        refDetails: board.handleRefDeatilData,
+        refDetails: board.handleRefDetailData,
         clientDetails: board.handleClientDetailsData,
       },
       seed,
@@ -138,7 +138,7 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
       expectAllText(spotRows(board.state, symbols, false));
 
     board.setBusy(true);
-    board.handleRefDeatilData(VALID_REF_DETAILS);
+    board.handleRefDetailData(VALID_REF_DETAILS);
     board.handleSpotData(validSpotTick(1));
     board.handleSpotData(validSpotTick(2));
     board.handleClientDetailsData(validClientDetails('live again'));

@@ -263,7 +263,7 @@ test('a publication is read once, and every board holds the same records from it
   relay.subscribe('spotData', home.handleSpotData);
   relay.subscribe('refDetails', home.handleRefDetailData);
   relay.subscribe('spotData', live.handleSpotData);
-  relay.subscribe('refDetails', live.handleRefDeatilData);
+  relay.subscribe('refDetails', live.handleRefDetailData);
   const payload = [quote('gold', '68.50'), quote('silver', 91)];
   relay.publish('spotData', payload);
   relay.publish('refDetails', [detail('gold'), detail('silver')]);
