@@ -7,11 +7,11 @@ import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import CustomDrawerContent from './CustomDrawerContent';
-import { delteAccount, type ServiceResult } from '../service/webService';
+import { deleteAccount, type ServiceResult } from '../service/webService';
 
-jest.mock('../service/webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ deleteAccount: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
-const remove = jest.mocked(delteAccount);
+const remove = jest.mocked(deleteAccount);
 
 const Tree = accountTree({ drawerContent: CustomDrawerContent });
 let fakes: PlatformFakes;

@@ -36,7 +36,7 @@ import {
   shareContentFor,
   storePageUrl,
 } from './accountRules';
-import { delteAccount } from '../service/webService';
+import { deleteAccount } from '../service/webService';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';
@@ -140,12 +140,12 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
     ]);
   };
 
-  const deleteAccount = async () => {
+  const deleteConfirmedAccount = async () => {
     if (deleting.current) return;
     deleting.current = true;
     try {
       const completion = decodeCompletion(
-        await delteAccount({ ClientId: appSettings.ClientId, Id: accountIdOf(record) }),
+        await deleteAccount({ ClientId: appSettings.ClientId, Id: accountIdOf(record) }),
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
@@ -168,7 +168,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   const onDeleteAccount = () => {
     alert.show(' DELETE ', 'Are you sure you want to Delete your Account?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'YES', style: 'destructive', onPress: () => void deleteAccount() },
+      { text: 'YES', style: 'destructive', onPress: () => void deleteConfirmedAccount() },
     ]);
   };
 

@@ -202,7 +202,7 @@ describe('account deletion', () => {
     ['@loginData', JSON.stringify([user])],
   ]);
 
-  async function deleteAccount() {
+  async function deleteThroughMenu() {
     await act(async () => {
       fireEvent.press(screen.getByText('Delete Account', { includeHiddenElements: true }));
     });
@@ -218,7 +218,7 @@ describe('account deletion', () => {
       await goTo('drawerStack');
       await settle();
       faults.set('DeleteApproveList', fault);
-      await deleteAccount();
+      await deleteThroughMenu();
       expect(calls).toEqual(['DeleteApproveList']);
       expect(focusedRoute()).toBe('home');
       expect(new Map(fakes.keyValueStore.data)).toEqual(LOGGED_IN);
@@ -229,7 +229,7 @@ describe('account deletion', () => {
       }
 
       faults.clear();
-      await deleteAccount();
+      await deleteThroughMenu();
       expect(focusedRoute()).toBe('login');
       expect(fakes.keyValueStore.data.size).toBe(0);
     },

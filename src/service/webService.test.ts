@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { appSettings } from '../config';
 import { log } from '../log';
 import {
-  delteAccount,
+  deleteAccount,
   getNewsNotification,
   loginClient,
   registration,
@@ -86,8 +86,8 @@ describe('each call', () => {
       `{"ClientId":"1","Mobile":"9876543210","Password":"s3cr\\\\"et\\\\\\\\pw","Mac":"dev-1"}`,
     ],
     [
-      'delteAccount',
-      (o) => delteAccount({ ClientId: '1', Id: '42' }, o),
+      'deleteAccount',
+      (o) => deleteAccount({ ClientId: '1', Id: '42' }, o),
       'DeleteApproveList',
       `{"ClientId":"1","Id":"42"}`,
     ],
@@ -201,7 +201,7 @@ describe('completion', () => {
 
   test('a service that never answers completes with no answer after the time limit', async () => {
     handler = () => undefined;
-    const result = await delteAccount({ ClientId: '1', Id: '5' }, options({ timeoutMs: 150 }));
+    const result = await deleteAccount({ ClientId: '1', Id: '5' }, options({ timeoutMs: 150 }));
     expect(result).toEqual({ kind: 'noAnswer' });
     expect(log).toHaveBeenCalledWith('error: ', expect.stringContaining('150 ms'));
   });

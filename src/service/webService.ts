@@ -77,7 +77,7 @@ export function loginClient(p: LoginParameters, options?: CallOptions) {
   return callService('UserLogin', { ClientId, Mobile, Password, Mac }, options);
 }
 
-export function delteAccount(p: DeleteAccountParameters, options?: CallOptions) {
+export function deleteAccount(p: DeleteAccountParameters, options?: CallOptions) {
   const { ClientId, Id } = p;
   return callService('DeleteApproveList', { ClientId, Id }, options);
 }

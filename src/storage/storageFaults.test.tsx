@@ -16,7 +16,7 @@ import {
   syncMethodGetData,
 } from './LoginStore';
 
-jest.mock('../service/webService', () => ({ loginClient: jest.fn(), delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ loginClient: jest.fn(), deleteAccount: jest.fn() }));
 const login = jest.mocked(loginClient);
 
 const PASSWORD = 'Secr3t-pass';
