@@ -17,7 +17,7 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord, readDetails, readQuotes, type QuoteList } from '../feed/records';
+import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
 import { IsDisplay, objRefrancesource, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
@@ -186,7 +186,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
     .map((m) => m.payload)
     .filter((p): p is unknown[] => Array.isArray(p));
   expect(lists.length).toBeGreaterThan(100);
-  let previous: QuoteList = [];
+  let previous: SpotQuoteList = [];
   for (const payload of lists) {
     // Handed as the feed hands them: read once, at the edge.
     const spot = readQuotes(payload)!;

@@ -8,7 +8,7 @@ import {
   sameRecords,
   showValue,
   type DetailList,
-  type QuoteList,
+  type SpotQuoteList,
   type Received,
   type ReferenceDetail,
 } from '../feed/records';
@@ -34,7 +34,7 @@ export function IsDisplay(
 
 /** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
 export interface SpotHolding {
-  readonly spot: QuoteList;
+  readonly spot: SpotQuoteList;
   readonly marks: readonly RowMarks[];
   readonly refDetails: DetailList;
 }
@@ -120,7 +120,7 @@ function sameRow(a: SpotRowModel, b: SpotRowModel): boolean {
 }
 
 export interface SpotTableInput {
-  readonly spot: QuoteList;
+  readonly spot: SpotQuoteList;
   readonly marks: readonly RowMarks[];
   readonly refDetails: DetailList;
 }
@@ -182,7 +182,7 @@ export function spotRowSelector(
   symbols: ReadonlySet<string>,
   capitalTitles: boolean,
 ): (input: SpotTableInput) => readonly SpotRowModel[] {
-  let lastSpot: QuoteList | undefined;
+  let lastSpot: SpotQuoteList | undefined;
   let lastMarks: readonly RowMarks[] | undefined;
   let lastDetails: DetailList | undefined;
   let rows: readonly SpotRowModel[] = [];
