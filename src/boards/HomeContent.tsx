@@ -16,7 +16,7 @@ import {
   RenderRTGSRate,
 } from './RateRows';
 import { boardScrollStyles } from './spotCells';
-import { HeaderSopt, SpotComponent } from './SpotRows';
+import { HeaderSpot, SpotComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';
 import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
@@ -45,7 +45,7 @@ const SpotSection = memo(function SpotSection({
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
       <RateTable label="Spot rates">
-        <HeaderSopt />
+        <HeaderSpot />
         <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
       </RateTable>
     </StoredSection>

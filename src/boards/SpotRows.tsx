@@ -8,7 +8,7 @@ import { fixedRow, type SpotRowSource } from './spotTableRows';
 import { ButtonColumnHead, COLUMN_HEAD, HEADER_ROW } from './tableRoles';
 
 /** Header of the Home spot table. */
-export const HeaderSopt = memo(function HeaderSopt() {
+export const HeaderSpot = memo(function HeaderSpot() {
   return (
     <View style={rowStyles.header} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[rowStyles.headText, rowStyles.w3]}>
@@ -33,7 +33,7 @@ export const HeaderSopt = memo(function HeaderSopt() {
 });
 
 /** Header of one live spot table. */
-export const HeaderLVSopt = memo(function HeaderLVSopt({
+export const HeaderLVSpot = memo(function HeaderLVSpot({
   title,
   showHighLow,
   showChange,

@@ -11,7 +11,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { HeaderLVSopt, HeaderSopt, RenderLVSpot, RenderSpot } from './SpotRows';
+import { HeaderLVSpot, HeaderSpot, RenderLVSpot, RenderSpot } from './SpotRows';
 
 function textsOf(testID?: string): string[] {
   const scope = testID ? within(screen.getByTestId(testID)) : screen;
@@ -35,20 +35,20 @@ const spotProps = {
 
 describe('header rows', () => {
   test.each([
-    ['Home spot', () => <HeaderSopt />, ['SPOT RATE', 'BUY', 'SELL', 'H/L']],
+    ['Home spot', () => <HeaderSpot />, ['SPOT RATE', 'BUY', 'SELL', 'H/L']],
     [
       'live spot',
-      () => <HeaderLVSopt title="SYMBOL" showHighLow showChange={false} />,
+      () => <HeaderLVSpot title="SYMBOL" showHighLow showChange={false} />,
       ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW'],
     ],
     [
       'live future',
-      () => <HeaderLVSopt title="SYMBOL" showHighLow showChange />,
+      () => <HeaderLVSpot title="SYMBOL" showHighLow showChange />,
       ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW', 'Change'],
     ],
     [
       'live without high and low',
-      () => <HeaderLVSopt title="T" showHighLow={false} showChange={false} />,
+      () => <HeaderLVSpot title="T" showHighLow={false} showChange={false} />,
       ['T', 'BUY', 'SELL'],
     ],
     ['gold', () => <HeaderGoldRate title="" />, ['', '1GM(SELL)', '8GM(SELL)']],
