@@ -8,7 +8,7 @@ import { LiveBoard } from './liveBoard';
 import { readRate } from '../feed/records';
 import { spotRowLabel } from './rateLabel';
 import {
-  objRefrancesource,
+  referenceDetailOf,
   spotRows,
   spotRowSelector,
   takeRefDetails,
@@ -188,9 +188,9 @@ describe('spot lists', () => {
   });
 
   test('details are looked up only in a list, and only by a text symbol', () => {
-    expect(objRefrancesource({ 0: detail('gold') }, 'gold')).toBeUndefined();
-    expect(objRefrancesource([{ Source: 5 }], 5)).toBeUndefined();
-    expect(objRefrancesource([detail('gold')], 'gold')).toEqual(detail('gold'));
+    expect(referenceDetailOf({ 0: detail('gold') }, 'gold')).toBeUndefined();
+    expect(referenceDetailOf([{ Source: 5 }], 5)).toBeUndefined();
+    expect(referenceDetailOf([detail('gold')], 'gold')).toEqual(detail('gold'));
   });
 
   const shown = [detail('gold', 'Gold'), detail('silver', 'Silver')];

@@ -17,7 +17,7 @@ import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking'
 const NO_DETAILS: DetailList = Object.freeze([]);
 
 /** The first reference detail, in list order, whose Source is exactly `symbol`. */
-export function objRefrancesource(
+export function referenceDetailOf(
   clientData: unknown,
   symbol: unknown,
 ): Received<ReferenceDetail> | undefined {
