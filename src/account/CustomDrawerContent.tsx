@@ -61,7 +61,7 @@ function MenuEntry({
 function Divider() {
   return (
     <LinearGradient
-      colors={[colors.grediantTwo, colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.gradientEnd, colors.accent, colors.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.divider}
@@ -183,7 +183,7 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   };
 
   return (
-    <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
+    <LinearGradient colors={[colors.gradientStart, colors.gradientEnd]} style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
           <ScrollView contentContainerStyle={styles.content}>

@@ -190,7 +190,7 @@ export default function LoginScreen() {
             label="Save Password"
             value={savePassword}
             onValueChange={onSavePassword}
-            color={colors.newgrediant}
+            color={colors.accent}
             labelStyle={formStyles.text}
             testID="save-password"
           />

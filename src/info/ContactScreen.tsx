@@ -30,7 +30,7 @@ const shownNumber = (number: string) => `${countryCode} ${number}`;
 function Band({ title }: { title: string }) {
   return (
     <LinearGradient
-      colors={[colors.grediantOne, colors.grediantTwo]}
+      colors={[colors.gradientStart, colors.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.band}

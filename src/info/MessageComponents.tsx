@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.newgrediant,
+    borderColor: colors.accent,
     backgroundColor: colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
