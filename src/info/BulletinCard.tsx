@@ -6,7 +6,7 @@ import { textSize } from '../platform/textSize';
 
 type Props = { item: BulletinItem; icon: ImageSourcePropType };
 
-export function MessageComponents({ item, icon }: Props) {
+export function BulletinCard({ item, icon }: Props) {
   return (
     <View style={styles.card} testID="bulletin-card">
       <View style={styles.titleLine}>
