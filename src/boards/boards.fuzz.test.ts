@@ -18,7 +18,7 @@ import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
 import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
-import { IsDisplay, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
+import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 const SEED = 20261223;
@@ -200,7 +200,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
       const symbol = isRecord(item) ? item.symbol : item;
       const detail = referenceDetailOf(refDetails, symbol);
       expect(detail === undefined || isRecord(detail)).toBe(true);
-      expect(typeof IsDisplay(detail)).toBe('boolean');
+      expect(typeof isShownDetail(detail)).toBe('boolean');
     }
     previous = spot;
   }

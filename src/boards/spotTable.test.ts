@@ -1,7 +1,7 @@
 import { colors } from '../config';
 import { ROW_UNPAIRED } from './marking';
 import {
-  IsDisplay,
+  isShownDetail,
   referenceDetailOf,
   spotRows,
   SpotIntake,
@@ -104,7 +104,7 @@ describe('which quotes get a row', () => {
     [undefined, false],
     [null, false],
   ])('IsDisplay %p counts as %p', (flag, shown) => {
-    expect(IsDisplay({ IsDisplay: flag })).toBe(shown);
+    expect(isShownDetail({ IsDisplay: flag })).toBe(shown);
   });
 
   test('the first of two details with the same Source decides', () => {

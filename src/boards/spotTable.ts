@@ -26,7 +26,7 @@ export function referenceDetailOf(
   return detailIndex(details).get(symbol);
 }
 
-export function IsDisplay(
+export function isShownDetail(
   detail: Received<ReferenceDetail> | undefined,
 ): detail is Received<ReferenceDetail> {
   return detail !== undefined && isFlagSet(detail.IsDisplay);
@@ -147,7 +147,7 @@ export function spotRows(
     const symbol = quote.symbol;
     if (typeof symbol !== 'string' || !symbols.has(symbol)) continue;
     const detail = details.get(symbol);
-    if (!IsDisplay(detail)) continue;
+    if (!isShownDetail(detail)) continue;
     seen ??= new Map();
     const occurrence = seen.get(symbol) ?? 0;
     seen.set(symbol, occurrence + 1);
