@@ -102,7 +102,7 @@ async function timeBoards(): Promise<TickTiming[]> {
           const tables = (['spot', 'future', 'next'] as const).map((t) =>
             spotRowSelector(liveSymbolsOf(t), false),
           );
-          board.handleRefDeatilData(details);
+          board.handleRefDetailData(details);
           return {
             name: 'live' as const,
             take: board.handleSpotData,
@@ -211,7 +211,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
           renderer.act(() => {
             root = renderer.create(tree);
           });
-          (name === 'Home' ? home.handleRefDetailData : live.handleRefDeatilData)(details);
+          (name === 'Home' ? home.handleRefDetailData : live.handleRefDetailData)(details);
           const feed = broadcasts(COUNTED_BROADCASTS + 2, quotes, change);
           // Two broadcasts first, so that every row has been drawn once and marked once.
           for (const delivery of [...feed[0], ...feed[1]]) take(delivery);

@@ -87,7 +87,7 @@ for (const [index, dealer] of E2E_DEALERS.entries()) {
 
       await sim.setGreeting({ enabled: false });
       await opensConnection(sim, () => openFromMenu(page, 'Contact'));
-      await expect(page.getByRole('link', { name: 'E-mail' })).toHaveText(settings.apiUtils.email);
+      await expect(page.getByRole('link', { name: 'E-mail' })).toHaveText(settings.appSettings.email);
       await expect(page.getByRole('link', { name: 'Call' })).toHaveText(settings.countryCode);
       await expect(
         page.getByText(settings.aboutUs[0], { exact: true }).filter({ visible: true }),

@@ -89,7 +89,7 @@ async function main(): Promise<void> {
   };
   const pushUrl = sim.httpPort === DEFAULT_HTTP_PORT ? '' : `--url http://${sim.host}:${sim.httpPort} `;
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'alert-service-'));
-  const alerts = await startAlerts(sim.feedUrl, checked.settings.apiUtils.ClientName, {
+  const alerts = await startAlerts(sim.feedUrl, checked.settings.appSettings.ClientName, {
     dataDir: scratch,
     port: ports.alerts,
     appPort,

@@ -59,13 +59,13 @@ export const AUROVANE_DETAILS: DealerDetails = {
 export function dealerDetails(settings: {
   appName: string;
   supportPhone: { digits: string };
-  apiUtils: { email: string };
+  appSettings: { email: string };
 }): DealerDetails {
   return {
     marquee: `Welcome to ${settings.appName}. Rates are indicative and may change without notice.`,
     mobile: settings.supportPhone.digits,
     whatsapp: settings.supportPhone.digits,
-    email: settings.apiUtils.email,
+    email: settings.appSettings.email,
   };
 }
 

@@ -37,15 +37,15 @@ function origins(address: string, withSocket: boolean): string[] {
  * from the calendar page, and no framing of the app by anyone.
  */
 export function contentSecurityPolicy(env: SettingsEnv): string {
-  const { apiUtils } = readDealerSettings(dealerPaths(ROOT, dealerIdFrom(env)), env);
+  const { appSettings } = readDealerSettings(dealerPaths(ROOT, dealerIdFrom(env)), env);
   const connect = [
     "'self'",
-    ...origins(apiUtils.ApiBaseUrl, false),
-    ...origins(apiUtils.SocketUrl, true),
-    ...origins(apiUtils.pushUrl, true),
-    ...origins(apiUtils.alertServiceUrl, false),
+    ...origins(appSettings.ApiBaseUrl, false),
+    ...origins(appSettings.SocketUrl, true),
+    ...origins(appSettings.pushUrl, true),
+    ...origins(appSettings.alertServiceUrl, false),
   ];
-  const frames = origins(apiUtils.calendarUrl, false);
+  const frames = origins(appSettings.calendarUrl, false);
   return [
     "default-src 'self'",
     "script-src 'self'",

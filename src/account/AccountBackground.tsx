@@ -9,7 +9,7 @@ import { textSize } from '../platform/textSize';
 /** The gradient ground of the login and registration forms, scrollable above the keyboard. */
 export function AccountBackground({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
+    <LinearGradient colors={[colors.gradientStart, colors.gradientEnd]} style={styles.fill}>
       <SafeAreaView style={styles.fill} role="main">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -32,7 +32,7 @@ export const formStyles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: colors.newgrediant,
+    backgroundColor: colors.accent,
     borderRadius: 24,
     minHeight: 48,
     paddingVertical: 8,

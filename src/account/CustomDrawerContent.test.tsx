@@ -1,24 +1,24 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import CustomDrawerContent from './CustomDrawerContent';
-import { delteAccount, type ServiceResult } from '../service/webService';
+import { deleteAccount, type ServiceResult } from '../service/webService';
 
-jest.mock('../service/webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ deleteAccount: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
-const remove = jest.mocked(delteAccount);
+const remove = jest.mocked(deleteAccount);
 
 const Tree = accountTree({ drawerContent: CustomDrawerContent });
 let fakes: PlatformFakes;
 
 const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
 const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
-const deletable = [{ id: 2001, UserName: 'Owner', Mobile: ApiUtils.deleteAccountMobile }];
+const deletable = [{ id: 2001, UserName: 'Owner', Mobile: appSettings.deleteAccountMobile }];
 const LOGGED_IN = ['@isLogin', '@loginData', '@isCheck'];
 
 function storeRecord(record: unknown) {
@@ -55,7 +55,7 @@ beforeEach(() => {
 
 test.each<[string, boolean, unknown]>([
   ['the configured mobile', true, deletable],
-  ['the configured mobile as a number', true, [{ id: 1, Mobile: Number(ApiUtils.deleteAccountMobile) }]],
+  ['the configured mobile as a number', true, [{ id: 1, Mobile: Number(appSettings.deleteAccountMobile) }]],
   ['another mobile', false, [{ id: 1, Mobile: '9000000001' }]],
   ['an empty record', false, []],
 ])('Delete Account for %s shown: %s', async (_name, shown, record) => {
@@ -168,14 +168,14 @@ test('Rating opens the store page and Share offers the app link', async () => {
   await openDrawerAsReturningUser([]);
   await tap('Rating');
   // Tests run as iOS.
-  expect(fakes.links.opened).toEqual([ApiUtils.iosStoreUrl]);
+  expect(fakes.links.opened).toEqual([appSettings.iosStoreUrl]);
 
   await tap('Share');
   expect(fakes.share.shared).toEqual([
     {
       title: 'App link',
-      message: `Please install this app and stay safe , AppLink :${ApiUtils.iosStoreUrl}`,
-      url: ApiUtils.iosStoreUrl,
+      message: `Please install this app and stay safe , AppLink :${appSettings.iosStoreUrl}`,
+      url: appSettings.iosStoreUrl,
     },
   ]);
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiUtils, colors, Images } from '../config';
+import { appSettings, colors, Images } from '../config';
 import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
@@ -36,7 +36,7 @@ import {
   shareContentFor,
   storePageUrl,
 } from './accountRules';
-import { delteAccount } from '../service/webService';
+import { deleteAccount } from '../service/webService';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';
@@ -61,7 +61,7 @@ function MenuEntry({
 function Divider() {
   return (
     <LinearGradient
-      colors={[colors.grediantTwo, colors.newgrediant, colors.grediantTwo]}
+      colors={[colors.gradientEnd, colors.accent, colors.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.divider}
@@ -140,12 +140,12 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
     ]);
   };
 
-  const deleteAccount = async () => {
+  const deleteConfirmedAccount = async () => {
     if (deleting.current) return;
     deleting.current = true;
     try {
       const completion = decodeCompletion(
-        await delteAccount({ ClientId: ApiUtils.ClientId, Id: accountIdOf(record) }),
+        await deleteAccount({ ClientId: appSettings.ClientId, Id: accountIdOf(record) }),
       );
       if (completion.kind === 'decoded') {
         log('DeleteApproveList ', completion.payload);
@@ -168,11 +168,11 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   const onDeleteAccount = () => {
     alert.show(' DELETE ', 'Are you sure you want to Delete your Account?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'YES', style: 'destructive', onPress: () => void deleteAccount() },
+      { text: 'YES', style: 'destructive', onPress: () => void deleteConfirmedAccount() },
     ]);
   };
 
-  const storePage = storePageUrl(Platform.OS, ApiUtils);
+  const storePage = storePageUrl(Platform.OS, appSettings);
 
   const onRating = () => openLink(storePage);
 
@@ -183,13 +183,13 @@ export default function CustomDrawerContent({ navigation: drawer, state }: Drawe
   };
 
   return (
-    <LinearGradient colors={[colors.grediantOne, colors.grediantTwo]} style={styles.fill}>
+    <LinearGradient colors={[colors.gradientStart, colors.gradientEnd]} style={styles.fill}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left']}>
         <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.top}>
               <Picture source={Images.logo} style={styles.logo} />
-              {offersDeleteAccount(record, ApiUtils.deleteAccountMobile) ? (
+              {offersDeleteAccount(record, appSettings.deleteAccountMobile) ? (
                 <Pressable style={styles.delete} onPress={onDeleteAccount} accessibilityRole="button">
                   <Text style={styles.deleteText}>Delete Account</Text>
                 </Pressable>

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { takeAfterLogin } from '../navigation/afterLogin';
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiUtils, colors, Images, supportPhone } from '../config';
+import { appSettings, colors, Images, supportPhone } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
@@ -16,8 +16,8 @@ import {
   LoadingOverlay,
   ScreenHeading,
   TextInputComponent,
-  ToastGreenTester,
-  ToastTester,
+  showPlainNotice,
+  showServiceAnswer,
 } from '../ui';
 import {
   checkLoginInput,
@@ -111,12 +111,12 @@ export default function LoginScreen() {
       const notice = checkLoginInput(mobile, password);
       setFaulty(faultyLoginField(mobile, password));
       if (notice !== null) {
-        ToastTester(notice);
+        showPlainNotice(notice);
         return;
       }
       const mac = macAsked.current ? await deviceIdWithin(macAsked.current, DEVICE_ID_WAIT_MS) : '';
       const result = await loginClient({
-        ClientId: ApiUtils.ClientId,
+        ClientId: appSettings.ClientId,
         Mobile: mobile,
         Password: password,
         Mac: mac,
@@ -124,19 +124,19 @@ export default function LoginScreen() {
       const outcome = interpretLogin(result);
       setBusy(false);
       if (outcome.kind === 'failed') {
-        ToastTester(SOMETHING_WENT_WRONG);
+        showPlainNotice(SOMETHING_WENT_WRONG);
       } else if (outcome.kind === 'refused') {
-        ToastGreenTester(outcome.message);
+        showServiceAnswer(outcome.message);
       } else {
         await session.logIn(outcome.record);
         // Only a pair that logged in is kept, and only when the box asks for it.
         await saveSavePasswordChoice(savePassword, mobile, password);
-        ToastGreenTester(NOTICES.loginSuccess);
+        showServiceAnswer(NOTICES.loginSuccess);
         navigation.navigate('drawerStack', takeAfterLogin(), { pop: true });
       }
     } catch (error) {
       log('login error ', error instanceof Error ? error.name : 'failed');
-      ToastTester(SOMETHING_WENT_WRONG);
+      showPlainNotice(SOMETHING_WENT_WRONG);
     } finally {
       pressing.current = false;
       setBusy(false);
@@ -190,7 +190,7 @@ export default function LoginScreen() {
             label="Save Password"
             value={savePassword}
             onValueChange={onSavePassword}
-            color={colors.newgrediant}
+            color={colors.accent}
             labelStyle={formStyles.text}
             testID="save-password"
           />
@@ -201,7 +201,7 @@ export default function LoginScreen() {
         <View style={styles.supportRow}>
           <Text style={formStyles.text}>Having Problem?</Text>
           <Text style={[formStyles.text, styles.link]} onPress={onCall} accessibilityRole="link">
-            {` Call Us - ${ApiUtils.mobileNumber}`}
+            {` Call Us - ${appSettings.mobileNumber}`}
           </Text>
         </View>
         <Text

@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { ApiUtils, colors, Images } from '../config';
+import { appSettings, colors, Images } from '../config';
 import { log } from '../log';
-import { LoadingOverlay, ScreenHeading, TextInputComponent, ToastGreenTester, ToastTester } from '../ui';
+import { LoadingOverlay, ScreenHeading, TextInputComponent, showPlainNotice, showServiceAnswer } from '../ui';
 import {
   checkOtpInput,
   checkRegistrationInput,
@@ -45,7 +45,7 @@ export default function RegisterScreen() {
       await work();
     } catch (error) {
       log('register error ', error);
-      ToastTester(SOMETHING_WENT_WRONG);
+      showPlainNotice(SOMETHING_WENT_WRONG);
     } finally {
       pressing.current = false;
       setBusy(false);
@@ -54,7 +54,7 @@ export default function RegisterScreen() {
 
   const sendRegistration = () =>
     registration({
-      ClientId: ApiUtils.ClientId,
+      ClientId: appSettings.ClientId,
       Name: name,
       Mobile: mobile,
       City: city,
@@ -65,7 +65,7 @@ export default function RegisterScreen() {
     whileBusy(async () => {
       const notice = checkRegistrationInput(name, mobile, city);
       if (notice !== null) {
-        ToastTester(notice);
+        showPlainNotice(notice);
         return;
       }
       const result = await sendRegistration();
@@ -73,10 +73,10 @@ export default function RegisterScreen() {
       if (outcome.kind === 'accepted') {
         setPhase('otp');
       } else if (outcome.kind === 'refused') {
-        ToastGreenTester(outcome.message);
+        showServiceAnswer(outcome.message);
       } else {
         if (result.kind === 'answer') log('InsertRegisterUser status ', result.status);
-        ToastTester(SOMETHING_WENT_WRONG);
+        showPlainNotice(SOMETHING_WENT_WRONG);
       }
     });
 
@@ -84,32 +84,32 @@ export default function RegisterScreen() {
   const onResendOtp = () =>
     whileBusy(async () => {
       const outcome = interpretRegistration(await sendRegistration());
-      if (outcome.kind === 'refused') ToastGreenTester(outcome.message);
-      else ToastTester(outcome.kind === 'accepted' ? OTP_SENT_AGAIN : SOMETHING_WENT_WRONG);
+      if (outcome.kind === 'refused') showServiceAnswer(outcome.message);
+      else showPlainNotice(outcome.kind === 'accepted' ? OTP_SENT_AGAIN : SOMETHING_WENT_WRONG);
     });
 
   const onSendOtp = () =>
     whileBusy(async () => {
       const notice = checkOtpInput(otp);
       if (notice !== null) {
-        ToastTester(notice);
+        showPlainNotice(notice);
         return;
       }
       const completion = decodeCompletion(
-        await sendOtp({ ClientId: ApiUtils.ClientId, OTP: otp, Mobile: mobile }),
+        await sendOtp({ ClientId: appSettings.ClientId, OTP: otp, Mobile: mobile }),
       );
       if (completion.kind === 'decoded') {
         log('VerifyOtp ', completion.payload);
         const refusal = serviceRefusal(completion.payload);
         // A wrong OTP leaves the account unconfirmed: going on to login would only fail there.
-        if (refusal !== null) ToastGreenTester(refusal);
+        if (refusal !== null) showServiceAnswer(refusal);
         else {
           offerMobileToLogin(mobile);
           navigation.navigate('login', undefined, { pop: true });
         }
       } else {
         if (completion.kind === 'undecodable') log('VerifyOtp error ', completion.reason);
-        ToastTester(SOMETHING_WENT_WRONG);
+        showPlainNotice(SOMETHING_WENT_WRONG);
       }
     });
 

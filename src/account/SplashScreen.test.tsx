@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { holdAddress, takeHeldAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
+import { STACK_ROUTES } from '../navigation/routes';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, stackRoutes } from '../testing/accountTestTree';
 import SplashScreen from './SplashScreen';
 
-const Tree = accountTree({ SlpashScreen: SplashScreen, chart: () => null });
+const Tree = accountTree({ [STACK_ROUTES.splash]: SplashScreen, chart: () => null });
 let fakes: PlatformFakes;
 
 async function advance(ms: number) {

@@ -4,7 +4,7 @@
 // works as usual.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import NewsScreen from '../info/NewsScreen';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle } from '../testing/accountTestTree';
@@ -23,7 +23,7 @@ const FAULTS: Fault[] = ['status500', 'nonJson', 'noD', 'hang', 'refused'];
 type Method = 'InsertRegisterUser' | 'VerifyOtp' | 'UserLogin' | 'DeleteApproveList' | 'GetNewsTypeWise';
 
 const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
-const user = { id: 2001, UserName: 'Owner', Mobile: ApiUtils.deleteAccountMobile, MAC: 'fake-device-id' };
+const user = { id: 2001, UserName: 'Owner', Mobile: appSettings.deleteAccountMobile, MAC: 'fake-device-id' };
 const newsRow = (Title: string) => ({ Day: 5, Month: 3, Year: 24, Time: '10:00', Title, Description: 'd' });
 const GOOD: Record<Method, () => string> = {
   InsertRegisterUser: () => wrap([{ Result: 'OTP sent', ERROR_MSG: null }]),
@@ -85,7 +85,7 @@ afterEach(() => {
 async function completeCalls() {
   await settle();
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(ApiUtils.requestTimeoutMs + 10);
+    await jest.advanceTimersByTimeAsync(appSettings.requestTimeoutMs + 10);
   });
   await settle();
 }
@@ -202,7 +202,7 @@ describe('account deletion', () => {
     ['@loginData', JSON.stringify([user])],
   ]);
 
-  async function deleteAccount() {
+  async function deleteThroughMenu() {
     await act(async () => {
       fireEvent.press(screen.getByText('Delete Account', { includeHiddenElements: true }));
     });
@@ -218,7 +218,7 @@ describe('account deletion', () => {
       await goTo('drawerStack');
       await settle();
       faults.set('DeleteApproveList', fault);
-      await deleteAccount();
+      await deleteThroughMenu();
       expect(calls).toEqual(['DeleteApproveList']);
       expect(focusedRoute()).toBe('home');
       expect(new Map(fakes.keyValueStore.data)).toEqual(LOGGED_IN);
@@ -229,7 +229,7 @@ describe('account deletion', () => {
       }
 
       faults.clear();
-      await deleteAccount();
+      await deleteThroughMenu();
       expect(focusedRoute()).toBe('login');
       expect(fakes.keyValueStore.data.size).toBe(0);
     },

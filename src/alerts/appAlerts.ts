@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { onAlertPushInFront, showOwnNotification } from '../notifications';
 import { appState } from '../platform/appState';
@@ -22,15 +22,15 @@ export const alertBook = new AlertBook({ store: keyValueStore, newId: randomId }
 export const alertNotices = new AlertNotices();
 
 /** Whether the dealer runs an alert service, so that an alert rings with the app closed. */
-export const alertServiceNamed = ApiUtils.alertServiceUrl !== '';
+export const alertServiceNamed = appSettings.alertServiceUrl !== '';
 
 const mirror = alertServiceNamed
   ? new AlertMirror({
       book: alertBook,
       service: new AlertService({
-        baseUrl: ApiUtils.alertServiceUrl,
+        baseUrl: appSettings.alertServiceUrl,
         fetch: (url, init) => fetch(url, init),
-        timeoutMs: ApiUtils.requestTimeoutMs,
+        timeoutMs: appSettings.requestTimeoutMs,
       }),
       platform: pushAddress.platform,
       credentials: credentialStore(secureStore, keyValueStore),

@@ -8,7 +8,7 @@ import App from './App';
 const started: string[] = [];
 const connection = { close: jest.fn() };
 
-jest.mock('./NavigationUtil', () => {
+jest.mock('./AppNavigation', () => {
   const { Text: Label } = jest.requireActual('react-native');
   return {
     __esModule: true,

@@ -10,7 +10,7 @@ import { recordDealerContact } from '../state/dealerContact';
 import { openRootFeed } from '../feed/rootFeed';
 import { log } from '../log';
 import { firebaseNotification, requestPushPermission, useInAppNotice } from '../notifications';
-import ModalComponent from '../notifications/ModalComponent';
+import NoticeModal from '../notifications/NoticeModal';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { installBackExitGuard } from './BackExitGuard';
@@ -18,7 +18,7 @@ import { installConnectivityWatch } from './ConnectivityWatch';
 import { FirstDraw, firstSafeArea } from './FirstDraw';
 import { GestureRoot } from './GestureRoot';
 import { resetToLogin } from '../navigation/navigationRef';
-import NavigationUtil, { preloadScreens } from './NavigationUtil';
+import AppNavigation, { preloadScreens } from './AppNavigation';
 import { SplashFace } from '../account/SplashScreen';
 import { AlertNoticeBar } from '../alerts/AlertNoticeBar';
 import { startAlerts } from '../alerts/appAlerts';
@@ -85,12 +85,12 @@ export default function App() {
         <SafeAreaProvider initialMetrics={firstSafeArea}>
           <SafeAreaView style={styles.fill}>
             <StatusBar style="dark" />
-            <NavigationUtil />
-            <ModalComponent
+            <AppNavigation />
+            <NoticeModal
               modalVisible={notice.visible}
               notificationTitle={notice.title}
               notificationBody={notice.body}
-              hideUpdateModal={hideNotice}
+              onDismiss={hideNotice}
             />
             <AlertNoticeBar />
           </SafeAreaView>

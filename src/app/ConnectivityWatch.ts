@@ -1,6 +1,6 @@
 import { reachability } from '../platform/reachability';
 import type { ReachabilityReport } from '../platform/types';
-import { ToastRedTester } from '../ui/ToastRedTester';
+import { showWarning } from '../ui/showWarning';
 
 export const OFFLINE_NOTICE = 'Your device is not connected to the Internet.';
 
@@ -35,6 +35,6 @@ export function installConnectivityWatch(): () => void {
   return reachability.subscribe((report) => {
     const step = connectivityStep(state, report);
     state = step.state;
-    if (step.notify) ToastRedTester(OFFLINE_NOTICE);
+    if (step.notify) showWarning(OFFLINE_NOTICE);
   });
 }

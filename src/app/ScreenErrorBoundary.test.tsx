@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree, type ScreenTable } from './navigationTree';
 
 let forexFails = true;
@@ -15,7 +16,7 @@ const plain = (name: string) =>
   };
 
 const Tree = createNavigationTree({
-  SlpashScreen: plain('SlpashScreen'),
+  [STACK_ROUTES.splash]: plain('SlpashScreen'),
   login: plain('login'),
   register: plain('register'),
   home: plain('home'),
@@ -24,7 +25,7 @@ const Tree = createNavigationTree({
   alerts: plain('alerts'),
   message: plain('message'),
   News: plain('News'),
-  eclender: plain('eclender'),
+  [DRAWER_ROUTES.economicCalendar]: plain('eclender'),
   contact: plain('contact'),
   drawerContent: () => null,
 } satisfies ScreenTable);

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.textColor, fontSize: textSize(14), marginTop: 8, textAlign: 'center' },
   button: {
     marginTop: 20,
-    backgroundColor: colors.newgrediant,
+    backgroundColor: colors.accent,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,

@@ -4,6 +4,7 @@ import { BOARD_LIST } from '../boards/registry';
 import { holdAddress, type HeldAddress } from '../navigation/heldAddress';
 import { navigationRef } from '../navigation/navigationRef';
 import {
+  DRAWER_ROUTES,
   STACK_ROUTES,
   type ChartParams,
   type QuoteParams,
@@ -52,7 +53,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: {
     initialRouteName: STACK_ROUTES.splash,
     screens: {
-      SlpashScreen: '',
+      [STACK_ROUTES.splash]: '',
       login: 'login',
       register: 'register',
       drawerStack: {
@@ -61,7 +62,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           alerts: 'alerts',
           message: { path: 'message', parse: { index: Number } },
           News: 'news',
-          eclender: 'calendar',
+          [DRAWER_ROUTES.economicCalendar]: 'calendar',
           contact: 'contact',
         },
       },

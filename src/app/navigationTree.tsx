@@ -43,7 +43,7 @@ const DRAWER_ORDER: DrawerRouteName[] = [
   DRAWER_ROUTES.alerts,
   DRAWER_ROUTES.message,
   DRAWER_ROUTES.news,
-  DRAWER_ROUTES.eclender,
+  DRAWER_ROUTES.economicCalendar,
   DRAWER_ROUTES.contact,
 ];
 
@@ -69,7 +69,7 @@ function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType
  */
 export function createNavigationTree(screens: ScreenTable) {
   const stackScreens = {
-    SlpashScreen: withScreenErrorBoundary(screens.SlpashScreen, STACK_ROUTES.splash, {
+    splash: withScreenErrorBoundary(screens[STACK_ROUTES.splash], STACK_ROUTES.splash, {
       inDrawer: false,
     }),
     login: withScreenErrorBoundary(screens.login, STACK_ROUTES.login, { inDrawer: false }),
@@ -126,7 +126,7 @@ export function createNavigationTree(screens: ScreenTable) {
           screenOptions={{ headerShown: false, gestureEnabled: false }}
           UNSTABLE_router={returnToExistingRoute}
         >
-          <Stack.Screen name={STACK_ROUTES.splash} component={stackScreens.SlpashScreen} />
+          <Stack.Screen name={STACK_ROUTES.splash} component={stackScreens.splash} />
           <Stack.Screen
             name={STACK_ROUTES.login}
             component={stackScreens.login}

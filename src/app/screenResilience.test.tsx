@@ -9,7 +9,7 @@ import CustomDrawerContent from '../account/CustomDrawerContent';
 import { feedRelay } from '../feed/relay';
 import { installPlatformFakes } from '../testing/platformFakes';
 
-jest.mock('../service/webService', () => ({ delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ deleteAccount: jest.fn() }));
 
 // Draws fine until a list arrives whose shape it does not expect.
 function FragileBoard() {

@@ -16,15 +16,15 @@ import {
   RenderRTGSRate,
 } from './RateRows';
 import { boardScrollStyles } from './spotCells';
-import { HeaderSopt, SpotComponent } from './SpotRows';
+import { HeaderSpot, SpotComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';
 import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
-import type { QuoteList } from './useOpenChart';
+import type { QuotableList } from './useOpenChart';
 
-const quotable = (list: QuoteList, product: string) =>
+const quotable = (list: QuotableList, product: string) =>
   quoteRowOf(
     list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'static', type: list, product },
     quoteSettings,
@@ -45,7 +45,7 @@ const SpotSection = memo(function SpotSection({
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
       <RateTable label="Spot rates">
-        <HeaderSopt />
+        <HeaderSpot />
         <SpotComponent rows={rows} testIDPrefix="home-spot" onOpen={onOpenChart} />
       </RateTable>
     </StoredSection>
@@ -60,7 +60,7 @@ const RTGS_LISTS = ['mainProduct'] as const;
 interface QuotedSectionProps {
   board: HomeBoard;
   feed: FeedStateStore;
-  onOpenQuote?: (list: QuoteList, product: string) => void;
+  onOpenQuote?: (list: QuotableList, product: string) => void;
 }
 
 const selectGoldTitle = (s: HomeState) => s.goldTitle;
@@ -161,7 +161,7 @@ export const HomeContent = memo(function HomeContent({
   /** Opens the chart of a spot row's symbol. */
   onOpenChart?: (symbol: string) => void;
   /** Opens "my quote" of a fixed list's product. */
-  onOpenQuote?: (list: QuoteList, product: string) => void;
+  onOpenQuote?: (list: QuotableList, product: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>

@@ -6,7 +6,7 @@ import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import type { LiveBoard } from './liveBoard';
 import { boardScrollStyles } from './spotCells';
-import { HeaderLVSopt, SpotLVRComponent } from './SpotRows';
+import { HeaderLVSpot, SpotLVRComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';
 import { liveSymbolsOf, type SpotVariant } from '../feed/symbols';
@@ -34,12 +34,12 @@ const LiveSection = memo(function LiveSection({
   onOpenChart?: (symbol: string) => void;
 }) {
   const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false), feed));
-  const isChange = type === 'future';
+  const showChange = type === 'future';
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID={`live-section-${type}`}>
       <SectionTitle title={title} />
       <RateTable label={title}>
-        <HeaderLVSopt title="SYMBOL" isHideHigh isChange={isChange} />
+        <HeaderLVSpot title="SYMBOL" showHighLow showChange={showChange} />
         <SpotLVRComponent rows={rows} type={type} testIDPrefix={`live-${type}`} onOpen={onOpenChart} />
       </RateTable>
     </StoredSection>

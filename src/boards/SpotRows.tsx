@@ -8,7 +8,7 @@ import { fixedRow, type SpotRowSource } from './spotTableRows';
 import { ButtonColumnHead, COLUMN_HEAD, HEADER_ROW } from './tableRoles';
 
 /** Header of the Home spot table. */
-export const HeaderSopt = memo(function HeaderSopt() {
+export const HeaderSpot = memo(function HeaderSpot() {
   return (
     <View style={rowStyles.header} {...HEADER_ROW}>
       <Text role={COLUMN_HEAD} style={[rowStyles.headText, rowStyles.w3]}>
@@ -33,14 +33,14 @@ export const HeaderSopt = memo(function HeaderSopt() {
 });
 
 /** Header of one live spot table. */
-export const HeaderLVSopt = memo(function HeaderLVSopt({
+export const HeaderLVSpot = memo(function HeaderLVSpot({
   title,
-  isHideHigh,
-  isChange,
+  showHighLow,
+  showChange,
 }: {
   title: string;
-  isHideHigh: boolean;
-  isChange: boolean;
+  showHighLow: boolean;
+  showChange: boolean;
 }) {
   return (
     <View style={rowStyles.header} {...HEADER_ROW}>
@@ -59,7 +59,7 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
       >
         SELL
       </Text>
-      {isHideHigh ? (
+      {showHighLow ? (
         <>
           <Text
             role={COLUMN_HEAD}
@@ -75,7 +75,7 @@ export const HeaderLVSopt = memo(function HeaderLVSopt({
           </Text>
         </>
       ) : null}
-      {isChange ? (
+      {showChange ? (
         <Text
           role={COLUMN_HEAD}
           style={[rowStyles.headText, rowStyles.headTextLV, rowStyles.w3, rowStyles.center]}
@@ -136,13 +136,13 @@ export function RenderSpot(props: RenderSpotProps) {
 
 export interface RenderLVSpotProps extends RenderSpotProps {
   diff: string;
-  isHideHL: boolean;
-  isChange: boolean;
+  showHighLow: boolean;
+  showChange: boolean;
 }
 
-/** One live spot row from its values alone; high and low when `isHideHL`, the change when `isChange`. */
+/** One live spot row from its values alone; high and low when `showHighLow`, the change when `showChange`. */
 export function RenderLVSpot(props: RenderLVSpotProps) {
-  const layout = { home: false, highLow: props.isHideHL, change: props.isChange };
+  const layout = { home: false, highLow: props.showHighLow, change: props.showChange };
   return (
     <SpotRow
       rows={fixedRow(rowOfProps(props))}

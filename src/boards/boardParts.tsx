@@ -11,7 +11,7 @@ import { LiveContent } from './LiveContent';
 import { LiveBoard } from './liveBoard';
 import type { RatesList } from '../state/lastRates';
 import type { BoardStore } from './boardStore';
-import type { QuoteList } from './useOpenChart';
+import type { QuotableList } from './useOpenChart';
 
 type Take = (payload: unknown) => void;
 
@@ -25,7 +25,7 @@ export interface BoardContentProps<B> {
   board: B;
   feed: FeedStateStore;
   onOpenChart: (symbol: string) => void;
-  onOpenQuote: (list: QuoteList, product: string) => void;
+  onOpenQuote: (list: QuotableList, product: string) => void;
 }
 
 /** A board's screen parts: its state module, what it takes from the feed, and its rows. */
@@ -53,7 +53,7 @@ const LIVE_RATE: BoardParts<LiveBoard> = {
   create: () => new LiveBoard(),
   relay: (board) => ({
     spotData: board.handleSpotData,
-    refDetails: board.handleRefDeatilData,
+    refDetails: board.handleRefDetailData,
     clientDetails: board.handleClientDetailsData,
   }),
   Content: LiveContent,

@@ -8,7 +8,7 @@ import { LiveBoard } from './liveBoard';
 import { readRate } from '../feed/records';
 import { spotRowLabel } from './rateLabel';
 import {
-  objRefrancesource,
+  referenceDetailOf,
   spotRows,
   spotRowSelector,
   takeRefDetails,
@@ -87,7 +87,7 @@ test.each<Delivery>([
   ['Home main products', home((b) => b.handleMainProduct([{ name: 'RTGS', ask: 1 }]))],
   ['live busy', live((b) => b.setBusy(true))],
   ['live spot list', live((b) => b.handleSpotData([quote('gold', 1)]))],
-  ['live details', live((b) => b.handleRefDeatilData([detail('gold')]))],
+  ['live details', live((b) => b.handleRefDetailData([detail('gold')]))],
   ['live client details', live((b) => b.handleClientDetailsData(client('Open')))],
   ['forex busy', forex((b) => b.setBusy(true))],
   ['forex rates', forex((b) => b.handleStaticRateDetails([staticItem(3, 'FOREX', 'USD', 83)]))],
@@ -131,7 +131,7 @@ describe('what each delivery changes', () => {
     expect(b.state.busy).toBe(false);
     b.setBusy(true);
     if (b instanceof HomeBoard) b.handleRefDetailData([detail('gold')]);
-    else b.handleRefDeatilData([detail('gold')]);
+    else b.handleRefDetailData([detail('gold')]);
     expect(b.state.busy).toBe(false);
   });
 
@@ -188,9 +188,9 @@ describe('spot lists', () => {
   });
 
   test('details are looked up only in a list, and only by a text symbol', () => {
-    expect(objRefrancesource({ 0: detail('gold') }, 'gold')).toBeUndefined();
-    expect(objRefrancesource([{ Source: 5 }], 5)).toBeUndefined();
-    expect(objRefrancesource([detail('gold')], 'gold')).toEqual(detail('gold'));
+    expect(referenceDetailOf({ 0: detail('gold') }, 'gold')).toBeUndefined();
+    expect(referenceDetailOf([{ Source: 5 }], 5)).toBeUndefined();
+    expect(referenceDetailOf([detail('gold')], 'gold')).toEqual(detail('gold'));
   });
 
   const shown = [detail('gold', 'Gold'), detail('silver', 'Silver')];

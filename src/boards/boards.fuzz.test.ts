@@ -17,8 +17,8 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord, readDetails, readQuotes, type QuoteList } from '../feed/records';
-import { IsDisplay, objRefrancesource, spotRows, type SpotHolding } from './spotTable';
+import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
+import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
 
 const SEED = 20261223;
@@ -127,7 +127,7 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     feed(
       {
         refProduct: board.handleSpotData,
-        refDetails: board.handleRefDeatilData,
+        refDetails: board.handleRefDetailData,
         clientDetails: board.handleClientDetailsData,
       },
       seed,
@@ -138,7 +138,7 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
       expectAllText(spotRows(board.state, symbols, false));
 
     board.setBusy(true);
-    board.handleRefDeatilData(VALID_REF_DETAILS);
+    board.handleRefDetailData(VALID_REF_DETAILS);
     board.handleSpotData(validSpotTick(1));
     board.handleSpotData(validSpotTick(2));
     board.handleClientDetailsData(validClientDetails('live again'));
@@ -186,7 +186,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
     .map((m) => m.payload)
     .filter((p): p is unknown[] => Array.isArray(p));
   expect(lists.length).toBeGreaterThan(100);
-  let previous: QuoteList = [];
+  let previous: SpotQuoteList = [];
   for (const payload of lists) {
     // Handed as the feed hands them: read once, at the edge.
     const spot = readQuotes(payload)!;
@@ -198,9 +198,9 @@ test('the spot table and the marking draw any lists they are handed', () => {
     }
     for (const item of spot.slice(0, 20)) {
       const symbol = isRecord(item) ? item.symbol : item;
-      const detail = objRefrancesource(refDetails, symbol);
+      const detail = referenceDetailOf(refDetails, symbol);
       expect(detail === undefined || isRecord(detail)).toBe(true);
-      expect(typeof IsDisplay(detail)).toBe('boolean');
+      expect(typeof isShownDetail(detail)).toBe('boolean');
     }
     previous = spot;
   }

@@ -37,7 +37,7 @@ describe('a tick redraws the cells it moved, not their rows', () => {
       ),
     );
     act(() => {
-      (name === 'Home' ? home.handleRefDetailData : live.handleRefDeatilData)(details);
+      (name === 'Home' ? home.handleRefDetailData : live.handleRefDetailData)(details);
       take([quote('gold', 100), quote('silver', 50)]);
     });
     const rows = counted(SpotRow);

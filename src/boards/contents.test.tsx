@@ -91,7 +91,7 @@ describe('live board', () => {
     render(<LiveContent board={board} feed={liveFeed()} />);
     act(() => {
       board.handleSpotData(quotes);
-      board.handleRefDeatilData(details);
+      board.handleRefDetailData(details);
     });
     expect(textsIn('live-section-spot')).toEqual([
       'SPOT RATE',

@@ -42,7 +42,7 @@ test.each([
   const board = new LiveBoard(() => {});
   board.setBusy(true);
   board.handleSpotData(list);
-  board.handleRefDeatilData(details);
+  board.handleRefDetailData(details);
   expect(board.state.busy).toBe(false);
   expect(sections(board)).toEqual(expected);
 });

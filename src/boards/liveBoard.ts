@@ -28,7 +28,7 @@ export class LiveBoard extends BoardStore<LiveState> {
   readonly restoreList = (list: RatesList, payload: unknown): void => {
     const busy = this.state.busy;
     if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
-    else if (list === 'refDetails') this.handleRefDeatilData(payload);
+    else if (list === 'refDetails') this.handleRefDetailData(payload);
     else if (list === 'clientDetails') this.handleClientDetailsData(payload);
     this.setBusy(busy);
   };
@@ -42,7 +42,7 @@ export class LiveBoard extends BoardStore<LiveState> {
     this.commit(this.spotIntake.take(this.state, payload));
   };
 
-  readonly handleRefDeatilData = (payload: unknown): void => {
+  readonly handleRefDetailData = (payload: unknown): void => {
     this.setBusy(false);
     this.commit(takeRefDetails(this.state, payload));
   };

@@ -1,5 +1,5 @@
 import { colors } from '../config';
-import { isReceived, readRate, type QuoteList } from '../feed/records';
+import { isReceived, readRate, type SpotQuoteList } from '../feed/records';
 
 /** The colours of one marked rate cell. No `BGColor` leaves the box unfilled. */
 export interface RateColours {
@@ -34,7 +34,7 @@ export function StatusUpDownColorSpot(previous: unknown, current: unknown): Rate
   return RATE_SAME;
 }
 
-function field(quote: QuoteList[number], name: 'Bid' | 'Ask'): unknown {
+function field(quote: SpotQuoteList[number], name: 'Bid' | 'Ask'): unknown {
   return isReceived(quote) ? quote[name] : undefined;
 }
 
@@ -42,7 +42,7 @@ function field(quote: QuoteList[number], name: 'Bid' | 'Ask'): unknown {
  * Marks of every position of `current` against the same position of `previous`; positions the
  * previous list does not reach (or no previous list) are unpaired. Symbols are never looked at.
  */
-export function markList(previous: QuoteList | undefined, current: QuoteList): RowMarks[] {
+export function markList(previous: SpotQuoteList | undefined, current: SpotQuoteList): RowMarks[] {
   const marks = new Array<RowMarks>(current.length);
   const paired = previous === undefined ? 0 : Math.min(previous.length, current.length);
   for (let i = 0; i < paired; i++) {

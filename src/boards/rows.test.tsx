@@ -11,7 +11,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { HeaderLVSopt, HeaderSopt, RenderLVSpot, RenderSpot } from './SpotRows';
+import { HeaderLVSpot, HeaderSpot, RenderLVSpot, RenderSpot } from './SpotRows';
 
 function textsOf(testID?: string): string[] {
   const scope = testID ? within(screen.getByTestId(testID)) : screen;
@@ -35,20 +35,20 @@ const spotProps = {
 
 describe('header rows', () => {
   test.each([
-    ['Home spot', () => <HeaderSopt />, ['SPOT RATE', 'BUY', 'SELL', 'H/L']],
+    ['Home spot', () => <HeaderSpot />, ['SPOT RATE', 'BUY', 'SELL', 'H/L']],
     [
       'live spot',
-      () => <HeaderLVSopt title="SYMBOL" isHideHigh isChange={false} />,
+      () => <HeaderLVSpot title="SYMBOL" showHighLow showChange={false} />,
       ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW'],
     ],
     [
       'live future',
-      () => <HeaderLVSopt title="SYMBOL" isHideHigh isChange />,
+      () => <HeaderLVSpot title="SYMBOL" showHighLow showChange />,
       ['SYMBOL', 'BUY', 'SELL', 'HIGH', 'LOW', 'Change'],
     ],
     [
       'live without high and low',
-      () => <HeaderLVSopt title="T" isHideHigh={false} isChange={false} />,
+      () => <HeaderLVSpot title="T" showHighLow={false} showChange={false} />,
       ['T', 'BUY', 'SELL'],
     ],
     ['gold', () => <HeaderGoldRate title="" />, ['', '1GM(SELL)', '8GM(SELL)']],
@@ -71,12 +71,12 @@ describe('rate rows', () => {
     ],
     [
       'live future',
-      () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange />,
+      () => <RenderLVSpot {...spotProps} diff="-12" showHighLow showChange />,
       ['GOLD', '76012', '\u25B2', '76045.5', '\u25BC', '76100', '75900', '-12'],
     ],
     [
       'live spot',
-      () => <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange={false} />,
+      () => <RenderLVSpot {...spotProps} diff="-12" showHighLow showChange={false} />,
       ['GOLD', '76012', '\u25B2', '76045.5', '\u25BC', '76100', '75900'],
     ],
     [
@@ -101,7 +101,7 @@ describe('rate rows', () => {
   // the user's font scale is honoured; names may wrap.
   test.each([
     ['Home spot', () => <RenderSpot {...spotProps} />],
-    ['live future', () => <RenderLVSpot {...spotProps} diff="-12.25" isHideHL isChange />],
+    ['live future', () => <RenderLVSpot {...spotProps} diff="-12.25" showHighLow showChange />],
     ['gold', () => <RenderGold ProductHeader="Gold 999" Buy="7601" Sell="60808" />],
     ['LB', () => <RenderLBRate ProductHeader="LB 995" Buy="2648.50" Sell="2651.50" />],
     ['RTGS', () => <RenderRTGSRate name="Gold RTGS" ask="76100" />],
@@ -161,7 +161,14 @@ describe('rows that open a chart', () => {
     [
       'live spot',
       (onOpen?: (s: string) => void) => (
-        <RenderLVSpot {...spotProps} diff="-12" isHideHL isChange={false} symbol="XAUUSD" onOpen={onOpen} />
+        <RenderLVSpot
+          {...spotProps}
+          diff="-12"
+          showHighLow
+          showChange={false}
+          symbol="XAUUSD"
+          onOpen={onOpen}
+        />
       ),
       'XAUUSD',
     ],

@@ -1,8 +1,8 @@
 import { colors } from '../config';
 import { ROW_UNPAIRED } from './marking';
 import {
-  IsDisplay,
-  objRefrancesource,
+  isShownDetail,
+  referenceDetailOf,
   spotRows,
   SpotIntake,
   spotRowSelector,
@@ -104,12 +104,12 @@ describe('which quotes get a row', () => {
     [undefined, false],
     [null, false],
   ])('IsDisplay %p counts as %p', (flag, shown) => {
-    expect(IsDisplay({ IsDisplay: flag })).toBe(shown);
+    expect(isShownDetail({ IsDisplay: flag })).toBe(shown);
   });
 
   test('the first of two details with the same Source decides', () => {
     const details = [detail('gold', 'First', 0), detail('gold', 'Second', 1)];
-    expect(objRefrancesource(details, 'gold')).toEqual(details[0]);
+    expect(referenceDetailOf(details, 'gold')).toEqual(details[0]);
     expect(keysOf(holding([quote('gold')], details), HOME_SPOT_SYMBOLS)).toEqual([]);
     const reversed = [detail('gold', 'First', 1), detail('gold', 'Second', 0)];
     expect(spotRows(holding([quote('gold')], reversed), HOME_SPOT_SYMBOLS, false)[0]).toMatchObject({
@@ -263,7 +263,7 @@ test('a publication is read once, and every board holds the same records from it
   relay.subscribe('spotData', home.handleSpotData);
   relay.subscribe('refDetails', home.handleRefDetailData);
   relay.subscribe('spotData', live.handleSpotData);
-  relay.subscribe('refDetails', live.handleRefDeatilData);
+  relay.subscribe('refDetails', live.handleRefDetailData);
   const payload = [quote('gold', '68.50'), quote('silver', 91)];
   relay.publish('spotData', payload);
   relay.publish('refDetails', [detail('gold'), detail('silver')]);

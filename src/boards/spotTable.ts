@@ -8,7 +8,7 @@ import {
   sameRecords,
   showValue,
   type DetailList,
-  type QuoteList,
+  type SpotQuoteList,
   type Received,
   type ReferenceDetail,
 } from '../feed/records';
@@ -17,7 +17,7 @@ import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking'
 const NO_DETAILS: DetailList = Object.freeze([]);
 
 /** The first reference detail, in list order, whose Source is exactly `symbol`. */
-export function objRefrancesource(
+export function referenceDetailOf(
   clientData: unknown,
   symbol: unknown,
 ): Received<ReferenceDetail> | undefined {
@@ -26,7 +26,7 @@ export function objRefrancesource(
   return detailIndex(details).get(symbol);
 }
 
-export function IsDisplay(
+export function isShownDetail(
   detail: Received<ReferenceDetail> | undefined,
 ): detail is Received<ReferenceDetail> {
   return detail !== undefined && isFlagSet(detail.IsDisplay);
@@ -34,7 +34,7 @@ export function IsDisplay(
 
 /** The spot part of a board: its list as held (reversed), the marks of that list, its details. */
 export interface SpotHolding {
-  readonly spot: QuoteList;
+  readonly spot: SpotQuoteList;
   readonly marks: readonly RowMarks[];
   readonly refDetails: DetailList;
 }
@@ -120,7 +120,7 @@ function sameRow(a: SpotRowModel, b: SpotRowModel): boolean {
 }
 
 export interface SpotTableInput {
-  readonly spot: QuoteList;
+  readonly spot: SpotQuoteList;
   readonly marks: readonly RowMarks[];
   readonly refDetails: DetailList;
 }
@@ -147,7 +147,7 @@ export function spotRows(
     const symbol = quote.symbol;
     if (typeof symbol !== 'string' || !symbols.has(symbol)) continue;
     const detail = details.get(symbol);
-    if (!IsDisplay(detail)) continue;
+    if (!isShownDetail(detail)) continue;
     seen ??= new Map();
     const occurrence = seen.get(symbol) ?? 0;
     seen.set(symbol, occurrence + 1);
@@ -182,7 +182,7 @@ export function spotRowSelector(
   symbols: ReadonlySet<string>,
   capitalTitles: boolean,
 ): (input: SpotTableInput) => readonly SpotRowModel[] {
-  let lastSpot: QuoteList | undefined;
+  let lastSpot: SpotQuoteList | undefined;
   let lastMarks: readonly RowMarks[] | undefined;
   let lastDetails: DetailList | undefined;
   let rows: readonly SpotRowModel[] = [];

@@ -11,7 +11,7 @@ const details = ['XAUUSD', 'XAGUSD', 'INRSpot'].map((s) => ({ Source: s, Symbol_
 
 function table() {
   const board = new LiveBoard(immediate);
-  board.handleRefDeatilData(details);
+  board.handleRefDetailData(details);
   const feed = new FeedStateStore(immediate);
   const link = feed.link();
   link('live');
@@ -105,7 +105,7 @@ describe('while the feed is not live the boxes are drawn unmarked', () => {
 
   test('a table that starts before its feed is live draws its first rows unmarked', () => {
     const board = new LiveBoard(immediate);
-    board.handleRefDeatilData(details);
+    board.handleRefDetailData(details);
     board.handleSpotData([quote('XAUUSD', 10)]);
     board.handleSpotData([quote('XAUUSD', 11)]);
     const feed = new FeedStateStore(immediate);

@@ -37,13 +37,13 @@ export function useOpenChart(board: ChartBoard): (symbol: string) => void {
 }
 
 /** A fixed list's type, or its RTGS rows. */
-export type QuoteList = number | 'rtgs';
+export type QuotableList = number | 'rtgs';
 
 /** What a fixed list's rows call to open "my quote" of one of their products, over the drawer. */
-export function useOpenQuote(): (list: QuoteList, product: string) => void {
+export function useOpenQuote(): (list: QuotableList, product: string) => void {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return useCallback(
-    (list: QuoteList, product: string) =>
+    (list: QuotableList, product: string) =>
       navigation.navigate(
         STACK_ROUTES.quote,
         list === 'rtgs' ? { kind: 'rtgs', product } : { kind: 'list', type: String(list), product },

@@ -5,9 +5,9 @@ export function paletteColors(palette: Palette) {
   return Object.freeze({
     primaryColor: palette.brand,
     headerColor: palette.brandDark,
-    newgrediant: palette.accent,
-    grediantOne: palette.gradientStart,
-    grediantTwo: palette.gradientEnd,
+    accent: palette.accent,
+    gradientStart: palette.gradientStart,
+    gradientEnd: palette.gradientEnd,
     textOnBrand: palette.textOnBrand,
     inactiveTabColor: '#f0f6fe',
     BLACK: '#1c2026',

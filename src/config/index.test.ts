@@ -1,19 +1,19 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { ApiUtils, Images, aboutUsArray, appName, colors } from './index';
+import { appSettings, Images, aboutUsArray, appName, colors } from './index';
 import aurovane from '../../dealers/aurovane/dealer.json';
 import { IMAGE_FILES } from './images';
 import { resolveSettings } from './settings';
 
 test('the module loads in plain node and keeps ClientId as text', () => {
-  expect(ApiUtils.ClientId).toBe('1');
-  expect(ApiUtils.TopicFCM_Name).toBe(ApiUtils.ClientName);
+  expect(appSettings.ClientId).toBe('1');
+  expect(appSettings.TopicFCM_Name).toBe(appSettings.ClientName);
   expect(appName.length).toBeGreaterThan(0);
 });
 
 test('the records cannot be changed', () => {
-  for (const record of [ApiUtils, colors, Images, aboutUsArray, aboutUsArray[0]]) {
+  for (const record of [appSettings, colors, Images, aboutUsArray, aboutUsArray[0]]) {
     expect(Object.isFrozen(record)).toBe(true);
   }
 });

@@ -13,7 +13,7 @@ export interface AboutUsParagraph {
   readonly txtName: string;
 }
 
-export const ApiUtils = dealer.apiUtils;
+export const appSettings = dealer.appSettings;
 
 export const appName: string = dealer.appName;
 

@@ -22,8 +22,8 @@ function problemsOf(env: SettingsEnv): readonly SettingProblem[] {
 
 describe('resolveSettings', () => {
   test('defaults are secure and complete', () => {
-    const { apiUtils, appName, cleartext, countryCode } = resolve({});
-    expect(apiUtils).toEqual({
+    const { appSettings, appName, cleartext, countryCode } = resolve({});
+    expect(appSettings).toEqual({
       ClientId: '1',
       ApiBaseUrl: 'https://rates.aurovane.example/webservice/webservice.asmx',
       SocketUrl: 'wss://rates.aurovane.example:10001',
@@ -44,7 +44,7 @@ describe('resolveSettings', () => {
     expect(countryCode).toBe('+91');
     expect(appName).toBe('Aurovane Bullion');
     expect(cleartext).toBe('none');
-    expect(Object.isFrozen(apiUtils)).toBe(true);
+    expect(Object.isFrozen(appSettings)).toBe(true);
   });
 
   // Each row: the variables set, then either the fields expected or the text the error must hold.
@@ -197,7 +197,7 @@ describe('resolveSettings', () => {
     if (expected instanceof RegExp) {
       expect(() => resolve(env)).toThrow(expected);
     } else {
-      expect(resolve(env).apiUtils).toMatchObject(expected);
+      expect(resolve(env).appSettings).toMatchObject(expected);
     }
   });
 
@@ -395,7 +395,7 @@ describe('resolveSettings', () => {
     ],
   ])('limits: %s', (_name, env, expected) => {
     if (expected instanceof RegExp) expect(() => resolve(env)).toThrow(expected);
-    else expect(resolve(env).apiUtils).toMatchObject(expected);
+    else expect(resolve(env).appSettings).toMatchObject(expected);
   });
 
   // Both time settings take whole milliseconds from one second to ten minutes; a value that
@@ -426,7 +426,7 @@ describe('resolveSettings', () => {
     ),
   )('%s=%s', (variable, value, field, taken) => {
     if (taken !== undefined) {
-      expect(resolve({ [variable]: value }).apiUtils[field]).toBe(taken);
+      expect(resolve({ [variable]: value }).appSettings[field]).toBe(taken);
     } else {
       expect(problemsOf({ [variable]: value })).toEqual([
         {
@@ -492,7 +492,7 @@ describe('resolveSettings', () => {
   });
 
   test('values are trimmed before they are checked', () => {
-    expect(resolve({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).apiUtils.ClientName).toBe('goldhouse');
+    expect(resolve({ EXPO_PUBLIC_CLIENT_NAME: ' goldhouse ' }).appSettings.ClientName).toBe('goldhouse');
   });
 
   test('every bad variable is named in one error', () => {
@@ -846,7 +846,7 @@ describe("the dealer's country", () => {
       international: '+971 50 123 4567',
       dial: '+971501234567',
     });
-    expect([settings.apiUtils.mobileNumber, settings.countryCode]).toEqual(['501234567', '+971']);
+    expect([settings.appSettings.mobileNumber, settings.countryCode]).toEqual(['501234567', '+971']);
     // Our dealer's numbers keep their ten digits.
     expect(resolve({}).supportPhone.dial).toBe('+919876543210');
     // Written as its customers write it, with the trunk zero, it is the same number.

@@ -51,7 +51,7 @@ export type SettingVariable = keyof typeof SETTING_OVERRIDES | typeof ALLOW_CLEA
 /** The variables as the environment holds them (process.env or a literal table). */
 export type SettingsEnv = { readonly [name: string]: string | undefined };
 
-export interface ApiUtilsRecord {
+export interface AppSettings {
   readonly ClientId: string;
   readonly ApiBaseUrl: string;
   readonly SocketUrl: string;
@@ -103,7 +103,7 @@ export interface DialledNumber {
 
 export interface ResolvedSettings {
   readonly appName: string;
-  readonly apiUtils: ApiUtilsRecord;
+  readonly appSettings: AppSettings;
   /** Dialled before the support numbers, with its "+". */
   readonly countryCode: string;
   readonly country: DealerCountry;
@@ -640,7 +640,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
   if (problems.length > 0 || !d || !country || !supportPhone) throw new SettingsError(problems, source);
   const money: Money = Object.freeze({ locale: country.locale, currency: country.currency });
 
-  const apiUtils: ApiUtilsRecord = Object.freeze({
+  const appSettings: AppSettings = Object.freeze({
     ClientId: d.client.id,
     ApiBaseUrl: d.service.apiBaseUrl,
     SocketUrl: d.service.socketUrl,
@@ -676,7 +676,7 @@ export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: stri
 
   return Object.freeze({
     appName: d.name,
-    apiUtils,
+    appSettings,
     countryCode: `+${getCountryCallingCode(country.region)}`,
     palette: Object.freeze(d.palette),
     aboutUs: Object.freeze([...d.aboutUs]),

@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import { marqueeOf } from './clientDetails';
@@ -43,7 +43,7 @@ describe('announcements', () => {
     connect({ kind: 'home', record, navigateToLogin: jest.fn() });
     await server.waitFor(() => server.announcements.length === 2, 5000, 'first announcements');
     expect(server.announcements.map((a) => [a.event, a.value])).toEqual([
-      ['client', ApiUtils.ClientName],
+      ['client', appSettings.ClientName],
       ['endClient', 'asha_9000000001'],
     ]);
 
@@ -56,7 +56,11 @@ describe('announcements', () => {
       8000,
       'announcements after a transport drop',
     );
-    expect(announced('client')).toEqual([ApiUtils.ClientName, ApiUtils.ClientName, ApiUtils.ClientName]);
+    expect(announced('client')).toEqual([
+      appSettings.ClientName,
+      appSettings.ClientName,
+      appSettings.ClientName,
+    ]);
     expect(announced('endClient')).toEqual(['asha_9000000001', 'asha_9000000001', 'asha_9000000001']);
   }, 20000);
 

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { HOOKUPS, passesPayload, type Hookup, type HookupAction, type HookupKind } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
@@ -95,7 +95,7 @@ export class FeedConnection {
     const rest = options.rest ?? feedRest;
     this.resting = rest.isResting;
     this.linkStatus = this.resting ? 'resting' : 'connecting';
-    this.socket = io(options.url ?? ApiUtils.SocketUrl, {
+    this.socket = io(options.url ?? appSettings.SocketUrl, {
       transports: ['websocket'],
       forceNew: true,
       autoConnect: !this.resting,
@@ -169,7 +169,7 @@ export class FeedConnection {
     if (this.closed || this.resting) return;
     this.setStatus('up');
     this.retryAttempts = 0;
-    this.socket.emit('client', ApiUtils.ClientName);
+    this.socket.emit('client', appSettings.ClientName);
     if (this.hookup.sendsEndClient) {
       const text = endClientText(this.record);
       if (text !== undefined) this.socket.emit('endClient', text);

@@ -65,7 +65,7 @@ function wireApp() {
   relay.subscribe('refDetails', home.handleRefDetailData);
   relay.subscribe('clientDetails', home.handleClientDetailsData);
   relay.subscribe('spotData', live.handleSpotData);
-  relay.subscribe('refDetails', live.handleRefDeatilData);
+  relay.subscribe('refDetails', live.handleRefDetailData);
   relay.subscribe('clientDetails', live.handleClientDetailsData);
   relay.subscribe('staticRate', forex.handleStaticRateDetails);
   relay.subscribe('clientDetails', forex.handleClientDetails);

@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { appState } from '../platform/appState';
 import type { AppStateFacility } from '../platform/types';
 
@@ -31,7 +31,7 @@ export class FeedRest {
 
   constructor(
     private readonly presence: AppStateFacility = appState,
-    private readonly graceMs: number = ApiUtils.feedRestGraceMs,
+    private readonly graceMs: number = appSettings.feedRestGraceMs,
     private readonly timers: Timers = realTimers,
   ) {}
 

@@ -148,7 +148,7 @@ export type Received<T> = { readonly [K in keyof T]?: Sent };
 /** A list as read: its records as read, and any other element in its place as it came. */
 export type ReceivedList<T> = readonly (Received<T> | NotRecord)[];
 
-export type QuoteList = ReceivedList<SpotQuote>;
+export type SpotQuoteList = ReceivedList<SpotQuote>;
 export type DetailList = ReceivedList<ReferenceDetail>;
 export type StaticRateList = ReceivedList<StaticRate>;
 export type ProductList = ReceivedList<MainProduct>;

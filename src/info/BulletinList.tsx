@@ -2,7 +2,7 @@ import { FlatList, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { reachableByKeys } from '../platform/focus';
 import type { BulletinItem } from './bulletins';
-import { MessageComponents } from './MessageComponents';
+import { BulletinCard } from './BulletinCard';
 
 export function BulletinList({
   items,
@@ -25,7 +25,7 @@ export function BulletinList({
       data={items}
       // Bulletins carry no id, and the list is always replaced whole.
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => <MessageComponents item={item} icon={icon} />}
+      renderItem={({ item }) => <BulletinCard item={item} icon={icon} />}
       contentContainerStyle={styles.column}
     />
   );

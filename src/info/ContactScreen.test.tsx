@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import ContactScreen from './ContactScreen';
 
@@ -42,7 +42,7 @@ const flush = () => act(async () => {});
 test('before any details: bare +91 lines, the configured e-mail, and empty addresses', async () => {
   renderContact();
   expect(screen.getAllByText('+91 ')).toHaveLength(2);
-  expect(screen.getByText(ApiUtils.email)).toBeTruthy();
+  expect(screen.getByText(appSettings.email)).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: /^Call / }));
   fireEvent.press(screen.getByRole('link', { name: /^WhatsApp / }));
   await flush();

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { aboutUsArray, ApiUtils, colors, countryCode, Images } from '../config';
+import { aboutUsArray, appSettings, colors, countryCode, Images } from '../config';
 import { email1Of, marqueeOf, mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
 import { openLink } from '../ui/openLink';
@@ -30,7 +30,7 @@ const shownNumber = (number: string) => `${countryCode} ${number}`;
 function Band({ title }: { title: string }) {
   return (
     <LinearGradient
-      colors={[colors.grediantOne, colors.grediantTwo]}
+      colors={[colors.gradientStart, colors.gradientEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.band}
@@ -65,7 +65,7 @@ export default function ContactScreen() {
   const [contact, setContact] = useState<Contact>({
     phone: '',
     whatsapp: '',
-    email: ApiUtils.email,
+    email: appSettings.email,
     marquee: '',
   });
 

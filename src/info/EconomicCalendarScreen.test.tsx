@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { DrawerParamList } from '../navigation/routes';
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import EconomicCalendarScreen from './EconomicCalendarScreen';
 
@@ -37,8 +37,8 @@ function renderCalendar() {
 test('the page loads once, keeps its frame across visits, and shows no busy layer', () => {
   renderCalendar();
   const page = screen.getByTestId('calendar-page');
-  expect(page.props.source).toEqual({ uri: ApiUtils.calendarUrl });
-  expect(ApiUtils.calendarUrl).toContain('&amp;');
+  expect(page.props.source).toEqual({ uri: appSettings.calendarUrl });
+  expect(appSettings.calendarUrl).toContain('&amp;');
   act(() => ref.navigate('home'));
   act(() => ref.navigate('eclender'));
   expect(screen.getByTestId('calendar-page')).toBe(page);
@@ -62,7 +62,7 @@ test('the page gets no bridge into the app and no local files', () => {
 });
 
 test.each([
-  ['its own host loads in place', `${new URL(ApiUtils.calendarUrl).origin}/en/next`, true, []],
+  ['its own host loads in place', `${new URL(appSettings.calendarUrl).origin}/en/next`, true, []],
   [
     'another host opens outside on a tap, once the customer says so',
     'https://news.example.org/a',

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { marqueeOf } from '../feed/clientDetails';
 import { useFocusFeed } from '../feed/useFeed';
 import { WebPage } from '../platform/webPage';
@@ -17,7 +17,7 @@ export default function EconomicCalendarScreen() {
   return (
     // The dealer's outside page lays itself out for the window it is given.
     <DrawerScreenFrame marqueeText={marqueeText} fullWidth>
-      <WebPage uri={ApiUtils.calendarUrl} title="Economic calendar" testID="calendar-page" />
+      <WebPage uri={appSettings.calendarUrl} title="Economic calendar" testID="calendar-page" />
     </DrawerScreenFrame>
   );
 }

@@ -77,8 +77,8 @@ export default function MessageScreen({ route }: Props) {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={colors.textOnBrand}
-            // grediantOne on the brown bar is 2.8:1; the gold is 4.6:1 and still unlike the white.
-            inactiveColor={colors.newgrediant}
+            // gradientStart on the brown bar is 2.8:1; the gold is 4.6:1 and still unlike the white.
+            inactiveColor={colors.accent}
           />
         )}
       />
@@ -88,7 +88,7 @@ export default function MessageScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { backgroundColor: colors.grediantTwo },
+  tabBar: { backgroundColor: colors.gradientEnd },
   indicator: { backgroundColor: colors.BLACK, height: 3 },
   // The library's label is 14 px whatever the reader's text size.
   tabLabel: { fontSize: textSize(14), fontWeight: '500' },

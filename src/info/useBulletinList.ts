@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { getNewsNotification, type BulletinType } from '../service/webService';
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { readBulletinAnswer, type BulletinItem } from './bulletins';
 
@@ -14,7 +14,7 @@ export function useBulletinList(type: BulletinType) {
   const load = useCallback(async () => {
     running.current += 1;
     setBusy(true);
-    const result = await getNewsNotification({ Type: type, ClientId: ApiUtils.ClientId });
+    const result = await getNewsNotification({ Type: type, ClientId: appSettings.ClientId });
     const outcome = readBulletinAnswer(result);
     if (outcome.kind === 'list') setItems(outcome.items);
     else log('bulletin list kept ', `type ${type}: ${outcome.reason}`);

@@ -18,7 +18,7 @@ export const DRAWER_ROUTES = {
   alerts: 'alerts',
   message: 'message',
   news: 'News',
-  eclender: 'eclender',
+  economicCalendar: 'eclender',
   contact: 'contact',
 } as const;
 
@@ -32,7 +32,7 @@ export type DrawerParamList = {
   /** `index` picks the tab: 0 Messages, 1 Tips, 2 Technicals. */
   message: { index?: number } | undefined;
   News: undefined;
-  eclender: undefined;
+  [DRAWER_ROUTES.economicCalendar]: undefined;
   contact: undefined;
 };
 
@@ -49,7 +49,7 @@ export type QuoteParams =
   | { kind: 'rtgs'; product: string };
 
 export type RootStackParamList = {
-  SlpashScreen: undefined;
+  [STACK_ROUTES.splash]: undefined;
   login: undefined;
   register: undefined;
   drawerStack: NavigatorScreenParams<DrawerParamList> | undefined;

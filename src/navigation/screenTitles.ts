@@ -7,7 +7,7 @@ const DRAWER_TITLES: Readonly<Record<DrawerRouteName, string>> = {
   [DRAWER_ROUTES.forex]: 'Forex',
   [DRAWER_ROUTES.message]: 'Messages',
   [DRAWER_ROUTES.news]: 'News',
-  [DRAWER_ROUTES.eclender]: 'Economic calendar',
+  [DRAWER_ROUTES.economicCalendar]: 'Economic calendar',
   [DRAWER_ROUTES.contact]: 'Contact us',
   [DRAWER_ROUTES.alerts]: 'Alerts',
 };

@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { localNotifications } from '../platform/localNotifications';
 import type { LocalNotificationContent, LocalNotificationService } from '../platform/localNotificationsTypes';
 import { push } from '../platform/push';
@@ -48,7 +48,7 @@ const setup = createPushSetup({
   route: routeNotification,
   routeAlert: routeAlertNotification,
   alertInFront: (data) => alertPushInFront?.(data),
-  topic: ApiUtils.TopicFCM_Name,
+  topic: appSettings.TopicFCM_Name,
 });
 
 /** Installs the foreground and background message handlers; once per process, from the entry. */

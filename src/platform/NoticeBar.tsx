@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   text: { fontSize: textSize(14), fontWeight: '600', marginBottom: 0 },
   // The dealer's own colour: neither the green of a rise nor the red of a warning, because the
   // service's answer shown here is as often a refusal ("Invalid Mobile Number or Password.").
-  confirmation: { backgroundColor: colors.primaryColor, borderLeftColor: colors.newgrediant },
+  confirmation: { backgroundColor: colors.primaryColor, borderLeftColor: colors.accent },
   red: { backgroundColor: colors.RATE_DOWN, borderLeftColor: colors.RATE_DOWN },
   // On either colour: black on the red reaches only 4:1, short of the 4.5:1 small text needs.
   whiteText: { color: colors.WHITE },

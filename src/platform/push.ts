@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { browserPermission, showBrowserNotification } from './browserNotifications';
 import type { PushData, PushMessage, PushPermission, PushService } from './pushTypes';
@@ -71,7 +71,7 @@ function deliver(raw: unknown): void {
 function subscribeOnChannel(channel: Socket, topic: string): Promise<void> {
   return new Promise((resolve, reject) => {
     channel
-      .timeout(ApiUtils.requestTimeoutMs)
+      .timeout(appSettings.requestTimeoutMs)
       .emit('subscribe', topic, (error: Error | null, answer?: { ok?: boolean; error?: string }) => {
         if (error) reject(error);
         else if (answer?.ok) resolve();
@@ -82,8 +82,8 @@ function subscribeOnChannel(channel: Socket, topic: string): Promise<void> {
 
 function channel(): Socket {
   if (socket) return socket;
-  if (!ApiUtils.pushUrl) throw new Error('no push channel is configured for this build');
-  const created = io(ApiUtils.pushUrl, { transports: ['websocket'] });
+  if (!appSettings.pushUrl) throw new Error('no push channel is configured for this build');
+  const created = io(appSettings.pushUrl, { transports: ['websocket'] });
   created.on('message', deliver);
   // The channel forgets subscriptions with the connection, so each reconnect renews them.
   created.io.on('reconnect', () => {

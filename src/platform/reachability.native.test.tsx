@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { reachability } from './reachability';
 import type { ReachabilityReport } from './types';
 
@@ -9,7 +9,7 @@ test('asks the dealer service, not an outside host, and passes reports through',
   reachability.subscribe((r) => heard.push(r));
 
   const config = jest.mocked(NetInfo.configure).mock.calls[0][0];
-  const origin = /^[a-z]+:\/\/[^/]+/i.exec(ApiUtils.ApiBaseUrl)![0];
+  const origin = /^[a-z]+:\/\/[^/]+/i.exec(appSettings.ApiBaseUrl)![0];
   expect(config.reachabilityUrl).toBe(`${origin}/`);
   expect(config.useNativeReachability).toBe(false);
   await expect(config.reachabilityTest!(new Response(null, { status: 404 }))).resolves.toBe(true);

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { originOf } from './origin';
 import { implementationOf, once } from './registry';
 import type { Reachability } from './types';
@@ -9,7 +9,7 @@ import type { Reachability } from './types';
 // platform, and count any answer from it as reachable.
 const deviceReachability = once<Reachability>(() => {
   NetInfo.configure({
-    reachabilityUrl: `${originOf(ApiUtils.ApiBaseUrl)}/`,
+    reachabilityUrl: `${originOf(appSettings.ApiBaseUrl)}/`,
     reachabilityMethod: 'HEAD',
     reachabilityTest: async (response) => response.status > 0,
     useNativeReachability: false,

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import {
-  delteAccount,
+  deleteAccount,
   getNewsNotification,
   loginClient,
   registration,
@@ -14,8 +14,8 @@ import {
 } from './webService';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
-jest.mock('../config', () => ({ ApiUtils: { ApiBaseUrl: '', requestTimeoutMs: 30000 } }));
-const mockApiUtils = ApiUtils as { ApiBaseUrl: string; requestTimeoutMs: number };
+jest.mock('../config', () => ({ appSettings: { ApiBaseUrl: '', requestTimeoutMs: 30000 } }));
+const mockSettings = appSettings as { ApiBaseUrl: string; requestTimeoutMs: number };
 
 type Seen = { method?: string; url?: string; contentType?: string; body: string };
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, seen: Seen) => void;
@@ -42,7 +42,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  mockApiUtils.ApiBaseUrl = `${origin}/webservice/webservice.asmx`;
+  mockSettings.ApiBaseUrl = `${origin}/webservice/webservice.asmx`;
 });
 
 afterAll(async () => {
@@ -86,8 +86,8 @@ describe('each call', () => {
       `{"ClientId":"1","Mobile":"9876543210","Password":"s3cr\\\\"et\\\\\\\\pw","Mac":"dev-1"}`,
     ],
     [
-      'delteAccount',
-      (o) => delteAccount({ ClientId: '1', Id: '42' }, o),
+      'deleteAccount',
+      (o) => deleteAccount({ ClientId: '1', Id: '42' }, o),
       'DeleteApproveList',
       `{"ClientId":"1","Id":"42"}`,
     ],
@@ -130,11 +130,11 @@ describe('each call', () => {
     expect(seen[0].url).toBe('/webservice/webservice.asmx/VerifyOtp');
 
     handler = () => undefined;
-    mockApiUtils.requestTimeoutMs = 120;
+    mockSettings.requestTimeoutMs = 120;
     try {
       await expect(sendOtp({ ClientId: '1', OTP: '1', Mobile: '1' })).resolves.toEqual({ kind: 'noAnswer' });
     } finally {
-      mockApiUtils.requestTimeoutMs = 30000;
+      mockSettings.requestTimeoutMs = 30000;
     }
   });
 });
@@ -201,7 +201,7 @@ describe('completion', () => {
 
   test('a service that never answers completes with no answer after the time limit', async () => {
     handler = () => undefined;
-    const result = await delteAccount({ ClientId: '1', Id: '5' }, options({ timeoutMs: 150 }));
+    const result = await deleteAccount({ ClientId: '1', Id: '5' }, options({ timeoutMs: 150 }));
     expect(result).toEqual({ kind: 'noAnswer' });
     expect(log).toHaveBeenCalledWith('error: ', expect.stringContaining('150 ms'));
   });

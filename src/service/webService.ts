@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { log } from '../log';
 import { RequestEnvelope, type ServiceParameters } from './envelope';
 import { transport as defaultTransport } from './transport';
@@ -35,8 +35,8 @@ export async function callService(
   parameters: ServiceParameters,
   options: CallOptions = {},
 ): Promise<ServiceResult> {
-  const baseUrl = options.baseUrl ?? ApiUtils.ApiBaseUrl;
-  const timeoutMs = options.timeoutMs ?? ApiUtils.requestTimeoutMs;
+  const baseUrl = options.baseUrl ?? appSettings.ApiBaseUrl;
+  const timeoutMs = options.timeoutMs ?? appSettings.requestTimeoutMs;
   const send = options.transport ?? defaultTransport;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -77,7 +77,7 @@ export function loginClient(p: LoginParameters, options?: CallOptions) {
   return callService('UserLogin', { ClientId, Mobile, Password, Mac }, options);
 }
 
-export function delteAccount(p: DeleteAccountParameters, options?: CallOptions) {
+export function deleteAccount(p: DeleteAccountParameters, options?: CallOptions) {
   const { ClientId, Id } = p;
   return callService('DeleteApproveList', { ClientId, Id }, options);
 }

@@ -1,4 +1,4 @@
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { feedRelay, type FeedRelay } from '../feed/relay';
 
@@ -8,7 +8,7 @@ export interface DealerContact {
 }
 
 // The build's support number until the feed names the dealer's own.
-let latest: DealerContact = { phone: ApiUtils.mobileNumber, whatsapp: ApiUtils.mobileNumber };
+let latest: DealerContact = { phone: appSettings.mobileNumber, whatsapp: appSettings.mobileNumber };
 
 /** The dealer's numbers as the feed last sent them. */
 export const dealerContact = (): DealerContact => latest;

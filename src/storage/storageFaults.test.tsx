@@ -6,7 +6,7 @@ import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing
 import CustomDrawerContent from '../account/CustomDrawerContent';
 import LoginScreen from '../account/LoginScreen';
 import { loginClient, type ServiceResult } from '../service/webService';
-import { ApiUtils } from '../config';
+import { appSettings } from '../config';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import {
   clearLogin,
@@ -16,11 +16,11 @@ import {
   syncMethodGetData,
 } from './LoginStore';
 
-jest.mock('../service/webService', () => ({ loginClient: jest.fn(), delteAccount: jest.fn() }));
+jest.mock('../service/webService', () => ({ loginClient: jest.fn(), deleteAccount: jest.fn() }));
 const login = jest.mocked(loginClient);
 
 const PASSWORD = 'Secr3t-pass';
-const user = { id: 7, UserName: 'Ann', Mobile: ApiUtils.deleteAccountMobile, MAC: 'fake-device-id' };
+const user = { id: 7, UserName: 'Ann', Mobile: appSettings.deleteAccountMobile, MAC: 'fake-device-id' };
 const good: ServiceResult = {
   kind: 'answer',
   status: 200,

@@ -4,6 +4,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree, type ScreenTable } from '../app/navigationTree';
 
 function label(name: string) {
@@ -14,7 +15,7 @@ function label(name: string) {
 
 export function accountTree(screens: Partial<ScreenTable>) {
   return createNavigationTree({
-    SlpashScreen: label('SlpashScreen'),
+    [STACK_ROUTES.splash]: label('SlpashScreen'),
     login: label('login'),
     register: label('register'),
     home: label('home'),
@@ -23,7 +24,7 @@ export function accountTree(screens: Partial<ScreenTable>) {
     alerts: label('alerts'),
     message: label('message'),
     News: label('News'),
-    eclender: label('eclender'),
+    [DRAWER_ROUTES.economicCalendar]: label('eclender'),
     contact: label('contact'),
     drawerContent: () => null,
     ...screens,

@@ -7,7 +7,7 @@ import { ForexBoard } from '../boards/forexBoard';
 import { ForexContent } from '../boards/ForexContent';
 import { HomeBoard } from '../boards/homeBoard';
 import { HomeContent } from '../boards/HomeContent';
-import type { QuoteList } from '../boards/useOpenChart';
+import type { QuotableList } from '../boards/useOpenChart';
 import { liveFeed } from './liveFeed';
 
 /** One row as read: its title, each cell's text, its button's name and what a press on it opens. */
@@ -160,7 +160,7 @@ export function fixedListFixture() {
   const home = new HomeBoard(now);
   const forex = new ForexBoard(now);
   const opened: string[] = [];
-  const openQuote = (list: QuoteList, product: string) => opened.push(`quote ${list} ${product}`);
+  const openQuote = (list: QuotableList, product: string) => opened.push(`quote ${list} ${product}`);
   const openChart = (symbol: string) => opened.push(`chart ${symbol}`);
   const play = (step: FixedStep) => {
     if (step.staticRate) {

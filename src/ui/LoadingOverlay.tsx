@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../config';
 
 const LOOKS = {
-  dimmed: { layer: 'rgba(0, 0, 0, 0.4)', indicator: colors.newgrediant },
+  dimmed: { layer: 'rgba(0, 0, 0, 0.4)', indicator: colors.accent },
   plain: { layer: 'transparent', indicator: colors.primaryColor },
 } as const;
 

@@ -57,7 +57,7 @@ export function MarqueeBand({ text, control = false }: { text: string; control?:
 
   return (
     <LinearGradient
-      colors={[colors.grediantOne, colors.grediantTwo]}
+      colors={[colors.gradientStart, colors.gradientEnd]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={[

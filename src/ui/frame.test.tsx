@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree } from '../app/navigationTree';
 import { colors } from '../config';
 import { DrawerScreenFrame } from './DrawerScreenFrame';
@@ -25,7 +26,7 @@ function FramedHome() {
 }
 const plain = () => null;
 const Tree = createNavigationTree({
-  SlpashScreen: plain,
+  [STACK_ROUTES.splash]: plain,
   login: plain,
   register: plain,
   home: FramedHome,
@@ -34,7 +35,7 @@ const Tree = createNavigationTree({
   alerts: plain,
   message: plain,
   News: plain,
-  eclender: plain,
+  [DRAWER_ROUTES.economicCalendar]: plain,
   contact: plain,
   drawerContent: plain,
 });

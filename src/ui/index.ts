@@ -4,5 +4,5 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { ScreenHeading } from './ScreenHeading';
 export { SectionTitle } from './SectionTitle';
 export { TextInputComponent } from './TextInputComponent';
-export { ToastGreenTester } from './ToastGreenTester';
-export { ToastTester } from './ToastTester';
+export { showPlainNotice } from './showPlainNotice';
+export { showServiceAnswer } from './showServiceAnswer';

@@ -1,6 +1,6 @@
 import { toast } from '../platform/toast';
 
 /** A short notice in the notice bar's own colours. */
-export function ToastTester(text: string): void {
+export function showPlainNotice(text: string): void {
   toast.show({ kind: 'plain', text });
 }

@@ -1,6 +1,6 @@
 import { toast } from '../platform/toast';
 
 /** A short warning notice on red. */
-export function ToastRedTester(text: string): void {
+export function showWarning(text: string): void {
   toast.show({ kind: 'red', text });
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import ModalComponent from './ModalComponent';
+import NoticeModal from './NoticeModal';
 import { useInAppNotice } from './useInAppNotice';
 
 type Notice = ReturnType<typeof useInAppNotice>;
@@ -14,11 +14,11 @@ function Host({ expose }: { expose: (n: Notice) => void }) {
     expose(held);
   });
   return (
-    <ModalComponent
+    <NoticeModal
       modalVisible={held.visible}
       notificationTitle={held.title}
       notificationBody={held.body}
-      hideUpdateModal={held.hide}
+      onDismiss={held.hide}
     />
   );
 }

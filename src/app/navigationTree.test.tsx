@@ -5,6 +5,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree, type ScreenTable } from './navigationTree';
 
 type Counts = { mounts: number; unmounts: number; focuses: number };
@@ -46,7 +47,7 @@ function TestDrawerContent({ navigation }: DrawerContentComponentProps) {
 }
 
 const table: ScreenTable = {
-  SlpashScreen: testScreen('SlpashScreen'),
+  [STACK_ROUTES.splash]: testScreen('SlpashScreen'),
   login: testScreen('login'),
   register: testScreen('register'),
   home: testScreen('home'),
@@ -55,7 +56,7 @@ const table: ScreenTable = {
   alerts: testScreen('alerts'),
   message: testScreen('message'),
   News: testScreen('News'),
-  eclender: testScreen('eclender'),
+  [DRAWER_ROUTES.economicCalendar]: testScreen('eclender'),
   contact: testScreen('contact'),
   drawerContent: TestDrawerContent,
 };

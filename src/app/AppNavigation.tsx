@@ -3,6 +3,7 @@ import SplashScreen, { SplashFace } from '../account/SplashScreen';
 import { BOARD_SCREENS } from '../boards/BoardScreen';
 import { FirstDraw } from './FirstDraw';
 import { lazyScreen } from './lazyScreen';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree } from './navigationTree';
 
 // The splash, login and the boards come with the first script; every other screen is loaded while
@@ -12,7 +13,9 @@ const later = {
   alerts: lazyScreen(() => import('../alerts/AlertsScreen').then((m) => m.default)),
   message: lazyScreen(() => import('../info/MessageScreen').then((m) => m.default)),
   News: lazyScreen(() => import('../info/NewsScreen').then((m) => m.default)),
-  eclender: lazyScreen(() => import('../info/EconomicCalendarScreen').then((m) => m.default)),
+  [DRAWER_ROUTES.economicCalendar]: lazyScreen(() =>
+    import('../info/EconomicCalendarScreen').then((m) => m.default),
+  ),
   contact: lazyScreen(() => import('../info/ContactScreen').then((m) => m.default)),
   drawerContent: lazyScreen(() => import('../account/CustomDrawerContent').then((m) => m.default)),
   chart: lazyScreen(() => import('../chart/ChartScreen').then((m) => m.ChartScreen)),
@@ -42,8 +45,8 @@ function Login(props: object) {
 }
 
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
-const NavigationUtil = createNavigationTree({
-  SlpashScreen: SplashScreen,
+const AppNavigation = createNavigationTree({
+  [STACK_ROUTES.splash]: SplashScreen,
   login: Login,
   // The boards come with the first script: a board mounted late, behind a loading screen, could
   // take the broadcast that came with its connection's greeting as its first list, unmarked.
@@ -51,4 +54,4 @@ const NavigationUtil = createNavigationTree({
   ...later,
 });
 
-export default NavigationUtil;
+export default AppNavigation;

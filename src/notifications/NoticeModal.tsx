@@ -9,22 +9,17 @@ type Props = {
   modalVisible: boolean;
   notificationTitle: string;
   notificationBody: string;
-  hideUpdateModal: () => void;
+  onDismiss: () => void;
 };
 
 // The in-app notice for a message that arrives while the app is in front.
-export default function ModalComponent({
-  modalVisible,
-  notificationTitle,
-  notificationBody,
-  hideUpdateModal,
-}: Props) {
+export default function NoticeModal({ modalVisible, notificationTitle, notificationBody, onDismiss }: Props) {
   return (
     <Modal
       visible={modalVisible}
       transparent
       animationType="slide"
-      onRequestClose={hideUpdateModal}
+      onRequestClose={onDismiss}
       statusBarTranslucent
       {...modalName(notificationTitle || 'Notice')}
     >
@@ -35,7 +30,7 @@ export default function ModalComponent({
           <Text style={styles.body}>{notificationBody}</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={hideUpdateModal}
+            onPress={onDismiss}
             style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
           >
             <Text style={styles.buttonText}>OK</Text>

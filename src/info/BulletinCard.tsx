@@ -6,7 +6,7 @@ import { textSize } from '../platform/textSize';
 
 type Props = { item: BulletinItem; icon: ImageSourcePropType };
 
-export function MessageComponents({ item, icon }: Props) {
+export function BulletinCard({ item, icon }: Props) {
   return (
     <View style={styles.card} testID="bulletin-card">
       <View style={styles.titleLine}>
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: colors.newgrediant,
+    borderColor: colors.accent,
     backgroundColor: colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
