@@ -1,4 +1,4 @@
-// `npm run alert-service`: the dealer's alert service, set up by its environment (README, "Alert service").
+// `npm run alert-service`: the dealer's alert service, set up by its environment (docs/alerts.md, "Alert service").
 import { settingsFromEnv } from './settings';
 import { startAlertService } from './service';
 

@@ -27,7 +27,7 @@ interface PictureRule {
 
 const KB = 1024;
 
-/** What each picture must be; the README's picture table states the same. */
+/** What each picture must be; the picture table of docs/dealer-kit.md states the same. */
 export const PICTURE_RULES: Readonly<Record<PictureKey, PictureRule>> = {
   // The boot page fetches the logo before anything else.
   logo: { size: { atMost: 1600, atLeast: 64 }, maxBytes: 500 * KB, alpha: 'clear', what: 'the logo' },
