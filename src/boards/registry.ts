@@ -1,5 +1,6 @@
 import { BOARDS, type BoardEntry } from '../config/boards';
 import type { RelayEvent } from '../feed/relay';
+import type { useFocusFeed } from '../feed/useFeed';
 import type { ChartBoard } from '../navigation/routes';
 import type { RatesList } from '../state/lastRates';
 import type { BoardPartsName } from './boardParts';
@@ -11,7 +12,7 @@ import type { BoardPartsName } from './boardParts';
  */
 type Connections =
   | { readonly connections: 'shown'; readonly hookup: 'home' }
-  | { readonly connections: 'focused'; readonly hookup: 'liveRate' | 'forex' | 'plain' };
+  | { readonly connections: 'focused'; readonly hookup: Parameters<typeof useFocusFeed>[0] };
 
 /** A board of the table (src/config/boards.ts), with what it names of the layers above it checked. */
 export type BoardDescriptor = BoardEntry &
