@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { drawerEntries } from '../account/accountRules';
 import { createNavigationTree } from '../app/navigationTree';
-import { chartedSpot } from '../config/boards';
+import { BOARDS, chartedSpot } from '../config/boards';
 import { feedRelay } from '../feed/relay';
 import { navigationRef } from '../navigation/navigationRef';
 import { everyScreen } from '../testing/everyScreen';
@@ -21,21 +21,18 @@ jest.mock('../feed/FeedConnection', () => ({
   },
 }));
 
+// Drawn and fed as the live board is, with symbols of its own.
 const METALS = {
+  ...BOARDS.liveRate,
   id: 'metals',
   route: 'metals',
   path: 'metals',
   title: 'Metals',
   drawerEntry: { text: 'Metals', icon: 'liverate' },
-  parts: 'liveRate',
-  connections: 'focused',
-  hookup: 'liveRate',
-  lists: ['spot', 'refDetails', 'clientDetails'],
   spot: { spot: ['XPTUSD', 'XPDUSD'] },
-  chart: { history: 'spot', name: 'asSent' },
 } as const;
 // Its names are no route or chart board of the app's own types.
-const BOARDS = [...BOARD_LIST, METALS as unknown as BoardDescriptor];
+const WITH_METALS = [...BOARD_LIST, METALS as unknown as BoardDescriptor];
 
 const DRAWN = { includeHiddenElements: true };
 
@@ -46,7 +43,7 @@ function label(name: string) {
 }
 
 test('it has a drawer entry after the boards before it, and the others after it', () => {
-  expect(drawerEntries(BOARDS).map((entry) => entry.route)).toEqual([
+  expect(drawerEntries(WITH_METALS).map((entry) => entry.route)).toEqual([
     'home',
     'liveRate',
     'forex',
@@ -58,17 +55,20 @@ test('it has a drawer entry after the boards before it, and the others after it'
     'contact',
     'logout',
   ]);
-  expect(drawerEntries(BOARDS)[3]).toEqual({ text: 'Metals', route: 'metals', icon: 'liverate' });
+  expect(drawerEntries(WITH_METALS)[3]).toEqual({ text: 'Metals', route: 'metals', icon: 'liverate' });
 });
 
 test('the history charts its symbols, and the app without it does not', () => {
-  expect([...chartedSpot(BOARDS)].filter((symbol) => symbol.startsWith('XP'))).toEqual(['XPTUSD', 'XPDUSD']);
+  expect([...chartedSpot(WITH_METALS)].filter((symbol) => symbol.startsWith('XP'))).toEqual([
+    'XPTUSD',
+    'XPDUSD',
+  ]);
   expect(chartedSpot(BOARD_LIST).has('XPTUSD')).toBe(false);
 });
 
 test('it is a drawer route whose screen draws its own symbols from the relay, with the parts it names', async () => {
   installPlatformFakes();
-  const Tree = createNavigationTree({ ...everyScreen(label), ...boardScreens(BOARDS) }, BOARDS);
+  const Tree = createNavigationTree({ ...everyScreen(label), ...boardScreens(WITH_METALS) }, WITH_METALS);
   render(<Tree />);
   await act(async () => navigationRef.navigate('drawerStack', { screen: 'metals' } as never));
 
