@@ -85,7 +85,7 @@ async function timeBoards(): Promise<TickTiming[]> {
   const { HomeBoard } = await import('../src/boards/homeBoard');
   const { LiveBoard } = await import('../src/boards/liveBoard');
   const { spotRowSelector } = await import('../src/boards/spotTable');
-  const { HOME_SPOT_SYMBOLS, liveSymbolsOf } = await import('../src/feed/symbols');
+  const { BOARDS, spotSymbols } = await import('../src/config/boards');
   const results: TickTiming[] = [];
   for (const quotes of QUOTE_COUNTS) {
     for (const change of ['one', 'all'] as const) {
@@ -93,14 +93,14 @@ async function timeBoards(): Promise<TickTiming[]> {
       const boards = [
         (() => {
           const board = new HomeBoard(() => {});
-          const rows = spotRowSelector(HOME_SPOT_SYMBOLS, true);
+          const rows = spotRowSelector(spotSymbols(BOARDS.home, 'spot'), true);
           board.handleRefDetailData(details);
           return { name: 'Home' as const, take: board.handleSpotData, draw: () => rows(board.state) };
         })(),
         (() => {
           const board = new LiveBoard(() => {});
           const tables = (['spot', 'future', 'next'] as const).map((t) =>
-            spotRowSelector(liveSymbolsOf(t), false),
+            spotRowSelector(spotSymbols(BOARDS.liveRate, t), false),
           );
           board.handleRefDetailData(details);
           return {
@@ -178,6 +178,7 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
   const { HomeBoard } = await import('../src/boards/homeBoard');
   const { LiveBoard } = await import('../src/boards/liveBoard');
   const { liveFeed } = await import('../src/testing/liveFeed');
+  const { BOARDS } = await import('../src/config/boards');
 
   const rowRenders = { n: 0 };
   const tableRenders = { n: 0 };
@@ -199,8 +200,12 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
           const take = name === 'Home' ? home.handleSpotData : live.handleSpotData;
           const content =
             name === 'Home'
-              ? React.createElement(HomeContent, { board: home, feed: liveFeed() })
-              : React.createElement(LiveContent, { board: live, feed: liveFeed() });
+              ? React.createElement(HomeContent, { board: home, descriptor: BOARDS.home, feed: liveFeed() })
+              : React.createElement(LiveContent, {
+                  board: live,
+                  descriptor: BOARDS.liveRate,
+                  feed: liveFeed(),
+                });
           let commits = 0;
           const tree = React.createElement(React.Profiler, { id: name, onRender: () => commits++ }, content);
           const runFrames = () =>

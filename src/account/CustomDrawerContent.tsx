@@ -29,7 +29,7 @@ import { returnFocusToMenuButton } from '../ui/menuButton';
 import {
   accountIdOf,
   decodeCompletion,
-  DRAWER_ENTRIES,
+  drawerEntries,
   type DrawerEntryRoute,
   offersDeleteAccount,
   serviceRefusal,
@@ -37,9 +37,12 @@ import {
   storePageUrl,
 } from './accountRules';
 import { deleteAccount } from '../service/webService';
+import { BOARD_LIST } from '../boards/registry';
 import { spacePresses } from '../platform/spaceKey';
 import { textSize } from '../platform/textSize';
 import { Picture } from '../ui/Picture';
+
+const DRAWER_ENTRIES = drawerEntries(BOARD_LIST);
 
 function MenuEntry({
   icon,

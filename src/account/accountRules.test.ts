@@ -1,3 +1,4 @@
+import { BOARD_LIST } from '../boards/registry';
 import {
   accountIdOf,
   checkLoginInput,
@@ -5,7 +6,7 @@ import {
   checkRegistrationInput,
   decodeCompletion,
   deviceTypeFor,
-  DRAWER_ENTRIES,
+  drawerEntries,
   interpretLogin,
   offersDeleteAccount,
   interpretRegistration,
@@ -164,7 +165,7 @@ test('a refusal needs a record in element 0; a text there is no login either', (
 
 test('the notice for any failure, and the drawer entries in their order', () => {
   expect(SOMETHING_WENT_WRONG).toBe('Something went wrong');
-  expect(DRAWER_ENTRIES.map((e) => [e.text, e.route, e.icon])).toEqual([
+  expect(drawerEntries(BOARD_LIST).map((e) => [e.text, e.route, e.icon])).toEqual([
     ['Home', 'home', 'home'],
     ['LiveRate', 'liveRate', 'liverate'],
     ['Forex', 'forex', 'forex'],

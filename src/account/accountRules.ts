@@ -1,6 +1,7 @@
 import type { LoginRecord } from '../storage/loginRecord';
-import { BOARD_LIST } from '../boards/registry';
+import type { BoardDescriptor } from '../boards/registry';
 import type { ImageKey } from '../config';
+import type { DrawerRouteName } from '../navigation/routes';
 import { decodeAnswer } from '../service/envelope';
 import type { ServiceResult } from '../service/webService';
 import { isRecord } from '../feed/records';
@@ -158,15 +159,25 @@ export function shareContentFor(storeUrl: string): { title: string; message: str
   };
 }
 
-export type DrawerEntryRoute =
-  'home' | 'liveRate' | 'forex' | 'alerts' | 'eclender' | 'message' | 'News' | 'contact' | 'logout';
+export type DrawerEntryRoute = DrawerRouteName | 'logout';
 
-export const DRAWER_ENTRIES: readonly { text: string; route: DrawerEntryRoute; icon: ImageKey }[] = [
-  ...BOARD_LIST.map((board) => ({ ...board.drawerEntry, route: board.route })),
-  { text: 'Alerts', route: 'alerts', icon: 'time' },
-  { text: 'E-Calender', route: 'eclender', icon: 'trend' },
-  { text: 'Message', route: 'message', icon: 'message' },
-  { text: 'News', route: 'News', icon: 'news' },
-  { text: 'Contact', route: 'contact', icon: 'contact' },
-  { text: 'Logout', route: 'logout', icon: 'padlock' },
-];
+export interface DrawerEntry<Route extends string> {
+  readonly text: string;
+  readonly route: Route;
+  readonly icon: ImageKey;
+}
+
+/** The drawer menu's entries: one for each of `boards`, then the other screens and the logout. */
+export function drawerEntries<D extends BoardDescriptor>(
+  boards: readonly D[],
+): readonly DrawerEntry<D['route'] | DrawerEntryRoute>[] {
+  return [
+    ...boards.map((board) => ({ ...board.drawerEntry, route: board.route })),
+    { text: 'Alerts', route: 'alerts', icon: 'time' },
+    { text: 'E-Calender', route: 'eclender', icon: 'trend' },
+    { text: 'Message', route: 'message', icon: 'message' },
+    { text: 'News', route: 'News', icon: 'news' },
+    { text: 'Contact', route: 'contact', icon: 'contact' },
+    { text: 'Logout', route: 'logout', icon: 'padlock' },
+  ];
+}

@@ -1,6 +1,7 @@
 import LoginScreen from '../account/LoginScreen';
 import SplashScreen, { SplashFace } from '../account/SplashScreen';
-import { BOARD_SCREENS } from '../boards/BoardScreen';
+import { boardScreens } from '../boards/BoardScreen';
+import { BOARD_LIST } from '../boards/registry';
 import { FirstDraw } from './FirstDraw';
 import { lazyScreen } from './lazyScreen';
 import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
@@ -45,13 +46,16 @@ function Login(props: object) {
 }
 
 /** The app's navigation tree: the top-level stack and, inside "drawerStack", the drawer. */
-const AppNavigation = createNavigationTree({
-  [STACK_ROUTES.splash]: SplashScreen,
-  login: Login,
-  // The boards come with the first script: a board mounted late, behind a loading screen, could
-  // take the broadcast that came with its connection's greeting as its first list, unmarked.
-  ...BOARD_SCREENS,
-  ...later,
-});
+const AppNavigation = createNavigationTree(
+  {
+    [STACK_ROUTES.splash]: SplashScreen,
+    login: Login,
+    // The boards come with the first script: a board mounted late, behind a loading screen, could
+    // take the broadcast that came with its connection's greeting as its first list, unmarked.
+    ...boardScreens(BOARD_LIST),
+    ...later,
+  },
+  BOARD_LIST,
+);
 
 export default AppNavigation;

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
-import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
-import { createNavigationTree, type ScreenTable } from './navigationTree';
+import { BOARD_LIST } from '../boards/registry';
+import { everyScreen } from '../testing/everyScreen';
+import { createNavigationTree } from './navigationTree';
 
 let forexFails = true;
 function FailingForex(): never | React.JSX.Element {
@@ -15,20 +16,7 @@ const plain = (name: string) =>
     return <Text>{`screen:${name}`}</Text>;
   };
 
-const Tree = createNavigationTree({
-  [STACK_ROUTES.splash]: plain('SlpashScreen'),
-  login: plain('login'),
-  register: plain('register'),
-  home: plain('home'),
-  liveRate: plain('liveRate'),
-  forex: FailingForex,
-  alerts: plain('alerts'),
-  message: plain('message'),
-  News: plain('News'),
-  [DRAWER_ROUTES.economicCalendar]: plain('eclender'),
-  contact: plain('contact'),
-  drawerContent: () => null,
-} satisfies ScreenTable);
+const Tree = createNavigationTree({ ...everyScreen(plain), forex: FailingForex }, BOARD_LIST);
 
 const drawerOpen = () =>
   JSON.stringify(navigationRef.getRootState()?.routes.at(-1)?.state?.history ?? []).includes('"open"');

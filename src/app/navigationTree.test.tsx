@@ -5,7 +5,8 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
-import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
+import { BOARD_LIST } from '../boards/registry';
+import { everyScreen } from '../testing/everyScreen';
 import { createNavigationTree, type ScreenTable } from './navigationTree';
 
 type Counts = { mounts: number; unmounts: number; focuses: number };
@@ -46,21 +47,8 @@ function TestDrawerContent({ navigation }: DrawerContentComponentProps) {
   );
 }
 
-const table: ScreenTable = {
-  [STACK_ROUTES.splash]: testScreen('SlpashScreen'),
-  login: testScreen('login'),
-  register: testScreen('register'),
-  home: testScreen('home'),
-  liveRate: testScreen('liveRate'),
-  forex: testScreen('forex'),
-  alerts: testScreen('alerts'),
-  message: testScreen('message'),
-  News: testScreen('News'),
-  [DRAWER_ROUTES.economicCalendar]: testScreen('eclender'),
-  contact: testScreen('contact'),
-  drawerContent: TestDrawerContent,
-};
-const Tree = createNavigationTree(table);
+const table: ScreenTable = { ...everyScreen(testScreen), drawerContent: TestDrawerContent };
+const Tree = createNavigationTree(table, BOARD_LIST);
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const focused = () => navigationRef.getCurrentRoute()?.name;

@@ -3,8 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { BOARD_LIST } from '../boards/registry';
+import type { BoardDescriptor } from '../boards/registry';
 import { appName } from '../config';
+import { BOARDS } from '../config/boards';
 import { browserNavigation } from './browserNavigation';
 import { flushPendingNavigation, navigationRef, resetToLogin } from '../navigation/navigationRef';
 import {
@@ -37,9 +38,7 @@ export type ScreenTable = Record<
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// The order the drawer lists its screens in; "home" comes first and is where a new drawer opens.
-const DRAWER_ORDER: DrawerRouteName[] = [
-  ...BOARD_LIST.map((board) => board.route),
+const SCREENS_AFTER_BOARDS: readonly DrawerRouteName[] = [
   DRAWER_ROUTES.alerts,
   DRAWER_ROUTES.message,
   DRAWER_ROUTES.news,
@@ -64,10 +63,14 @@ function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType
 }
 
 /**
- * Builds the navigation tree over a table of screens. Call it once, at module level, so that
- * the screen components keep their identity and screens are never remounted by a redraw.
+ * Builds the navigation tree over a table of screens, with a drawer screen for each of `boards`.
+ * Call it once, at module level, so that the screen components keep their identity and screens
+ * are never remounted by a redraw.
  */
-export function createNavigationTree(screens: ScreenTable) {
+export function createNavigationTree<D extends BoardDescriptor>(
+  screens: ScreenTable & Readonly<Record<D['route'], ScreenComponent>>,
+  boards: readonly D[],
+) {
   const stackScreens = {
     splash: withScreenErrorBoundary(screens[STACK_ROUTES.splash], STACK_ROUTES.splash, {
       inDrawer: false,
@@ -81,8 +84,14 @@ export function createNavigationTree(screens: ScreenTable) {
       screens.quote &&
       signedInOnly(withScreenErrorBoundary(screens.quote, STACK_ROUTES.quote, { inDrawer: false })),
   };
-  const drawerScreens = DRAWER_ORDER.map((name) => ({
-    name,
+  // The order the drawer lists its screens in: the boards first.
+  const drawerOrder: readonly (D['route'] | DrawerRouteName)[] = [
+    ...boards.map((board) => board.route),
+    ...SCREENS_AFTER_BOARDS,
+  ];
+  const drawerScreens = drawerOrder.map((name) => ({
+    // A board given here that the app does not have is a route its types do not know.
+    name: name as DrawerRouteName,
     component: withScreenErrorBoundary(screens[name], name, { inDrawer: true }),
   }));
   const DrawerContent = screens.drawerContent;
@@ -91,7 +100,8 @@ export function createNavigationTree(screens: ScreenTable) {
   const DrawerStack = signedInOnly(function Drawers() {
     return (
       <Drawer.Navigator
-        initialRouteName={DRAWER_ROUTES.home}
+        // Home is where a new drawer opens.
+        initialRouteName={BOARDS.home.route}
         drawerContent={renderDrawerContent}
         // Screens are created on first visit and then kept; later visits only move the focus.
         screenOptions={{ headerShown: false, lazy: true }}

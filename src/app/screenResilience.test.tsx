@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { accountTree, focusedRoute, goTo, settle } from '../testing/accountTestTree';
 import CustomDrawerContent from '../account/CustomDrawerContent';
 import { feedRelay } from '../feed/relay';
+import { DRAWER_SCREENS } from '../testing/everyScreen';
 import { installPlatformFakes } from '../testing/platformFakes';
 
 jest.mock('../service/webService', () => ({ deleteAccount: jest.fn() }));
@@ -73,7 +74,7 @@ test('a screen that fails on data shows the short message; the menu leads on and
   expect(screen.getByText('forex rows: 2')).toBeTruthy();
 });
 
-test.each(['home', 'liveRate', 'message', 'News', 'eclender', 'contact'] as const)(
+test.each(DRAWER_SCREENS.filter((route) => route !== 'forex'))(
   'a failing "%s" leaves the other screens drawing',
   async (route) => {
     const Tree = accountTree({ [route]: Broken, drawerContent: CustomDrawerContent });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
@@ -13,7 +13,7 @@ import { timedList, type FeedStateStore } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { gapWhenNotLive } from './historyGaps';
 import { rateHistory } from '../state/rateHistory';
-import { BOARDS, LIST_OF_EVENT, type BoardDescriptor } from './registry';
+import { LIST_OF_EVENT, type BoardDescriptor } from './registry';
 import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart, useOpenQuote } from './useOpenChart';
@@ -109,7 +109,13 @@ export function createBoardScreen<B extends ScreenBoard>(descriptor: BoardDescri
       <DrawerScreenFrame marqueeText={marquee} busy={busy}>
         <FeedStateLine feed={feed} />
         <DimWhenNotLive feed={feed}>
-          <Content board={board} feed={feed} onOpenChart={openChart} onOpenQuote={openQuote} />
+          <Content
+            board={board}
+            descriptor={descriptor}
+            feed={feed}
+            onOpenChart={openChart}
+            onOpenQuote={openQuote}
+          />
         </DimWhenNotLive>
       </DrawerScreenFrame>
     );
@@ -118,9 +124,18 @@ export function createBoardScreen<B extends ScreenBoard>(descriptor: BoardDescri
   return BoardScreen;
 }
 
-/** Each board's screen, by its id. */
-export const BOARD_SCREENS = {
-  home: createBoardScreen(BOARDS.home, BOARD_PARTS.home),
-  liveRate: createBoardScreen(BOARDS.liveRate, BOARD_PARTS.liveRate),
-  forex: createBoardScreen(BOARDS.forex, BOARD_PARTS.forex),
-};
+/**
+ * Each board's screen, by its drawer route, drawn with the parts its descriptor names. Call it once,
+ * at module level, so that the screens keep their identity.
+ */
+export function boardScreens<D extends BoardDescriptor>(
+  boards: readonly D[],
+): Readonly<Record<D['route'], ComponentType>> {
+  return Object.fromEntries(
+    boards.map((descriptor): [string, ComponentType] => {
+      // Each board's parts agree with the board module they create; a table of them cannot say so.
+      const parts: BoardParts<any> = BOARD_PARTS[descriptor.parts];
+      return [descriptor.route, createBoardScreen(descriptor, parts)];
+    }),
+  ) as Record<D['route'], ComponentType>;
+}

@@ -19,7 +19,7 @@ import { boardScrollStyles } from './spotCells';
 import { HeaderSpot, SpotComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';
-import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
+import { spotSymbols, type BoardEntry } from '../config/boards';
 import { SpotTableRows } from './spotTableRows';
 import { useBoardValue } from './useBoardValue';
 import type { QuotableList } from './useOpenChart';
@@ -34,14 +34,18 @@ export const RTGS_NOT_AVAILABLE = 'Live Rate Currently not Available';
 
 const SpotSection = memo(function SpotSection({
   board,
+  descriptor,
   feed,
   onOpenChart,
 }: {
   board: HomeBoard;
+  descriptor: BoardEntry;
   feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(HOME_SPOT_SYMBOLS, true), feed));
+  const [rows] = useState(
+    () => new SpotTableRows(board, spotRowSelector(spotSymbols(descriptor, 'spot'), true), feed),
+  );
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID="home-section-spot">
       <RateTable label="Spot rates">
@@ -151,11 +155,14 @@ const RtgsSection = memo(function RtgsSection({ board, feed, onOpenQuote }: Quot
 /** Home's four sections; each follows only its own slice of the board. */
 export const HomeContent = memo(function HomeContent({
   board,
+  descriptor,
   feed,
   onOpenChart,
   onOpenQuote,
 }: {
   board: HomeBoard;
+  /** The board it draws: its spot section's symbols. */
+  descriptor: BoardEntry;
   /** The board's feed state: a board that is not live draws no rise or fall. */
   feed: FeedStateStore;
   /** Opens the chart of a spot row's symbol. */
@@ -165,7 +172,7 @@ export const HomeContent = memo(function HomeContent({
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
-      <SpotSection board={board} feed={feed} onOpenChart={onOpenChart} />
+      <SpotSection board={board} descriptor={descriptor} feed={feed} onOpenChart={onOpenChart} />
       <GoldSection board={board} feed={feed} onOpenQuote={onOpenQuote} />
       <LbSection board={board} feed={feed} />
       <RtgsSection board={board} feed={feed} onOpenQuote={onOpenQuote} />

@@ -9,10 +9,10 @@ import { boardScrollStyles } from './spotCells';
 import { HeaderLVSpot, SpotLVRComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';
-import { liveSymbolsOf, type SpotVariant } from '../feed/symbols';
+import { spotSymbols, type BoardEntry, type SpotSection } from '../config/boards';
 import { SpotTableRows } from './spotTableRows';
 
-export const LIVE_SECTIONS: readonly { title: string; type: SpotVariant }[] = [
+export const LIVE_SECTIONS: readonly { title: string; type: SpotSection }[] = [
   { title: 'SPOT RATE', type: 'spot' },
   { title: 'FUTURE RATE', type: 'future' },
   { title: 'NEXT RATE', type: 'next' },
@@ -22,18 +22,22 @@ const SPOT_LISTS = ['spot'] as const;
 
 const LiveSection = memo(function LiveSection({
   board,
+  descriptor,
   feed,
   title,
   type,
   onOpenChart,
 }: {
   board: LiveBoard;
+  descriptor: BoardEntry;
   feed: FeedStateStore;
   title: string;
-  type: SpotVariant;
+  type: SpotSection;
   onOpenChart?: (symbol: string) => void;
 }) {
-  const [rows] = useState(() => new SpotTableRows(board, spotRowSelector(liveSymbolsOf(type), false), feed));
+  const [rows] = useState(
+    () => new SpotTableRows(board, spotRowSelector(spotSymbols(descriptor, type), false), feed),
+  );
   const showChange = type === 'future';
   return (
     <StoredSection feed={feed} lists={SPOT_LISTS} testID={`live-section-${type}`}>
@@ -48,20 +52,24 @@ const LiveSection = memo(function LiveSection({
 
 export const LiveContent = memo(function LiveContent({
   board,
+  descriptor,
   feed,
   onOpenChart,
 }: {
   board: LiveBoard;
+  /** The board it draws: the sections it has and their symbols. */
+  descriptor: BoardEntry;
   /** The board's feed state: a board that is not live draws no rise or fall. */
   feed: FeedStateStore;
   onOpenChart?: (symbol: string) => void;
 }) {
   return (
     <ScrollView style={boardScrollStyles.scroll} contentContainerStyle={boardScrollStyles.content}>
-      {LIVE_SECTIONS.map((section) => (
+      {LIVE_SECTIONS.filter((section) => descriptor.spot[section.type]).map((section) => (
         <LiveSection
           key={section.type}
           board={board}
+          descriptor={descriptor}
           feed={feed}
           title={section.title}
           type={section.type}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { BoardEntry } from '../config/boards';
 import type { RelayEvent } from '../feed/relay';
-import type { ChartBoard } from '../navigation/routes';
 import type { FeedStateStore } from './feedState';
 import { ForexContent } from './ForexContent';
 import { ForexBoard } from './forexBoard';
@@ -23,6 +23,8 @@ export interface ScreenBoard extends BoardStore<{ readonly marquee: string; read
 
 export interface BoardContentProps<B> {
   board: B;
+  /** The board it draws, for the symbols of its sections. */
+  descriptor: BoardEntry;
   feed: FeedStateStore;
   onOpenChart: (symbol: string) => void;
   onOpenQuote: (list: QuotableList, product: string) => void;
@@ -68,8 +70,11 @@ const FOREX: BoardParts<ForexBoard> = {
   Content: ForexContent,
 };
 
+/** The screen parts a board's descriptor names; boards may share them. */
 export const BOARD_PARTS = {
   home: HOME,
   liveRate: LIVE_RATE,
   forex: FOREX,
-} as const satisfies Record<ChartBoard, object>;
+} as const;
+
+export type BoardPartsName = keyof typeof BOARD_PARTS;

@@ -15,7 +15,7 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
-import { HOME_SPOT_SYMBOLS } from '../feed/symbols';
+import { HOME_SPOT_SYMBOLS } from '../testing/boardSymbols';
 
 // Each drawing asked for is counted and done at once.
 function counted() {

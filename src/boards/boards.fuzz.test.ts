@@ -19,7 +19,7 @@ import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
 import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
 import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 
 const SEED = 20261223;
 const PAYLOADS = 2000;

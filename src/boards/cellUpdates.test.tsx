@@ -9,6 +9,7 @@ import { LiveBoard } from './liveBoard';
 import { LiveContent } from './LiveContent';
 import * as rowsModule from './SpotRows';
 import { SpotRow } from './spotRow';
+import { BOARDS } from '../config/boards';
 
 const now = (cb: () => void) => cb();
 const quote = (symbol: string, Bid: number, Ask = Bid + 1) => ({
@@ -31,9 +32,9 @@ describe('a tick redraws the cells it moved, not their rows', () => {
     const take = name === 'Home' ? home.handleSpotData : live.handleSpotData;
     render(
       name === 'Home' ? (
-        <HomeContent board={home} feed={liveFeed()} />
+        <HomeContent board={home} descriptor={BOARDS.home} feed={liveFeed()} />
       ) : (
-        <LiveContent board={live} feed={liveFeed()} />
+        <LiveContent board={live} descriptor={BOARDS.liveRate} feed={liveFeed()} />
       ),
     );
     act(() => {

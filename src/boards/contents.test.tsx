@@ -7,6 +7,7 @@ import { HomeBoard } from './homeBoard';
 import { HomeContent } from './HomeContent';
 import { LiveBoard } from './liveBoard';
 import { LiveContent } from './LiveContent';
+import { BOARDS } from '../config/boards';
 
 const now = (cb: () => void) => cb();
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
@@ -28,7 +29,7 @@ function textsIn(testID: string): string[] {
 
 describe('Home', () => {
   test('before any data: every header row, the RTGS notice, no rows', () => {
-    render(<HomeContent board={new HomeBoard(now)} feed={liveFeed()} />);
+    render(<HomeContent board={new HomeBoard(now)} descriptor={BOARDS.home} feed={liveFeed()} />);
     expect(textsIn('home-section-spot')).toEqual(['SPOT RATE', 'BUY', 'SELL', 'H/L']);
     expect(textsIn('home-section-gold')).toEqual(['', '1GM(SELL)', '8GM(SELL)']);
     expect(textsIn('home-section-lb')).toEqual(['', 'SELL']);
@@ -41,7 +42,7 @@ describe('Home', () => {
 
   test('sections fill from the board; RTGS rows only while RateDisplay is set', () => {
     const board = new HomeBoard(now);
-    render(<HomeContent board={board} feed={liveFeed()} />);
+    render(<HomeContent board={board} descriptor={BOARDS.home} feed={liveFeed()} />);
     act(() => {
       board.handleSpotData(quotes);
       board.handleRefDetailData(details);
@@ -79,7 +80,7 @@ describe('Home', () => {
 
   test('RateDisplay set with no main products: the RTGS header stands alone', () => {
     const board = new HomeBoard(now);
-    render(<HomeContent board={board} feed={liveFeed()} />);
+    render(<HomeContent board={board} descriptor={BOARDS.home} feed={liveFeed()} />);
     act(() => board.handleClientDetailsData({ Data: [{ Marquee: '', RateDisplay: true }] }));
     expect(textsIn('home-section-rtgs')).toEqual(['BULLION RATE RTGS', 'SELL']);
   });
@@ -88,7 +89,7 @@ describe('Home', () => {
 describe('live board', () => {
   test('three titled sections; the change column only under FUTURE RATE', () => {
     const board = new LiveBoard(now);
-    render(<LiveContent board={board} feed={liveFeed()} />);
+    render(<LiveContent board={board} descriptor={BOARDS.liveRate} feed={liveFeed()} />);
     act(() => {
       board.handleSpotData(quotes);
       board.handleRefDetailData(details);

@@ -9,9 +9,10 @@ import { drawnContrast } from '../testing/contrast';
 import { installPlatformFakes } from '../testing/platformFakes';
 import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from '../state/lastRates';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
-import { BOARD_SCREENS } from './BoardScreen';
+import { boardScreens } from './BoardScreen';
+import { BOARD_LIST } from './registry';
 
-const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = BOARD_SCREENS;
+const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = boardScreens(BOARD_LIST);
 
 const isText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
 

@@ -2,7 +2,7 @@ import { HomeBoard } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
 import { spotRows, spotRowSelector } from './spotTable';
-import { LIVE_SPOT_SYMBOLS } from '../feed/symbols';
+import { LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
 const list = ALL.map((symbol, i) => ({ symbol, Bid: i, Ask: i + 1, High: 9, Low: 0, Difference: i }));

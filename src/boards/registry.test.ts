@@ -1,5 +1,5 @@
 import { HOOKUPS } from '../feed/hookups';
-import { DRAWER_ENTRIES } from '../account/accountRules';
+import { drawerEntries } from '../account/accountRules';
 import { BOARD_LIST, LIST_OF_EVENT } from './registry';
 
 // What a board's connections bring it: the relay events its hookup publishes and the lists it owns.
@@ -27,8 +27,10 @@ describe('the board registry', () => {
     const unique = (values: readonly string[]) => new Set(values).size === values.length;
     expect(unique(BOARD_LIST.map((b) => b.route))).toBe(true);
     expect(unique(BOARD_LIST.map((b) => b.path))).toBe(true);
-    expect(DRAWER_ENTRIES.slice(0, BOARD_LIST.length).map((e) => e.route)).toEqual(
-      BOARD_LIST.map((b) => b.route),
-    );
+    expect(
+      drawerEntries(BOARD_LIST)
+        .slice(0, BOARD_LIST.length)
+        .map((e) => e.route),
+    ).toEqual(BOARD_LIST.map((b) => b.route));
   });
 });

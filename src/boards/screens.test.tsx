@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 
 import type { FeedHandlers, HomeFeedOptions } from '../feed/useFeed';
 import { installPlatformFakes } from '../testing/platformFakes';
-import { BOARD_SCREENS } from './BoardScreen';
+import { boardScreens } from './BoardScreen';
+import { BOARD_LIST } from './registry';
 
-const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = BOARD_SCREENS;
+const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = boardScreens(BOARD_LIST);
 
 const homeCalls: HomeFeedOptions[] = [];
 const focusCalls: { kind: string; handlers: FeedHandlers; setBusy?: (busy: boolean) => void }[] = [];

@@ -14,7 +14,8 @@ import { freezePayload, readDetails, readQuotes } from '../feed/records';
 import { FeedRelay } from '../feed/relay';
 import { HomeBoard } from './homeBoard';
 import { LiveBoard } from './liveBoard';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS, liveSymbolsOf } from '../feed/symbols';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
+import { BOARDS, spotSymbols } from '../config/boards';
 
 const quote = (symbol: string, Bid: unknown = 1, Ask: unknown = 2, extra: object = {}) => ({
   symbol,
@@ -66,7 +67,7 @@ describe('which quotes get a row', () => {
     ['live spot', spot, shownDetails, LIVE_SPOT_SYMBOLS.spot, ['XAUUSD', 'XAGUSD', 'INRSpot']],
     ['live future', spot, shownDetails, LIVE_SPOT_SYMBOLS.future, ['gold', 'silver']],
     ['live next', spot, shownDetails, LIVE_SPOT_SYMBOLS.next, ['goldnext', 'silvernext']],
-    ['unknown variant', spot, shownDetails, liveSymbolsOf('other'), []],
+    ['a section the board has not', spot, shownDetails, spotSymbols(BOARDS.home, 'future'), []],
     ['no detail for the symbol', spot, [detail('gold')], HOME_SPOT_SYMBOLS, ['gold']],
     [
       'symbols and Source compared with case',

@@ -2,7 +2,7 @@ import { colors } from '../config';
 import { FeedStateStore } from './feedState';
 import { LiveBoard } from './liveBoard';
 import { spotRowSelector, type SpotRowModel } from './spotTable';
-import { LIVE_SPOT_SYMBOLS } from '../feed/symbols';
+import { LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 import { fixedRow, SpotTableRows } from './spotTableRows';
 
 const immediate = (draw: () => void) => draw();

@@ -1,6 +1,6 @@
 import type { ChartBoard } from '../navigation/routes';
 import { BoardStore, type FrameScheduler } from '../boards/boardStore';
-import { BOARDS } from '../boards/registry';
+import { BOARDS } from '../config/boards';
 import type { HistorySource, RateHistory, SymbolHistory } from '../state/rateHistory';
 
 /** The history a chart of `symbol` on `board` draws, once it has one. */

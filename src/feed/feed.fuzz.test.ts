@@ -9,7 +9,7 @@ import { ForexBoard } from '../boards/forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from '../boards/homeBoard';
 import { LiveBoard } from '../boards/liveBoard';
 import { spotRows } from '../boards/spotTable';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from './symbols';
+import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 import { startFeedServer, type FeedTestServer } from '../testing/feedServer';
 import {
   malformedPayloads,

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { BoardOfTable } from '../config/boards';
+
 /** Routes of the top-level stack. */
 export const STACK_ROUTES = {
   splash: 'SlpashScreen',
@@ -10,11 +12,8 @@ export const STACK_ROUTES = {
   quote: 'quote',
 } as const;
 
-/** Routes of the drawer inside "drawerStack". */
+/** Routes of the drawer inside "drawerStack" besides the boards', which are in the board table. */
 export const DRAWER_ROUTES = {
-  home: 'home',
-  liveRate: 'liveRate',
-  forex: 'forex',
   alerts: 'alerts',
   message: 'message',
   news: 'News',
@@ -22,12 +21,10 @@ export const DRAWER_ROUTES = {
   contact: 'contact',
 } as const;
 
-export type DrawerRouteName = (typeof DRAWER_ROUTES)[keyof typeof DRAWER_ROUTES];
+/** Each board's drawer route. */
+export type BoardRouteName = BoardOfTable['route'];
 
-export type DrawerParamList = {
-  home: undefined;
-  liveRate: undefined;
-  forex: undefined;
+export type DrawerParamList = { [route in BoardRouteName]: undefined } & {
   alerts: undefined;
   /** `index` picks the tab: 0 Messages, 1 Tips, 2 Technicals. */
   message: { index?: number } | undefined;
@@ -36,8 +33,10 @@ export type DrawerParamList = {
   contact: undefined;
 };
 
-/** The boards whose rows open a chart; each names its symbols its own way. */
-export type ChartBoard = 'home' | 'liveRate' | 'forex';
+export type DrawerRouteName = keyof DrawerParamList;
+
+/** The boards whose rows open a chart, by id; each names its symbols its own way. */
+export type ChartBoard = BoardOfTable['id'];
 
 /** A chart of one symbol (a forex row's product name on the forex board), named as `board` shows it. */
 export type ChartParams = { board: ChartBoard; symbol: string };

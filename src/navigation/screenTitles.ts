@@ -1,10 +1,13 @@
-import { DRAWER_ROUTES, STACK_ROUTES, type DrawerRouteName } from './routes';
+import { BOARDS } from '../config/boards';
+import { DRAWER_ROUTES, STACK_ROUTES, type BoardRouteName, type DrawerRouteName } from './routes';
+
+const BOARD_TITLES = Object.fromEntries(
+  Object.values(BOARDS).map((board) => [board.route, board.title]),
+) as Record<BoardRouteName, string>;
 
 // Typed by route, so that a new drawer screen cannot go without its heading.
 const DRAWER_TITLES: Readonly<Record<DrawerRouteName, string>> = {
-  [DRAWER_ROUTES.home]: 'Home',
-  [DRAWER_ROUTES.liveRate]: 'Live rates',
-  [DRAWER_ROUTES.forex]: 'Forex',
+  ...BOARD_TITLES,
   [DRAWER_ROUTES.message]: 'Messages',
   [DRAWER_ROUTES.news]: 'News',
   [DRAWER_ROUTES.economicCalendar]: 'Economic calendar',

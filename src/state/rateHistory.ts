@@ -9,7 +9,7 @@ import {
   readStaticRates,
   sameRecords,
 } from '../feed/records';
-import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../feed/symbols';
+import { BOARDS, chartedSpot } from '../config/boards';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
@@ -420,12 +420,7 @@ export class SymbolHistory implements HistorySource {
 }
 
 /** Spot symbols a board can draw; quotes of any other symbol are not kept. */
-const CHARTED_SPOT: ReadonlySet<string> = new Set([
-  ...HOME_SPOT_SYMBOLS,
-  ...LIVE_SPOT_SYMBOLS.spot,
-  ...LIVE_SPOT_SYMBOLS.future,
-  ...LIVE_SPOT_SYMBOLS.next,
-]);
+const CHARTED_SPOT = chartedSpot(Object.values(BOARDS));
 
 // Forex rows are named by the dealer; a list of more rows than this keeps the first ones only.
 const FOREX_CAP = 32;

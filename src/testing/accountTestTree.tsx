@@ -4,8 +4,9 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
-import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree, type ScreenTable } from '../app/navigationTree';
+import { BOARD_LIST } from '../boards/registry';
+import { everyScreen } from './everyScreen';
 
 function label(name: string) {
   return function RouteLabel() {
@@ -14,21 +15,7 @@ function label(name: string) {
 }
 
 export function accountTree(screens: Partial<ScreenTable>) {
-  return createNavigationTree({
-    [STACK_ROUTES.splash]: label('SlpashScreen'),
-    login: label('login'),
-    register: label('register'),
-    home: label('home'),
-    liveRate: label('liveRate'),
-    forex: label('forex'),
-    alerts: label('alerts'),
-    message: label('message'),
-    News: label('News'),
-    [DRAWER_ROUTES.economicCalendar]: label('eclender'),
-    contact: label('contact'),
-    drawerContent: () => null,
-    ...screens,
-  });
+  return createNavigationTree({ ...everyScreen(label), ...screens }, BOARD_LIST);
 }
 
 export const stackRoutes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

@@ -9,6 +9,7 @@ import { HomeBoard } from '../boards/homeBoard';
 import { HomeContent } from '../boards/HomeContent';
 import type { QuotableList } from '../boards/useOpenChart';
 import { liveFeed } from './liveFeed';
+import { BOARDS } from '../config/boards';
 
 /** One row as read: its title, each cell's text, its button's name and what a press on it opens. */
 export interface FixedRowReading {
@@ -173,7 +174,7 @@ export function fixedListFixture() {
   };
   const draw = (): ReactElement => (
     <>
-      <HomeContent board={home} feed={liveFeed()} onOpenQuote={openQuote} />
+      <HomeContent board={home} descriptor={BOARDS.home} feed={liveFeed()} onOpenQuote={openQuote} />
       <ForexContent board={forex} feed={liveFeed()} onOpenChart={openChart} />
     </>
   );

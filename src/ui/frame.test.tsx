@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { Image, Text } from 'react-native';
 
 import { navigateTo, navigationRef } from '../navigation/navigationRef';
-import { DRAWER_ROUTES, STACK_ROUTES } from '../navigation/routes';
 import { createNavigationTree } from '../app/navigationTree';
+import { BOARD_LIST } from '../boards/registry';
+import { everyScreen } from '../testing/everyScreen';
 import { colors } from '../config';
 import { DrawerScreenFrame } from './DrawerScreenFrame';
 import { TextInputComponent } from './TextInputComponent';
@@ -25,20 +26,7 @@ function FramedHome() {
   );
 }
 const plain = () => null;
-const Tree = createNavigationTree({
-  [STACK_ROUTES.splash]: plain,
-  login: plain,
-  register: plain,
-  home: FramedHome,
-  liveRate: plain,
-  forex: plain,
-  alerts: plain,
-  message: plain,
-  News: plain,
-  [DRAWER_ROUTES.economicCalendar]: plain,
-  contact: plain,
-  drawerContent: plain,
-});
+const Tree = createNavigationTree({ ...everyScreen(() => plain), home: FramedHome }, BOARD_LIST);
 
 async function showHome(props: FrameProps) {
   frameProps = props;
