@@ -48,9 +48,11 @@ export class Session {
 
   /** Starts the one read of the stored login; every later call waits for that same read. */
   load(): Promise<void> {
-    this.loading ??= readStoredLogin().then((stored) => {
-      // A login or logout made while the store was read decided already.
-      if (this.state.kind !== 'loading') return;
+    if (this.loading) return this.loading;
+    const loading: Promise<void> = readStoredLogin().then((stored) => {
+      // A login or logout made while the store was read decided already; after a reset, the read
+      // was of a store that is gone.
+      if (this.state.kind !== 'loading' || this.loading !== loading) return;
       if (stored.kind === 'refused') {
         log('loginRecord error ', 'stored login refused');
         return this.logOut();
@@ -59,7 +61,8 @@ export class Session {
         stored.kind === 'login' ? { kind: 'in', record: stored.record } : { kind: 'out', left: false },
       );
     });
-    return this.loading;
+    this.loading = loading;
+    return loading;
   }
 
   readonly current = (): SessionState => this.state;
