@@ -90,6 +90,15 @@ test('a login made in this run reaches the menu at once, without a read of the s
   expect(loginReads()).toBe(reads);
 });
 
+test('a menu already drawn follows a new record in the session at once', async () => {
+  await openDrawerAsReturningUser(someone);
+  expect(menuText('Delete Account')).toBeNull();
+  const reads = loginReads();
+  await act(() => session.logIn(deletable));
+  expect(menuText('Delete Account')).not.toBeNull();
+  expect(loginReads()).toBe(reads);
+});
+
 test('a stored login that names nobody opens no drawer: the login screen alone', async () => {
   storeRecord([]);
   render(<Tree />);
