@@ -17,6 +17,15 @@ const platformPatterns = platformLibraries.map((group) => ({
   message: 'Import the facility from src/platform instead.',
 }));
 
+// The stored login is the session's own: everyone else reads and changes it through the session,
+// so that no screen sees a login the others do not.
+const loginStorePatterns = [
+  {
+    group: ['**/storage/LoginStore'],
+    message: 'Read and change the login through src/state/session.',
+  },
+];
+
 // The layers of src/, lowest first, each with the folders it may import (besides itself, the
 // files at the top of src/, and the pictures). src/app composes everything; src/testing is for tests.
 const ABOVE_LIB = {
@@ -54,6 +63,16 @@ layerZones.push({
   from: './alert-service',
   message: 'The app never imports the alert service.',
 });
+// Required or imported late too: the stored login is the session's alone.
+layerZones.push({
+  target: [
+    ...FOLDERS.filter((f) => f !== 'storage' && f !== 'state').map((f) => `./src/${f}`),
+    './src/*.ts',
+    './src/state/*',
+  ],
+  from: './src/storage/LoginStore.ts',
+  message: loginStorePatterns[0].message,
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,6 +92,18 @@ module.exports = defineConfig([
     // Screens and logic reach platform libraries only through src/platform.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformPatterns, ...loginStorePatterns] }],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: loginStorePatterns }],
+    },
+  },
+  {
+    files: ['src/state/session/**/*.{ts,tsx}', 'src/storage/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: platformPatterns }],
     },

@@ -6,6 +6,7 @@ import { log } from '../log';
 import { navigationRef } from '../navigation/navigationRef';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
+import { session } from '../state/session';
 import CustomDrawerContent from './CustomDrawerContent';
 import { deleteAccount, type ServiceResult } from '../service/webService';
 
@@ -19,6 +20,7 @@ let fakes: PlatformFakes;
 const answer = (status: number, body: string): ServiceResult => ({ kind: 'answer', status, body });
 const wrap = (payload: unknown) => JSON.stringify({ d: JSON.stringify(payload) });
 const deletable = [{ id: 2001, UserName: 'Owner', Mobile: appSettings.deleteAccountMobile }];
+const someone = [{ id: 1, UserName: 'Ann', Mobile: '9000000001' }];
 const LOGGED_IN = ['@isLogin', '@loginData', '@isCheck'];
 
 function storeRecord(record: unknown) {
@@ -44,8 +46,7 @@ async function openDrawerAsReturningUser(record: unknown) {
   await settle();
 }
 
-const recordReads = () =>
-  fakes.keyValueStore.calls.filter((c) => c.op === 'getItem' && c.key === '@loginData').length;
+const loginReads = () => fakes.keyValueStore.readsOf('@isLogin', '@loginData');
 
 beforeEach(() => {
   fakes = installPlatformFakes();
@@ -57,39 +58,55 @@ test.each<[string, boolean, unknown]>([
   ['the configured mobile', true, deletable],
   ['the configured mobile as a number', true, [{ id: 1, Mobile: Number(appSettings.deleteAccountMobile) }]],
   ['another mobile', false, [{ id: 1, Mobile: '9000000001' }]],
-  ['an empty record', false, []],
+  ['a user with no mobile', false, [{ id: 1, UserName: 'Ann' }]],
 ])('Delete Account for %s shown: %s', async (_name, shown, record) => {
   await openDrawerAsReturningUser(record);
   expect(menuText('Delete Account') !== null).toBe(shown);
 });
 
-test('the record is read again each time the stack returns to the drawer, not between its screens', async () => {
-  render(<Tree />);
-  await goTo('login');
-  await goTo('drawerStack');
-  await settle();
-  expect(menuText('Delete Account')).toBeNull();
-  const reads = recordReads();
-
+test('the menu holds the login it was given: focusing the drawer again reads no storage', async () => {
+  await openDrawerAsReturningUser(deletable);
+  const reads = loginReads();
   await tap('Forex');
   await tap('Home');
-  expect(recordReads()).toBe(reads);
-
-  await goTo('register');
-  storeRecord(deletable);
-  await goTo('drawerStack');
-  await settle();
-  expect(recordReads()).toBe(reads + 1);
+  for (let i = 0; i < 2; i++) {
+    await goTo('register');
+    await goTo('drawerStack');
+    await settle();
+  }
+  expect(loginReads()).toBe(reads);
   expect(menuText('Delete Account')).not.toBeNull();
 });
 
-test('a stored record that does not parse leaves the menu with what it held', async () => {
-  await openDrawerAsReturningUser(deletable);
-  await goTo('register');
-  fakes.keyValueStore.data.set('@loginData', '{not json');
+test('a login made in this run reaches the menu at once, without a read of the store', async () => {
+  render(<Tree />);
+  await goTo('login');
+  await act(() => session.load());
+  const reads = loginReads();
+  await act(() => session.logIn(deletable));
   await goTo('drawerStack');
   await settle();
   expect(menuText('Delete Account')).not.toBeNull();
+  expect(loginReads()).toBe(reads);
+});
+
+test('a menu already drawn follows a new record in the session at once', async () => {
+  await openDrawerAsReturningUser(someone);
+  expect(menuText('Delete Account')).toBeNull();
+  const reads = loginReads();
+  await act(() => session.logIn(deletable));
+  expect(menuText('Delete Account')).not.toBeNull();
+  expect(loginReads()).toBe(reads);
+});
+
+test('a stored login that names nobody opens no drawer: the login screen alone', async () => {
+  storeRecord([]);
+  render(<Tree />);
+  await goTo('drawerStack');
+  await settle();
+  expect(stackRoutes()).toEqual(['login']);
+  expect(menuText('Logout')).toBeNull();
+  expect(fakes.keyValueStore.data.has('@isLogin')).toBe(false);
 });
 
 test.each([
@@ -101,7 +118,7 @@ test.each([
   ['News', 'News'],
   ['Contact', 'contact'],
 ])('"%s" shows the drawer route "%s"', async (text, route) => {
-  await openDrawerAsReturningUser([]);
+  await openDrawerAsReturningUser(someone);
   await tap(text);
   expect(focusedRoute()).toBe(route);
 });
@@ -165,7 +182,7 @@ test('Cancel in the delete dialog sends nothing', async () => {
 });
 
 test('Rating opens the store page and Share offers the app link', async () => {
-  await openDrawerAsReturningUser([]);
+  await openDrawerAsReturningUser(someone);
   await tap('Rating');
   // Tests run as iOS.
   expect(fakes.links.opened).toEqual([appSettings.iosStoreUrl]);
@@ -201,7 +218,7 @@ test.each([
   ['the screen in front', 'Home', 'home'],
   ['another screen', 'Forex', 'forex'],
 ])('choosing %s closes the drawer over it', async (_name, entry, route) => {
-  await openDrawerAsReturningUser([]);
+  await openDrawerAsReturningUser(someone);
   await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
   await drawerFrames();
   expect(drawerStatus()).toBe('open');

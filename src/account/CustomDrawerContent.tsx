@@ -1,7 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -15,12 +14,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appSettings, colors, Images } from '../config';
-import type { LoginRecord } from '../storage/loginRecord';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import { share } from '../platform/links';
 import { openLink } from '../ui/openLink';
-import { session } from '../storage/session';
+import { session, useLoginRecord } from '../state/session';
 import { resetToLogin } from '../navigation/navigationRef';
 import { firstFocusable, moveFocusTo, setInert } from '../platform/focus';
 import { focusHeading } from '../ui/arrivalFocus';
@@ -106,22 +104,8 @@ function useDrawerFocus(state: DrawerContentComponentProps['state']) {
 export default function CustomDrawerContent({ navigation: drawer, state }: DrawerContentComponentProps) {
   const { panel, choose } = useDrawerFocus(state);
   useEffect(showCloseLayerFocus, []);
-  const [record, setRecord] = useState<LoginRecord | undefined>(undefined);
+  const record = useLoginRecord();
   const deleting = useRef(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void session.loginRecord().then((read) => {
-        if (!focused) return;
-        if (read.kind === 'record') setRecord(read.record);
-        else if (read.kind === 'absent') setRecord(undefined);
-      });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
 
   const leaveAccount = (forgetSavedPassword: boolean) => {
     void session.logOut({ forgetSavedPassword });

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
+import { session } from '../state/session';
 import { accountTree, goTo } from '../testing/accountTestTree';
 import { installPlatformFakes } from '../testing/platformFakes';
 import { DrawerScreenFrame } from '../ui/DrawerScreenFrame';
@@ -63,9 +64,8 @@ async function frames() {
 }
 
 async function drawSignedIn() {
-  const fakes = installPlatformFakes();
-  fakes.keyValueStore.data.set('@isLogin', 'true');
-  fakes.keyValueStore.data.set('@loginData', '[]');
+  installPlatformFakes();
+  await session.logIn([{ id: 1, UserName: 'Ann', Mobile: '9000000001' }]);
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
   await act(async () => root!.render(<Tree />));

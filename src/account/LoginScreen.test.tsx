@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clearLogin } from '../storage/LoginStore';
+import { session } from '../state/session';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { accountTree, focusedRoute, goTo, settle, stackRoutes } from '../testing/accountTestTree';
 import { openAfterLogin } from '../navigation/afterLogin';
@@ -246,7 +246,7 @@ describe('what the form holds when it is shown again', () => {
     await pressLogin();
     expect(focusedRoute()).toBe('home');
     // As the drawer's logout does: the store empties and the stack returns to this same form.
-    await act(async () => clearLogin());
+    await act(async () => session.logOut());
     await goTo('login');
     await settle();
   }

@@ -9,8 +9,7 @@ import { appSettings, colors, Images, supportPhone } from '../config';
 import { log } from '../log';
 import { deviceId } from '../platform/deviceId';
 import { openLink } from '../ui/openLink';
-import { session } from '../storage/session';
-import { readSavedPassword, saveSavePasswordChoice } from '../storage/LoginStore';
+import { session } from '../state/session';
 import {
   CheckBoxRow,
   LoadingOverlay,
@@ -86,7 +85,7 @@ export default function LoginScreen() {
         toRegister.current = false;
       } else {
         fill('', '', false);
-        void readSavedPassword().then((saved) => {
+        void session.savedPassword().then((saved) => {
           if (focused && saved !== undefined) fill(saved.mobile, saved.password, true);
         });
       }
@@ -130,7 +129,7 @@ export default function LoginScreen() {
       } else {
         await session.logIn(outcome.record);
         // Only a pair that logged in is kept, and only when the box asks for it.
-        await saveSavePasswordChoice(savePassword, mobile, password);
+        await session.keepPassword(savePassword, mobile, password);
         showServiceAnswer(NOTICES.loginSuccess);
         navigation.navigate('drawerStack', takeAfterLogin(), { pop: true });
       }
@@ -146,7 +145,7 @@ export default function LoginScreen() {
   const onSavePassword = (ticked: boolean) => {
     setSavePassword(ticked);
     // Unticking forgets at once; ticking keeps nothing until a login succeeds.
-    if (!ticked) void saveSavePasswordChoice(false, '', '');
+    if (!ticked) void session.keepPassword(false, '', '');
   };
 
   const onCall = () => openLink(supportCallUrl(Platform.OS, supportPhone.dial));

@@ -25,14 +25,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test.each<[string, string, string | undefined]>([
-  ['no flag', 'login', undefined],
-  ['a JSON null flag', 'login', 'null'],
-  ['a flag that does not parse', 'login', 'tru'],
-  ['the flag true', 'drawerStack', 'true'],
-  ['even the flag false', 'drawerStack', 'false'],
-])('%s leads to %s after 3000 ms', async (_name, route, flag) => {
+const record = JSON.stringify([{ UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 }]);
+
+/** What an earlier run left: the flag as given, beside a login record unless told otherwise. */
+function storeLogin(flag: string | undefined, loginData: string | null = record) {
   if (flag !== undefined) fakes.keyValueStore.data.set('@isLogin', flag);
+  if (loginData !== null) fakes.keyValueStore.data.set('@loginData', loginData);
+}
+
+test.each<[string, string, string | undefined, string | null]>([
+  ['no flag', 'login', undefined, record],
+  ['a JSON null flag', 'login', 'null', record],
+  ['a flag that does not parse', 'login', 'tru', record],
+  ['the flag true', 'drawerStack', 'true', record],
+  ['even the flag false', 'drawerStack', 'false', record],
+  ['the flag with no login record behind it', 'login', 'true', null],
+  ['the flag with a login record that names nobody', 'login', 'true', '[]'],
+])('%s leads to %s after 3000 ms', async (_name, route, flag, loginData) => {
+  storeLogin(flag, loginData);
   render(<Tree />);
   expect(screen.getByTestId('splash')).toBeTruthy();
   await advance(2999);
@@ -49,7 +59,7 @@ test('an unreadable store leads to login', async () => {
 });
 
 test('leaving before 3000 ms cancels the decision; coming back waits 3000 ms again', async () => {
-  fakes.keyValueStore.data.set('@isLogin', 'true');
+  storeLogin('true');
   render(<Tree />);
   await advance(2000);
   await act(async () => navigationRef.navigate('register'));
@@ -89,7 +99,7 @@ describe('an address held from a reload in the browser', () => {
       undefined,
     ],
   ])('%s', async (_name, flag, address, route, params) => {
-    if (flag !== undefined) fakes.keyValueStore.data.set('@isLogin', flag);
+    storeLogin(flag);
     holdAddress(address);
     render(<Tree />);
     await advance(3000);

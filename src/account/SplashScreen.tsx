@@ -6,7 +6,7 @@ import { takeHeldAddress } from '../navigation/heldAddress';
 import { navigateTo } from '../navigation/navigationRef';
 import { appName, colors, Images } from '../config';
 import { textSize } from '../platform/textSize';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { Picture } from '../ui/Picture';
 
 export const SPLASH_DELAY_MS = 3000;

@@ -1,7 +1,7 @@
 // The app's alerts as the running app wires them: the lists the boards take ring, nothing else does.
 import { installPushServices } from '../notifications';
 import { forgetLastRates, lastLists, LAST_RATES_KEYS } from '../state/lastRates';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { createPushFakes } from '../testing/pushFakes';
 import { ALERTS_KEY } from './alertBook';

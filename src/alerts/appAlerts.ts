@@ -7,7 +7,7 @@ import { pushAddress } from '../platform/pushAddress';
 import { randomId } from '../platform/randomId';
 import { secureStore } from '../platform/secureStore';
 import { lastLists } from '../state/lastRates';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { AlertBook, type Alert, type Ring } from './alertBook';
 import { AlertMirror, credentialStore } from './alertMirror';
 import { AlertNotices } from './alertNotices';

@@ -43,7 +43,9 @@ test('start-up order, the services that live for the run, and what goes with the
   await act(async () => {});
   expect(screen.getByText('navigation tree')).toBeTruthy();
   expect(started).toEqual(['feed', 'permission', 'push']);
-  expect(mocked(openRootFeed).mock.calls[0][0]).toEqual({ navigateToLogin: expect.any(Function) });
+  expect(mocked(openRootFeed).mock.calls[0][0]).toEqual({ leaveAccount: expect.any(Function) });
+  // The login is read while the splash shows, before any screen asks for it.
+  expect(fakes.keyValueStore.readsOf('@isLogin', '@loginData')).toBe(2);
   expect(fakes.backButton.handlerCount).toBe(1);
   expect(fakes.reachability.listenerCount).toBe(1);
 
@@ -57,6 +59,7 @@ test('start-up order, the services that live for the run, and what goes with the
   render(<App />);
   await act(async () => {});
   expect(started).toEqual(['feed', 'permission', 'push']);
+  expect(fakes.keyValueStore.readsOf('@isLogin', '@loginData')).toBe(2);
   expect(fakes.backButton.handlerCount).toBe(1);
   expect(fakes.reachability.listenerCount).toBe(1);
 });

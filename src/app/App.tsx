@@ -22,6 +22,7 @@ import AppNavigation, { preloadScreens } from './AppNavigation';
 import { SplashFace } from '../account/SplashScreen';
 import { AlertNoticeBar } from '../alerts/AlertNoticeBar';
 import { startAlerts } from '../alerts/appAlerts';
+import { session } from '../state/session';
 
 let servicesStarted = false;
 // The in-app notice of the root that is mounted now; the push set-up outlives any one mount.
@@ -40,11 +41,18 @@ function startRunServices(): void {
   // Written only once read back, so a write never replaces the stored history with a shorter one.
   void readRateHistory().then(() => keepRateHistory());
   // The root connection carries no record: Home's connection C is the one that compares devices.
-  openRootFeed({ navigateToLogin: resetToLogin });
+  openRootFeed({
+    leaveAccount: () => {
+      void session.logOut();
+      resetToLogin();
+    },
+  });
   // Read during the splash, so a board that mounts after it draws its last rates at once.
   preloadLastRates();
   // Before the boards' connections, so that the first list from the feed is checked.
   startAlerts();
+  // Read while the splash shows; after the alerts, so that a stored login refused takes them too.
+  void session.load();
   // The splash shows for seconds with nothing to do: the other screens load meanwhile.
   setTimeout(() => {
     preloadScreens().catch((error: unknown) => log('preloadScreens error ', error));

@@ -1,4 +1,5 @@
-import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
+import { session } from '../state/session';
+import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { createHistoryGuard } from './historyGuard';
 import { resetToLogin } from '../navigation/navigationRef';
 
@@ -9,9 +10,8 @@ const stackOf = (...names: string[]) => ({
   routes: names.map((name) => ({ key: name, name })),
 });
 
-let fakes: PlatformFakes;
 beforeEach(() => {
-  fakes = installPlatformFakes();
+  installPlatformFakes();
   jest.mocked(resetToLogin).mockClear();
 });
 afterAll(removePlatformFakes);
@@ -27,7 +27,7 @@ test.each([
   ['Back onto a quote after a logout', true, ['login'], ['drawerStack', 'quote'], false, true],
   ['Back from a quote to its chart', true, ['drawerStack', 'quote'], ['drawerStack', 'chart'], false, false],
 ])('%s', async (_name, popped, before, after, loggedIn, toLogin) => {
-  if (loggedIn) fakes.keyValueStore.data.set('@isLogin', 'true');
+  if (loggedIn) await session.logIn([{ UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 }]);
   const window = new EventTarget();
   const guard = createHistoryGuard(window);
   guard.onStateChange(stackOf('SlpashScreen', ...before));

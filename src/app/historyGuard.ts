@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { resetToLogin } from '../navigation/navigationRef';
 import { STACK_ROUTES } from '../navigation/routes';
 

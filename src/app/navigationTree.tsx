@@ -15,7 +15,7 @@ import {
   type DrawerRouteName,
   type RootStackParamList,
 } from '../navigation/routes';
-import { session } from '../storage/session';
+import { useSession } from '../state/session';
 import { withScreenErrorBoundary } from './ScreenErrorBoundary';
 import { returnToExistingRoute } from './stackRules';
 import { pageTitle, SCREEN_TITLES } from '../navigation/screenTitles';
@@ -52,7 +52,8 @@ const SCREENS_AFTER_BOARDS: readonly DrawerRouteName[] = [
  */
 function signedInOnly<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function SignedIn(props: P) {
-    const out = session.signedOut();
+    const state = useSession();
+    const out = state.kind === 'out' && state.left;
     useEffect(() => {
       if (out) resetToLogin();
     }, [out]);

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '../navigation/navigationRef';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { accountTree, settle, stackRoutes } from '../testing/accountTestTree';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 

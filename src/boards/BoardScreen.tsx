@@ -2,10 +2,8 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
-import { firstRecord } from '../feed/records';
-import { log } from '../log';
 import { resetToLogin } from '../navigation/navigationRef';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
 import { BOARD_PARTS, type BoardParts, type ScreenBoard } from './boardParts';
@@ -18,6 +16,12 @@ import { useBoardValue, useDrawWhileFocused } from './useBoardValue';
 import { useBoundedBusy } from './useBoundedBusy';
 import { useOpenChart, useOpenQuote } from './useOpenChart';
 
+// Not awaited: the login screen comes at once, the store empties behind it.
+function leaveAccount(): void {
+  void session.logOut();
+  resetToLogin();
+}
+
 /**
  * The connections of a board shown for the whole session: they carry the login once it is read,
  * and while none of them is live (and after the board goes, at logout) the history sees nothing.
@@ -28,21 +32,20 @@ function useShownConnections<B extends ScreenBoard>(
   feed: FeedStateStore,
   relay: FeedHandlers,
 ): void {
+  // Taken once shown, so that connections A and B open without it, and kept past a logout:
+  // connection C goes on comparing devices with the record it was opened with.
   const [loginRecord, setLoginRecord] = useState<LoginRecord | undefined>(undefined);
   useEffect(() => {
-    let mounted = true;
-    void session.loginRecord().then(async (read) => {
-      if (!mounted) return;
-      if (read.kind === 'record' && firstRecord(read.record) !== undefined) setLoginRecord(read.record);
-      // A stored login that is none (no user in it, or no record behind the flag) is refused.
-      else if (read.kind !== 'unreadable' && (await session.loggedIn()) && mounted) {
-        log('loginRecord error ', 'stored login refused');
-        await session.logOut();
-        resetToLogin();
-      }
-    });
+    let shown = true;
+    const take = () => {
+      const state = session.current();
+      if (shown && state.kind === 'in') setLoginRecord(state.record);
+    };
+    const stop = session.subscribe(take);
+    void session.load().then(take);
     return () => {
-      mounted = false;
+      shown = false;
+      stop();
     };
   }, []);
 
@@ -66,7 +69,7 @@ function useShownConnections<B extends ScreenBoard>(
     setBusy: board.setBusy,
     loginRecord,
     links,
-    navigateToLogin: resetToLogin,
+    leaveAccount,
   });
 }
 

@@ -4,7 +4,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FeedHandlers, HomeFeedOptions } from '../feed/useFeed';
-import { installPlatformFakes } from '../testing/platformFakes';
+import { navigationRef } from '../navigation/navigationRef';
+import { session } from '../state/session';
+import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { boardScreens } from './BoardScreen';
 import { BOARD_LIST } from './registry';
 
@@ -47,10 +49,15 @@ beforeEach(() => {
   mockInNavigator = false;
 });
 
-test('Home hands its feed the stored record once read, and draws what its handlers receive', async () => {
-  const fakes = installPlatformFakes();
-  const record = [{ UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 }];
+const record = [{ UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 }];
+
+function storeLogin(fakes: PlatformFakes) {
+  fakes.keyValueStore.data.set('@isLogin', 'true');
   fakes.keyValueStore.data.set('@loginData', JSON.stringify(record));
+}
+
+test("Home hands its feed the session's record after its first show, and draws what its handlers receive", async () => {
+  storeLogin(installPlatformFakes());
   render(<HomeScreen />);
   expect(homeCalls[0].loginRecord).toBeUndefined();
   await act(async () => {});
@@ -71,6 +78,53 @@ test('Home hands its feed the stored record once read, and draws what its handle
   expect(screen.getByText('Gold RTGS')).toBeTruthy();
   // Both bands show it; a reader hears it once.
   expect(screen.getAllByText('Rates are indicative', { includeHiddenElements: true })).toHaveLength(2);
+});
+
+test('Home created anew takes the login from memory: no second read of the store', async () => {
+  const fakes = installPlatformFakes();
+  storeLogin(fakes);
+  const loginReads = () => fakes.keyValueStore.readsOf('@isLogin', '@loginData');
+  const first = render(<HomeScreen />);
+  await act(async () => {});
+  const reads = loginReads();
+  first.unmount();
+  homeCalls.length = 0;
+  render(<HomeScreen />);
+  await act(async () => {});
+  expect(homeCalls.at(-1)?.loginRecord).toEqual(record);
+  expect(loginReads()).toBe(reads);
+});
+
+describe('Home\'s way out of the account (the single-device guard\'s "Ok")', () => {
+  async function leaveFromHome(fakes: PlatformFakes) {
+    storeLogin(fakes);
+    const reset = jest.spyOn(navigationRef, 'reset').mockImplementation(() => {
+      // The login screen comes at once: the store's clearing has started, not finished.
+      expect(session.current()).toEqual({ kind: 'out', left: true });
+      expect(fakes.keyValueStore.calls.some((c) => c.op === 'multiRemove')).toBe(true);
+    });
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    render(<HomeScreen />);
+    await act(async () => {});
+    homeCalls.at(-1)!.leaveAccount();
+    expect(reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'login' }] });
+    await act(async () => {});
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the login screen alone at once, and the store empties behind it', async () => {
+    const fakes = installPlatformFakes();
+    await leaveFromHome(fakes);
+    expect(['@isLogin', '@loginData'].filter((key) => fakes.keyValueStore.data.has(key))).toEqual([]);
+  });
+
+  test('a failed clearing is written, and the login screen still comes', async () => {
+    const fakes = installPlatformFakes();
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakes.keyValueStore.failWrites();
+    await leaveFromHome(fakes);
+    expect(lines.mock.calls.map((c) => c[0])).toContain('clearLogin error');
+  });
 });
 
 test.each([

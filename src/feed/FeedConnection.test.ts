@@ -40,7 +40,7 @@ const announced = (event: 'client' | 'endClient') =>
 
 describe('announcements', () => {
   test('Home with a record sends "client" then "endClient", again after each kind of server drop', async () => {
-    connect({ kind: 'home', record, navigateToLogin: jest.fn() });
+    connect({ kind: 'home', record, leaveAccount: jest.fn() });
     await server.waitFor(() => server.announcements.length === 2, 5000, 'first announcements');
     expect(server.announcements.map((a) => [a.event, a.value])).toEqual([
       ['client', appSettings.ClientName],
@@ -78,8 +78,8 @@ describe('announcements', () => {
   );
 
   test.each<[string, FeedConnectionOptions]>([
-    ['root (carries no record)', { kind: 'root', navigateToLogin: jest.fn() }],
-    ['Home without a record', { kind: 'home', navigateToLogin: jest.fn() }],
+    ['root (carries no record)', { kind: 'root', leaveAccount: jest.fn() }],
+    ['Home without a record', { kind: 'home', leaveAccount: jest.fn() }],
     ['live rate', { kind: 'liveRate' }],
     ['forex', { kind: 'forex' }],
     ['plain', { kind: 'plain' }],
@@ -152,7 +152,7 @@ describe('what each hookup passes on', () => {
     const owner = { staticRate: note('owner staticRate'), mainProduct: note('owner mainProduct') };
     connect(
       kind === 'root' || kind === 'home'
-        ? { kind, relay, owner, navigateToLogin: jest.fn() }
+        ? { kind, relay, owner, leaveAccount: jest.fn() }
         : ({ kind, relay } as FeedConnectionOptions),
     );
     await server.waitFor(() => announced('client').length === 1);
@@ -166,12 +166,12 @@ describe('what each hookup passes on', () => {
   });
 
   test('the guard gets the record the connection carries', async () => {
-    const navigateToLogin = jest.fn();
-    connect({ kind: 'home', record, navigateToLogin, relay: new FeedRelay() });
+    const leaveAccount = jest.fn();
+    connect({ kind: 'home', record, leaveAccount, relay: new FeedRelay() });
     await server.waitFor(() => announced('client').length === 1);
     server.emit('singleLogin', [{ MAC: 'device-b' }]);
     await server.waitFor(() => guard.mock.calls.length === 1);
-    expect(guard).toHaveBeenCalledWith([{ MAC: 'device-b' }], record, navigateToLogin);
+    expect(guard).toHaveBeenCalledWith([{ MAC: 'device-b' }], record, leaveAccount);
   });
 });
 
@@ -228,7 +228,7 @@ describe('failures', () => {
       kind: 'home',
       relay: new FeedRelay(),
       owner: { [event]: failing },
-      navigateToLogin: jest.fn(),
+      leaveAccount: jest.fn(),
     });
     await server.waitFor(() => announced('client').length === 1);
     server.emit(event, [{ TypeID: 7 }]);
@@ -248,7 +248,7 @@ describe('failures', () => {
           received = p;
         },
       },
-      navigateToLogin: jest.fn(),
+      leaveAccount: jest.fn(),
     });
     await server.waitFor(() => announced('client').length === 1);
     server.emit('staticRate', [{ TypeID: 1 }]);

@@ -37,7 +37,8 @@ interface GuardedOptions extends CommonOptions {
   /** The record the owner held when it opened the connection; kept for the connection's life. */
   record?: LoginRecord;
   owner?: OwnerHandlers;
-  navigateToLogin: () => void;
+  /** The single-device guard's "Ok": out of the account, onto the login screen alone. */
+  leaveAccount: () => void;
 }
 
 interface PlainOptions extends CommonOptions {
@@ -68,7 +69,7 @@ export class FeedConnection {
   private readonly socket: Socket;
   private readonly relay: FeedRelay;
   private readonly owner: OwnerHandlers;
-  private readonly navigateToLogin: () => void;
+  private readonly leaveAccount: () => void;
   private closed = false;
   private resting: boolean;
   private linkStatus: LinkStatus;
@@ -84,11 +85,11 @@ export class FeedConnection {
     if (options.kind === 'root' || options.kind === 'home') {
       this.record = options.record;
       this.owner = options.owner ?? {};
-      this.navigateToLogin = options.navigateToLogin;
+      this.leaveAccount = options.leaveAccount;
     } else {
       this.record = undefined;
       this.owner = {};
-      this.navigateToLogin = () => {};
+      this.leaveAccount = () => {};
     }
 
     this.onStatus = options.onStatus;
@@ -190,7 +191,7 @@ export class FeedConnection {
       } else if ('owner' in action) {
         this.owner[action.owner]?.(payload);
       } else {
-        singleDeviceGuard(payload, this.record, this.navigateToLogin);
+        singleDeviceGuard(payload, this.record, this.leaveAccount);
       }
     } catch (error) {
       const line = FAILURE_LINES[event];

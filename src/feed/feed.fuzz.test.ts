@@ -79,16 +79,16 @@ function wireApp() {
     };
     Object.assign(contact, next);
   });
-  const navigateToLogin = jest.fn();
+  const leaveAccount = jest.fn();
   const url = server.url;
   open.push(
-    new FeedConnection({ kind: 'root', url, relay, navigateToLogin }),
+    new FeedConnection({ kind: 'root', url, relay, leaveAccount }),
     new FeedConnection({
       kind: 'home',
       url,
       relay,
       record,
-      navigateToLogin,
+      leaveAccount,
       owner: { staticRate: home.handleStaticRate, mainProduct: home.handleMainProduct },
     }),
     new FeedConnection({ kind: 'liveRate', url, relay }),
@@ -224,7 +224,7 @@ describe('a payload nested deeper than the call stack', () => {
           url: `http://127.0.0.1:${port}`,
           relay,
           record,
-          navigateToLogin: jest.fn(),
+          leaveAccount: jest.fn(),
         });
         open.push(connection);
         const socket = await connected;

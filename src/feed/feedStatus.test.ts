@@ -71,7 +71,7 @@ describe('a connection reports its status from its own events', () => {
     const rest = new FeedRest(new FakeAppState(), 30_000);
     const connection =
       kind === 'home'
-        ? new FeedConnection({ kind, url: server.url, rest, navigateToLogin: jest.fn() })
+        ? new FeedConnection({ kind, url: server.url, rest, leaveAccount: jest.fn() })
         : new FeedConnection({ kind, url: server.url, rest });
     open.push(connection);
     await until(() => connection.status === 'up', 'up');

@@ -5,6 +5,6 @@ import { FeedConnection } from './FeedConnection';
  * before the login store has been read, so it carries no record: its "singleLogin" handling only
  * writes the failure line, and Home's connection C is the one that compares devices.
  */
-export function openRootFeed({ navigateToLogin }: { navigateToLogin: () => void }): FeedConnection {
-  return new FeedConnection({ kind: 'root', navigateToLogin });
+export function openRootFeed({ leaveAccount }: { leaveAccount: () => void }): FeedConnection {
+  return new FeedConnection({ kind: 'root', leaveAccount });
 }

@@ -1,5 +1,4 @@
 import { log } from '../log';
-import { LOGIN_KEYS } from '../storage/LoginStore';
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import type { LoginRecord } from '../storage/loginRecord';
 import { singleDeviceGuard } from './singleDeviceGuard';
@@ -43,20 +42,16 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['payload is a number', 5, record, 'error line'],
   ['element 0 is null', [null], record, 'error line'],
 ])('%s', (_name, payload, carried, outcome) => {
-  const navigate = jest.fn();
-  singleDeviceGuard(payload, carried, navigate);
+  const leave = jest.fn();
+  singleDeviceGuard(payload, carried, leave);
   expect(fakes.alert.shown).toHaveLength(outcome === 'dialog' ? 1 : 0);
   expect(logged.mock.calls.map((c) => c[0])).toEqual(outcome === 'error line' ? ['singleLogin error '] : []);
-  expect(navigate).not.toHaveBeenCalled();
+  expect(leave).not.toHaveBeenCalled();
 });
 
-test('the dialog; Ok goes to login at once and the login store empties behind it', async () => {
-  for (const key of Object.values(LOGIN_KEYS)) fakes.keyValueStore.data.set(key, 'x');
-  const navigate = jest.fn(() => {
-    // The clearing has been started but not awaited.
-    expect(fakes.keyValueStore.calls.some((c) => c.op === 'multiRemove')).toBe(true);
-  });
-  singleDeviceGuard([{ MAC: 'device-b' }], record, navigate);
+test('the dialog, which cannot be dismissed; Ok leaves the account once', () => {
+  const leave = jest.fn();
+  singleDeviceGuard([{ MAC: 'device-b' }], record, leave);
 
   const dialog = fakes.alert.last!;
   expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
@@ -64,12 +59,12 @@ test('the dialog; Ok goes to login at once and the login store empties behind it
     'Your account has been loggedin from another devices.',
     ['Ok'],
   ]);
+  expect(fakes.alert.last!.options).toEqual({ cancelable: false });
   expect(fakes.alert.dismiss()).toBe(false);
+  expect(leave).not.toHaveBeenCalled();
 
   fakes.alert.press('Ok');
-  expect(navigate).toHaveBeenCalledTimes(1);
-  await new Promise((r) => setTimeout(r, 0));
-  expect([...fakes.keyValueStore.data.keys()]).toEqual([]);
+  expect(leave).toHaveBeenCalledTimes(1);
 });
 
 test.each<[string, unknown, unknown, number]>([
@@ -79,17 +74,6 @@ test.each<[string, unknown, unknown, number]>([
 ])('%s', (_name, ours, theirs, dialogs) => {
   singleDeviceGuard([{ MAC: theirs }], [{ UserName: 'asha', MAC: ours }] as LoginRecord, jest.fn());
   expect(fakes.alert.shown).toHaveLength(dialogs);
-});
-
-test('the dialog cannot be dismissed; a failed clearing is written, the login screen still comes', async () => {
-  fakes.keyValueStore.failWrites();
-  const navigate = jest.fn();
-  singleDeviceGuard([{ MAC: 'device-b' }], record, navigate);
-  expect(fakes.alert.last!.options).toEqual({ cancelable: false });
-  fakes.alert.press('Ok');
-  expect(navigate).toHaveBeenCalledTimes(1);
-  await new Promise((r) => setTimeout(r, 0));
-  expect(logged.mock.calls.map((c) => c[0])).toContain('clearLogin error ');
 });
 
 test.each<[string, unknown, LoginRecord | undefined, string]>([

@@ -1,6 +1,5 @@
 import { log } from '../log';
 import { alert } from '../platform/alert';
-import { session } from '../storage/session';
 import type { LoginRecord } from '../storage/loginRecord';
 import {
   FAILURE_LINES,
@@ -31,15 +30,15 @@ function namesAnotherAccount(notice: Received<SingleLoginEntry>, ours: Record<st
 
 /**
  * "singleLogin": the server names the device that now holds the account. When the device that
- * the carried record was issued to is another one, tell the user, forget the login and go to the
- * login screen. A notice that names another account ("Mobile") is not ours and changes nothing.
- * A hookup that carries no record, or a notice without a record in element 0, cannot be
- * compared, nor can one that names neither a device nor an account: only the failure line is written.
+ * the carried record was issued to is another one, tell the user and leave the account. A notice
+ * that names another account ("Mobile") is not ours and changes nothing. A hookup that carries no
+ * record, or a notice without a record in element 0, cannot be compared, nor can one that names
+ * neither a device nor an account: only the failure line is written.
  */
 export function singleDeviceGuard(
   payload: unknown,
   carried: LoginRecord | undefined,
-  navigateToLogin: () => void,
+  leaveAccount: () => void,
 ): void {
   if (isEmptyText(payload) || isEmptyList(payload)) return;
   const ours = firstRecord(carried);
@@ -65,11 +64,7 @@ export function singleDeviceGuard(
     [
       {
         text: 'Ok',
-        onPress: () => {
-          // Not awaited: the login screen comes at once, the store empties behind it.
-          session.logOut().catch((error: unknown) => log('clearLogin error ', error));
-          navigateToLogin();
-        },
+        onPress: leaveAccount,
       },
     ],
     // Dismissing the dialog any other way would leave a login that another device now holds.

@@ -22,10 +22,10 @@ beforeEach(async () => {
   server = await startFeedServer();
   const url = server.url;
   open = [
-    new FeedConnection({ kind: 'root', url, navigateToLogin: toLogin }),
-    new FeedConnection({ kind: 'home', url, navigateToLogin: toLogin }),
-    new FeedConnection({ kind: 'home', url, navigateToLogin: toLogin }),
-    new FeedConnection({ kind: 'home', url, record, navigateToLogin: toLogin }),
+    new FeedConnection({ kind: 'root', url, leaveAccount: toLogin }),
+    new FeedConnection({ kind: 'home', url, leaveAccount: toLogin }),
+    new FeedConnection({ kind: 'home', url, leaveAccount: toLogin }),
+    new FeedConnection({ kind: 'home', url, record, leaveAccount: toLogin }),
   ];
   await server.waitFor(() => open.every((c) => c.connected), 5000, 'four connections');
 });

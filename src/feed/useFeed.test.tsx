@@ -136,7 +136,7 @@ describe('useHomeFeed', () => {
         onMainProduct: () => calls.push('mainProduct'),
         setBusy: (busy) => calls.push(`busy ${busy}`),
         loginRecord,
-        navigateToLogin: () => calls.push('to login'),
+        leaveAccount: () => calls.push('to login'),
       });
       return <Text>home</Text>;
     }
@@ -184,7 +184,7 @@ describe('useHomeFeed', () => {
     giveRecord(record);
     for (const connection of opened()) {
       const home = connection.options as Extract<FeedConnectionOptions, { kind: 'root' | 'home' }>;
-      act(() => home.navigateToLogin());
+      act(() => home.leaveAccount());
     }
     expect(calls.filter((c) => c === 'to login')).toHaveLength(3);
   });

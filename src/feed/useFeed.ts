@@ -82,10 +82,10 @@ export interface HomeFeedOptions {
   /** "mainProduct" from Home's own connections. */
   onMainProduct: (payload: unknown) => void;
   setBusy: (busy: boolean) => void;
-  /** The record Home holds: none until its read of the login store finds one. */
+  /** The record Home holds: none until it has taken the session's. */
   loginRecord: LoginRecord | undefined;
-  /** Where the single-device guard goes after "Ok": the login screen alone. */
-  navigateToLogin: () => void;
+  /** The single-device guard's "Ok": out of the account, onto the login screen alone. */
+  leaveAccount: () => void;
   links?: LinkWatcher;
 }
 
@@ -133,7 +133,7 @@ function openHomeConnection(
           staticRate: (payload) => latest.current.onStaticRate(payload),
           mainProduct: (payload) => latest.current.onMainProduct(payload),
         },
-        navigateToLogin: () => latest.current.navigateToLogin(),
+        leaveAccount: () => latest.current.leaveAccount(),
       }),
   );
 }

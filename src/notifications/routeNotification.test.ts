@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { takeAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { routeNotification } from './routeNotification';
 
@@ -25,29 +25,35 @@ async function tap(bit: string) {
 }
 
 const LOGGED_OUT = [['login']];
+const user = [{ UserName: 'Ann', Mobile: '9876543210', MAC: 'dev-1', id: 7 }];
+
+function storeLogin() {
+  fakes.keyValueStore.data.set('@isLogin', 'true');
+  fakes.keyValueStore.data.set('@loginData', JSON.stringify(user));
+}
 
 // The run has not logged in or out yet, so the store decides.
 test.each([
-  ['a login stored by an earlier run: the drawer screen', 'true', [['drawerStack', { screen: 'News' }]]],
-  ['nothing stored: the login screen', undefined, LOGGED_OUT],
-])('at launch, %s', async (_name, flag, expected) => {
-  if (flag) fakes.keyValueStore.data.set('@isLogin', flag);
+  ['a login stored by an earlier run: the drawer screen', true, [['drawerStack', { screen: 'News' }]]],
+  ['nothing stored: the login screen', false, LOGGED_OUT],
+])('at launch, %s', async (_name, stored, expected) => {
+  if (stored) storeLogin();
   expect(await tap('4')).toEqual(expected);
-  expect(takeAfterLogin()).toEqual(flag ? undefined : { screen: 'News' });
+  expect(takeAfterLogin()).toEqual(stored ? undefined : { screen: 'News' });
 });
 
 test.each([
   [
     'a logout is still emptying the store',
     async () => {
-      await session.logIn([]);
+      await session.logIn(user);
       void session.logOut();
     },
   ],
   [
     'the single-device guard has just logged the customer out',
     async () => {
-      fakes.keyValueStore.data.set('@isLogin', 'true');
+      storeLogin();
       void session.logOut();
     },
   ],
@@ -59,7 +65,7 @@ test.each([
 });
 
 test('logged in during this run: the drawer screen, nothing kept for later', async () => {
-  await session.logIn([]);
+  await session.logIn(user);
   expect(await tap('1')).toEqual([['drawerStack', { screen: 'message', params: { index: 0 } }]]);
   expect(takeAfterLogin()).toBeUndefined();
 });

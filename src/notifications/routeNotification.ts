@@ -1,7 +1,7 @@
 import { openAfterLogin } from '../navigation/afterLogin';
 import { navigateTo } from '../navigation/navigationRef';
 import { log } from '../log';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import { alertDestinationOf, destinationOf } from './NotificationRouter';
 
 // A "bit" outside the table leaves the app where it is. Nobody logged in: the login screen, and

@@ -3,7 +3,7 @@
 // login and the last rates.
 import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { keyValueStore } from '../platform/keyValueStore';
-import { saveLogin, syncMethodGetData } from '../storage/LoginStore';
+import { session } from './session';
 import {
   FakeAppState,
   FakeKeyValueStore,
@@ -125,8 +125,8 @@ test('a full store gives up the history, never the login or the last rates', asy
   store.quotaCharacters = store.characters + 50;
 
   const record = [{ UserName: 'asha', Mobile: '9000000001', MAC: 'device-a', id: 7 }];
-  await saveLogin(record);
-  await expect(syncMethodGetData()).resolves.toEqual({ kind: 'record', record });
+  await session.logIn(record);
+  expect(store.data.get('@loginData')).toBe(JSON.stringify(record));
   const lists = new LastLists({ presence: new FakeAppState() });
   lists.accept('spot', [{ symbol: 'XAUUSD', Bid: 2650, Ask: 2651 }]);
   await new Promise((resolve) => setTimeout(resolve, 0));

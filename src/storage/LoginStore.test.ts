@@ -39,13 +39,13 @@ describe('what the readers see', () => {
     [
       'values that do not parse',
       { '@isLogin': 'tru', '@loginData': '[{"UserName":' },
-      { kind: 'unreadable' },
+      { kind: 'corrupt' },
       undefined,
     ],
     [
       'a record that is not a list, and a false flag',
       { '@isLogin': 'false', '@loginData': '{"UserName":"Asha"}' },
-      { kind: 'unreadable' },
+      { kind: 'corrupt' },
       true,
     ],
     ['JSON null', { '@isLogin': 'null', '@loginData': 'null' }, { kind: 'absent' }, undefined],

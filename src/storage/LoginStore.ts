@@ -11,7 +11,7 @@ export const LOGIN_KEYS = {
 } as const;
 
 export type LoginRecordRead =
-  { kind: 'absent' } | { kind: 'record'; record: LoginRecord } | { kind: 'unreadable' };
+  { kind: 'absent' } | { kind: 'record'; record: LoginRecord } | { kind: 'corrupt' } | { kind: 'unreadable' };
 
 const NOT_PARSED = Symbol('not parsed');
 
@@ -42,8 +42,8 @@ export async function saveLogin(record: LoginRecord): Promise<void> {
 }
 
 /**
- * Reads the stored login record. 'unreadable' (a value that does not parse as a list, or a
- * store that cannot be read) tells the reader to keep whatever it held before.
+ * Reads the stored login record: 'corrupt' when the stored value does not parse as a list,
+ * 'unreadable' when the store itself could not be read.
  */
 export async function syncMethodGetData(): Promise<LoginRecordRead> {
   let text: string | null;
@@ -59,7 +59,7 @@ export async function syncMethodGetData(): Promise<LoginRecordRead> {
   if (!Array.isArray(value)) {
     // The text itself is never written out: the record is the customer's.
     log('syncMethodGetData error ', 'stored login record is not a list');
-    return { kind: 'unreadable' };
+    return { kind: 'corrupt' };
   }
   return { kind: 'record', record: value as LoginRecord };
 }

@@ -68,12 +68,16 @@ describe('login store', () => {
   });
 
   test.each([
-    ['a failed read', (f: PlatformFakes) => f.keyValueStore.failReads()],
-    ['a value that is not JSON', (f: PlatformFakes) => f.keyValueStore.data.set('@loginData', '{cut off')],
-  ])('%s reads as unreadable, and the flag as absent', async (_name, arrange) => {
+    ['a failed read', 'unreadable', (f: PlatformFakes) => f.keyValueStore.failReads()],
+    [
+      'a value that is not JSON',
+      'corrupt',
+      (f: PlatformFakes) => f.keyValueStore.data.set('@loginData', '{cut off'),
+    ],
+  ])('%s reads as %s, and the flag as absent', async (_name, kind, arrange) => {
     fakes.keyValueStore.data.set('@isLogin', 'tr');
     arrange(fakes);
-    await expect(syncMethodGetData()).resolves.toEqual({ kind: 'unreadable' });
+    await expect(syncMethodGetData()).resolves.toEqual({ kind });
     await expect(readLoginFlag()).resolves.toBeUndefined();
   });
 

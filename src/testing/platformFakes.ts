@@ -1,7 +1,7 @@
 // In-memory stand-ins for every platform facility. installPlatformFakes() puts fresh ones in
 // place of the real implementations and hands them back, so a test can drive and inspect them.
 import { installImplementation, removeInstalledImplementations } from '../platform/registry';
-import { session } from '../storage/session';
+import { session } from '../state/session';
 import type {
   AlertButton,
   AlertFacility,
@@ -110,6 +110,11 @@ export class FakeKeyValueStore implements KeyValueStore {
     let n = 0;
     for (const [key, value] of this.data) n += key.length + value.length;
     return n;
+  }
+
+  /** How many reads asked for any of these keys. */
+  readsOf(...keys: string[]): number {
+    return this.calls.filter((c) => c.op === 'getItem' && keys.includes(c.key)).length;
   }
 
   // No keys: every read fails.

@@ -1,0 +1,2 @@
+export { session } from './session';
+export { useLoginRecord, useSession } from './useSession';
