@@ -478,6 +478,29 @@ for (const width of [360, 1280] as const) {
       await page.screenshot({ path: test.info().outputPath(`chart-${width}-text-200.png`) });
     });
 
+    test('a feed that is down says so whole: the state word and the time it dates from', async ({
+      page,
+      sim,
+    }) => {
+      await textAt200(page);
+      await startSignedIn(page, sim);
+      const time = page.getByTestId('feed-time').filter({ visible: true });
+      const state = page.getByTestId('feed-state').filter({ visible: true });
+      await expect(time).toHaveText(/^Updated /);
+      // The longest state word, beside the time of the last list: held while every attempt to
+      // connect again hangs, neither failing nor answered.
+      await page.routeWebSocket(/socket\.io/, () => {});
+      await sim.dropConnections();
+      await expect(state).toHaveText('Reconnecting…');
+      await expectNoSidewaysScroll(page);
+      // Opened again with the feed down: the stored rates, and the time they date from.
+      await sim.stopFeed();
+      await page.reload();
+      await expect(time).toHaveText(/^As of \d\d:\d\d:\d\d$/, { timeout: 15_000 });
+      await expectNoSidewaysScroll(page);
+      await sim.startFeed();
+    });
+
     test('the drawer, the message tabs and the screen’s heading grow with the text', async ({
       page,
       sim,

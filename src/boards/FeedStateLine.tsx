@@ -127,10 +127,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactiveTabColor,
     fontVariant: ['tabular-nums'],
   },
+  // Where the word and the time do not fit on one line (large text), the time goes below, whole.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 8,
     minHeight: 24,
     paddingHorizontal: 10,
     backgroundColor: colors.inactiveTabColor,
@@ -141,8 +144,8 @@ const styles = StyleSheet.create({
   time: {
     fontSize: textSize(12),
     color: colors.BLACK,
-    marginLeft: 8,
-    flexShrink: 1,
+    marginLeft: 'auto',
+    flexShrink: 0,
     textAlign: 'right',
     fontVariant: ['tabular-nums'],
   },

@@ -52,7 +52,8 @@ text-align:center;white-space:nowrap;flex:0 1 auto;position:relative}
 text-align:center;letter-spacing:-0.2px;padding:0 3px;white-space:nowrap;position:relative}
 .sr-press{display:flex;flex:0 0 auto}
 .rt-stacked .sr-hl{display:grid;grid-template-columns:auto auto;column-gap:6px;align-items:baseline;
-justify-content:center}
+justify-content:center;flex:1 0 100%}
+.rt-stacked .sr-hl>.rt-said{overflow:visible}
 .sr-button{position:absolute;top:0;left:0;right:0;bottom:0;margin:0;padding:0;border:0;
 background:transparent;cursor:pointer}
 `;
