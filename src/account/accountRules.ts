@@ -4,7 +4,7 @@ import type { ImageKey } from '../config';
 import type { DrawerRouteName } from '../navigation/routes';
 import { decodeAnswer } from '../service/envelope';
 import type { ServiceResult } from '../service/webService';
-import { isRecord } from '../feed/records';
+import { isRecord, textOf } from '../lib/guards';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -120,20 +120,14 @@ function firstUser(record: LoginRecord | undefined): Record<string, unknown> | u
   return isRecord(first) ? first : undefined;
 }
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Delete Account is offered to the one configured mobile number, compared as text. */
 export function offersDeleteAccount(record: LoginRecord | undefined, configured: string): boolean {
-  const mobile = asText(firstUser(record)?.Mobile);
+  const mobile = textOf(firstUser(record)?.Mobile);
   return configured.length > 0 && mobile === configured;
 }
 
 export function accountIdOf(record: LoginRecord | undefined): string {
-  return asText(firstUser(record)?.id) ?? '';
+  return textOf(firstUser(record)?.id) ?? '';
 }
 
 export type OsName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;

@@ -7,8 +7,8 @@ import {
   readQuotes,
   readPlausibleRate,
   readStaticRates,
-  showValue,
 } from '../feed/records';
+import { showValue } from '../lib/guards';
 
 /**
  * A row the app draws from the feed. The key is the row's identity as the feed sends it:

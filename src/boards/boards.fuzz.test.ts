@@ -17,7 +17,8 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
+import { readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
+import { isRecord } from '../lib/guards';
 import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 

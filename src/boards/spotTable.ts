@@ -6,12 +6,12 @@ import {
   readDetails,
   readQuotes,
   sameRecords,
-  showValue,
   type DetailList,
   type SpotQuoteList,
   type Received,
   type ReferenceDetail,
 } from '../feed/records';
+import { showValue } from '../lib/guards';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 
 const NO_DETAILS: DetailList = Object.freeze([]);

@@ -6,13 +6,13 @@ import {
   allReceived,
   freezePayload,
   holdsNoRecord,
-  isRecord,
   readClientDetails,
   readDetails,
   readProducts,
   readQuotes,
   readStaticRates,
 } from '../feed/records';
+import { isRecord } from '../lib/guards';
 import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
