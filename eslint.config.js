@@ -121,6 +121,7 @@ module.exports = defineConfig([
               target: './alert-service',
               from: './src',
               except: [
+                './lib/guards.ts',
                 './feed/records.ts',
                 './feed/hookups.ts',
                 './alerts/alertRows.ts',

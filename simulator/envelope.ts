@@ -1,3 +1,4 @@
+import { isRecord } from '../src/lib/guards';
 // Reads a request body the way the dealer's service does: an object literal whose one member "Obj"
 // is a quoted string (single or double quotes, backslash escapes) holding the JSON text of the
 // call's parameters.
@@ -88,7 +89,7 @@ export function decodeEnvelope(body: string): Record<string, unknown> {
   } catch (e) {
     throw new EnvelopeError(`Obj is not JSON: ${(e as Error).message}`);
   }
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+  if (!isRecord(params)) {
     throw new EnvelopeError('Obj is not a JSON object');
   }
   return params as Record<string, unknown>;

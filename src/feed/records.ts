@@ -137,7 +137,7 @@ export type ProductList = ReceivedList<MainProduct>;
 
 /** Whether an element of a list as read is one of its records. */
 export function isReceived<R extends object>(item: R | NotRecord): item is R {
-  return typeof item === 'object' && item !== null && !Array.isArray(item);
+  return isRecord(item);
 }
 
 // Payloads are JSON values, so a field holds a JSON value or nothing.
