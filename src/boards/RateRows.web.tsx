@@ -10,7 +10,7 @@ import type {
   LbRowProps,
   RateHeaderProps,
   RtgsRowProps,
-} from './RateRows';
+} from './twinProps';
 import { OPENS_MY_QUOTE } from './rateLabel';
 import { GOLD_COLUMNS } from './columnWords';
 import { ButtonColumnHead, chartRowLabel } from './tableRoles.web';
@@ -190,12 +190,7 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }
 export const RenderForex = memo(function RenderForex({ Symbol, Buy, onOpen }: ForexRowProps) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
-    <Row
-      title={Symbol}
-      wide
-      label={chartRowLabel(Symbol, () => `${Symbol}, buy ${Buy}`)}
-      onPress={onOpen && open}
-    >
+    <Row title={Symbol} wide label={chartRowLabel(Symbol)} onPress={onOpen && open}>
       <PlainRate rate={Buy} />
     </Row>
   );

@@ -1,7 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { HOME_ROW, LIVE_CHANGE_ROW, LIVE_ROW, rowStyles, type SpotRowLayout } from './spotCells';
+import { HOME_ROW, LIVE_CHANGE_ROW, LIVE_ROW, rowStyles } from './spotCells';
+import type { SpotRowLayout } from './twinProps';
 import { SpotRow } from './spotRow';
 import type { SpotRowModel } from './spotTable';
 import { fixedRow, type SpotRowSource } from './spotTableRows';
