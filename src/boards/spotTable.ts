@@ -16,16 +16,6 @@ import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking'
 
 const NO_DETAILS: DetailList = Object.freeze([]);
 
-/** The first reference detail, in list order, whose Source is exactly `symbol`. */
-export function referenceDetailOf(
-  clientData: unknown,
-  symbol: unknown,
-): Received<ReferenceDetail> | undefined {
-  const details = readDetails(clientData);
-  if (details === undefined || typeof symbol !== 'string') return undefined;
-  return detailIndex(details).get(symbol);
-}
-
 export function isShownDetail(
   detail: Received<ReferenceDetail> | undefined,
 ): detail is Received<ReferenceDetail> {

@@ -293,8 +293,3 @@ export const lastLists = new LastLists();
 export function preloadLastRates(): void {
   void lastLists.preload();
 }
-
-/** Forgets what was read (tests start each case from the store). */
-export function forgetLastRates(): void {
-  lastLists.forget();
-}
