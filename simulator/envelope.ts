@@ -95,7 +95,7 @@ export function decodeEnvelope(body: string): Record<string, unknown> {
   return params as Record<string, unknown>;
 }
 
-/** The envelope a well-behaved client sends; used by the simulator's own tests and tools. */
+/** @internal The envelope a well-behaved client sends, for the simulator's tests and the journeys. */
 export function encodeEnvelope(params: Record<string, unknown>): string {
   const json = JSON.stringify(params).replace(/\\/g, '\\\\').replace(/'/g, "\\'");
   return `{'Obj':'${json}'}`;

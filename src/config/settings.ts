@@ -47,6 +47,7 @@ export const SETTING_OVERRIDES = Object.freeze({
 /** The opt-in that lets addresses use plain http/ws to hosts other than loopback. */
 export const ALLOW_CLEARTEXT = 'EXPO_PUBLIC_ALLOW_CLEARTEXT';
 
+/** @internal The tests' tables of variables. */
 export type SettingVariable = keyof typeof SETTING_OVERRIDES | typeof ALLOW_CLEARTEXT;
 
 /** The variables as the environment holds them (process.env or a literal table). */

@@ -6,8 +6,7 @@ import type { PushData } from '../platform/pushTypes';
 import { CHANNEL, createPushSetup, PRESS_ACTION_ID, type NoticeSink } from './pushSetup';
 import { routeAlertNotification, routeNotification } from './routeNotification';
 
-export { alertDestinationOf, destinationOf, NotificationRouter } from './NotificationRouter';
-export { routeAlertNotification, routeNotification } from './routeNotification';
+export { routeAlertNotification } from './routeNotification';
 export { useInAppNotice } from './useInAppNotice';
 
 let alertPushInFront: ((data: PushData | undefined) => void) | undefined;
