@@ -58,11 +58,19 @@ const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
     message: `src/${layer} sits below src/${other}: it may import ${allowed.join(', ') || 'nothing of the app'}.`,
   })),
 );
-layerZones.push({
-  target: './src',
-  from: './alert-service',
-  message: 'The app never imports the alert service.',
-});
+layerZones.push(
+  {
+    target: './src',
+    from: './alert-service',
+    message: 'The app never imports the alert service.',
+  },
+  {
+    target: './src',
+    from: './simulator',
+    message: 'The app never imports the simulator: it is what a build talks to, not part of it.',
+  },
+);
+
 // Required or imported late too: the stored login is the session's alone.
 layerZones.push({
   target: [
@@ -73,6 +81,17 @@ layerZones.push({
   from: './src/storage/LoginStore.ts',
   message: loginStorePatterns[0].message,
 });
+
+// The files at the top of src/ (the debug console and its switch) sit below every folder: each
+// exports only what it declares, so that a thing is imported from where it lives.
+const TOP_OF_SRC_EXPORTS = [
+  { selector: 'ExportAllDeclaration', message: 'A file at the top of src/ re-exports nothing.' },
+  { selector: 'ExportNamedDeclaration[source]', message: 'A file at the top of src/ re-exports nothing.' },
+  {
+    selector: 'ExportNamedDeclaration[declaration=null][source=null]',
+    message: 'A file at the top of src/ exports its declarations where it declares them.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -128,6 +147,32 @@ module.exports = defineConfig([
                 './alerts/alertRule.ts',
               ],
               message: 'The alert service takes only the pure feed readers and alert rules of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...TOP_OF_SRC_EXPORTS] },
+  },
+  {
+    // The simulator stands in for the dealer's servers: the build and tooling scripts drive it,
+    // never the other way round. It reads the dealer's folder as a build does, and nothing else.
+    files: ['simulator/**/*.ts'],
+    ignores: ['simulator/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './simulator',
+              from: './scripts',
+              except: ['./dealer.ts', './dealerFolder.js'],
+              message:
+                'The simulator takes only the dealer readers of scripts/ (dealer.ts, dealerFolder.js): scripts/ imports the simulator.',
             },
           ],
         },
