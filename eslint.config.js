@@ -93,7 +93,7 @@ const TOP_OF_SRC_EXPORTS = [
   },
 ];
 
-module.exports = defineConfig([
+const config = defineConfig([
   expoConfig,
   {
     ignores: [
@@ -188,3 +188,7 @@ module.exports = defineConfig([
     },
   },
 ]);
+
+// The table of layers goes with the rules: docs/architecture.md's table of folders is held to it
+// (scripts/architectureDoc.test.ts).
+module.exports = Object.assign(config, { LAYERS });
