@@ -154,6 +154,17 @@ export const MARK: Record<Side, (r: SpotRowModel) => Mark> = {
   ask: (r) => markOf(r.askBGColor),
 };
 
+/** The texts of a spot row, by field: what each cell of either renderer shows. */
+export type SpotField = 'bid' | 'ask' | 'high' | 'low' | 'diff' | 'headerTitle';
+export const FIELD_TEXT: Record<SpotField, (r: SpotRowModel) => string> = {
+  bid: (r) => r.bidRate,
+  ask: (r) => r.askRate,
+  high: (r) => r.high,
+  low: (r) => r.low,
+  diff: (r) => r.diff,
+  headerTitle: (r) => r.headerTitle,
+};
+
 export const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
 export const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
 export const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };

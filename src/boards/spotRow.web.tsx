@@ -10,7 +10,17 @@ import {
   writeText,
   type WriteInPlace,
 } from './liveValue.web';
-import { LOOK, MARK, MARKS, PLAIN, boxLook, type Look, type Mark } from './spotCells';
+import {
+  FIELD_TEXT as TEXT,
+  LOOK,
+  MARK,
+  MARKS,
+  PLAIN,
+  boxLook,
+  type Look,
+  type Mark,
+  type SpotField as Field,
+} from './spotCells';
 import type { SpotRowModel } from './spotTable';
 import { SPOT_COLUMNS } from './columnWords';
 import { chartRowLabel, Unseen } from './tableRoles.web';
@@ -90,16 +100,6 @@ const writeMark: WriteInPlace<Mark> = (node, mark) => {
     node.setAttribute('aria-label', mark.said);
     node.removeAttribute('aria-hidden');
   }
-};
-
-type Field = 'bid' | 'ask' | 'high' | 'low' | 'diff' | 'headerTitle';
-const TEXT: Record<Field, (r: SpotRowModel) => string> = {
-  bid: (r) => r.bidRate,
-  ask: (r) => r.askRate,
-  high: (r) => r.high,
-  low: (r) => r.low,
-  diff: (r) => r.diff,
-  headerTitle: (r) => r.headerTitle,
 };
 
 /** A text that follows one field of the row, written in place. */

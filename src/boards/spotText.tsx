@@ -2,21 +2,13 @@ import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useRowValue } from './rowValue';
-import type { SpotRowModel } from './spotTable';
+import { FIELD_TEXT } from './spotCells';
 import { RATE_FIT } from './tableRoles';
 import type { CellProps, Side } from './twinProps';
 
 // The texts of a phone's spot row: each renders its own value when it changes.
 
-type TextField = 'high' | 'low' | 'diff';
-type Ticking = Side | TextField;
-const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
-  bid: (r) => r.bidRate,
-  ask: (r) => r.askRate,
-  high: (r) => r.high,
-  low: (r) => r.low,
-  diff: (r) => r.diff,
-};
+type Ticking = Side | 'high' | 'low' | 'diff';
 
 /** A text that moves with the ticks. */
 export const TickingText = memo(function TickingText({
@@ -26,7 +18,7 @@ export const TickingText = memo(function TickingText({
   style,
   testID,
 }: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string }) {
-  const text = useRowValue(rows, rowKey, TEXT[field], '');
+  const text = useRowValue(rows, rowKey, FIELD_TEXT[field], '');
   return (
     <Text {...RATE_FIT} testID={testID} style={style}>
       {text}
@@ -34,13 +26,11 @@ export const TickingText = memo(function TickingText({
   );
 });
 
-const headerTitle = (r: SpotRowModel) => r.headerTitle;
-
 export const TitleText = memo(function TitleText({
   rows,
   rowKey,
   style,
 }: CellProps & { style: StyleProp<TextStyle> }) {
-  const text = useRowValue(rows, rowKey, headerTitle, '');
+  const text = useRowValue(rows, rowKey, FIELD_TEXT.headerTitle, '');
   return <Text style={style}>{text}</Text>;
 });

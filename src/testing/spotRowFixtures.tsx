@@ -2,6 +2,7 @@ import { HOME_ROW } from '../boards/spotCells';
 import { SpotRow } from '../boards/spotRow';
 import type { SpotRowModel } from '../boards/spotTable';
 import type { SpotRowSource } from '../boards/spotTableRows';
+import type { SpotRowLayout } from '../boards/twinProps';
 
 // One spot row drawn from its values alone, as the boards draw a row of their source.
 
@@ -50,28 +51,7 @@ function rowOfProps(p: RenderSpotProps & { diff?: string }): SpotRowModel {
   };
 }
 
-/** One Home spot row from its values alone: title, buy, sell, and high over low. */
-export function RenderSpot(props: RenderSpotProps) {
-  return (
-    <SpotRow
-      rows={fixedRow(rowOfProps(props))}
-      rowKey="row"
-      layout={HOME_ROW}
-      testID={props.testID}
-      onOpen={props.onOpen}
-    />
-  );
-}
-
-export interface RenderLVSpotProps extends RenderSpotProps {
-  diff: string;
-  showHighLow: boolean;
-  showChange: boolean;
-}
-
-/** One live spot row from its values alone; high and low when `showHighLow`, the change when `showChange`. */
-export function RenderLVSpot(props: RenderLVSpotProps) {
-  const layout = { home: false, highLow: props.showHighLow, change: props.showChange };
+function FixedSpotRow({ layout, ...props }: RenderSpotProps & { diff?: string; layout: SpotRowLayout }) {
   return (
     <SpotRow
       rows={fixedRow(rowOfProps(props))}
@@ -81,4 +61,20 @@ export function RenderLVSpot(props: RenderLVSpotProps) {
       onOpen={props.onOpen}
     />
   );
+}
+
+/** One Home spot row from its values alone: title, buy, sell, and high over low. */
+export function RenderSpot(props: RenderSpotProps) {
+  return <FixedSpotRow {...props} layout={HOME_ROW} />;
+}
+
+export interface RenderLVSpotProps extends RenderSpotProps {
+  diff: string;
+  showHighLow: boolean;
+  showChange: boolean;
+}
+
+/** One live spot row from its values alone; high and low when `showHighLow`, the change when `showChange`. */
+export function RenderLVSpot({ showHighLow, showChange, ...props }: RenderLVSpotProps) {
+  return <FixedSpotRow {...props} layout={{ home: false, highLow: showHighLow, change: showChange }} />;
 }
