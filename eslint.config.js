@@ -58,11 +58,19 @@ const layerZones = Object.entries(LAYERS).flatMap(([layer, allowed]) =>
     message: `src/${layer} sits below src/${other}: it may import ${allowed.join(', ') || 'nothing of the app'}.`,
   })),
 );
-layerZones.push({
-  target: './src',
-  from: './alert-service',
-  message: 'The app never imports the alert service.',
-});
+layerZones.push(
+  {
+    target: './src',
+    from: './alert-service',
+    message: 'The app never imports the alert service.',
+  },
+  {
+    target: './src',
+    from: './simulator',
+    message: 'The app never imports the simulator: it is what a build talks to, not part of it.',
+  },
+);
+
 // Required or imported late too: the stored login is the session's alone.
 layerZones.push({
   target: [
@@ -74,7 +82,18 @@ layerZones.push({
   message: loginStorePatterns[0].message,
 });
 
-module.exports = defineConfig([
+// The files at the top of src/ (the debug console and its switch) sit below every folder: each
+// exports only what it declares, so that a thing is imported from where it lives.
+const TOP_OF_SRC_EXPORTS = [
+  { selector: 'ExportAllDeclaration', message: 'A file at the top of src/ re-exports nothing.' },
+  { selector: 'ExportNamedDeclaration[source]', message: 'A file at the top of src/ re-exports nothing.' },
+  {
+    selector: 'ExportNamedDeclaration[declaration=null][source=null]',
+    message: 'A file at the top of src/ exports its declarations where it declares them.',
+  },
+];
+
+const config = defineConfig([
   expoConfig,
   {
     ignores: [
@@ -121,12 +140,39 @@ module.exports = defineConfig([
               target: './alert-service',
               from: './src',
               except: [
+                './lib/guards.ts',
                 './feed/records.ts',
                 './feed/hookups.ts',
                 './alerts/alertRows.ts',
                 './alerts/alertRule.ts',
               ],
               message: 'The alert service takes only the pure feed readers and alert rules of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...TOP_OF_SRC_EXPORTS] },
+  },
+  {
+    // The simulator stands in for the dealer's servers: the build and tooling scripts drive it,
+    // never the other way round. It reads the dealer's folder as a build does, and nothing else.
+    files: ['simulator/**/*.ts'],
+    ignores: ['simulator/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './simulator',
+              from: './scripts',
+              except: ['./dealer.ts', './dealerFolder.js'],
+              message:
+                'The simulator takes only the dealer readers of scripts/ (dealer.ts, dealerFolder.js): scripts/ imports the simulator.',
             },
           ],
         },
@@ -142,3 +188,7 @@ module.exports = defineConfig([
     },
   },
 ]);
+
+// The table of layers goes with the rules: docs/architecture.md's table of folders is held to it
+// (scripts/architectureDoc.test.ts).
+module.exports = Object.assign(config, { LAYERS });

@@ -22,6 +22,7 @@ export default {
   cleanTempDir: 'always',
   thresholds: { high: 90, low: 85, break: null },
   mutate: [
+    'src/lib/*.ts',
     'src/feed/*.ts',
     '!src/feed/useFeed.ts',
     'src/boards/*.ts',
@@ -29,7 +30,6 @@ export default {
     // Hooks: the board's feed hook, and the ones that write rows into the page (their tests
     // run in the browser-like web project).
     '!src/boards/boardFeed.ts',
-    '!src/boards/liveValue.ts',
     '!src/boards/liveValue.web.ts',
     '!src/boards/rowValue.ts',
     'src/state/*.ts',

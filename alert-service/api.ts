@@ -2,6 +2,7 @@
 // call after the registration carries the device's secret and reaches that device only.
 import type http from 'node:http';
 
+import { isRecord } from '../src/lib/guards';
 import { ID_PATTERN, parseAlert, parsePushAddress } from './requests';
 import type { AlertInput, AlertStore, StoredAlert } from './store';
 
@@ -147,7 +148,7 @@ export function apiHandler(ctx: ApiContext): (req: http.IncomingMessage, res: ht
       // An address sent without its platform keeps the one the device registered with.
       const platform = await ctx.store.platformOf(deviceId);
       const address = parsePushAddress(
-        isObject(body) && !('platform' in body) ? { platform, ...body } : body,
+        isRecord(body) && !('platform' in body) ? { platform, ...body } : body,
       );
       if (!address.ok) throw new HttpError(400, address.error);
       const endpointRefusal = address.value.webPush && ctx.endpointRefusal(address.value.webPush.endpoint);
@@ -225,6 +226,3 @@ export function apiHandler(ctx: ApiContext): (req: http.IncomingMessage, res: ht
 }
 
 type Send = (status: number, body?: unknown) => void;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

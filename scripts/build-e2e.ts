@@ -5,7 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { ensureChromium } from './chromium';
-import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts, exportWebBuild } from '../simulator/e2eEnv';
+import { appBuildEnv, E2E_FEED_REST_GRACE_MS, e2ePorts } from '../simulator/e2eEnv';
+import { exportWebBuild } from './exportWebBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const INPUTS = [

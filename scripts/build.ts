@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { exportWebBuild } from '../simulator/e2eEnv';
+import { exportWebBuild } from './exportWebBuild';
 import { ROOT } from './dealer';
 import { DEFAULT_DEALER, dealerPaths } from './dealerFolder';
 

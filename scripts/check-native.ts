@@ -30,6 +30,7 @@ const PROJECT_FILES = [
   'scripts/prepareDealer.ts',
   'scripts/chromium.ts',
   'scripts/debianPackages.ts',
+  'src/lib',
   'src/config',
   'dealers',
   '.dealer',

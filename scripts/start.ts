@@ -18,7 +18,8 @@ import webPush from 'web-push';
 import { DEFAULT_PORT as ALERT_PORT, settingsFromEnv } from '../alert-service/settings';
 import { startAlertService } from '../alert-service/service';
 
-import { appBuildEnv, exportWebBuild } from '../simulator/e2eEnv';
+import { appBuildEnv } from '../simulator/e2eEnv';
+import { exportWebBuild } from './exportWebBuild';
 import { dealerDetails } from '../simulator/seed';
 import { buildEnvironment } from './dealer';
 import { DEFAULT_DEALER, dealerPaths } from './dealerFolder';

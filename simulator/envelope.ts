@@ -1,3 +1,4 @@
+import { isRecord } from '../src/lib/guards';
 // Reads a request body the way the dealer's service does: an object literal whose one member "Obj"
 // is a quoted string (single or double quotes, backslash escapes) holding the JSON text of the
 // call's parameters.
@@ -88,13 +89,13 @@ export function decodeEnvelope(body: string): Record<string, unknown> {
   } catch (e) {
     throw new EnvelopeError(`Obj is not JSON: ${(e as Error).message}`);
   }
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) {
+  if (!isRecord(params)) {
     throw new EnvelopeError('Obj is not a JSON object');
   }
   return params as Record<string, unknown>;
 }
 
-/** The envelope a well-behaved client sends; used by the simulator's own tests and tools. */
+/** @internal The envelope a well-behaved client sends, for the simulator's tests and the journeys. */
 export function encodeEnvelope(params: Record<string, unknown>): string {
   const json = JSON.stringify(params).replace(/\\/g, '\\\\').replace(/'/g, "\\'");
   return `{'Obj':'${json}'}`;

@@ -30,6 +30,7 @@ interface InstrumentSeed {
   volatility: number;
 }
 
+/** @internal Every symbol the simulator quotes, for its tests and the benchmarks. */
 export const KNOWN_SYMBOLS = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
 
 const KNOWN: InstrumentSeed[] = [

@@ -1,6 +1,7 @@
 // Moving one rate of the feed's lists to a given price: what a person or a journey uses to make an
 // alert ring. Rows are named as the app's alerts name them (src/alerts/alertRows.ts).
-import { isRecord, looseEquals, showValue } from '../src/feed/records';
+import { looseEquals } from '../src/feed/records';
+import { isRecord, showValue } from '../src/lib/guards';
 
 export type RateBoard = 'spot' | 'gold' | 'rtgs' | 'forex';
 export type RateSide = 'buy' | 'sell';

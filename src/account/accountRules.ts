@@ -4,7 +4,7 @@ import type { ImageKey } from '../config';
 import type { DrawerRouteName } from '../navigation/routes';
 import { decodeAnswer } from '../service/envelope';
 import type { ServiceResult } from '../service/webService';
-import { isRecord } from '../feed/records';
+import { isRecord, textOf } from '../lib/guards';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -54,8 +54,8 @@ export function interpretLogin(result: ServiceResult): LoginOutcome {
   const decoded = decodeAnswer(result.body);
   if (!decoded.ok || !Array.isArray(decoded.payload)) return { kind: 'failed' };
   const first: unknown = decoded.payload[0];
-  if (typeof first === 'object' && first !== null) {
-    const message = (first as { ERROR_MSG?: unknown }).ERROR_MSG;
+  if (isRecord(first)) {
+    const message = first.ERROR_MSG;
     if (message != null) return { kind: 'refused', message: String(message) };
   }
   if (!isLoginUser(first)) return { kind: 'failed' };
@@ -69,8 +69,8 @@ const isTextOrNumber = (v: unknown) => typeof v === 'string' || (typeof v === 'n
  * announces, the id a deletion sends and the device it was issued to (none is null).
  */
 function isLoginUser(first: unknown): boolean {
-  if (typeof first !== 'object' || first === null || Array.isArray(first)) return false;
-  const user = first as Record<string, unknown>;
+  if (!isRecord(first)) return false;
+  const user = first;
   return (
     isTextOrNumber(user.UserName) &&
     isTextOrNumber(user.Mobile) &&
@@ -82,8 +82,8 @@ function isLoginUser(first: unknown): boolean {
 /** The service's own refusal: a non-empty "ERROR_MSG" on the payload's first element, or null. */
 export function serviceRefusal(payload: unknown): string | null {
   const first: unknown = Array.isArray(payload) ? payload[0] : undefined;
-  if (typeof first !== 'object' || first === null) return null;
-  const message = (first as { ERROR_MSG?: unknown }).ERROR_MSG;
+  if (!isRecord(first)) return null;
+  const message = first.ERROR_MSG;
   if (message == null) return null;
   const text = String(message);
   return text.length > 0 ? text : null;
@@ -120,20 +120,14 @@ function firstUser(record: LoginRecord | undefined): Record<string, unknown> | u
   return isRecord(first) ? first : undefined;
 }
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Delete Account is offered to the one configured mobile number, compared as text. */
 export function offersDeleteAccount(record: LoginRecord | undefined, configured: string): boolean {
-  const mobile = asText(firstUser(record)?.Mobile);
+  const mobile = textOf(firstUser(record)?.Mobile);
   return configured.length > 0 && mobile === configured;
 }
 
 export function accountIdOf(record: LoginRecord | undefined): string {
-  return asText(firstUser(record)?.id) ?? '';
+  return textOf(firstUser(record)?.id) ?? '';
 }
 
 export type OsName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;

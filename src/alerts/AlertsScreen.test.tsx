@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { forgetLastRates, lastLists } from '../state/lastRates';
+import { lastLists } from '../state/lastRates';
 import { FakeKeyValueStore, installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import { AlertBook, MAX_ALERTS } from './alertBook';
 import { AlertForm } from './AlertForm';
@@ -27,7 +27,7 @@ beforeEach(() => {
   lastLists.accept('spot', [{ symbol: 'gold', Bid: '75900', Ask: '76100' }]);
 });
 afterEach(() => {
-  forgetLastRates();
+  lastLists.forget();
   removePlatformFakes();
 });
 

@@ -12,6 +12,7 @@ import {
   type RateEvent,
 } from './alertRows';
 import { nextState, type AlertCondition, type AlertRepeat, type AlertState } from './alertRule';
+import { isRecord } from '../lib/guards';
 
 /** One price alert as the device keeps it. */
 export interface Alert {
@@ -73,8 +74,8 @@ const positive = (n: unknown): n is number => typeof n === 'number' && Number.is
 
 /** A stored alert as kept, or none when it is not one this build can use. */
 export function storedAlert(value: unknown): Alert | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const a = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const a = value;
   if (typeof a.id !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(a.id) || !isAlertRow(a.row)) return undefined;
   const row: AlertRow = { board: a.row.board, key: a.row.key };
   if (!SIDES_OF_BOARD[row.board].includes(a.side as AlertSide)) return undefined;

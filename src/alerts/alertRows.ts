@@ -7,8 +7,8 @@ import {
   readQuotes,
   readPlausibleRate,
   readStaticRates,
-  showValue,
 } from '../feed/records';
+import { showValue, isRecord } from '../lib/guards';
 
 /**
  * A row the app draws from the feed. The key is the row's identity as the feed sends it:
@@ -57,8 +57,8 @@ export function rowName(row: AlertRow): string {
 
 /** Whether a value is a row of a known board with a non-empty key. */
 export function isAlertRow(value: unknown): value is AlertRow {
-  if (typeof value !== 'object' || value === null) return false;
-  const { board, key } = value as { board?: unknown; key?: unknown };
+  if (!isRecord(value)) return false;
+  const { board, key } = value;
   return ALERT_BOARDS.includes(board as AlertBoard) && typeof key === 'string' && key !== '';
 }
 

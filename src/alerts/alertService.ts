@@ -3,6 +3,7 @@
 import type { DevicePushAddress } from '../platform/pushAddressTypes';
 import type { AlertRow, AlertSide } from './alertRows';
 import type { AlertCondition, AlertRepeat } from './alertRule';
+import { isRecord } from '../lib/guards';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -49,8 +50,6 @@ export interface AlertServiceOptions {
 }
 
 const ALERT_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
 function credentialsOf(body: unknown): DeviceCredentials | undefined {
   if (!isRecord(body)) return undefined;

@@ -1,32 +1,36 @@
 // The app's alerts as the running app wires them: the lists the boards take ring, nothing else does.
-import { installPushServices } from '../notifications';
-import { forgetLastRates, lastLists, LAST_RATES_KEYS } from '../state/lastRates';
+import { lastLists, LAST_RATES_KEYS } from '../state/lastRates';
 import { session } from '../state/session';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
-import { createPushFakes } from '../testing/pushFakes';
+import type { FakeLocalNotifications } from '../testing/pushFakes';
 import { ALERTS_KEY } from './alertBook';
 import { alertBook, alertNotices, startAlerts } from './appAlerts';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
+// The phone's notifications, shown where the test can see them.
+jest.mock('../platform/localNotifications', () => {
+  const { FakeLocalNotifications } =
+    jest.requireActual<typeof import('../testing/pushFakes')>('../testing/pushFakes');
+  return { localNotifications: new FakeLocalNotifications() };
+});
+const local = jest.requireMock<{ localNotifications: FakeLocalNotifications }>(
+  '../platform/localNotifications',
+).localNotifications;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const quotes = (ask: number) => [{ symbol: 'gold', Bid: ask - 30, Ask: ask }];
 
 let fakes: ReturnType<typeof installPlatformFakes>;
-let push: ReturnType<typeof createPushFakes>;
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  push = createPushFakes();
-  installPushServices(push);
+  local.displayed = [];
+  local.listeners.clear();
   startAlerts();
   await alertBook.clear();
   alertNotices.clear();
-  forgetLastRates();
+  lastLists.forget();
 });
-afterEach(() => {
-  installPushServices(undefined);
-  removePlatformFakes();
-});
+afterEach(removePlatformFakes);
 
 function setGoldBelow(price: number) {
   alertBook.add({
@@ -49,7 +53,7 @@ test('a list a board takes from the feed rings in the app; the stored lists read
   expect(alertNotices.current).toBeUndefined();
   lastLists.accept('spot', quotes(75980));
   expect(alertNotices.current?.text).toBe('GOLD 999 sell is at or below 76,000: 75,980');
-  expect(push.local.displayed).toEqual([]);
+  expect(local.displayed).toEqual([]);
 });
 
 test('behind, within the rest grace, a crossing is a notification whose data opens the row', async () => {
@@ -59,7 +63,7 @@ test('behind, within the rest grace, a crossing is a notification whose data ope
   lastLists.accept('spot', quotes(75990));
   await flush();
   expect(alertNotices.current).toBeUndefined();
-  expect(push.local.displayed).toEqual([
+  expect(local.displayed).toEqual([
     expect.objectContaining({
       title: 'Price alert',
       body: 'GOLD 999 sell is at or below 76,000: 75,990',

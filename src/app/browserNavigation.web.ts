@@ -1,4 +1,4 @@
-import type { BrowserNavigation } from './browserNavigation';
+import type { BrowserNavigation } from './browserNavigationTypes';
 import { createHistoryGuard } from './historyGuard';
 import { linking } from './linking';
 import { STACK_ROUTES } from '../navigation/routes';

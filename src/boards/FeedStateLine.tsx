@@ -9,20 +9,16 @@ import {
   isLive,
   oldestStored,
   stateText,
-  timeText,
   type FeedState,
   type FeedStateStore,
   type FeedStateView,
 } from './feedState';
-import { LayeredText } from './LayeredText';
-import { useLiveBoardValue, writeLayered } from './liveValue';
+import { FeedTime } from './FeedTime';
 import { useBoardValue } from './useBoardValue';
 import { textSize } from '../platform/textSize';
 
 const selectState = (v: FeedStateView) => v.state;
 const selectStateText = (v: FeedStateView) => stateText(v);
-const selectTimeText = (v: FeedStateView) => timeText(v);
-const ONE_LINE = { numberOfLines: 1 } as const;
 
 // Dark enough on white for small text (AA), and told apart by the word as well as the colour.
 const DOT: Readonly<Record<FeedState, string>> = {
@@ -54,21 +50,12 @@ const StateWord = memo(function StateWord({ feed }: { feed: FeedStateStore }) {
   );
 });
 
-/**
- * The time changes every second a list comes in. A browser writes it into its layer in place of a
- * render, and lays the line out again only when the time's room changes.
- */
-const TimeText = memo(function TimeText({ feed }: { feed: FeedStateStore }) {
-  const [text, at] = useLiveBoardValue(feed, selectTimeText, writeLayered);
-  return <LayeredText text={text} at={at} style={styles.time} testID="feed-time" textProps={ONE_LINE} />;
-});
-
 /** One short line under the header: how fresh the board's rates are. */
 export const FeedStateLine = memo(function FeedStateLine({ feed }: { feed: FeedStateStore }) {
   return (
     <View style={styles.line} testID="feed-state-line">
       <StateWord feed={feed} />
-      <TimeText feed={feed} />
+      <FeedTime feed={feed} style={styles.time} />
     </View>
   );
 });

@@ -6,7 +6,7 @@ import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { ForexBoard, type ForexState } from './forexBoard';
 import { BoardNotice, HeaderLBRate, RenderForex } from './RateRows';
-import { boardScrollStyles } from './spotCells';
+import { boardScrollStyles } from './boardScroll';
 import { RateTable } from './tableRoles';
 import { useBoardValue } from './useBoardValue';
 

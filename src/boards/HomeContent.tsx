@@ -15,7 +15,7 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { boardScrollStyles } from './spotCells';
+import { boardScrollStyles } from './boardScroll';
 import { HeaderSpot, SpotComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';

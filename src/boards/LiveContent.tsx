@@ -5,7 +5,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import type { LiveBoard } from './liveBoard';
-import { boardScrollStyles } from './spotCells';
+import { boardScrollStyles } from './boardScroll';
 import { HeaderLVSpot, SpotLVRComponent } from './SpotRows';
 import { RateTable } from './tableRoles';
 import { spotRowSelector } from './spotTable';

@@ -5,49 +5,17 @@ import { colors } from '../config';
 import { OPENS_MY_QUOTE } from './rateLabel';
 import { rowStyles as s } from './spotCells';
 import { GOLD_COLUMNS } from './columnWords';
-import { CELL, chartRowLabel, COLUMN_HEAD, HEADER_ROW, RATE_FIT, ROW_HEAD, RowFrame } from './tableRoles';
+import { COLUMN_HEAD, HEADER_ROW, RATE_FIT, RowFrame } from './tableRoles';
 import { textSize } from '../platform/textSize';
-
-// The props of each row and header, shared with the browser's twin (RateRows.web.tsx).
-export interface GoldHeaderProps {
-  title: string;
-  /** What the rows' buttons open, heading their column; none when no row has one. */
-  buttons?: string;
-}
-export interface GoldRowProps {
-  ProductHeader: string;
-  Buy: string;
-  Sell: string;
-  /** Opens "my quote" of the row's product, where the dealer quotes it. */
-  onOpen?: (product: string) => void;
-}
-export interface RateHeaderProps {
-  title: string;
-  bsTitle: string;
-  /** What the rows' buttons open, heading their column; none when no row has one. */
-  buttons?: string;
-}
-export interface LbRowProps {
-  ProductHeader: string;
-  Buy: string;
-  Sell: string;
-}
-export interface RtgsRowProps {
-  name: string;
-  ask: string;
-  /** Opens "my quote" of the row, where the dealer quotes it. */
-  onOpen?: (name: string) => void;
-}
-export interface ForexRowProps {
-  Symbol: string;
-  Buy: string;
-  /** Opens the chart of the row's product. */
-  onOpen?: (symbol: string) => void;
-}
-export interface BoardNoticeProps {
-  text: string;
-  testID?: string;
-}
+import type {
+  BoardNoticeProps,
+  ForexRowProps,
+  GoldHeaderProps,
+  GoldRowProps,
+  LbRowProps,
+  RateHeaderProps,
+  RtgsRowProps,
+} from './twinProps';
 
 /** Header of Home's gold section. */
 export const HeaderGoldRate = memo(function HeaderGoldRate({ title }: GoldHeaderProps) {
@@ -79,17 +47,15 @@ export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, o
       hint={OPENS_MY_QUOTE}
     >
       <View style={s.row}>
-        <Text role={ROW_HEAD} style={[s.title, s.w4]}>
-          {ProductHeader}
-        </Text>
-        <View role={CELL} style={[s.cell, s.w3]}>
+        <Text style={[s.title, s.w4]}>{ProductHeader}</Text>
+        <View style={[s.cell, s.w3]}>
           <View style={[s.box, styles.goldFill]}>
             <Text {...RATE_FIT} style={styles.goldRate}>
               {Buy}
             </Text>
           </View>
         </View>
-        <View role={CELL} style={[s.cell, s.w3]}>
+        <View style={[s.cell, s.w3]}>
           <View style={[s.box, styles.goldFill]}>
             <Text {...RATE_FIT} style={styles.goldRate}>
               {Sell}
@@ -132,9 +98,7 @@ function TwoCellRow({
   return (
     <RowFrame label={label} onPress={onPress} hint={hint}>
       <View style={s.row}>
-        <Text role={ROW_HEAD} style={[s.title, s.w7]}>
-          {title}
-        </Text>
+        <Text style={[s.title, s.w7]}>{title}</Text>
         {children}
       </View>
       <View style={s.separator} />
@@ -144,7 +108,7 @@ function TwoCellRow({
 
 function PlainRate({ rate }: { rate: string }) {
   return (
-    <Text {...RATE_FIT} role={CELL} style={styles.plainCell}>
+    <Text {...RATE_FIT} style={styles.plainCell}>
       {rate}
     </Text>
   );
@@ -155,7 +119,7 @@ export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sel
   return (
     <TwoCellRow title={ProductHeader} label={`${ProductHeader}, buy ${Buy}, sell ${Sell}`}>
       {/* Where both do not fit on one line the text breaks after the slash, never in a number. */}
-      <View role={CELL} style={styles.slashCell}>
+      <View style={styles.slashCell}>
         <Text {...RATE_FIT} style={styles.plainRate}>{`${Buy}/`}</Text>
         <Text {...RATE_FIT} style={styles.plainRate}>
           {Sell}
@@ -191,11 +155,7 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }
 export const RenderForex = memo(function RenderForex({ Symbol, Buy, onOpen }: ForexRowProps) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
-    <TwoCellRow
-      title={Symbol}
-      label={onOpen ? chartRowLabel(Symbol, () => `${Symbol}, buy ${Buy}`) : `${Symbol}, buy ${Buy}`}
-      onPress={onOpen && open}
-    >
+    <TwoCellRow title={Symbol} label={`${Symbol}, buy ${Buy}`} onPress={onOpen && open}>
       <PlainRate rate={Buy} />
     </TwoCellRow>
   );
@@ -213,9 +173,9 @@ export function BoardNotice({ text, testID }: BoardNoticeProps) {
 const styles = StyleSheet.create({
   goldHeader: { backgroundColor: colors.headerColor },
   goldFill: { backgroundColor: colors.headerColor },
-  goldRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textOnBrand }]),
-  plainRate: StyleSheet.flatten([s.rate, s.oneLine, { color: colors.textColor }]),
-  plainCell: StyleSheet.flatten([s.rate, s.oneLine, s.w3, { color: colors.textColor }]),
+  goldRate: StyleSheet.flatten([s.rate, { color: colors.textOnBrand }]),
+  plainRate: StyleSheet.flatten([s.rate, { color: colors.textColor }]),
+  plainCell: StyleSheet.flatten([s.rate, s.w3, { color: colors.textColor }]),
   slashCell: StyleSheet.flatten([
     s.w3,
     { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },

@@ -2,15 +2,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 
 import { colors } from '../config';
 import { ensureRules, FONT, rem } from './pageRules.web';
-import type {
-  BoardNoticeProps,
-  ForexRowProps,
-  GoldHeaderProps,
-  GoldRowProps,
-  LbRowProps,
-  RateHeaderProps,
-  RtgsRowProps,
-} from './RateRows';
+import type * as Props from './twinProps';
 import { OPENS_MY_QUOTE } from './rateLabel';
 import { GOLD_COLUMNS } from './columnWords';
 import { ButtonColumnHead, chartRowLabel } from './tableRoles.web';
@@ -58,7 +50,7 @@ function Head({ className, children }: { className: string; children: ReactNode 
 }
 
 /** Header of Home's gold section. */
-export const HeaderGoldRate = memo(function HeaderGoldRate({ title, buttons }: GoldHeaderProps) {
+export const HeaderGoldRate = memo(function HeaderGoldRate({ title, buttons }: Props.GoldHeaderProps) {
   ensureSheet();
   return (
     <div role="row" className="rr-head rr-gold-head">
@@ -71,7 +63,7 @@ export const HeaderGoldRate = memo(function HeaderGoldRate({ title, buttons }: G
 });
 
 /** A header row of a title and one rate heading; the LB section and the forex board share it. */
-export const HeaderLBRate = memo(function HeaderLBRate({ title, bsTitle, buttons }: RateHeaderProps) {
+export const HeaderLBRate = memo(function HeaderLBRate({ title, bsTitle, buttons }: Props.RateHeaderProps) {
   ensureSheet();
   return (
     <div role="row" className="rr-head">
@@ -139,7 +131,7 @@ function GoldCell({ rate, column }: { rate: string; column: string }) {
 }
 
 /** One gold row: the first rate under "1GM(SELL)", the second under "8GM(SELL)", in brown boxes. */
-export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, onOpen }: GoldRowProps) {
+export const RenderGold = memo(function RenderGold({ ProductHeader, Buy, Sell, onOpen }: Props.GoldRowProps) {
   const open = useCallback(() => onOpen?.(ProductHeader), [onOpen, ProductHeader]);
   return (
     <Row
@@ -164,7 +156,7 @@ function PlainRate({ rate }: { rate: string }) {
 }
 
 /** One LB row: buy and sell joined by a slash in one cell. */
-export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sell }: LbRowProps) {
+export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sell }: Props.LbRowProps) {
   return (
     <Row title={ProductHeader} wide label="">
       {/* Where both do not fit on one line the text breaks after the slash, never in a number. */}
@@ -178,7 +170,7 @@ export const RenderLBRate = memo(function RenderLBRate({ ProductHeader, Buy, Sel
   );
 });
 
-export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }: RtgsRowProps) {
+export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }: Props.RtgsRowProps) {
   const open = useCallback(() => onOpen?.(name), [onOpen, name]);
   return (
     <Row title={name} wide label={`${name}, sell ${ask}`} hint={OPENS_MY_QUOTE} onPress={onOpen && open}>
@@ -187,22 +179,17 @@ export const RenderRTGSRate = memo(function RenderRTGSRate({ name, ask, onOpen }
   );
 });
 
-export const RenderForex = memo(function RenderForex({ Symbol, Buy, onOpen }: ForexRowProps) {
+export const RenderForex = memo(function RenderForex({ Symbol, Buy, onOpen }: Props.ForexRowProps) {
   const open = useCallback(() => onOpen?.(Symbol), [onOpen, Symbol]);
   return (
-    <Row
-      title={Symbol}
-      wide
-      label={chartRowLabel(Symbol, () => `${Symbol}, buy ${Buy}`)}
-      onPress={onOpen && open}
-    >
+    <Row title={Symbol} wide label={chartRowLabel(Symbol)} onPress={onOpen && open}>
       <PlainRate rate={Buy} />
     </Row>
   );
 });
 
 /** A centred notice in the style of a section title, in place of a section's rows. */
-export function BoardNotice({ text, testID }: BoardNoticeProps) {
+export function BoardNotice({ text, testID }: Props.BoardNoticeProps) {
   ensureSheet();
   return (
     <div dir="auto" data-testid={testID} className="rr-t rr-notice">

@@ -1,10 +1,10 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { HOME_ROW, LIVE_CHANGE_ROW, LIVE_ROW, rowStyles, type SpotRowLayout } from './spotCells';
+import { HOME_ROW, LIVE_CHANGE_ROW, LIVE_ROW, rowStyles } from './spotCells';
+import type { SpotRowLayout } from './twinProps';
 import { SpotRow } from './spotRow';
-import type { SpotRowModel } from './spotTable';
-import { fixedRow, type SpotRowSource } from './spotTableRows';
+import type { SpotRowSource } from './spotTableRows';
 import { ButtonColumnHead, COLUMN_HEAD, HEADER_ROW } from './tableRoles';
 
 /** Header of the Home spot table. */
@@ -87,72 +87,6 @@ export const HeaderLVSpot = memo(function HeaderLVSpot({
     </View>
   );
 });
-
-export interface RenderSpotProps {
-  headerTitle: string;
-  bidRate: string;
-  askRate: string;
-  high: string;
-  low: string;
-  bidBGColor: string | undefined;
-  txtBID: string;
-  askBGColor: string | undefined;
-  txtASK: string;
-  testID?: string;
-  /** The row's symbol, handed to `onOpen` when the row is pressed. */
-  symbol?: string;
-  onOpen?: (symbol: string) => void;
-}
-
-function rowOfProps(p: RenderSpotProps & { diff?: string }): SpotRowModel {
-  return {
-    key: 'row',
-    symbol: p.symbol ?? '',
-    headerTitle: p.headerTitle,
-    bidRate: p.bidRate,
-    askRate: p.askRate,
-    high: p.high,
-    low: p.low,
-    diff: p.diff ?? '',
-    bidBGColor: p.bidBGColor,
-    txtBID: p.txtBID,
-    askBGColor: p.askBGColor,
-    txtASK: p.txtASK,
-  };
-}
-
-/** One Home spot row from its values alone: title, buy, sell, and high over low. */
-export function RenderSpot(props: RenderSpotProps) {
-  return (
-    <SpotRow
-      rows={fixedRow(rowOfProps(props))}
-      rowKey="row"
-      layout={HOME_ROW}
-      testID={props.testID}
-      onOpen={props.onOpen}
-    />
-  );
-}
-
-export interface RenderLVSpotProps extends RenderSpotProps {
-  diff: string;
-  showHighLow: boolean;
-  showChange: boolean;
-}
-
-/** One live spot row from its values alone; high and low when `showHighLow`, the change when `showChange`. */
-export function RenderLVSpot(props: RenderLVSpotProps) {
-  const layout = { home: false, highLow: props.showHighLow, change: props.showChange };
-  return (
-    <SpotRow
-      rows={fixedRow(rowOfProps(props))}
-      rowKey="row"
-      layout={layout}
-      testID={props.testID}
-      onOpen={props.onOpen}
-    />
-  );
-}
 
 // A table follows only its keys: a tick redraws no row, only the cells that moved.
 function useRowKeys(rows: SpotRowSource): readonly string[] {

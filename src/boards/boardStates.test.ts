@@ -5,16 +5,9 @@ import { ForexBoard } from './forexBoard';
 import { BoardStore, scheduleFrame } from './boardStore';
 import { HomeBoard, memoOne } from './homeBoard';
 import { LiveBoard } from './liveBoard';
-import { readRate } from '../feed/records';
+import { detailIndex, readDetails, readRate } from '../feed/records';
 import { spotRowLabel } from './rateLabel';
-import {
-  referenceDetailOf,
-  spotRows,
-  spotRowSelector,
-  takeRefDetails,
-  takeSpotList,
-  type SpotHolding,
-} from './spotTable';
+import { spotRows, spotRowSelector, takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS } from '../testing/boardSymbols';
 
 // Each drawing asked for is counted and done at once.
@@ -188,9 +181,10 @@ describe('spot lists', () => {
   });
 
   test('details are looked up only in a list, and only by a text symbol', () => {
-    expect(referenceDetailOf({ 0: detail('gold') }, 'gold')).toBeUndefined();
-    expect(referenceDetailOf([{ Source: 5 }], 5)).toBeUndefined();
-    expect(referenceDetailOf([detail('gold')], 'gold')).toEqual(detail('gold'));
+    expect(readDetails({ 0: detail('gold') })).toBeUndefined();
+    expect([...detailIndex(readDetails([{ Source: 5 }, detail('gold')])!)]).toEqual([
+      ['gold', detail('gold')],
+    ]);
   });
 
   const shown = [detail('gold', 'Gold'), detail('silver', 'Silver')];

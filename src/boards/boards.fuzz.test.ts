@@ -17,8 +17,9 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
-import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
+import { detailIndex, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
+import { isRecord } from '../lib/guards';
+import { isShownDetail, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 
 const SEED = 20261223;
@@ -198,7 +199,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
     }
     for (const item of spot.slice(0, 20)) {
       const symbol = isRecord(item) ? item.symbol : item;
-      const detail = referenceDetailOf(refDetails, symbol);
+      const detail = typeof symbol === 'string' ? detailIndex(refDetails).get(symbol) : undefined;
       expect(detail === undefined || isRecord(detail)).toBe(true);
       expect(typeof isShownDetail(detail)).toBe('boolean');
     }

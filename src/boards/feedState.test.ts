@@ -2,7 +2,6 @@ import type { LinkStatus } from '../feed/FeedConnection';
 import {
   clockText,
   FeedStateStore,
-  isStored,
   oldestStored,
   stateText,
   timedList,
@@ -106,12 +105,12 @@ describe('the state line against its connections', () => {
     expect(timeText(store.drawn, now)).toBe('As of 2026-12-22 14:02:11');
     store.listReceived('spot', now);
     expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
-    expect([isStored(store.drawn, 'spot'), isStored(store.drawn, 'staticRate')]).toEqual([false, true]);
+    expect(Object.keys(store.drawn.storedAt)).toEqual(['staticRate']);
     expect(oldestStored(store.drawn)).toBe(now - 640 - 2 * 86400_000);
     // A stored list read after the feed sent its own is not drawn.
     expect(store.hasFeedList('spot')).toBe(true);
     store.restored('spot', now - 7200_000);
-    expect(isStored(store.drawn, 'spot')).toBe(false);
+    expect(store.drawn.storedAt.spot).toBeUndefined();
     store.listReceived('staticRate', now + 1000);
     expect(store.drawn.storedAt).toEqual({});
   });
@@ -125,9 +124,9 @@ describe('the state line against its connections', () => {
     store.listReceived('spot', now);
     store.restored('refDetails', now - 60_000);
     store.listReceived('refDetails', now);
-    expect([timeText(store.drawn, now), isStored(store.drawn, 'refDetails')]).toEqual([
+    expect([timeText(store.drawn, now), store.drawn.storedAt.refDetails]).toEqual([
       'Updated 14:02:11',
-      false,
+      undefined,
     ]);
     const names = new FeedStateStore(immediate);
     names.restored('refDetails', now - 60_000);

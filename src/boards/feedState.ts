@@ -29,9 +29,6 @@ export const INITIAL_FEED_STATE: FeedStateView = {
 const RATE_LIST_NAMES: readonly RatesList[] = ['spot', 'staticRate', 'mainProduct'];
 const RATE_LISTS: ReadonlySet<RatesList> = new Set(RATE_LIST_NAMES);
 
-/** Whether a list drawn on the board is still the stored one. */
-export const isStored = (view: FeedStateView, list: RatesList): boolean => view.storedAt[list] !== undefined;
-
 /** The oldest time among the stored lists still drawn, or none. */
 export function oldestStored(view: FeedStateView, lists?: readonly RatesList[]): number | undefined {
   let oldest: number | undefined;

@@ -7,7 +7,7 @@ import type { LinkStatus } from '../feed/FeedConnection';
 import type { FeedHandlers, HomeFeedOptions, LinkWatcher } from '../feed/useFeed';
 import { drawnContrast } from '../testing/contrast';
 import { installPlatformFakes } from '../testing/platformFakes';
-import { forgetLastRates, LAST_RATES_KEYS, preloadLastRates } from '../state/lastRates';
+import { lastLists, LAST_RATES_KEYS, preloadLastRates } from '../state/lastRates';
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
 import { boardScreens } from './BoardScreen';
 import { BOARD_LIST } from './registry';
@@ -76,7 +76,7 @@ afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   homeCalls.length = 0;
   focusCalls.length = 0;
-  forgetLastRates();
+  lastLists.forget();
 });
 
 test("stored lists read at start are on Home's first drawing, as of their time, dimmed, unmarked after the first live list", async () => {

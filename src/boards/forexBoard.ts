@@ -1,5 +1,6 @@
 import { marqueeOf } from '../feed/clientDetails';
-import { isReceived, looseEquals, readStaticRates, showValue } from '../feed/records';
+import { isReceived, looseEquals, readStaticRates } from '../feed/records';
+import { showValue } from '../lib/guards';
 import { BoardStore, type FrameScheduler } from './boardStore';
 import type { RatesList } from '../state/lastRates';
 

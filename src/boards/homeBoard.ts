@@ -5,10 +5,10 @@ import {
   readProducts,
   readStaticRates,
   sameRecords,
-  showValue,
   type ProductList,
   type StaticRateList,
 } from '../feed/records';
+import { showValue } from '../lib/guards';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './boardStore';
 import type { RatesList } from '../state/lastRates';

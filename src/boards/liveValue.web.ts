@@ -1,7 +1,15 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import type { ElementAt, LiveBoardValue, LiveValue, LiveValues, WriteInPlace } from './rowValue';
+import type { BoardStore } from './boardStore';
+import type { SpotRowSource } from './spotTableRows';
+import type { SpotRowModel } from './spotTable';
+
+/** Writes a value into the element that shows it, in place of a render. */
+export type WriteInPlace<T> = (node: HTMLElement, value: T) => void;
+
+/** A ref callback that takes the element a value is drawn on. */
+export type ElementAt = (node: unknown) => void;
 
 /**
  * Browser: the component renders the value it finds, and from then on every change is written
@@ -40,7 +48,14 @@ function useWritten<S, T>(
   return [value, at] as const;
 }
 
-const useWrittenValue: LiveValue = (rows, rowKey, pick, fallback, write) =>
+/** One value of a row, and the element it is drawn on: a change is written into it (`write`). */
+export const useLiveValue = <T>(
+  rows: SpotRowSource,
+  rowKey: string,
+  pick: (row: SpotRowModel) => T,
+  fallback: T,
+  write: WriteInPlace<T>,
+): readonly [T, ElementAt] =>
   useWritten(
     rows.subscribe,
     () => rows.row(rowKey),
@@ -196,16 +211,11 @@ const writeLayered: WriteInPlace<string> = (node, text) => {
   if (!node.classList.contains(name)) node.classList.add(name);
 };
 
-const useWrittenBoardValue: LiveBoardValue = (board, select, write) =>
-  useWritten(board.subscribe, () => board.drawn, select, write);
+/** A slice of a board as last drawn, written in place as a row's live value is. */
+export const useLiveBoardValue = <S, T>(
+  board: BoardStore<S>,
+  select: (state: S) => T,
+  write: WriteInPlace<T>,
+): readonly [T, ElementAt] => useWritten(board.subscribe, () => board.drawn, select, write);
 
-const live: LiveValues = {
-  useLiveValue: useWrittenValue,
-  useLiveBoardValue: useWrittenBoardValue,
-  writeText,
-  writeLabel,
-  writeLayered,
-};
-
-export const { useLiveValue, useLiveBoardValue } = live;
 export { writeText, writeLabel, writeLayered };

@@ -4,16 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
 import { useRowValue } from './rowValue';
-import {
-  LOOK,
-  MARK,
-  MARKS,
-  PLAIN,
-  TickingText,
-  type CellProps,
-  type RateBoxProps,
-  type Side,
-} from './spotCells';
+import { LOOK, MARK, MARKS, PLAIN } from './spotCells';
+import { TickingText } from './spotText';
+import type { CellProps, Side } from './twinProps';
 
 const arrowStyles = StyleSheet.create({
   // After the rate, beside its box.
@@ -32,7 +25,12 @@ const Arrow = memo(function Arrow({ rows, rowKey, side }: CellProps & { side: Si
 });
 
 /** A marked rate: its box and text, drawn in the look of its mark, and the arrow beside it. */
-export const RateBox = memo(function RateBox({ rows, rowKey, side, testID }: RateBoxProps) {
+export const RateBox = memo(function RateBox({
+  rows,
+  rowKey,
+  side,
+  testID,
+}: CellProps & { side: Side; testID?: string }) {
   const look = useRowValue(rows, rowKey, LOOK[side], PLAIN);
   return (
     <>

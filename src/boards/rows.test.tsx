@@ -11,7 +11,8 @@ import {
   RenderLBRate,
   RenderRTGSRate,
 } from './RateRows';
-import { HeaderLVSpot, HeaderSpot, RenderLVSpot, RenderSpot } from './SpotRows';
+import { RenderLVSpot, RenderSpot } from '../testing/spotRowFixtures';
+import { HeaderLVSpot, HeaderSpot } from './SpotRows';
 
 function textsOf(testID?: string): string[] {
   const scope = testID ? within(screen.getByTestId(testID)) : screen;

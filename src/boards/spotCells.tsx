@@ -1,17 +1,15 @@
-import { memo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../config';
 import { textSize } from '../platform/textSize';
-import { LayeredText } from './LayeredText';
-import { useLiveValue, writeLayered, writeText } from './liveValue';
 import { movementOf } from './rateLabel';
 import type { SpotRowModel } from './spotTable';
-import type { SpotRowSource } from './spotTableRows';
-import { COLUMN_FLOOR, RATE_FIT, ROW_HEAD, webOnly } from './tableRoles';
+import { COLUMN_FLOOR } from './tableRoles';
+import type { Side, SpotRowLayout } from './twinProps';
 
-// The styles, looks and cells of the rate rows. A phone draws its spot rows with these; the
-// browser draws them as plain elements of its own (spotRow.web.tsx) from the same looks and marks.
+// The styles, looks and marks of the rate rows. A phone draws its rows with these; the browser
+// draws its rows as plain elements of its own (spotRow.web.tsx, RateRows.web.tsx) from the same
+// looks and marks.
 
 const cell: ViewStyle = { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 2 };
 const title: TextStyle = {
@@ -32,18 +30,15 @@ const narrow: TextStyle = {
   letterSpacing: -0.2,
   // Keeps a high apart from the low beside it, at any text size.
   paddingHorizontal: 3,
-  ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
 };
 const boxShape = { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 4, minWidth: '80%' } as const;
 const rateText: TextStyle = { fontSize: textSize(15), fontWeight: 'bold', textAlign: 'center' };
-const oneLine = webOnly<TextStyle>({ whiteSpace: 'nowrap' });
 // A rate box drawn as one text; a phone clips a text's fill to its rounded corners only with
 // overflow hidden.
 const rateBox: TextStyle = {
   ...boxShape,
   ...rateText,
   ...figures,
-  ...oneLine,
   overflow: 'hidden',
 };
 
@@ -78,10 +73,8 @@ export const rowStyles = StyleSheet.create({
     color: colors.textColor,
     fontSize: textSize(11),
     textAlign: 'center',
-    ...webOnly<TextStyle>({ whiteSpace: 'nowrap' }),
   },
   narrow,
-  oneLine,
   headTextLV: { fontSize: textSize(12), paddingHorizontal: 1 },
   center: { textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
@@ -100,16 +93,6 @@ export const rowStyles = StyleSheet.create({
   rateCellLive: { ...cell, flex: 4, minWidth: COLUMN_FLOOR, flexDirection: 'row' },
   narrowCellW2: { flex: 2, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
   narrowCellW3: { flex: 3, minWidth: COLUMN_FLOOR, justifyContent: 'center' },
-});
-
-/**
- * The scrolling area of a board. A browser's table that cannot fit the width stacks its columns;
- * only where even that cannot fit (a single rate wider than the screen) does the board scroll
- * sideways, so that no rate is cut off.
- */
-export const boardScrollStyles = StyleSheet.create({
-  scroll: { flex: 1, ...webOnly<ViewStyle>({ overflowX: 'auto' }) },
-  content: { paddingBottom: 12 },
 });
 
 // The marks a rate box shows: risen, fallen, unchanged (no mark at all is the plain rateBox).
@@ -161,15 +144,6 @@ export const MARKS: Record<string, Mark> = {
 };
 export const markOf = (box: string | undefined): Mark => MARKS[movementOf(box)];
 
-/** A marked rate box: which side of the row, and its test id. */
-export type RateBoxProps = CellProps & { side: Side; testID?: string };
-
-export interface CellProps {
-  rows: SpotRowSource;
-  rowKey: string;
-}
-
-export type Side = 'bid' | 'ask';
 export const LOOK: Record<Side, (r: SpotRowModel) => Look> = {
   bid: (r) => boxLook(r.bidBGColor, r.txtBID),
   ask: (r) => boxLook(r.askBGColor, r.txtASK),
@@ -180,48 +154,17 @@ export const MARK: Record<Side, (r: SpotRowModel) => Mark> = {
   ask: (r) => markOf(r.askBGColor),
 };
 
-type TextField = 'high' | 'low' | 'diff';
-type Ticking = Side | TextField;
-const TEXT: Record<Ticking, (r: SpotRowModel) => string> = {
+/** The texts of a spot row, by field: what each cell of either renderer shows. */
+export type SpotField = 'bid' | 'ask' | 'high' | 'low' | 'diff' | 'headerTitle';
+export const FIELD_TEXT: Record<SpotField, (r: SpotRowModel) => string> = {
   bid: (r) => r.bidRate,
   ask: (r) => r.askRate,
   high: (r) => r.high,
   low: (r) => r.low,
   diff: (r) => r.diff,
+  headerTitle: (r) => r.headerTitle,
 };
-/** A text that moves with the ticks; on a phone each change renders it. */
-export const TickingText = memo(function TickingText({
-  rows,
-  rowKey,
-  field,
-  style,
-  testID,
-}: CellProps & { field: Ticking; style: StyleProp<TextStyle>; testID?: string }) {
-  const [text, at] = useLiveValue(rows, rowKey, TEXT[field], '', writeLayered);
-  return <LayeredText text={text} at={at} style={style} testID={testID} textProps={RATE_FIT} />;
-});
 
-const headerTitle = (r: SpotRowModel) => r.headerTitle;
-
-export const TitleText = memo(function TitleText({
-  rows,
-  rowKey,
-  style,
-}: CellProps & { style: StyleProp<TextStyle> }) {
-  const [text, at] = useLiveValue(rows, rowKey, headerTitle, '', writeText);
-  return (
-    <Text ref={at} role={ROW_HEAD} style={style}>
-      {text}
-    </Text>
-  );
-});
-
-/** How a row is laid out: Home's, or the live board's with high and low and the change as asked. */
-export interface SpotRowLayout {
-  readonly home: boolean;
-  readonly highLow: boolean;
-  readonly change: boolean;
-}
 export const HOME_ROW: SpotRowLayout = { home: true, highLow: true, change: false };
 export const LIVE_ROW: SpotRowLayout = { home: false, highLow: true, change: false };
 export const LIVE_CHANGE_ROW: SpotRowLayout = { home: false, highLow: true, change: true };

@@ -2,17 +2,19 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { RateBox } from './rateBox';
-import { useLiveValue, writeLabel } from './liveValue';
+import { spotRowLabel } from './rateLabel';
 import { useRowValue } from './rowValue';
-import { rowStyles, TickingText, TitleText, type CellProps, type SpotRowLayout } from './spotCells';
-import { CELL, RowFrame, spotRowName } from './tableRoles';
+import { rowStyles } from './spotCells';
+import type { SpotRowModel } from './spotTable';
+import { TickingText, TitleText } from './spotText';
+import { RowFrame } from './tableRoles';
+import type { CellProps, SpotRowLayout, SpotRowProps } from './twinProps';
 
-/** One spot row: which row of which source, how it is laid out, and what pressing it opens. */
-export type SpotRowProps = CellProps & {
-  layout: SpotRowLayout;
-  testID?: string;
-  onOpen?: (symbol: string) => void;
-};
+/** A spot row's name on a phone: every figure it shows and its movement. */
+function spotRowName(r: SpotRowModel, layout: SpotRowLayout): string {
+  const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
+  return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
+}
 
 // The one labelled element of a spot row; only its label and symbol follow the row, the cells
 // inside follow their own values.
@@ -29,19 +31,13 @@ function SpotRowFrame({
   onOpen?: (symbol: string) => void;
   children: ReactNode;
 }) {
-  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => spotRowName(r, layout), '', writeLabel);
+  const label = useRowValue(rows, rowKey, (r) => spotRowName(r, layout), '');
   const symbol = useRowValue(rows, rowKey, (r) => r.symbol, '');
   const open = useCallback(() => {
     if (onOpen && symbol !== '') onOpen(symbol);
   }, [onOpen, symbol]);
   return (
-    <RowFrame
-      testID={testID}
-      label={label}
-      labelAt={labelAt}
-      onPress={onOpen && open}
-      style={rowStyles.spotRow}
-    >
+    <RowFrame testID={testID} label={label} onPress={onOpen && open} style={rowStyles.spotRow}>
       {children}
     </RowFrame>
   );
@@ -58,30 +54,30 @@ export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onO
   return (
     <SpotRowFrame {...at} layout={layout} testID={testID} onOpen={onOpen}>
       <TitleText {...at} style={layout.home ? rowStyles.titleHome : rowStyles.titleLive} />
-      <View role={CELL} style={rateCell}>
+      <View style={rateCell}>
         <RateBox {...at} side="bid" testID={testID && `${testID}-bid`} />
       </View>
-      <View role={CELL} style={rateCell}>
+      <View style={rateCell}>
         <RateBox {...at} side="ask" testID={testID && `${testID}-ask`} />
       </View>
       {layout.home ? (
-        <View role={CELL} style={[rowStyles.cell, rowStyles.w1]}>
+        <View style={[rowStyles.cell, rowStyles.w1]}>
           <TickingText {...at} field="high" style={rowStyles.small} />
           <TickingText {...at} field="low" style={rowStyles.small} />
         </View>
       ) : null}
       {!layout.home && layout.highLow ? (
         <>
-          <View role={CELL} style={rowStyles.narrowCellW2}>
+          <View style={rowStyles.narrowCellW2}>
             <TickingText {...at} field="high" style={rowStyles.narrow} />
           </View>
-          <View role={CELL} style={rowStyles.narrowCellW2}>
+          <View style={rowStyles.narrowCellW2}>
             <TickingText {...at} field="low" style={rowStyles.narrow} />
           </View>
         </>
       ) : null}
       {layout.change ? (
-        <View role={CELL} style={rowStyles.narrowCellW3}>
+        <View style={rowStyles.narrowCellW3}>
           <TickingText {...at} field="diff" style={rowStyles.narrow} testID={testID && `${testID}-change`} />
         </View>
       ) : null}

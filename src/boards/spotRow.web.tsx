@@ -2,23 +2,29 @@ import { memo, useCallback, type ReactNode } from 'react';
 
 import { colors } from '../config';
 import { ensureRules, FONT, rem } from './pageRules.web';
-import { roomClassOf, useLiveValue, writeLabel, writeLayered, writeText } from './liveValue.web';
-import type { WriteInPlace } from './rowValue';
 import {
+  roomClassOf,
+  useLiveValue,
+  writeLabel,
+  writeLayered,
+  writeText,
+  type WriteInPlace,
+} from './liveValue.web';
+import {
+  FIELD_TEXT as TEXT,
   LOOK,
   MARK,
   MARKS,
   PLAIN,
   boxLook,
-  type CellProps,
   type Look,
   type Mark,
-  type Side,
+  type SpotField as Field,
 } from './spotCells';
-import type { SpotRowProps } from './spotRow';
 import type { SpotRowModel } from './spotTable';
 import { SPOT_COLUMNS } from './columnWords';
-import { spotRowName, Unseen } from './tableRoles.web';
+import { chartRowLabel, Unseen } from './tableRoles.web';
+import type { CellProps, Side, SpotRowProps } from './twinProps';
 
 // Browser: a spot row is plain elements under classes of one style sheet, laid out as the phone's
 // row is. Each ticking text and each arrow sits in a contained layer of its own, so a tick lays
@@ -95,16 +101,6 @@ const writeMark: WriteInPlace<Mark> = (node, mark) => {
     node.setAttribute('aria-label', mark.said);
     node.removeAttribute('aria-hidden');
   }
-};
-
-type Field = 'bid' | 'ask' | 'high' | 'low' | 'diff' | 'headerTitle';
-const TEXT: Record<Field, (r: SpotRowModel) => string> = {
-  bid: (r) => r.bidRate,
-  ask: (r) => r.askRate,
-  high: (r) => r.high,
-  low: (r) => r.low,
-  diff: (r) => r.diff,
-  headerTitle: (r) => r.headerTitle,
 };
 
 /** A text that follows one field of the row, written in place. */
@@ -188,6 +184,8 @@ function Cell({ className, column, children }: { className: string; column?: str
   );
 }
 
+const spotRowName = (r: SpotRowModel): string => chartRowLabel(r.headerTitle);
+
 /**
  * One spot row, drawn once per key: the title, the two marked rate boxes, then high over low in
  * one narrow column (Home) or high, low and the change in columns of their own (live board), and
@@ -196,7 +194,7 @@ function Cell({ className, column, children }: { className: string; column?: str
 export const SpotRow = memo(function SpotRow({ rows, rowKey, layout, testID, onOpen }: SpotRowProps) {
   ensureSheet();
   const at = { rows, rowKey };
-  const [label, labelAt] = useLiveValue(rows, rowKey, (r) => spotRowName(r, layout), '', writeLabel);
+  const [label, labelAt] = useLiveValue(rows, rowKey, spotRowName, '', writeLabel);
   // Read when pressed: following it would check every row on every tick for a symbol that never moves.
   const open = useCallback(() => {
     const symbol = rows.row(rowKey)?.symbol ?? '';

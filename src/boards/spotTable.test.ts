@@ -2,7 +2,6 @@ import { colors } from '../config';
 import { ROW_UNPAIRED } from './marking';
 import {
   isShownDetail,
-  referenceDetailOf,
   spotRows,
   SpotIntake,
   spotRowSelector,
@@ -10,7 +9,7 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
-import { freezePayload, readDetails, readQuotes } from '../feed/records';
+import { detailIndex, freezePayload, readDetails, readQuotes } from '../feed/records';
 import { FeedRelay } from '../feed/relay';
 import { HomeBoard } from './homeBoard';
 import { LiveBoard } from './liveBoard';
@@ -110,7 +109,7 @@ describe('which quotes get a row', () => {
 
   test('the first of two details with the same Source decides', () => {
     const details = [detail('gold', 'First', 0), detail('gold', 'Second', 1)];
-    expect(referenceDetailOf(details, 'gold')).toEqual(details[0]);
+    expect(detailIndex(readDetails(details)!).get('gold')).toEqual(details[0]);
     expect(keysOf(holding([quote('gold')], details), HOME_SPOT_SYMBOLS)).toEqual([]);
     const reversed = [detail('gold', 'First', 1), detail('gold', 'Second', 0)];
     expect(spotRows(holding([quote('gold')], reversed), HOME_SPOT_SYMBOLS, false)[0]).toMatchObject({

@@ -6,25 +6,15 @@ import {
   readDetails,
   readQuotes,
   sameRecords,
-  showValue,
   type DetailList,
   type SpotQuoteList,
   type Received,
   type ReferenceDetail,
 } from '../feed/records';
+import { showValue } from '../lib/guards';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 
 const NO_DETAILS: DetailList = Object.freeze([]);
-
-/** The first reference detail, in list order, whose Source is exactly `symbol`. */
-export function referenceDetailOf(
-  clientData: unknown,
-  symbol: unknown,
-): Received<ReferenceDetail> | undefined {
-  const details = readDetails(clientData);
-  if (details === undefined || typeof symbol !== 'string') return undefined;
-  return detailIndex(details).get(symbol);
-}
 
 export function isShownDetail(
   detail: Received<ReferenceDetail> | undefined,

@@ -3,7 +3,7 @@ import { FeedStateStore } from './feedState';
 import { LiveBoard } from './liveBoard';
 import { spotRowSelector, type SpotRowModel } from './spotTable';
 import { LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
-import { fixedRow, SpotTableRows } from './spotTableRows';
+import { SpotTableRows } from './spotTableRows';
 
 const immediate = (draw: () => void) => draw();
 const quote = (symbol: string, Bid: number) => ({ symbol, Bid, Ask: Bid + 1, High: 9, Low: 1 });
@@ -114,18 +114,4 @@ describe('while the feed is not live the boxes are drawn unmarked', () => {
     feed.link()('live');
     expect(boxes(rows.row('XAUUSD'))).toEqual(ROSE);
   });
-});
-
-test('a fixed row names its own key only and never moves', () => {
-  const row = { key: 'XAUUSD_0', bidRate: '10' } as SpotRowModel;
-  const source = fixedRow(row);
-  const listener = jest.fn();
-  source.subscribe(listener)();
-  expect([source.keys(), source.row('XAUUSD_0'), source.row('XAGUSD_1')]).toEqual([
-    ['XAUUSD_0'],
-    row,
-    undefined,
-  ]);
-  expect(source.keys()).toBe(source.keys());
-  expect(listener).not.toHaveBeenCalled();
 });

@@ -69,15 +69,3 @@ export class SpotTableRows<S> implements SpotRowSource {
     if (!same) this.rowKeys = rows.map((r) => r.key);
   }
 }
-
-const unsubscribed = () => () => {};
-
-/** A source of one row that never moves: a row drawn from its props alone. */
-export function fixedRow(row: SpotRowModel): SpotRowSource {
-  const keys = [row.key];
-  return {
-    subscribe: unsubscribed,
-    keys: () => keys,
-    row: (key) => (key === row.key ? row : undefined),
-  };
-}

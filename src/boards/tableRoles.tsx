@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { spotRowLabel } from './rateLabel';
-import type { ElementAt } from './rowValue';
-import type { SpotRowLayout } from './spotCells';
-import type { SpotRowModel } from './spotTable';
-
 // Phones: there is no table to read; each row is one element with a label, read in order, and a
 // header row is a header. The browser's twin (tableRoles.web.tsx) reads the sections as tables.
 export const COLUMN_HEAD = undefined;
-export const ROW_HEAD = undefined;
-export const CELL = undefined;
 export const HEADER_ROW = { accessibilityRole: 'header' } as const;
 
 /** A rate is read whole or not at all: a phone shrinks it to fit its cell, whatever the font scale. */
@@ -18,20 +11,6 @@ export const RATE_FIT = { numberOfLines: 1, adjustsFontSizeToFit: true } as cons
 
 /** Columns share the row as flex says. */
 export const COLUMN_FLOOR = 0;
-
-/** Style members only the browser's renderer knows: none here. */
-export function webOnly<T>(_style: Record<string, unknown>): T {
-  return {} as T;
-}
-
-/** What a row that opens a chart is called: on a phone, the label that says its figures (made only there). */
-export const chartRowLabel = (_title: string, phoneLabel: () => string): string => phoneLabel();
-
-/** A spot row's name: on a phone, every figure it shows and its movement. */
-export function spotRowName(r: SpotRowModel, layout: SpotRowLayout): string {
-  const extra = `${layout.highLow ? `, high ${r.high}, low ${r.low}` : ''}${layout.change ? `, change ${r.diff}` : ''}`;
-  return spotRowLabel(r.headerTitle, r.bidRate, r.bidBGColor, r.askRate, r.askBGColor, extra);
-}
 
 /** A phone has no columns to head. */
 export function ButtonColumnHead(_props: { label: string }) {
@@ -46,8 +25,6 @@ export function RateTable({ children }: { label: string; children: ReactNode }) 
 export interface RowFrameProps {
   testID?: string;
   label: string;
-  /** Given the labelled element, for a label that is written in place. */
-  labelAt?: ElementAt;
   onPress?: () => void;
   /** What a press opens. */
   hint?: string;
@@ -59,7 +36,6 @@ export interface RowFrameProps {
 export function RowFrame({
   testID,
   label,
-  labelAt,
   onPress,
   hint = 'Opens the chart',
   style,
@@ -67,7 +43,7 @@ export function RowFrame({
 }: RowFrameProps) {
   if (onPress === undefined) {
     return (
-      <View ref={labelAt} testID={testID} accessible accessibilityLabel={label} style={style}>
+      <View testID={testID} accessible accessibilityLabel={label} style={style}>
         {children}
       </View>
     );
@@ -81,7 +57,6 @@ export function RowFrame({
         {children}
       </View>
       <Pressable
-        ref={labelAt}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={label}

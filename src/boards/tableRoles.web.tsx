@@ -3,36 +3,19 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { colors } from '../config';
 import { ROOM_CHANGED } from './liveValue.web';
 import { ensureRules, rem } from './pageRules.web';
-import type { SpotRowLayout } from './spotCells';
-import type { SpotRowModel } from './spotTable';
 
 // A browser reads each board section as a table: column headers, a row header per row, cells.
 export const COLUMN_HEAD = 'columnheader' as const;
-export const ROW_HEAD = 'rowheader' as const;
-export const CELL = 'cell' as const;
 export const HEADER_ROW = { role: 'row' } as const;
 
 /**
- * A rate is read whole or not at all: a browser cannot shrink it to its cell, so it stays on one
- * line (`whiteSpace: 'nowrap'`) and its cell grows to hold it (`COLUMN_FLOOR`).
+ * Columns no narrower than what they hold: a browser cannot shrink a rate to its cell, so the
+ * rate stays on one line and its cell grows to hold it.
  */
-export const RATE_FIT = {};
-
-/** Columns no narrower than what they hold. */
 export const COLUMN_FLOOR = 'auto' as const;
 
-/** Style members only the browser's renderer knows. */
-export function webOnly<T>(style: Record<string, unknown>): T {
-  return style as T;
-}
-
-// The cells speak for the row, and a row that opens a chart says so in its button.
-export const chartRowLabel = (title: string, _phoneLabel: () => string): string =>
-  `${title}, opens the chart`;
-
-/** A spot row's name: its cells speak for it, so the button says whose chart it opens. */
-export const spotRowName = (r: SpotRowModel, _layout: SpotRowLayout): string =>
-  `${r.headerTitle}, opens the chart`;
+/** A row's button: its cells speak for the row, so the button says whose chart it opens. */
+export const chartRowLabel = (title: string): string => `${title}, opens the chart`;
 
 // A table stacks its rows as a view would, without a view's position and stacking context.
 // Where its columns cannot fit the width (large text on a phone) it stacks them instead: each

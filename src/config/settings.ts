@@ -22,6 +22,7 @@ import {
   type RateBasis,
   type WeightUnit,
 } from './quote';
+import { isRecord } from '../lib/guards';
 
 /** Each variable with the field of the dealer file it overrides. */
 export const SETTING_OVERRIDES = Object.freeze({
@@ -46,6 +47,7 @@ export const SETTING_OVERRIDES = Object.freeze({
 /** The opt-in that lets addresses use plain http/ws to hosts other than loopback. */
 export const ALLOW_CLEARTEXT = 'EXPO_PUBLIC_ALLOW_CLEARTEXT';
 
+/** @internal The tests' tables of variables. */
 export type SettingVariable = keyof typeof SETTING_OVERRIDES | typeof ALLOW_CLEARTEXT;
 
 /** The variables as the environment holds them (process.env or a literal table). */
@@ -358,8 +360,8 @@ const namedOnce = z.array(quoteRow, { error: 'must be a list of rows' }).superRe
 );
 
 function namesARow(row: unknown): row is QuoteRowKey {
-  if (typeof row !== 'object' || row === null) return false;
-  const r = row as Record<string, unknown>;
+  if (!isRecord(row)) return false;
+  const r = row;
   if (r.kind === 'spot') return typeof r.symbol === 'string';
   if (r.kind === 'rtgs') return typeof r.product === 'string';
   return r.kind === 'static' && typeof r.product === 'string' && Number.isInteger(r.type);
@@ -557,8 +559,7 @@ function setAt(target: Json, dotted: string, value: unknown): void {
   let node = target;
   for (const key of keys.slice(0, -1)) {
     const next = node[key];
-    node = node[key] =
-      typeof next === 'object' && next !== null && !Array.isArray(next) ? { ...(next as Json) } : {};
+    node = node[key] = isRecord(next) ? { ...next } : {};
   }
   node[keys[keys.length - 1]] = value;
 }
@@ -570,8 +571,7 @@ function setAt(target: Json, dotted: string, value: unknown): void {
 export function resolveSettings(env: SettingsEnv, dealer: unknown, source?: string): ResolvedSettings {
   const problems: SettingProblem[] = [];
   const fromVariable = new Map<string, string>();
-  const input: Json =
-    typeof dealer === 'object' && dealer !== null && !Array.isArray(dealer) ? { ...(dealer as Json) } : {};
+  const input: Json = isRecord(dealer) ? { ...dealer } : {};
 
   for (const [variable, field] of Object.entries(SETTING_OVERRIDES)) {
     const value = env[variable]?.trim();

@@ -9,6 +9,7 @@ import { feedRest, type FeedRest } from './feedRest';
 import { feedRelay, type FeedRelay } from './relay';
 import { sharedFrameParser } from './sharedFrames';
 import { singleDeviceGuard } from './singleDeviceGuard';
+import { textOf } from '../lib/guards';
 
 /** Home's own handlers for the events its hookup hands to it instead of the relay. */
 export interface OwnerHandlers {
@@ -54,7 +55,7 @@ export type FeedConnectionOptions = GuardedOptions | PlainOptions;
 export function endClientText(record: LoginRecord | undefined): string | undefined {
   const user = firstRecord(record);
   if (user === undefined) return undefined;
-  const part = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  const part = (v: unknown) => textOf(v) ?? '';
   return `${part(user.UserName)}_${part(user.Mobile)}`;
 }
 

@@ -1,4 +1,5 @@
 import { isFlagSet, readClientDetails, type ClientDetailsItem, type Received } from './records';
+import { textOf } from '../lib/guards';
 
 // Readers of the "clientDetails" payload. Each throws on a payload of the wrong shape, so that the
 // relay writes the failure line and the screen keeps what it shows.
@@ -16,8 +17,8 @@ type TextField = 'Marquee' | 'Mobile1' | 'whatsapp_no1' | 'Email1';
 // the wrong shape.
 function textField(payload: unknown, field: TextField): string {
   const value = clientDetailOf(payload)[field];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
+  const text = textOf(value);
+  if (text !== undefined) return text;
   if (value === undefined || value === null) return '';
   throw new TypeError(`clientDetails ${field} is not text`);
 }

@@ -13,7 +13,6 @@ import {
   readSingleLogin,
   readStaticRates,
   sameRecords,
-  showValue,
 } from './records';
 
 describe('looseEquals and isFlagSet', () => {
@@ -96,19 +95,6 @@ test.each<[string, number]>([
   ['25E-1', 2.5],
 ])('the numeral %j equals %p', (text, n) => {
   expect(looseEquals(text, n)).toBe(true);
-});
-
-test.each<[unknown, string]>([
-  ['12.5', '12.5'],
-  [' 7 ', ' 7 '],
-  [0, '0'],
-  [false, 'false'],
-  [null, ''],
-  [undefined, ''],
-  [{ Bid: 1 }, ''],
-  [[1], ''],
-])('%j is shown as %j', (value, shown) => {
-  expect(showValue(value)).toBe(shown);
 });
 
 describe('sameRecords', () => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/guards';
 import { plausibleRate } from '../lib/plausibleRate';
 
 // Records of the feed's payloads: the wire format, which the simulator's data is held to as well,
@@ -99,11 +100,6 @@ export function isEmptyList(payload: unknown): boolean {
   return Array.isArray(payload) && payload.length === 0;
 }
 
-/** A payload element with fields: an object that is neither null nor a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A list with elements none of which is a record ([1], [null], ["x"]): no list of records at all,
  * so nothing a board can take. The empty list is not one: it keeps its own meaning.
@@ -117,20 +113,6 @@ export function firstRecord(value: unknown): Record<string, unknown> | undefined
   if (!Array.isArray(value)) return undefined;
   const first: unknown = value[0];
   return isRecord(first) ? first : undefined;
-}
-
-/** A value as it is shown: text exactly as sent, a number or flag as its text, anything else empty. */
-export function showValue(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return '';
-  }
 }
 
 /**
@@ -155,7 +137,7 @@ export type ProductList = ReceivedList<MainProduct>;
 
 /** Whether an element of a list as read is one of its records. */
 export function isReceived<R extends object>(item: R | NotRecord): item is R {
-  return typeof item === 'object' && item !== null && !Array.isArray(item);
+  return isRecord(item);
 }
 
 // Payloads are JSON values, so a field holds a JSON value or nothing.

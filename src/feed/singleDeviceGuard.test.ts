@@ -25,6 +25,15 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['element 0 without MAC or Mobile', [{ UserName: 'x' }], record, 'error line'],
   ['an empty record', [{}], record, 'error line'],
   ['a null MAC and no Mobile', [{ MAC: null }], record, 'error line'],
+  // "MAC" is a text: a flag, a record or a list where it belongs names no device.
+  ['a flag for MAC and no Mobile', [{ MAC: true }], record, 'error line'],
+  ['a record for MAC and no Mobile', [{ MAC: {} }], record, 'error line'],
+  [
+    'this account, a list that holds this device for MAC',
+    [{ MAC: ['device-a'], Mobile: '9000000001' }],
+    record,
+    'dialog',
+  ],
   ['neither side has a MAC', [{}], [{ UserName: 'asha' }], 'error line'],
   ['only the account named, this one', [{ Mobile: '9000000001' }], record, 'dialog'],
   // A notice that names its account: another customer's second device is not ours to act on.

@@ -1,3 +1,4 @@
+import { textOf } from '../lib/guards';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import type { LoginRecord } from '../storage/loginRecord';
@@ -17,15 +18,10 @@ export const SINGLE_LOGIN_MESSAGE = 'Your account has been loggedin from another
 
 const failureLine = FAILURE_LINES.singleLogin as string;
 
-function macText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** Whether a notice that names its account names another one; one that names none is ours. */
 function namesAnotherAccount(notice: Received<SingleLoginEntry>, ours: Record<string, unknown>): boolean {
   if (notice.Mobile === undefined || notice.Mobile === null) return false;
-  return macText(notice.Mobile) !== macText(ours.Mobile);
+  return textOf(notice.Mobile) !== textOf(ours.Mobile);
 }
 
 /**
@@ -52,12 +48,12 @@ export function singleDeviceGuard(
     return;
   }
   // A notice that names neither a device nor an account says nothing of this one.
-  if (macText(theirs.MAC) === undefined && macText(theirs.Mobile) === undefined) {
+  if (textOf(theirs.MAC) === undefined && textOf(theirs.Mobile) === undefined) {
     log(failureLine, new TypeError('single-login notice names no device and no account'));
     return;
   }
   if (namesAnotherAccount(theirs, ours)) return;
-  if (macText(ours.MAC) === macText(theirs.MAC)) return;
+  if (textOf(ours.MAC) === textOf(theirs.MAC)) return;
   alert.show(
     SINGLE_LOGIN_TITLE,
     SINGLE_LOGIN_MESSAGE,

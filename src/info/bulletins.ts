@@ -1,6 +1,6 @@
 import { decodeAnswer } from '../service/envelope';
 import type { ServiceResult } from '../service/webService';
-import { isRecord, showValue } from '../feed/records';
+import { isRecord, showValue } from '../lib/guards';
 
 // One bulletin as the service sends it; each member may come as a number or as text.
 export type BulletinRow = {

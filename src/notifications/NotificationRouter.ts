@@ -1,5 +1,6 @@
 import { looseEquals } from '../feed/records';
 import type { ChartParams, QuoteParams } from '../navigation/routes';
+import { isRecord } from '../lib/guards';
 
 export type NotificationDestination =
   { screen: 'message'; params: { index: number } } | { screen: 'News'; params?: undefined };
@@ -20,8 +21,7 @@ export function destinationOf(bit: unknown): NotificationDestination | undefined
 
 // A notification's data may be missing altogether or hold anything.
 export function bitOf(data: unknown): unknown {
-  if (data === null || typeof data !== 'object') return undefined;
-  return (data as { bit?: unknown }).bit;
+  return isRecord(data) ? data.bit : undefined;
 }
 
 /** Where an alert's notification opens: a spot or forex row's chart, a fixed list's or RTGS row's quote. */
@@ -38,8 +38,8 @@ export function isAlertData(data: unknown): boolean {
  * none for data that names no row. Gold and RTGS rows have no chart: their quote shows the rate.
  */
 export function alertDestinationOf(data: unknown): AlertDestination | undefined {
-  if (data === null || typeof data !== 'object') return undefined;
-  const { board, key } = data as { board?: unknown; key?: unknown };
+  if (!isRecord(data)) return undefined;
+  const { board, key } = data;
   if (typeof key !== 'string' || key === '') return undefined;
   switch (board) {
     case 'spot':

@@ -6,6 +6,7 @@ import type {
   LocalNotificationContent,
   LocalNotificationService,
 } from './localNotificationsTypes';
+import { textOf } from '../lib/guards';
 
 type Notification = import('expo-notifications').Notification;
 
@@ -16,8 +17,8 @@ function contentOf(notification: Notification): LocalNotificationContent {
   const textData: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     // Texts and numbers only: converting an object would run its own toString.
-    if (typeof value === 'string') textData[key] = value;
-    else if (typeof value === 'number') textData[key] = String(value);
+    const text = textOf(value);
+    if (text !== undefined) textData[key] = text;
   }
   return { title: title ?? undefined, body: body ?? undefined, data: textData };
 }

@@ -4,6 +4,7 @@ import { appSettings } from '../config';
 import { log } from '../log';
 import { browserPermission, showBrowserNotification } from './browserNotifications';
 import type { PushData, PushMessage, PushPermission, PushService } from './pushTypes';
+import { isRecord, textOf } from '../lib/guards';
 
 // A browser has no push-messaging service here; the development push channel of the build
 // (a Socket.IO namespace that relays messages by topic) stands in for it.
@@ -17,18 +18,18 @@ let prompted: Promise<boolean> | undefined;
 // Data values are texts; a number is taken as its text, anything else is left out (converting an
 // object would run its own toString).
 function textMap(value: unknown): PushData | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
+  if (!isRecord(value)) return undefined;
   const out: PushData = {};
   for (const [key, v] of Object.entries(value)) {
-    if (typeof v === 'string') out[key] = v;
-    else if (typeof v === 'number') out[key] = String(v);
+    const text = textOf(v);
+    if (text !== undefined) out[key] = text;
   }
   return out;
 }
 
 function toMessage(raw: unknown): PushMessage | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const { data, notification } = raw as { data?: unknown; notification?: unknown };
+  if (!isRecord(raw)) return undefined;
+  const { data, notification } = raw;
   const part = textMap(notification);
   return {
     data: textMap(data),

@@ -1,5 +1,6 @@
 import type { DevicePushAddress, PushAddressFacility } from './pushAddressTypes';
 import { keyBytes, sameKey, subscriptionAddress, webPushPlan, type WebPushEnvironment } from './webPush';
+import { isRecord } from '../lib/guards';
 
 /** The script that shows an alert's push while no page of the app is in front (in public/). */
 export const ALERT_WORKER_PATH = '/alert-sw.js';
@@ -41,7 +42,7 @@ export const pushAddress: PushAddressFacility = {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
     const listener = (event: MessageEvent) => {
       const data: unknown = (event.data as { alertPush?: unknown } | null)?.alertPush;
-      if (typeof data !== 'object' || data === null) return;
+      if (!isRecord(data)) return;
       const texts: Record<string, string | undefined> = {};
       for (const [k, v] of Object.entries(data)) if (typeof v === 'string') texts[k] = v;
       handler(texts);

@@ -30,6 +30,7 @@ export type FacilityName = keyof PlatformImplementations;
 // time without reloading the modules that hold the singleton.
 const installed: Partial<PlatformImplementations> = {};
 
+/** @internal The in-memory fakes go in here (src/testing/platformFakes.ts); the app installs nothing. */
 export function installImplementation<K extends FacilityName>(
   name: K,
   implementation: PlatformImplementations[K],
@@ -37,6 +38,7 @@ export function installImplementation<K extends FacilityName>(
   installed[name] = implementation;
 }
 
+/** @internal */
 export function removeInstalledImplementations(): void {
   for (const name of Object.keys(installed) as FacilityName[]) delete installed[name];
 }

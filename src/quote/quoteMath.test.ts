@@ -4,7 +4,6 @@ import {
   computeQuote,
   formatAmount,
   formatRate,
-  parseQuantity,
   readWeight,
   startUnit,
   weightForBudget,
@@ -129,19 +128,6 @@ describe('the weight typed', () => {
   test('starts at the unit its rate is given in: silver by the kilogram, gold by 10 g', () => {
     expect([startUnit('kg'), startUnit('10g'), startUnit('1g')]).toEqual(['kg', '10g', '10g']);
   });
-});
-
-test.each<[string, number]>([
-  ['2', 2],
-  [' 1.5 ', 1.5],
-  ['.25', 0.25],
-  ['', NaN],
-  ['1e3', NaN],
-  ['-1', NaN],
-  ['1,5', NaN],
-  ['1234567', NaN],
-])('reads the weight typed "%s" as %s', (text, n) => {
-  expect(parseQuantity(text)).toBe(n);
 });
 
 test('names the weight as picked', () => {

@@ -193,10 +193,3 @@ export function weightForBudget(input: QuoteInput, text: string): WeightRead {
 export function startUnit(basis: RateBasis): WeightUnit {
   return basis === 'kg' ? 'kg' : '10g';
 }
-
-/** A quantity as typed: up to six digits, a point and four more; anything else is no weight. */
-export function parseQuantity(text: string): number {
-  const t = text.trim();
-  if (!/^(\d{1,6}(\.\d{0,4})?|\.\d{1,4})$/.test(t)) return NaN;
-  return Number(t);
-}

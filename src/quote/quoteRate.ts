@@ -6,8 +6,8 @@ import {
   readQuotes,
   readPlausibleRate,
   readStaticRates,
-  showValue,
 } from '../feed/records';
+import { showValue } from '../lib/guards';
 import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
 import { dealerContact, type DealerContact } from '../state/dealerContact';
 import { rateHistory, type RateHistory } from '../state/rateHistory';

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/guards';
 // The service reads one member "Obj": a single-quoted string around the JSON text of the parameters.
 export type ServiceParameters = Readonly<Record<string, string | number>>;
 
@@ -27,7 +28,7 @@ export function decodeAnswer(body: string): DecodedAnswer {
   } catch (error) {
     return { ok: false, reason: `body is not JSON: ${describe(error)}` };
   }
-  if (typeof outer !== 'object' || outer === null || Array.isArray(outer) || !('d' in outer)) {
+  if (!isRecord(outer) || !('d' in outer)) {
     return { ok: false, reason: 'answer has no member "d"' };
   }
   const inner = (outer as { d: unknown }).d;

@@ -14,7 +14,7 @@ import {
   type StoredPoint,
   type SymbolHistory,
 } from './rateHistory';
-import { isRecord } from '../feed/records';
+import { isRecord } from '../lib/guards';
 import { plausibleRate } from '../lib/plausibleRate';
 import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type WriteTimingOptions } from './throttledWrite';

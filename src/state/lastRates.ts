@@ -6,13 +6,13 @@ import {
   allReceived,
   freezePayload,
   holdsNoRecord,
-  isRecord,
   readClientDetails,
   readDetails,
   readProducts,
   readQuotes,
   readStaticRates,
 } from '../feed/records';
+import { isRecord } from '../lib/guards';
 import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
 
@@ -292,9 +292,4 @@ export const lastLists = new LastLists();
 
 export function preloadLastRates(): void {
   void lastLists.preload();
-}
-
-/** Forgets what was read (tests start each case from the store). */
-export function forgetLastRates(): void {
-  lastLists.forget();
 }

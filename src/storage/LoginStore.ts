@@ -2,6 +2,7 @@ import type { LoginRecord } from './loginRecord';
 import { log } from '../log';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { isRecord } from '../lib/guards';
 
 export const LOGIN_KEYS = {
   loginData: '@loginData',
@@ -124,8 +125,8 @@ export async function readSavedPassword(): Promise<SavedPassword | undefined> {
     if ((await keyValueStore.getItem(LOGIN_KEYS.isCheck)) !== 'true') return undefined;
     const text = await secureStore.getItem(LOGIN_KEYS.userData);
     const value = text == null ? null : parseJson(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { mobile, password } = value as Record<string, unknown>;
+    if (!isRecord(value)) return undefined;
+    const { mobile, password } = value;
     if (typeof mobile !== 'string' || typeof password !== 'string' || mobile === '') return undefined;
     return { mobile, password };
   } catch (error) {

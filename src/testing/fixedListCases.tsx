@@ -34,7 +34,7 @@ export const SECTIONS: readonly { readonly id: string; readonly notice: string }
   { id: 'forex-rows', notice: 'forex-none' },
 ];
 
-/** A row's button name where it opens a chart: each platform's own (`chartRowLabel`). */
+/** A row's button name where it opens a chart: each platform's own (its figures on a phone). */
 export type ChartButton = (symbol: string, buy: string) => string;
 
 interface FixedStep {

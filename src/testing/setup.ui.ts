@@ -47,6 +47,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 // The stored rates read or written by one test's boards are not handed to the next test's.
 beforeEach(() => {
-  const { forgetLastRates } = require('../state/lastRates') as typeof import('../state/lastRates');
-  forgetLastRates();
+  const { lastLists } = require('../state/lastRates') as typeof import('../state/lastRates');
+  lastLists.forget();
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { MarqueeBand, marqueeLoop } from './MarqueeBand';
+import { MarqueeBand } from './MarqueeBand';
+import { marqueeLoop } from './marqueeLoop';
 import { setMarqueePaused } from './marqueePause';
 
 const loops: { start: jest.Mock; stop: jest.Mock }[] = [];

@@ -9,8 +9,6 @@ import { MarqueeTrack } from './MarqueeTrack';
 import { marqueePaused, setMarqueePaused, subscribeMarqueePause } from './marqueePause';
 import { BAND_HEIGHT, marqueeStyles } from './marqueeStyles';
 
-export { marqueeLoop } from './marqueeLoop';
-
 /** Whether the screen holding the band has focus; outside a navigator, always. */
 function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
