@@ -1,9 +1,12 @@
 // A quote list through the relay to the spot handlers of two boards (Home and the live rate
-// board, each reversing and marking its own copy), as one feed tick does.
+// board, each reversing and marking its own copy), as one feed tick does: each list is one
+// delivery, read and frozen on its first publication, which is timed with it.
 import { HomeBoard } from '../src/boards/homeBoard';
 import { LiveBoard } from '../src/boards/liveBoard';
 import { markList } from '../src/boards/marking';
 import { takeSpotList, type SpotHolding } from '../src/boards/spotTable';
+import { Delivery } from '../src/feed/delivery';
+import { readQuotes } from '../src/feed/records';
 import { FeedRelay } from '../src/feed/relay';
 import { microsPerOp } from './measure';
 import type { Benchmark, BenchRow } from './types';
@@ -62,31 +65,40 @@ function runSize(size: number): BenchRow[] {
   const relay = new FeedRelay();
   const marked = boards(relay);
   // Each tick: the changed list, then the same quotes again from a second connection.
-  const changed = microsPerOp((i) => relay.publish('spotData', inputs.changed[i]), {
+  const deliver = (list: Quote[]) => new Delivery('refProduct', list);
+  let deliveries = inputs.changed.map(deliver);
+  const changed = microsPerOp((i) => relay.publish('spotData', deliveries[i]), {
     ops: ticks,
     prepare: (round) => {
       inputs = makeTicks(size, ticks, round + 2);
+      deliveries = inputs.changed.map(deliver);
     },
   });
 
   const dupRelay = new FeedRelay();
   boards(dupRelay);
+  let duplicates = inputs.duplicate.map(deliver);
   const duplicate = microsPerOp(
     (i) => {
-      dupRelay.publish('spotData', inputs.changed[i]);
-      dupRelay.publish('spotData', inputs.duplicate[i]);
+      dupRelay.publish('spotData', deliveries[i]);
+      dupRelay.publish('spotData', duplicates[i]);
     },
     {
       ops: ticks,
       prepare: (round) => {
         inputs = makeTicks(size, ticks, round + 100);
+        deliveries = inputs.changed.map(deliver);
+        duplicates = inputs.duplicate.map(deliver);
       },
     },
   );
 
   // The same quotes again in a new object, as a second connection delivers them: nothing to mark.
-  const held: SpotHolding = takeSpotList({ spot: [], marks: [], refDetails: [] }, inputs.changed[0]);
-  const again = inputs.duplicate[0];
+  const held: SpotHolding = takeSpotList(
+    { spot: [], marks: [], refDetails: [] },
+    readQuotes(inputs.changed[0])!,
+  );
+  const again = readQuotes(inputs.duplicate[0])!;
   if (takeSpotList(held, again) !== held) throw new Error('an equal list was taken as new');
   const equalList = microsPerOp(() => takeSpotList(held, again), { ops: 100000 });
 

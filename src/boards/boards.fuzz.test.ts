@@ -20,12 +20,19 @@ import { markList } from './marking';
 import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
 import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
+import { readAs } from '../testing/deliveries';
+import type { WireReadings } from '../feed/delivery';
 
 const SEED = 20261223;
 const PAYLOADS = 2000;
 const noFrames = () => {};
 
-type Handlers = Partial<Record<FeedEvent, (payload: unknown) => void>>;
+type Handlers = { readonly [E in FeedEvent]?: (records: WireReadings[E]) => void };
+
+// Each payload as the feed's edge reads it, whatever its shape.
+function take<E extends FeedEvent>(handlers: Handlers, event: E, payload: unknown): void {
+  (handlers[event] as (records: WireReadings[E]) => void)(readAs(event, payload));
+}
 
 function feed(handlers: Handlers, seed: number): { tried: number; refused: number } {
   let tried = 0;
@@ -34,7 +41,7 @@ function feed(handlers: Handlers, seed: number): { tried: number; refused: numbe
   for (const { event, payload } of malformedPayloads(seed, PAYLOADS, events, { longListLength: 1500 })) {
     tried++;
     try {
-      handlers[event]!(payload);
+      take(handlers, event, payload);
     } catch {
       refused++;
     }
@@ -93,12 +100,12 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     ]);
 
     board.setBusy(true);
-    board.handleRefDetailData(VALID_REF_DETAILS);
-    board.handleSpotData(validSpotTick(1));
-    board.handleSpotData(validSpotTick(2));
-    board.handleClientDetailsData(validClientDetails('after the storm'));
-    board.handleStaticRate(VALID_STATIC_RATES);
-    board.handleMainProduct(VALID_MAIN_PRODUCTS);
+    board.handleRefDetailData(readAs('refDetails', VALID_REF_DETAILS));
+    board.handleSpotData(readAs('refProduct', validSpotTick(1)));
+    board.handleSpotData(readAs('refProduct', validSpotTick(2)));
+    board.handleClientDetailsData(readAs('clientDetails', validClientDetails('after the storm')));
+    board.handleStaticRate(readAs('staticRate', VALID_STATIC_RATES));
+    board.handleMainProduct(readAs('mainProduct', VALID_MAIN_PRODUCTS));
     board.flush();
     const d = board.drawn;
     const rows = spotRows(d, HOME_SPOT_SYMBOLS, true);
@@ -138,10 +145,10 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
       expectAllText(spotRows(board.state, symbols, false));
 
     board.setBusy(true);
-    board.handleRefDetailData(VALID_REF_DETAILS);
-    board.handleSpotData(validSpotTick(1));
-    board.handleSpotData(validSpotTick(2));
-    board.handleClientDetailsData(validClientDetails('live again'));
+    board.handleRefDetailData(readAs('refDetails', VALID_REF_DETAILS));
+    board.handleSpotData(readAs('refProduct', validSpotTick(1)));
+    board.handleSpotData(readAs('refProduct', validSpotTick(2)));
+    board.handleClientDetailsData(readAs('clientDetails', validClientDetails('live again')));
     board.flush();
     const d = board.drawn;
     expect(rowText(spotRows(d, LIVE_SPOT_SYMBOLS.spot, false))).toEqual([
@@ -168,8 +175,8 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     expectAllText(s.rows);
 
     board.setBusy(true);
-    board.handleStaticRateDetails(VALID_STATIC_RATES);
-    board.handleClientDetails(validClientDetails('forex again'));
+    board.handleStaticRateDetails(readAs('staticRate', VALID_STATIC_RATES));
+    board.handleClientDetails(readAs('clientDetails', validClientDetails('forex again')));
     board.flush();
     expect(board.drawn).toEqual({
       rows: [{ Symbol: 'USDINR', Buy: '83.1' }],
@@ -198,7 +205,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
     }
     for (const item of spot.slice(0, 20)) {
       const symbol = isRecord(item) ? item.symbol : item;
-      const detail = referenceDetailOf(refDetails, symbol);
+      const detail = referenceDetailOf(readAs('refDetails', refDetails), symbol);
       expect(detail === undefined || isRecord(detail)).toBe(true);
       expect(typeof isShownDetail(detail)).toBe('boolean');
     }
