@@ -452,6 +452,53 @@ describe('rate history', () => {
   });
 });
 
+// Three connections, each handing on every broadcast as the shared decoder's one delivery of its
+// frame; [ms after T0, connection, broadcast]. However they interleave, each broadcast is one tick.
+describe.each<[string, readonly (readonly [number, 'A' | 'B' | 'C', number])[]]>([
+  [
+    'a connection that lags by two broadcasts',
+    [
+      [0, 'A', 0],
+      [0, 'A', 1],
+      [0, 'A', 2],
+      [1, 'B', 0],
+      [1, 'B', 1],
+      [2, 'C', 0],
+      [2, 'B', 2],
+      [3, 'C', 1],
+      [3, 'C', 2],
+    ],
+  ],
+  [
+    'copies later than a moment, broadcasts a second apart',
+    [
+      [0, 'A', 0],
+      [0, 'B', 0],
+      [1000, 'A', 1],
+      [1000, 'B', 1],
+      [1150, 'C', 0],
+      [2000, 'A', 2],
+      [2000, 'C', 1],
+      [2001, 'B', 2],
+      [2400, 'C', 2],
+    ],
+  ],
+])('three connections: %s', (_name, deliveries) => {
+  test('every broadcast is one tick, at its first delivery', () => {
+    let now = T0;
+    const relay = new FeedRelay();
+    const history = new RateHistory(() => now);
+    recordRateHistory(relay, history);
+    const broadcasts = [1, 2, 3].map((bid) => relayed('spotData', [q(2650 + bid, 2660 + bid)]));
+    for (const [at, , b] of deliveries) {
+      now = T0 + at;
+      relay.publish('spotData', broadcasts[b]);
+    }
+    const firsts = [0, 1, 2].map((b) => deliveries.find(([, , d]) => d === b)![0]);
+    expect(seen(history)).toEqual(firsts.map((at, b) => [at, 2651 + b, 2661 + b]));
+  });
+});
+
 test("the history records what the feed's connections publish, until it is stopped", () => {
   let now = T0;
   const relay = new FeedRelay();
