@@ -17,7 +17,7 @@ import { ForexBoard } from './forexBoard';
 import { HomeBoard, rtgsRows, staticRows } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { markList } from './marking';
-import { isRecord, readDetails, readQuotes, type SpotQuoteList } from '../feed/records';
+import { isRecord, readDetails, readQuotes, type Sent, type SpotQuoteList } from '../feed/records';
 import { isShownDetail, referenceDetailOf, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 import { readAs } from '../testing/deliveries';
@@ -205,7 +205,7 @@ test('the spot table and the marking draw any lists they are handed', () => {
     }
     for (const item of spot.slice(0, 20)) {
       const symbol = isRecord(item) ? item.symbol : item;
-      const detail = referenceDetailOf(readAs('refDetails', refDetails), symbol);
+      const detail = referenceDetailOf(refDetails, symbol as Sent | undefined);
       expect(detail === undefined || isRecord(detail)).toBe(true);
       expect(typeof isShownDetail(detail)).toBe('boolean');
     }

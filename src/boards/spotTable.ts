@@ -9,6 +9,7 @@ import {
   type SpotQuoteList,
   type Received,
   type ReferenceDetail,
+  type Sent,
 } from '../feed/records';
 import { markList, RATE_UNPAIRED, ROW_UNPAIRED, type RowMarks } from './marking';
 
@@ -17,7 +18,7 @@ const NO_DETAILS: DetailList = Object.freeze([]);
 /** The first reference detail, in list order, whose Source is exactly `symbol`. */
 export function referenceDetailOf(
   details: DetailList | undefined,
-  symbol: unknown,
+  symbol: Sent | undefined,
 ): Received<ReferenceDetail> | undefined {
   if (details === undefined || typeof symbol !== 'string') return undefined;
   return detailIndex(details).get(symbol);
