@@ -1,4 +1,5 @@
 import { log } from '../log';
+import type { ClientDetailRead, DetailList, SpotQuoteList } from './records';
 import { FeedRelay, type Subscription } from './relay';
 import { relayed } from '../testing/deliveries';
 
@@ -117,4 +118,16 @@ test('a subscription removes itself, once; the relay then holds no one for that 
   expect([relay.subscriberCount('spotData'), relay.subscriberCount('refDetails')]).toEqual([0, 1]);
   relay.publish('spotData', relayed('spotData', [1]));
   expect(seen).toEqual([]);
+});
+
+test("a subscriber takes its own event's records, as the compiler holds it to", () => {
+  const relay = new FeedRelay();
+  const seen: unknown[] = [];
+  relay.subscribe('spotData', (quotes: SpotQuoteList | undefined) => seen.push(quotes?.length));
+  // @ts-expect-error "spotData" carries quotes, not client details
+  relay.subscribe('spotData', (details: ClientDetailRead) => seen.push(details.failure));
+  // @ts-expect-error a list event may carry a payload that was no list
+  relay.subscribe('refDetails', (details: DetailList) => seen.push(details.length));
+  relay.publish('spotData', relayed('spotData', [{ symbol: 'gold' }]));
+  expect(seen).toEqual([1, undefined]);
 });
