@@ -1,7 +1,7 @@
 // The rate history in node: what recording costs the boards per quote of a broadcast, for the
 // first delivery (a new list), for the other connections' deliveries of it, and the memory a
-// symbol's history holds. Lists are handed over as the app hands them: one delivery per frame,
-// read (and frozen) on its first hand-on, which is timed with it.
+// symbol's history holds. Lists are handed over as the app hands them: decoded once, frozen, one
+// delivery per frame, read on its first hand-on, which is timed with it.
 import { performance } from 'node:perf_hooks';
 
 import type { Delivery, Json } from '../src/feed/delivery';
@@ -46,10 +46,15 @@ function feed(count: number, quotes: number, deliver: (payload: Json) => SpotDel
 async function time(quotes: number): Promise<Timing> {
   const { RateHistory } = await import('../src/state/rateHistory');
   const { Delivery } = await import('../src/feed/delivery');
+  const { freezePayload } = await import('../src/feed/records');
   let now = Date.UTC(2026, 11, 24, 9);
   // Half a second apart: the run fills the tick ring and folds into minute points throughout.
   const history = new RateHistory(() => now);
-  const broadcasts = feed(BROADCASTS, quotes, (payload) => new Delivery('refProduct', payload));
+  const broadcasts = feed(
+    BROADCASTS,
+    quotes,
+    (payload) => new Delivery('refProduct', freezePayload(payload)),
+  );
   let first = 0;
   let same = 0;
   let apart = 0;
