@@ -1,6 +1,6 @@
 // A quote list through the relay to the spot handlers of two boards (Home and the live rate
 // board, each reversing and marking its own copy), as one feed tick does: each list is one
-// delivery, read and frozen on its first publication, which is timed with it.
+// delivery, made as its frame is decoded and read and frozen on its first publication, all timed.
 import { HomeBoard } from '../src/boards/homeBoard';
 import { LiveBoard } from '../src/boards/liveBoard';
 import { markList } from '../src/boards/marking';
@@ -66,29 +66,24 @@ function runSize(size: number): BenchRow[] {
   const marked = boards(relay);
   // Each tick: the changed list, then the same quotes again from a second connection.
   const deliver = (list: Quote[]) => new Delivery('refProduct', list);
-  let deliveries = inputs.changed.map(deliver);
-  const changed = microsPerOp((i) => relay.publish('spotData', deliveries[i]), {
+  const changed = microsPerOp((i) => relay.publish('spotData', deliver(inputs.changed[i])), {
     ops: ticks,
     prepare: (round) => {
       inputs = makeTicks(size, ticks, round + 2);
-      deliveries = inputs.changed.map(deliver);
     },
   });
 
   const dupRelay = new FeedRelay();
   boards(dupRelay);
-  let duplicates = inputs.duplicate.map(deliver);
   const duplicate = microsPerOp(
     (i) => {
-      dupRelay.publish('spotData', deliveries[i]);
-      dupRelay.publish('spotData', duplicates[i]);
+      dupRelay.publish('spotData', deliver(inputs.changed[i]));
+      dupRelay.publish('spotData', deliver(inputs.duplicate[i]));
     },
     {
       ops: ticks,
       prepare: (round) => {
         inputs = makeTicks(size, ticks, round + 100);
-        deliveries = inputs.changed.map(deliver);
-        duplicates = inputs.duplicate.map(deliver);
       },
     },
   );

@@ -4,7 +4,7 @@
 // delivery per frame, read on its first hand-on, which is timed with it.
 import { performance } from 'node:perf_hooks';
 
-import type { Delivery, Json } from '../src/feed/delivery';
+import type { Json } from '../src/feed/delivery';
 import { makeRandom, QuoteBook } from '../simulator/quotes';
 import type { Benchmark, BenchRow } from './types';
 
@@ -23,21 +23,19 @@ interface Timing {
   apartNs: number;
 }
 
-type SpotDelivery = Delivery<'refProduct'>;
-
 interface Broadcast {
-  list: SpotDelivery;
+  list: Json;
   /** The same quotes decoded on their own. */
-  apart: SpotDelivery;
+  apart: Json;
 }
 
-function feed(count: number, quotes: number, deliver: (payload: Json) => SpotDelivery): Broadcast[] {
+function feed(count: number, quotes: number, freeze: <T>(payload: T) => T): Broadcast[] {
   const book = new QuoteBook({ count: quotes, random: makeRandom(11) });
   const out: Broadcast[] = [];
   for (let b = 0; b < count; b++) {
     book.step(true);
     const wire = JSON.stringify(book.list());
-    const decode = () => deliver(JSON.parse(wire) as Json);
+    const decode = () => freeze(JSON.parse(wire) as Json);
     out.push({ list: decode(), apart: decode() });
   }
   return out;
@@ -50,18 +48,16 @@ async function time(quotes: number): Promise<Timing> {
   let now = Date.UTC(2026, 11, 24, 9);
   // Half a second apart: the run fills the tick ring and folds into minute points throughout.
   const history = new RateHistory(() => now);
-  const broadcasts = feed(
-    BROADCASTS,
-    quotes,
-    (payload) => new Delivery('refProduct', freezePayload(payload)),
-  );
+  const broadcasts = feed(BROADCASTS, quotes, freezePayload);
   let first = 0;
   let same = 0;
   let apart = 0;
   const kept = Math.floor(BROADCASTS / 2);
   for (let b = 0; b < broadcasts.length; b++) {
     now += 500;
-    const { list, apart: copy } = broadcasts[b];
+    // Each frame's delivery is made as it is decoded, and let go with it, as the shared decoder does.
+    const list = new Delivery('refProduct', broadcasts[b].list);
+    const copy = new Delivery('refProduct', broadcasts[b].apart);
     const t0 = performance.now();
     history.recordSpotList(list.records, list);
     const t1 = performance.now();
