@@ -7,7 +7,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { Delivery, type Json, type WireReadings } from './delivery';
 import { FAILURE_LINES, firstRecord, type WireEvent } from './records';
 import { feedRest, type FeedRest } from './feedRest';
-import { feedRelay, type FeedRelay } from './relay';
+import { feedRelay, type FeedRelay, type RelayDelivery, type RelayEvent } from './relay';
 import { sharedFrameParser } from './sharedFrames';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
@@ -200,7 +200,7 @@ export class FeedConnection {
       // The hookup table pairs each action with events of its kind only.
       if ('publish' in action) {
         // The relay writes the failure line for each subscriber that fails.
-        this.relay.publish(action.publish, delivery as never);
+        this.relay.publish(action.publish, delivery as RelayDelivery<RelayEvent>);
       } else if ('owner' in action) {
         const handler = this.owner[action.owner] as OwnerHandler<WireEvent> | undefined;
         handler?.(delivery.records, delivery);
