@@ -187,6 +187,23 @@ const config = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
+  {
+    // The feed reads every payload into its records at the edge: past src/feed nothing takes one
+    // as it came off the wire (a failure, a route's board id and a rendered node aside; the
+    // history reads its own stored text).
+    files: ['src/{boards,state,quote,chart}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/state/historyStore.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":function > Identifier[typeAnnotation.typeAnnotation.type='TSUnknownKeyword']:not([name=/^(error|id|node)$/])",
+          message: 'Take the records src/feed reads, not an unknown payload.',
+        },
+      ],
+    },
+  },
 ]);
 
 // The table of layers goes with the rules: docs/architecture.md's table of folders is held to it

@@ -5,12 +5,15 @@ import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 import * as React from 'react';
 
-import { KNOWN_SYMBOLS, makeRandom, QuoteBook, type WireQuote } from '../simulator/quotes';
+import { Delivery, type Json } from '../src/feed/delivery';
+import { KNOWN_SYMBOLS, makeRandom, QuoteBook } from '../simulator/quotes';
 import type { Benchmark, BenchRow } from './types';
 
 // Deliveries of one broadcast that reach each board: Home's connections A, B and C plus the
 // focused screen's own.
 const DELIVERIES = 4;
+
+type SpotDelivery = Delivery<'refProduct'>;
 const QUOTE_COUNTS = [7, 50] as const;
 const TIMED_BROADCASTS = 3000;
 const COUNTED_BROADCASTS = 200;
@@ -47,10 +50,13 @@ function aliasReactNative(): () => void {
 
 const details = KNOWN_SYMBOLS.map((s) => ({ Source: s, Symbol_Name: `${s} name`, IsDisplay: 1 }));
 
-/** Broadcasts as each connection would deliver them: equal content, separate objects. */
-function broadcasts(count: number, quotes: number, change: Change): WireQuote[][][] {
+/**
+ * Broadcasts as the connections deliver them: the shared decoder decodes each frame once and every
+ * connection hands on its one delivery, read (and frozen) at its first hand-on, which is timed.
+ */
+function broadcasts(count: number, quotes: number, change: Change): SpotDelivery[][] {
   const book = new QuoteBook({ count: quotes, random: makeRandom(7) });
-  const out: WireQuote[][][] = [];
+  const out: SpotDelivery[][] = [];
   let list = book.list();
   for (let b = 0; b < count; b++) {
     if (change === 'all') {
@@ -61,10 +67,8 @@ function broadcasts(count: number, quotes: number, change: Change): WireQuote[][
       const i = change === 'same' ? KNOWN_SYMBOLS.indexOf('gold') : b % KNOWN_SYMBOLS.length;
       list = list.map((q, j) => (j === i ? { ...q, Bid: Number(q.Bid) + (b % 2 ? -0.5 : 0.5) } : q));
     }
-    const wire = JSON.stringify(list);
-    const copies: WireQuote[][] = [];
-    for (let d = 0; d < DELIVERIES; d++) copies.push(JSON.parse(wire) as WireQuote[]);
-    out.push(copies);
+    const delivery = new Delivery('refProduct', JSON.parse(JSON.stringify(list)) as Json);
+    out.push(Array.from({ length: DELIVERIES }, () => delivery));
   }
   return out;
 }
@@ -114,7 +118,7 @@ async function timeBoards(): Promise<TickTiming[]> {
         const samples: number[] = [];
         for (let b = 0; b < feed.length; b++) {
           const start = performance.now();
-          for (const delivery of feed[b]) board.take(delivery);
+          for (const delivery of feed[b]) board.take(delivery.records);
           board.draw();
           samples.push(performance.now() - start);
         }
@@ -219,13 +223,13 @@ async function countBoardsAliased(): Promise<RenderCount[]> {
           (name === 'Home' ? home.handleRefDetailData : live.handleRefDetailData)(details);
           const feed = broadcasts(COUNTED_BROADCASTS + 2, quotes, change);
           // Two broadcasts first, so that every row has been drawn once and marked once.
-          for (const delivery of [...feed[0], ...feed[1]]) take(delivery);
+          for (const delivery of [...feed[0], ...feed[1]]) take(delivery.records);
           runFrames();
           commits = 0;
           rowRenders.n = 0;
           tableRenders.n = 0;
           for (let b = 2; b < feed.length; b++) {
-            for (const delivery of feed[b]) take(delivery);
+            for (const delivery of feed[b]) take(delivery.records);
             runFrames();
           }
           results.push({

@@ -1,9 +1,12 @@
 // A quote list through the relay to the spot handlers of two boards (Home and the live rate
-// board, each reversing and marking its own copy), as one feed tick does.
+// board, each reversing and marking its own copy), as one feed tick does: each list is one
+// delivery, made as its frame is decoded and read and frozen on its first publication, all timed.
 import { HomeBoard } from '../src/boards/homeBoard';
 import { LiveBoard } from '../src/boards/liveBoard';
 import { markList } from '../src/boards/marking';
 import { takeSpotList, type SpotHolding } from '../src/boards/spotTable';
+import { Delivery } from '../src/feed/delivery';
+import { readQuotes } from '../src/feed/records';
 import { FeedRelay } from '../src/feed/relay';
 import { microsPerOp } from './measure';
 import type { Benchmark, BenchRow } from './types';
@@ -62,7 +65,8 @@ function runSize(size: number): BenchRow[] {
   const relay = new FeedRelay();
   const marked = boards(relay);
   // Each tick: the changed list, then the same quotes again from a second connection.
-  const changed = microsPerOp((i) => relay.publish('spotData', inputs.changed[i]), {
+  const deliver = (list: Quote[]) => new Delivery('refProduct', list);
+  const changed = microsPerOp((i) => relay.publish('spotData', deliver(inputs.changed[i])), {
     ops: ticks,
     prepare: (round) => {
       inputs = makeTicks(size, ticks, round + 2);
@@ -73,8 +77,8 @@ function runSize(size: number): BenchRow[] {
   boards(dupRelay);
   const duplicate = microsPerOp(
     (i) => {
-      dupRelay.publish('spotData', inputs.changed[i]);
-      dupRelay.publish('spotData', inputs.duplicate[i]);
+      dupRelay.publish('spotData', deliver(inputs.changed[i]));
+      dupRelay.publish('spotData', deliver(inputs.duplicate[i]));
     },
     {
       ops: ticks,
@@ -85,8 +89,11 @@ function runSize(size: number): BenchRow[] {
   );
 
   // The same quotes again in a new object, as a second connection delivers them: nothing to mark.
-  const held: SpotHolding = takeSpotList({ spot: [], marks: [], refDetails: [] }, inputs.changed[0]);
-  const again = inputs.duplicate[0];
+  const held: SpotHolding = takeSpotList(
+    { spot: [], marks: [], refDetails: [] },
+    readQuotes(inputs.changed[0])!,
+  );
+  const again = readQuotes(inputs.duplicate[0])!;
   if (takeSpotList(held, again) !== held) throw new Error('an equal list was taken as new');
   const equalList = microsPerOp(() => takeSpotList(held, again), { ops: 100000 });
 

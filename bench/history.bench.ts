@@ -1,9 +1,11 @@
 // The rate history in node: what recording costs the boards per quote of a broadcast, for the
 // first delivery (a new list), for the other connections' deliveries of it, and the memory a
-// symbol's history holds. Lists are handed over as the app hands them: decoded once, frozen.
+// symbol's history holds. Lists are handed over as the app hands them: decoded once, frozen, one
+// delivery per frame, read on its first hand-on, which is timed with it.
 import { performance } from 'node:perf_hooks';
 
-import { makeRandom, QuoteBook, type WireQuote } from '../simulator/quotes';
+import type { Json } from '../src/feed/delivery';
+import { makeRandom, QuoteBook } from '../simulator/quotes';
 import type { Benchmark, BenchRow } from './types';
 
 // Home's connections A, B and C plus the focused screen's own.
@@ -22,9 +24,9 @@ interface Timing {
 }
 
 interface Broadcast {
-  list: readonly WireQuote[];
+  list: Json;
   /** The same quotes decoded on their own. */
-  apart: readonly WireQuote[];
+  apart: Json;
 }
 
 function feed(count: number, quotes: number, freeze: <T>(payload: T) => T): Broadcast[] {
@@ -33,7 +35,7 @@ function feed(count: number, quotes: number, freeze: <T>(payload: T) => T): Broa
   for (let b = 0; b < count; b++) {
     book.step(true);
     const wire = JSON.stringify(book.list());
-    const decode = () => freeze(JSON.parse(wire) as WireQuote[]);
+    const decode = () => freeze(JSON.parse(wire) as Json);
     out.push({ list: decode(), apart: decode() });
   }
   return out;
@@ -41,6 +43,7 @@ function feed(count: number, quotes: number, freeze: <T>(payload: T) => T): Broa
 
 async function time(quotes: number): Promise<Timing> {
   const { RateHistory } = await import('../src/state/rateHistory');
+  const { Delivery } = await import('../src/feed/delivery');
   const { freezePayload } = await import('../src/feed/records');
   let now = Date.UTC(2026, 11, 24, 9);
   // Half a second apart: the run fills the tick ring and folds into minute points throughout.
@@ -52,13 +55,15 @@ async function time(quotes: number): Promise<Timing> {
   const kept = Math.floor(BROADCASTS / 2);
   for (let b = 0; b < broadcasts.length; b++) {
     now += 500;
-    const { list, apart: copy } = broadcasts[b];
+    // Each frame's delivery is made as it is decoded, and let go with it, as the shared decoder does.
+    const list = new Delivery('refProduct', broadcasts[b].list);
+    const copy = new Delivery('refProduct', broadcasts[b].apart);
     const t0 = performance.now();
-    history.recordSpotList(list);
+    history.recordSpotList(list.records, list);
     const t1 = performance.now();
-    for (let d = 1; d < DELIVERIES; d++) history.recordSpotList(list);
+    for (let d = 1; d < DELIVERIES; d++) history.recordSpotList(list.records, list);
     const t2 = performance.now();
-    history.recordSpotList(copy);
+    history.recordSpotList(copy.records, copy);
     const t3 = performance.now();
     // The first half warms the JIT up and fills the ring.
     if (b >= BROADCASTS - kept) {
@@ -92,13 +97,15 @@ async function storing(quick: boolean): Promise<Storing> {
   const { HistoryEncoder, HISTORY_KEYS, readRateHistory } = await import('../src/state/historyStore');
   const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/state/lastRates');
   const { FakeKeyValueStore } = await import('../src/testing/platformFakes');
+  const { Delivery } = await import('../src/feed/delivery');
   let now = Date.UTC(2026, 11, 24, 3, 30);
   const history = new RateHistory(() => now);
   const book = new QuoteBook({ count: 7, random: makeRandom(5) });
   const seconds = quick ? 6 * 3600 : 86_400;
   const broadcast = () => {
     book.step(true);
-    history.recordSpotList(book.list());
+    const delivery = new Delivery('refProduct', book.list());
+    history.recordSpotList(delivery.records, delivery);
     now += 1000;
   };
   for (let i = 0; i < seconds; i++) broadcast();
@@ -152,7 +159,7 @@ async function rows({ quick }: { quick: boolean } = { quick: false }): Promise<B
       case: `history, ${quotes} quotes: an equal list decoded apart, per quote`,
       value: t.apartNs,
       unit: 'ns',
-      note: `${((t.apartNs * quotes) / 1000).toFixed(2)} µs: compared with the held list, not read; only when the shared decode has lost the frame`,
+      note: `${((t.apartNs * quotes) / 1000).toFixed(2)} µs: read at the edge and compared with the held list; only when the shared decode has lost the frame`,
     });
   }
   const { LAST_RATES_WRITE_INTERVAL_MS } = await import('../src/state/lastRates');

@@ -9,6 +9,7 @@ import { AlertNoticeBar } from './AlertNoticeBar';
 import { AlertNotices } from './alertNotices';
 import AlertsScreen from './AlertsScreen';
 import { goldBelow } from '../testing/alertFixtures';
+import { listDelivery } from '../testing/deliveries';
 
 jest.mock('../feed/useFeed', () => ({ useFocusFeed: jest.fn() }));
 jest.mock('../log', () => ({ log: jest.fn() }));
@@ -24,7 +25,7 @@ beforeEach(() => {
     newId: () => `alert-id-${++ids}`,
   });
   // The rows' rates now, as the feed last sent them.
-  lastLists.accept('spot', [{ symbol: 'gold', Bid: '75900', Ask: '76100' }]);
+  lastLists.accept('spot', listDelivery('spot', [{ symbol: 'gold', Bid: '75900', Ask: '76100' }]));
 });
 afterEach(() => {
   lastLists.forget();

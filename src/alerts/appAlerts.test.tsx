@@ -5,6 +5,7 @@ import { installPlatformFakes, removePlatformFakes } from '../testing/platformFa
 import type { FakeLocalNotifications } from '../testing/pushFakes';
 import { ALERTS_KEY } from './alertBook';
 import { alertBook, alertNotices, startAlerts } from './appAlerts';
+import { listDelivery } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 // The phone's notifications, shown where the test can see them.
@@ -51,7 +52,7 @@ test('a list a board takes from the feed rings in the app; the stored lists read
   setGoldBelow(76000);
   await lastLists.preload();
   expect(alertNotices.current).toBeUndefined();
-  lastLists.accept('spot', quotes(75980));
+  lastLists.accept('spot', listDelivery('spot', quotes(75980)));
   expect(alertNotices.current?.text).toBe('GOLD 999 sell is at or below 76,000: 75,980');
   expect(local.displayed).toEqual([]);
 });
@@ -60,7 +61,7 @@ test('behind, within the rest grace, a crossing is a notification whose data ope
   setGoldBelow(76000);
   const id = alertBook.alerts[0].id;
   fakes.appState.set(false);
-  lastLists.accept('spot', quotes(75990));
+  lastLists.accept('spot', listDelivery('spot', quotes(75990)));
   await flush();
   expect(alertNotices.current).toBeUndefined();
   expect(local.displayed).toEqual([
@@ -74,7 +75,7 @@ test('behind, within the rest grace, a crossing is a notification whose data ope
 
 test('a logout removes the alerts and their notices, here and in the store', async () => {
   setGoldBelow(76000);
-  lastLists.accept('spot', quotes(75000));
+  lastLists.accept('spot', listDelivery('spot', quotes(75000)));
   await flush();
   expect(fakes.keyValueStore.data.has(ALERTS_KEY)).toBe(true);
   await session.logOut();

@@ -82,8 +82,8 @@ export function startAlerts(): void {
   if (started) return;
   started = true;
   void alertBook.load().then(() => mirror?.start());
-  lastLists.onAccepted((list, payload) => {
-    for (const ring of alertBook.check(list, payload)) ringAlert(ring);
+  lastLists.onAccepted((list, delivery) => {
+    for (const ring of alertBook.check(list, delivery.records)) ringAlert(ring);
   });
   // The service rang an alert that this app, in front, rang from its own list, or will.
   onAlertPushInFront(pushInFront);

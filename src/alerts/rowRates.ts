@@ -21,7 +21,7 @@ export function rowRates(row: AlertRow, lists: LastLists = appLists): RowRates {
   const list = LIST_OF_BOARD[row.board];
   const latest = lists.latest(list);
   if (latest === undefined) return {};
-  const rates = ratesOf(list, latest.payload);
+  const rates = ratesOf(list, latest.delivery.records);
   const out: RowRates = {};
   for (const side of SIDES_OF_BOARD[row.board]) {
     const rate = rates.get(rowKey(row, side));

@@ -9,6 +9,7 @@ import CustomDrawerContent from '../account/CustomDrawerContent';
 import { feedRelay } from '../feed/relay';
 import { DRAWER_SCREENS } from '../testing/everyScreen';
 import { installPlatformFakes } from '../testing/platformFakes';
+import { relayed } from '../testing/deliveries';
 
 jest.mock('../service/webService', () => ({ deleteAccount: jest.fn() }));
 
@@ -56,7 +57,7 @@ test('a screen that fails on data shows the short message; the menu leads on and
   await goTo('drawerStack', { screen: 'forex' });
   expect(screen.getByText('forex rows: 0')).toBeTruthy();
 
-  await act(async () => feedRelay.publish('staticRate', { length: 'many' }));
+  await act(async () => feedRelay.publish('staticRate', relayed('staticRate', { length: 'many' })));
   expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
   expect(lines.filter((l) => l[0] === 'screen error').map((l) => l[1])).toEqual(['forex']);
 
@@ -70,7 +71,7 @@ test('a screen that fails on data shows the short message; the menu leads on and
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   });
   expect(screen.getByText('forex rows: 0')).toBeTruthy();
-  await act(async () => feedRelay.publish('staticRate', [1, 2]));
+  await act(async () => feedRelay.publish('staticRate', relayed('staticRate', [1, 2])));
   expect(screen.getByText('forex rows: 2')).toBeTruthy();
 });
 

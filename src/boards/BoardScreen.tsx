@@ -2,12 +2,14 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { useFocusFeed, useHomeFeed, type FeedHandlers, type LinkWatcher } from '../feed/useFeed';
 import type { LoginRecord } from '../storage/loginRecord';
+import type { Delivery } from '../feed/delivery';
+import type { ProductList, StaticRateList } from '../feed/records';
 import { resetToLogin } from '../navigation/navigationRef';
 import { session } from '../state/session';
 import { DrawerScreenFrame } from '../ui';
 import { useBoardWithLastRates } from './boardFeed';
 import { BOARD_PARTS, type BoardParts, type ScreenBoard } from './boardParts';
-import { timedList, type FeedStateStore } from './feedState';
+import { timedHandlers, timedList, type FeedStateStore } from './feedState';
 import { DimWhenNotLive, FeedStateLine } from './FeedStateLine';
 import { gapWhenNotLive } from './historyGaps';
 import { rateHistory } from '../state/rateHistory';
@@ -53,11 +55,20 @@ function useShownConnections<B extends ScreenBoard>(
     const lists = parts.own?.(board);
     return {
       // Its own static rate lists reach no relay subscriber: the history takes them here.
-      staticRate: timedList(feed, 'staticRate', (payload: unknown) => {
-        rateHistory.recordStaticRates(payload);
-        lists?.staticRate(payload);
-      }),
-      mainProduct: timedList(feed, 'mainProduct', (payload: unknown) => lists?.mainProduct(payload)),
+      staticRate: timedList(
+        feed,
+        'staticRate',
+        (rates: StaticRateList | undefined, delivery: Delivery<'staticRate'>) => {
+          rateHistory.recordStaticRates(rates, delivery);
+          lists?.staticRate(rates, delivery);
+        },
+      ),
+      mainProduct: timedList(
+        feed,
+        'mainProduct',
+        (products: ProductList | undefined, delivery: Delivery<'mainProduct'>) =>
+          lists?.mainProduct(products, delivery),
+      ),
     };
   }, [parts, board, feed]);
   const links: LinkWatcher = useMemo(() => gapWhenNotLive(feed, () => rateHistory.markGap()), [feed]);
@@ -90,16 +101,7 @@ export function createBoardScreen<B extends ScreenBoard>(descriptor: BoardDescri
   const { Content } = parts;
   function BoardScreen() {
     const { board, feed } = useBoardWithLastRates(descriptor.lists, parts.create);
-    const relay = useMemo(() => {
-      const handlers: FeedHandlers = {};
-      for (const [event, take] of Object.entries(parts.relay(board)) as [
-        keyof FeedHandlers,
-        typeof handlers.spotData,
-      ][]) {
-        if (take) handlers[event] = timedList(feed, LIST_OF_EVENT[event], take);
-      }
-      return handlers;
-    }, [board, feed]);
+    const relay = useMemo(() => timedHandlers(feed, parts.relay(board), LIST_OF_EVENT), [board, feed]);
     useConnections(board, feed, relay);
 
     useDrawWhileFocused(board);

@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { quoteSettings } from '../config';
 import { quoteRowOf } from '../config/quote';
+import type { StaticRateList } from '../feed/records';
 import type { FeedStateStore } from './feedState';
 import { StoredSection } from './FeedStateLine';
 import { HomeBoard, memoOne, rtgsRows, staticRows, type HomeState } from './homeBoard';
@@ -72,7 +73,7 @@ const selectLbTitle = (s: HomeState) => s.lbTitle;
 
 const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: QuotedSectionProps) {
   const [select] = useState(() => {
-    const rows = memoOne((list: readonly unknown[]) => staticRows(list, 1));
+    const rows = memoOne((list: StaticRateList) => staticRows(list, 1));
     return (s: HomeState) => rows(s.staticRates);
   });
   const title = useBoardValue(board, selectGoldTitle);
@@ -101,7 +102,7 @@ const GoldSection = memo(function GoldSection({ board, feed, onOpenQuote }: Quot
 
 const LbSection = memo(function LbSection({ board, feed }: { board: HomeBoard; feed: FeedStateStore }) {
   const [select] = useState(() => {
-    const rows = memoOne((list: readonly unknown[]) => staticRows(list, 2));
+    const rows = memoOne((list: StaticRateList) => staticRows(list, 2));
     return (s: HomeState) => rows(s.staticRates);
   });
   const title = useBoardValue(board, selectLbTitle);

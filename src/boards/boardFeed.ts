@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { log } from '../log';
 import { FeedStateStore } from './feedState';
-import { lastLists, type LastLists, type RatesList } from '../state/lastRates';
+import { lastLists, type LastLists, type ListDelivery, type RatesList } from '../state/lastRates';
 
 interface Restorable {
-  restoreList(list: RatesList, payload: unknown): void;
+  restoreList(stored: ListDelivery): void;
   flush(): void;
 }
 
@@ -22,7 +22,7 @@ export function restoreLastLists(
   kept.withLatest(lists, (list, stored) => {
     if (feed.hasFeedList(list)) return;
     try {
-      board.restoreList(list, stored.payload);
+      board.restoreList(stored.delivery);
     } catch (error) {
       log('lastRates error ', error);
       return;

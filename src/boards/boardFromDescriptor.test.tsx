@@ -12,6 +12,7 @@ import { everyScreen } from '../testing/everyScreen';
 import { installPlatformFakes } from '../testing/platformFakes';
 import { boardScreens } from './BoardScreen';
 import { BOARD_LIST, type BoardDescriptor } from './registry';
+import { relayed } from '../testing/deliveries';
 
 // No socket: the board hears the relay, whichever connection publishes there.
 jest.mock('../feed/FeedConnection', () => ({
@@ -77,14 +78,20 @@ test('it is a drawer route whose screen draws its own symbols from the relay, wi
   expect(navigationRef.getCurrentRoute()?.name).toBe('metals');
 
   await act(async () => {
-    feedRelay.publish('refDetails', [
-      { Source: 'XPTUSD', Symbol_Name: 'Platinum', IsDisplay: 1 },
-      { Source: 'gold', Symbol_Name: 'Gold 999', IsDisplay: 1 },
-    ]);
-    feedRelay.publish('spotData', [
-      { symbol: 'XPTUSD', Bid: 1012, Ask: 1015, High: 1020, Low: 1001, Difference: '2' },
-      { symbol: 'gold', Bid: 76012, Ask: 76045, High: 1, Low: 0, Difference: '-12' },
-    ]);
+    feedRelay.publish(
+      'refDetails',
+      relayed('refDetails', [
+        { Source: 'XPTUSD', Symbol_Name: 'Platinum', IsDisplay: 1 },
+        { Source: 'gold', Symbol_Name: 'Gold 999', IsDisplay: 1 },
+      ]),
+    );
+    feedRelay.publish(
+      'spotData',
+      relayed('spotData', [
+        { symbol: 'XPTUSD', Bid: 1012, Ask: 1015, High: 1020, Low: 1001, Difference: '2' },
+        { symbol: 'gold', Bid: 76012, Ask: 76045, High: 1, Low: 0, Difference: '-12' },
+      ]),
+    );
   });
   expect(await screen.findByText('Platinum', DRAWN)).toBeTruthy();
   // Its one section is the live board's spot section; gold is drawn by the live board, not here.

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { BoardEntry } from '../config/boards';
-import type { RelayEvent } from '../feed/relay';
+import type { OwnerHandler } from '../feed/FeedConnection';
+import type { FeedHandlers } from '../feed/useFeed';
 import type { FeedStateStore } from './feedState';
 import { ForexContent } from './ForexContent';
 import { ForexBoard } from './forexBoard';
@@ -9,16 +10,14 @@ import { HomeContent } from './HomeContent';
 import { HomeBoard } from './homeBoard';
 import { LiveContent } from './LiveContent';
 import { LiveBoard } from './liveBoard';
-import type { RatesList } from '../state/lastRates';
+import type { ListDelivery } from '../state/lastRates';
 import type { BoardStore } from './boardStore';
 import type { QuotableList } from './useOpenChart';
-
-type Take = (payload: unknown) => void;
 
 /** What the one board screen needs of a board's own module. */
 export interface ScreenBoard extends BoardStore<{ readonly marquee: string; readonly busy: boolean }> {
   readonly setBusy: (busy: boolean) => void;
-  restoreList(list: RatesList, payload: unknown): void;
+  restoreList(stored: ListDelivery): void;
 }
 
 export interface BoardContentProps<B> {
@@ -34,9 +33,12 @@ export interface BoardContentProps<B> {
 export interface BoardParts<B extends ScreenBoard> {
   create(): B;
   /** What it takes from the relay, by event. */
-  relay(board: B): Partial<Record<RelayEvent, Take>>;
+  relay(board: B): FeedHandlers;
   /** What its own connections hand it directly (a hookup's owner lists). */
-  own?(board: B): { readonly staticRate: Take; readonly mainProduct: Take };
+  own?(board: B): {
+    readonly staticRate: OwnerHandler<'staticRate'>;
+    readonly mainProduct: OwnerHandler<'mainProduct'>;
+  };
   readonly Content: ComponentType<BoardContentProps<B>>;
 }
 

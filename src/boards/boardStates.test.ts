@@ -9,6 +9,7 @@ import { detailIndex, readDetails, readRate } from '../feed/records';
 import { spotRowLabel } from './rateLabel';
 import { spotRows, spotRowSelector, takeRefDetails, takeSpotList, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS } from '../testing/boardSymbols';
+import { readAs } from '../testing/deliveries';
 
 // Each drawing asked for is counted and done at once.
 function counted() {
@@ -73,18 +74,27 @@ const forex =
 
 test.each<Delivery>([
   ['Home busy', home((b) => b.setBusy(true))],
-  ['Home spot list', home((b) => b.handleSpotData([quote('gold', 1), quote('silver', 2)]))],
-  ['Home details', home((b) => b.handleRefDetailData([detail('gold')]))],
-  ['Home client details', home((b) => b.handleClientDetailsData(client('Open')))],
-  ['Home static rates', home((b) => b.handleStaticRate([staticItem(1, 'GOLD'), staticItem(2, 'LB')]))],
-  ['Home main products', home((b) => b.handleMainProduct([{ name: 'RTGS', ask: 1 }]))],
+  [
+    'Home spot list',
+    home((b) => b.handleSpotData(readAs('refProduct', [quote('gold', 1), quote('silver', 2)]))),
+  ],
+  ['Home details', home((b) => b.handleRefDetailData(readAs('refDetails', [detail('gold')])))],
+  ['Home client details', home((b) => b.handleClientDetailsData(readAs('clientDetails', client('Open'))))],
+  [
+    'Home static rates',
+    home((b) => b.handleStaticRate(readAs('staticRate', [staticItem(1, 'GOLD'), staticItem(2, 'LB')]))),
+  ],
+  ['Home main products', home((b) => b.handleMainProduct(readAs('mainProduct', [{ name: 'RTGS', ask: 1 }])))],
   ['live busy', live((b) => b.setBusy(true))],
-  ['live spot list', live((b) => b.handleSpotData([quote('gold', 1)]))],
-  ['live details', live((b) => b.handleRefDetailData([detail('gold')]))],
-  ['live client details', live((b) => b.handleClientDetailsData(client('Open')))],
+  ['live spot list', live((b) => b.handleSpotData(readAs('refProduct', [quote('gold', 1)])))],
+  ['live details', live((b) => b.handleRefDetailData(readAs('refDetails', [detail('gold')])))],
+  ['live client details', live((b) => b.handleClientDetailsData(readAs('clientDetails', client('Open'))))],
   ['forex busy', forex((b) => b.setBusy(true))],
-  ['forex rates', forex((b) => b.handleStaticRateDetails([staticItem(3, 'FOREX', 'USD', 83)]))],
-  ['forex client details', forex((b) => b.handleClientDetails(client('Open')))],
+  [
+    'forex rates',
+    forex((b) => b.handleStaticRateDetails(readAs('staticRate', [staticItem(3, 'FOREX', 'USD', 83)]))),
+  ],
+  ['forex client details', forex((b) => b.handleClientDetails(readAs('clientDetails', client('Open'))))],
 ])('%s: the same again changes nothing and draws nothing', (_name, make) => {
   const { asked, schedule } = counted();
   const deliver = make(schedule);
@@ -98,19 +108,19 @@ test.each<Delivery>([
 describe('what each delivery changes', () => {
   test('Home: the marquee and the rate-display flag each on their own', () => {
     const b = new HomeBoard(() => {});
-    b.handleClientDetailsData(client('Open', 1));
+    b.handleClientDetailsData(readAs('clientDetails', client('Open', 1)));
     expect([b.state.marquee, b.state.rateDisplay]).toEqual(['Open', true]);
-    b.handleClientDetailsData(client('Open', 0));
+    b.handleClientDetailsData(readAs('clientDetails', client('Open', 0)));
     expect([b.state.marquee, b.state.rateDisplay]).toEqual(['Open', false]);
-    b.handleClientDetailsData(client('Closed', 0));
+    b.handleClientDetailsData(readAs('clientDetails', client('Closed', 0)));
     expect([b.state.marquee, b.state.rateDisplay]).toEqual(['Closed', false]);
   });
 
   test('Home: gold and LB titles follow their own items', () => {
     const b = new HomeBoard(() => {});
-    b.handleStaticRate([staticItem(1, 'GOLD 999'), staticItem(2, 'LB 995')]);
+    b.handleStaticRate(readAs('staticRate', [staticItem(1, 'GOLD 999'), staticItem(2, 'LB 995')]));
     expect([b.state.goldTitle, b.state.lbTitle]).toEqual(['GOLD 999', 'LB 995']);
-    b.handleStaticRate([staticItem(2, 'LB NEW')]);
+    b.handleStaticRate(readAs('staticRate', [staticItem(2, 'LB NEW')]));
     expect([b.state.goldTitle, b.state.lbTitle]).toEqual(['GOLD 999', 'LB NEW']);
   });
 
@@ -120,47 +130,49 @@ describe('what each delivery changes', () => {
   ] as const)('%s: a spot list and details turn busy off', (_name, make) => {
     const b = make();
     b.setBusy(true);
-    b.handleSpotData([quote('gold', 1)]);
+    b.handleSpotData(readAs('refProduct', [quote('gold', 1)]));
     expect(b.state.busy).toBe(false);
     b.setBusy(true);
-    if (b instanceof HomeBoard) b.handleRefDetailData([detail('gold')]);
-    else b.handleRefDetailData([detail('gold')]);
+    if (b instanceof HomeBoard) b.handleRefDetailData(readAs('refDetails', [detail('gold')]));
+    else b.handleRefDetailData(readAs('refDetails', [detail('gold')]));
     expect(b.state.busy).toBe(false);
   });
 
   test('live: the marquee follows the client details and turns busy off', () => {
     const b = new LiveBoard(() => {});
     b.setBusy(true);
-    b.handleClientDetailsData(client('Open'));
+    b.handleClientDetailsData(readAs('clientDetails', client('Open')));
     expect(b.state).toMatchObject({ marquee: 'Open', busy: false });
   });
 
   test('forex: a new title alone, or one changed rate, replaces what is held', () => {
     const b = new ForexBoard(() => {});
-    b.handleStaticRateDetails([staticItem(3, 'FOREX', 'USD', 83)]);
+    b.handleStaticRateDetails(readAs('staticRate', [staticItem(3, 'FOREX', 'USD', 83)]));
     const rows = b.state.rows;
-    b.handleStaticRateDetails([staticItem(3, 'FX', 'USD', 83)]);
+    b.handleStaticRateDetails(readAs('staticRate', [staticItem(3, 'FX', 'USD', 83)]));
     expect(b.state.title).toBe('FX');
     expect(b.state.rows).toBe(rows);
-    b.handleStaticRateDetails([staticItem(3, 'FX', 'USD', 84)]);
+    b.handleStaticRateDetails(readAs('staticRate', [staticItem(3, 'FX', 'USD', 84)]));
     expect(b.state.rows).toEqual([{ Symbol: 'USD', Buy: '84' }]);
-    b.handleStaticRateDetails([staticItem(3, 'FX', 'EUR', 84)]);
+    b.handleStaticRateDetails(readAs('staticRate', [staticItem(3, 'FX', 'EUR', 84)]));
     expect(b.state.rows).toEqual([{ Symbol: 'EUR', Buy: '84' }]);
-    b.handleStaticRateDetails([staticItem(3, 'FX', 'EUR', 84), staticItem(3, 'FX', 'GBP', 1)]);
+    b.handleStaticRateDetails(
+      readAs('staticRate', [staticItem(3, 'FX', 'EUR', 84), staticItem(3, 'FX', 'GBP', 1)]),
+    );
     expect(b.state.rows).toHaveLength(2);
   });
 
   test('forex: client details after busy turn it off even with the same marquee', () => {
     const b = new ForexBoard(() => {});
-    b.handleClientDetails(client('Open'));
+    b.handleClientDetails(readAs('clientDetails', client('Open')));
     b.setBusy(true);
-    b.handleClientDetails(client('Open'));
+    b.handleClientDetails(readAs('clientDetails', client('Open')));
     expect(b.state.busy).toBe(false);
   });
 
   test.each([
-    ['Home', () => new HomeBoard(() => {}).handleStaticRate([7])],
-    ['forex', () => new ForexBoard(() => {}).handleStaticRateDetails([7])],
+    ['Home', () => new HomeBoard(() => {}).handleStaticRate(readAs('staticRate', [7]))],
+    ['forex', () => new ForexBoard(() => {}).handleStaticRateDetails(readAs('staticRate', [7]))],
   ])('%s: an item that is not a record fails with its reason', (_name, run) => {
     expect(run).toThrow('static rate item is not a record');
   });
@@ -170,14 +182,17 @@ describe('spot lists', () => {
   const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
 
   test('a shorter list that matches the start of the held one is a new list', () => {
-    const held = takeSpotList(start, [quote('c', 3), quote('b', 2), quote('a', 1)]);
-    const shorter = takeSpotList(held, [quote('b', 2), quote('a', 1)]);
+    const held = takeSpotList(start, readAs('refProduct', [quote('c', 3), quote('b', 2), quote('a', 1)])!);
+    const shorter = takeSpotList(held, readAs('refProduct', [quote('b', 2), quote('a', 1)])!);
     expect(shorter.spot).toHaveLength(2);
   });
 
   test('an element that is no longer a record makes a new list', () => {
-    const held = takeSpotList(start, [quote('b', 2), quote('a', 1)]);
-    expect(takeSpotList(held, [quote('b', 2), null]).spot).toEqual([null, quote('b', 2)]);
+    const held = takeSpotList(start, readAs('refProduct', [quote('b', 2), quote('a', 1)])!);
+    expect(takeSpotList(held, readAs('refProduct', [quote('b', 2), null])!).spot).toEqual([
+      null,
+      quote('b', 2),
+    ]);
   });
 
   test('details are looked up only in a list, and only by a text symbol', () => {
@@ -189,7 +204,7 @@ describe('spot lists', () => {
 
   const shown = [detail('gold', 'Gold'), detail('silver', 'Silver')];
   const table = (spot: unknown[], refDetails: unknown[] = shown) =>
-    takeRefDetails(takeSpotList(start, spot), refDetails);
+    takeRefDetails(takeSpotList(start, readAs('refProduct', spot)!), readAs('refDetails', refDetails));
 
   test.each<[string, unknown]>([
     ['title', [detail('gold', 'Gold 999'), detail('silver', 'Silver')]],
@@ -202,7 +217,7 @@ describe('spot lists', () => {
     const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
     const before = select(table([quote('silver', 1), quote('gold', 1)]));
     const after = Array.isArray(change)
-      ? select(takeRefDetails(table([quote('silver', 1), quote('gold', 1)]), change))
+      ? select(takeRefDetails(table([quote('silver', 1), quote('gold', 1)]), readAs('refDetails', change)))
       : select(table([quote('silver', 1), quote('gold', 1, change as object)]));
     const gold = after.find((r) => r.symbol === 'gold')!;
     expect(gold).not.toBe(before.find((r) => r.symbol === 'gold'));
@@ -214,8 +229,17 @@ describe('spot lists', () => {
 
   test('a new mark alone gives the row anew', () => {
     const first = table([quote('gold', 1)]);
-    const rows = spotRows(takeSpotList(first, [quote('gold', 2)]), HOME_SPOT_SYMBOLS, false);
-    const again = spotRows(takeSpotList(first, [quote('gold', 0)]), HOME_SPOT_SYMBOLS, false, rows);
+    const rows = spotRows(
+      takeSpotList(first, readAs('refProduct', [quote('gold', 2)])!),
+      HOME_SPOT_SYMBOLS,
+      false,
+    );
+    const again = spotRows(
+      takeSpotList(first, readAs('refProduct', [quote('gold', 0)])!),
+      HOME_SPOT_SYMBOLS,
+      false,
+      rows,
+    );
     expect(again[0]).not.toBe(rows[0]);
     expect([rows[0].bidBGColor, again[0].bidBGColor]).toEqual([colors.RATE_UP, colors.RATE_DOWN]);
   });
@@ -248,15 +272,15 @@ describe('spot lists', () => {
       // The board holds a list reversed: these are given in held order.
       const held = (...quotes: unknown[]) => quotes.reverse();
       const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
-      let state = takeRefDetails(takeSpotList(start, held(gold(10), other)), [
-        detail('gold'),
-        detail('goldnext'),
-      ]);
+      let state = takeRefDetails(
+        takeSpotList(start, readAs('refProduct', held(gold(10), other))!),
+        readAs('refDetails', [detail('gold'), detail('goldnext')]),
+      );
       select(state);
-      state = takeSpotList(state, held(gold(12), other));
+      state = takeSpotList(state, readAs('refProduct', held(gold(12), other))!);
       const [rose] = select(state);
       // The other quote moves in front: gold's place held a higher rate before.
-      const [fell] = select(takeSpotList(state, held(other, gold(12))));
+      const [fell] = select(takeSpotList(state, readAs('refProduct', held(other, gold(12)))!));
       expect([rose, fell].map((r) => [r.bidBGColor, r.askBGColor])).toEqual(boxes);
       expect([fell.bidRate, fell.askRate]).toEqual([rose.bidRate, rose.askRate]);
     },

@@ -21,12 +21,19 @@ import { detailIndex, readDetails, readQuotes, type SpotQuoteList } from '../fee
 import { isRecord } from '../lib/guards';
 import { isShownDetail, spotRows, type SpotHolding } from './spotTable';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
+import { readAs } from '../testing/deliveries';
+import type { WireReadings } from '../feed/delivery';
 
 const SEED = 20261223;
 const PAYLOADS = 2000;
 const noFrames = () => {};
 
-type Handlers = Partial<Record<FeedEvent, (payload: unknown) => void>>;
+type Handlers = { readonly [E in FeedEvent]?: (records: WireReadings[E]) => void };
+
+// Each payload as the feed's edge reads it, whatever its shape.
+function take<E extends FeedEvent>(handlers: Handlers, event: E, payload: unknown): void {
+  (handlers[event] as (records: WireReadings[E]) => void)(readAs(event, payload));
+}
 
 function feed(handlers: Handlers, seed: number): { tried: number; refused: number } {
   let tried = 0;
@@ -35,7 +42,7 @@ function feed(handlers: Handlers, seed: number): { tried: number; refused: numbe
   for (const { event, payload } of malformedPayloads(seed, PAYLOADS, events, { longListLength: 1500 })) {
     tried++;
     try {
-      handlers[event]!(payload);
+      take(handlers, event, payload);
     } catch {
       refused++;
     }
@@ -94,12 +101,12 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     ]);
 
     board.setBusy(true);
-    board.handleRefDetailData(VALID_REF_DETAILS);
-    board.handleSpotData(validSpotTick(1));
-    board.handleSpotData(validSpotTick(2));
-    board.handleClientDetailsData(validClientDetails('after the storm'));
-    board.handleStaticRate(VALID_STATIC_RATES);
-    board.handleMainProduct(VALID_MAIN_PRODUCTS);
+    board.handleRefDetailData(readAs('refDetails', VALID_REF_DETAILS));
+    board.handleSpotData(readAs('refProduct', validSpotTick(1)));
+    board.handleSpotData(readAs('refProduct', validSpotTick(2)));
+    board.handleClientDetailsData(readAs('clientDetails', validClientDetails('after the storm')));
+    board.handleStaticRate(readAs('staticRate', VALID_STATIC_RATES));
+    board.handleMainProduct(readAs('mainProduct', VALID_MAIN_PRODUCTS));
     board.flush();
     const d = board.drawn;
     const rows = spotRows(d, HOME_SPOT_SYMBOLS, true);
@@ -139,10 +146,10 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
       expectAllText(spotRows(board.state, symbols, false));
 
     board.setBusy(true);
-    board.handleRefDetailData(VALID_REF_DETAILS);
-    board.handleSpotData(validSpotTick(1));
-    board.handleSpotData(validSpotTick(2));
-    board.handleClientDetailsData(validClientDetails('live again'));
+    board.handleRefDetailData(readAs('refDetails', VALID_REF_DETAILS));
+    board.handleSpotData(readAs('refProduct', validSpotTick(1)));
+    board.handleSpotData(readAs('refProduct', validSpotTick(2)));
+    board.handleClientDetailsData(readAs('clientDetails', validClientDetails('live again')));
     board.flush();
     const d = board.drawn;
     expect(rowText(spotRows(d, LIVE_SPOT_SYMBOLS.spot, false))).toEqual([
@@ -169,8 +176,8 @@ describe.each([1, 2, 3])('seed %i', (offset) => {
     expectAllText(s.rows);
 
     board.setBusy(true);
-    board.handleStaticRateDetails(VALID_STATIC_RATES);
-    board.handleClientDetails(validClientDetails('forex again'));
+    board.handleStaticRateDetails(readAs('staticRate', VALID_STATIC_RATES));
+    board.handleClientDetails(readAs('clientDetails', validClientDetails('forex again')));
     board.flush();
     expect(board.drawn).toEqual({
       rows: [{ Symbol: 'USDINR', Buy: '83.1' }],

@@ -8,6 +8,7 @@ import { HomeContent } from './HomeContent';
 import { LiveBoard } from './liveBoard';
 import { LiveContent } from './LiveContent';
 import { BOARDS } from '../config/boards';
+import { readAs } from '../testing/deliveries';
 
 const now = (cb: () => void) => cb();
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
@@ -44,15 +45,17 @@ describe('Home', () => {
     const board = new HomeBoard(now);
     render(<HomeContent board={board} descriptor={BOARDS.home} feed={liveFeed()} />);
     act(() => {
-      board.handleSpotData(quotes);
-      board.handleRefDetailData(details);
-      board.handleStaticRate([
-        { TypeID: 1, Type: 'GOLD RATE', ProductHeader: 'Gold 999', Buy: 7601, Sell: 60808 },
-        { TypeID: '2', Type: 'LB RATE', ProductHeader: 'LB 995', Buy: 100, Sell: 101 },
-        { TypeID: 3, Type: 'FOREX', ProductHeader: 'USDINR', Buy: 84 },
-      ]);
-      board.handleMainProduct([{ name: 'Gold RTGS', ask: 76100 }]);
-      board.handleClientDetailsData({ Data: [{ Marquee: 'm', RateDisplay: 0 }] });
+      board.handleSpotData(readAs('refProduct', quotes));
+      board.handleRefDetailData(readAs('refDetails', details));
+      board.handleStaticRate(
+        readAs('staticRate', [
+          { TypeID: 1, Type: 'GOLD RATE', ProductHeader: 'Gold 999', Buy: 7601, Sell: 60808 },
+          { TypeID: '2', Type: 'LB RATE', ProductHeader: 'LB 995', Buy: 100, Sell: 101 },
+          { TypeID: 3, Type: 'FOREX', ProductHeader: 'USDINR', Buy: 84 },
+        ]),
+      );
+      board.handleMainProduct(readAs('mainProduct', [{ name: 'Gold RTGS', ask: 76100 }]));
+      board.handleClientDetailsData(readAs('clientDetails', { Data: [{ Marquee: 'm', RateDisplay: 0 }] }));
     });
     // Reversed payload order, capital titles, Home's symbol set only.
     expect(textsIn('home-section-spot').filter((t) => t.endsWith('NAME'))).toEqual([
@@ -74,14 +77,18 @@ describe('Home', () => {
     expect(screen.getByText('Live Rate Currently not Available')).toBeTruthy();
     expect(screen.queryByText('Gold RTGS')).toBeNull();
 
-    act(() => board.handleClientDetailsData({ Data: [{ Marquee: 'm', RateDisplay: '1' }] }));
+    act(() =>
+      board.handleClientDetailsData(readAs('clientDetails', { Data: [{ Marquee: 'm', RateDisplay: '1' }] })),
+    );
     expect(textsIn('home-section-rtgs')).toEqual(['BULLION RATE RTGS', 'SELL', 'Gold RTGS', '76100']);
   });
 
   test('RateDisplay set with no main products: the RTGS header stands alone', () => {
     const board = new HomeBoard(now);
     render(<HomeContent board={board} descriptor={BOARDS.home} feed={liveFeed()} />);
-    act(() => board.handleClientDetailsData({ Data: [{ Marquee: '', RateDisplay: true }] }));
+    act(() =>
+      board.handleClientDetailsData(readAs('clientDetails', { Data: [{ Marquee: '', RateDisplay: true }] })),
+    );
     expect(textsIn('home-section-rtgs')).toEqual(['BULLION RATE RTGS', 'SELL']);
   });
 });
@@ -91,8 +98,8 @@ describe('live board', () => {
     const board = new LiveBoard(now);
     render(<LiveContent board={board} descriptor={BOARDS.liveRate} feed={liveFeed()} />);
     act(() => {
-      board.handleSpotData(quotes);
-      board.handleRefDetailData(details);
+      board.handleSpotData(readAs('refProduct', quotes));
+      board.handleRefDetailData(readAs('refDetails', details));
     });
     expect(textsIn('live-section-spot')).toEqual([
       'SPOT RATE',
@@ -128,13 +135,15 @@ describe('forex board', () => {
     render(<ForexContent board={board} feed={liveFeed()} />);
     expect(textsIn('forex-section')).toEqual(['', 'SYMBOL', 'BUY', 'FUTURE DATA NOT FOUND']);
     act(() =>
-      board.handleStaticRateDetails([
-        { TypeID: 3, Type: 'FOREX RATE', ProductHeader: 'USDINR', Buy: 84.07 },
-        { TypeID: 1, Type: 'GOLD', ProductHeader: 'Gold', Buy: 1 },
-      ]),
+      board.handleStaticRateDetails(
+        readAs('staticRate', [
+          { TypeID: 3, Type: 'FOREX RATE', ProductHeader: 'USDINR', Buy: 84.07 },
+          { TypeID: 1, Type: 'GOLD', ProductHeader: 'Gold', Buy: 1 },
+        ]),
+      ),
     );
     expect(textsIn('forex-section')).toEqual(['FOREX RATE', 'SYMBOL', 'BUY', 'USDINR', '84.07']);
-    act(() => board.handleStaticRateDetails([]));
+    act(() => board.handleStaticRateDetails(readAs('staticRate', [])));
     expect(textsIn('forex-section')).toEqual(['FOREX RATE', 'SYMBOL', 'BUY', 'FUTURE DATA NOT FOUND']);
   });
 });

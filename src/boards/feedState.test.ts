@@ -10,6 +10,7 @@ import {
 } from './feedState';
 import { LastLists } from '../state/lastRates';
 import { FakeKeyValueStore } from '../testing/platformFakes';
+import { listed } from '../testing/deliveries';
 
 const now = new Date(2026, 11, 24, 14, 2, 11, 640).getTime();
 // Frames are drawn at once, so `drawn` is what the line shows after each step.
@@ -151,17 +152,18 @@ describe("a board's list handler", () => {
       const store = new FeedStateStore(immediate);
       const kept = new LastLists({ store: new FakeKeyValueStore() });
       const handled: unknown[] = [];
-      const handle = timedList(store, 'spot', (payload) => handled.push(payload), kept);
-      handle({ error: 'not a list' });
-      handle(null);
+      const handle = timedList(store, 'spot', (_quotes, delivery) => handled.push(delivery.sent), kept);
+      handle(...listed('spot', { error: 'not a list' }));
+      handle(...listed('spot', null));
       expect(timeText(store.drawn, now)).toBe('No rates yet');
-      handle([]);
+      handle(...listed('spot', []));
       expect(timeText(store.drawn, now)).toBe('Updated 14:02:11');
       // An empty list is drawn but not kept: the last list worth showing stays.
       expect(kept.latest('spot')).toBeUndefined();
       const list = [{ symbol: 'XAUUSD', Bid: 1 }];
-      handle(list);
-      expect(kept.latest('spot')).toEqual({ at: now, payload: list });
+      handle(...listed('spot', list));
+      expect(kept.latest('spot')?.delivery.sent).toEqual(list);
+      expect(kept.latest('spot')?.at).toBe(now);
       expect(handled).toEqual([{ error: 'not a list' }, null, [], list]);
     } finally {
       jest.useRealTimers();
@@ -179,7 +181,7 @@ describe("a board's list handler", () => {
       },
       kept,
     );
-    expect(() => handle([1])).toThrow(TypeError);
+    expect(() => handle(...listed('staticRate', [1]))).toThrow(TypeError);
     expect(kept.latest('staticRate')).toBeUndefined();
   });
 });

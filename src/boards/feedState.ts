@@ -1,6 +1,9 @@
+import type { Delivery } from '../feed/delivery';
 import type { LinkStatus } from '../feed/FeedConnection';
+import type { RelayEvent, RelayHandler } from '../feed/relay';
+import type { FeedHandlers } from '../feed/useFeed';
 import { BoardStore, type FrameScheduler } from './boardStore';
-import { isKeptPayload, lastLists, type LastLists, type RatesList } from '../state/lastRates';
+import { lastLists, type LastLists, type ListDelivery, type RatesList } from '../state/lastRates';
 
 /** How fresh a board's rates are, as its own connections tell it. */
 export type FeedState = 'live' | 'reconnecting' | 'offline';
@@ -139,16 +142,36 @@ export function timeText(view: FeedStateView, now?: number): string {
  * A board's handler of one list from the feed: the list is no longer the stored one, the board's
  * time moves, and the list becomes every board's last value of it.
  */
-export function timedList(
+export function timedList<R, D extends Delivery>(
   feed: FeedStateStore,
   list: RatesList,
-  handle: (payload: unknown) => void,
+  handle: (records: R, delivery: D) => void,
   kept: LastLists = lastLists,
-): (payload: unknown) => void {
-  return (payload) => {
-    const taken = list === 'clientDetails' ? isKeptPayload(list, payload) : Array.isArray(payload);
+): (records: R, delivery: D) => void {
+  return (records, delivery) => {
+    // A rate list is one when it came as a list; client details when they hold Data[0].
+    const taken = list === 'clientDetails' ? delivery.kept : Array.isArray(delivery.sent);
     if (taken) feed.listReceived(list);
-    handle(payload);
-    if (taken) kept.accept(list, payload);
+    handle(records, delivery);
+    // The caller pairs each list with the event it comes in.
+    if (taken) kept.accept(list, delivery as ListDelivery);
+  };
+}
+
+/** A board's relay handlers, each a `timedList` of the list its event carries. */
+export function timedHandlers(
+  feed: FeedStateStore,
+  handlers: FeedHandlers,
+  listOf: Readonly<Record<RelayEvent, RatesList>>,
+): FeedHandlers {
+  const timed = <E extends RelayEvent>(event: E): RelayHandler<E> | undefined => {
+    const take: RelayHandler<E> | undefined = handlers[event];
+    return take && timedList(feed, listOf[event], take);
+  };
+  return {
+    spotData: timed('spotData'),
+    refDetails: timed('refDetails'),
+    clientDetails: timed('clientDetails'),
+    staticRate: timed('staticRate'),
   };
 }

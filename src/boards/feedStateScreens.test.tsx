@@ -11,6 +11,7 @@ import { lastLists, LAST_RATES_KEYS, preloadLastRates } from '../state/lastRates
 import { BUSY_OVERLAY_LIMIT_MS } from './useBoundedBusy';
 import { boardScreens } from './BoardScreen';
 import { BOARD_LIST } from './registry';
+import { delivered, published } from '../testing/deliveries';
 
 const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = boardScreens(BOARD_LIST);
 
@@ -59,7 +60,7 @@ async function homeGoesLive(spot: unknown[]): Promise<HomeFeedOptions> {
   await deliver(() => {
     link('up');
     link('live');
-    feed.handlers.spotData?.(spot);
+    feed.handlers.spotData?.(...published('spotData', spot));
   });
   return feed;
 }
@@ -121,7 +122,7 @@ test("stored lists read at start are on Home's first drawing, as of their time, 
   expect(screen.getByTestId('feed-state')).toHaveTextContent('Live');
   expect(screen.getByTestId('rates-live')).toBeTruthy();
   // The next list is marked against the live one.
-  await deliver(() => feed.handlers.spotData?.([quote(76200)]));
+  await deliver(() => feed.handlers.spotData?.(...published('spotData', [quote(76200)])));
   expect(screen.getByTestId('home-spot-gold-bid', DRAWN)).toHaveStyle({ backgroundColor: '#008000' });
 });
 
@@ -158,7 +159,7 @@ test('a restored Home keeps its gold section as of two days ago after a live spo
   await act(async () => {});
   expect(JSON.parse(fakes.keyValueStore.data.get(LAST_RATES_KEYS.staticRate)!).at).toBe(twoDaysAgo);
 
-  await deliver(() => feed.onStaticRate(gold(71000)));
+  await deliver(() => feed.onStaticRate(...delivered('staticRate', gold(71000))));
   expect(screen.queryByTestId('home-section-gold-as-of')).toBeNull();
   expect(StyleSheet.flatten(screen.getByTestId('home-section-gold').props.style) ?? {}).not.toHaveProperty(
     'opacity',
@@ -326,11 +327,13 @@ const BOARDS: Record<string, BoardCase> = {
     view: () => <HomeScreen />,
     link: () => home().links!.link(),
     lists: (bid) => {
-      home().handlers.refDetails?.(spotDetails);
-      home().handlers.clientDetails?.({ Data: [{ Marquee: 'm', RateDisplay: 1 }] });
-      home().onStaticRate(staticRates);
-      home().onMainProduct([{ name: 'GOLD 999 RTGS', ask: '76250' }]);
-      home().handlers.spotData?.(spot(bid));
+      home().handlers.refDetails?.(...published('refDetails', spotDetails));
+      home().handlers.clientDetails?.(
+        ...published('clientDetails', { Data: [{ Marquee: 'm', RateDisplay: 1 }] }),
+      );
+      home().onStaticRate(...delivered('staticRate', staticRates));
+      home().onMainProduct(...delivered('mainProduct', [{ name: 'GOLD 999 RTGS', ask: '76250' }]));
+      home().handlers.spotData?.(...published('spotData', spot(bid)));
     },
     shows: 'GOLD 999 RTGS',
     marks: true,
@@ -339,8 +342,8 @@ const BOARDS: Record<string, BoardCase> = {
     view: () => <LiveRateScreen />,
     link: () => focused().links!.link(),
     lists: (bid) => {
-      focused().handlers.refDetails?.(spotDetails);
-      focused().handlers.spotData?.(spot(bid));
+      focused().handlers.refDetails?.(...published('refDetails', spotDetails));
+      focused().handlers.spotData?.(...published('spotData', spot(bid)));
     },
     shows: 'FUTURE RATE',
     marks: true,
@@ -348,7 +351,7 @@ const BOARDS: Record<string, BoardCase> = {
   'the forex board': {
     view: () => <ForexScreen />,
     link: () => focused().links!.link(),
-    lists: () => focused().handlers.staticRate?.(staticRates),
+    lists: () => focused().handlers.staticRate?.(...published('staticRate', staticRates)),
     shows: 'USD/INR',
     marks: false,
   },

@@ -1,4 +1,5 @@
 import { ForexBoard } from './forexBoard';
+import { listDelivery, readAs } from '../testing/deliveries';
 
 const item = (TypeID: unknown, Type: string, ProductHeader: string, Buy: unknown) => ({
   TypeID,
@@ -34,18 +35,20 @@ test.each([
   ['not a list', { TypeID: 3 }, 'Forex', []],
 ])('%s', (_name, payload, title, rows) => {
   const b = board();
-  b.handleStaticRateDetails([item(3, 'Forex', 'GBP', 1)]);
+  b.handleStaticRateDetails(readAs('staticRate', [item(3, 'Forex', 'GBP', 1)]));
   b.setBusy(true);
-  b.handleStaticRateDetails(payload);
+  b.handleStaticRateDetails(readAs('staticRate', payload));
   expect(b.state).toEqual({ rows, title, marquee: '', busy: false });
 });
 
 test('an unreadable item stops there: the title read so far stays, rows not replaced', () => {
   const b = board();
-  b.handleStaticRateDetails([item(3, 'Old', 'GBP', 1)]);
+  b.handleStaticRateDetails(readAs('staticRate', [item(3, 'Old', 'GBP', 1)]));
   const rows = b.state.rows;
   expect(() =>
-    b.handleStaticRateDetails([item(3, 'New', 'USD', 2), 7, item(3, 'Later', 'EUR', 3)]),
+    b.handleStaticRateDetails(
+      readAs('staticRate', [item(3, 'New', 'USD', 2), 7, item(3, 'Later', 'EUR', 3)]),
+    ),
   ).toThrow();
   expect(b.state.title).toBe('New');
   expect(b.state.rows).toBe(rows);
@@ -54,18 +57,18 @@ test('an unreadable item stops there: the title read so far stays, rows not repl
 test('client details without Data[0] change nothing, busy included', () => {
   const b = board();
   const before = b.state;
-  expect(() => b.handleClientDetails({ Data: [] })).toThrow();
+  expect(() => b.handleClientDetails(readAs('clientDetails', { Data: [] }))).toThrow();
   expect(b.state).toBe(before);
-  b.handleClientDetails({ Data: [{ Marquee: 'M' }] });
+  b.handleClientDetails(readAs('clientDetails', { Data: [{ Marquee: 'M' }] }));
   expect(b.state).toMatchObject({ marquee: 'M', busy: false });
 });
 
 test('stored rows are drawn as they were kept, until the feed’s first list replaces them', () => {
   const b = new ForexBoard(() => {});
   b.setBusy(true);
-  b.restoreList('staticRate', [item(3, 'Forex', 'USD', '83.1')]);
+  b.restoreList(listDelivery('staticRate', [item(3, 'Forex', 'USD', '83.1')]));
   // The board's own connection is still on its way: restoring keeps the overlay up.
   expect(b.state).toMatchObject({ rows: [{ Symbol: 'USD', Buy: '83.1' }], title: 'Forex', busy: true });
-  b.handleStaticRateDetails([item(3, 'Forex today', 'EUR', '90.50')]);
+  b.handleStaticRateDetails(readAs('staticRate', [item(3, 'Forex today', 'EUR', '90.50')]));
   expect(b.state).toMatchObject({ rows: [{ Symbol: 'EUR', Buy: '90.50' }], title: 'Forex today' });
 });

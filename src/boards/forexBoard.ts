@@ -1,8 +1,8 @@
 import { marqueeOf } from '../feed/clientDetails';
-import { isReceived, looseEquals, readStaticRates } from '../feed/records';
+import { isReceived, looseEquals, type ClientDetailRead, type StaticRateList } from '../feed/records';
 import { showValue } from '../lib/guards';
 import { BoardStore, type FrameScheduler } from './boardStore';
-import type { RatesList } from '../state/lastRates';
+import type { ListDelivery } from '../state/lastRates';
 
 export interface ForexRow {
   readonly Symbol: string;
@@ -32,10 +32,10 @@ export class ForexBoard extends BoardStore<ForexState> {
   }
 
   /** A stored list; forex rows carry no marks, so the feed's first list simply replaces them. */
-  readonly restoreList = (list: RatesList, payload: unknown): void => {
+  readonly restoreList = (stored: ListDelivery): void => {
     const busy = this.state.busy;
-    if (list === 'staticRate') this.handleStaticRateDetails(payload);
-    else if (list === 'clientDetails') this.handleClientDetails(payload);
+    if (stored.event === 'staticRate') this.handleStaticRateDetails(stored.records);
+    else if (stored.event === 'clientDetails') this.handleClientDetails(stored.records);
     this.setBusy(busy);
   };
 
@@ -43,9 +43,10 @@ export class ForexBoard extends BoardStore<ForexState> {
     if (this.state.busy !== busy) this.commit({ ...this.state, busy });
   };
 
-  readonly handleStaticRateDetails = (payload: unknown): void => {
+  /** A static rate list (undefined: a payload that was no list, which has no rows). */
+  readonly handleStaticRateDetails = (rates: StaticRateList | undefined): void => {
     this.setBusy(false);
-    const items = readStaticRates(payload) ?? [];
+    const items = rates ?? [];
     const rows: ForexRow[] = [];
     let title = this.state.title;
     for (const item of items) {
@@ -65,9 +66,9 @@ export class ForexBoard extends BoardStore<ForexState> {
     }
   };
 
-  readonly handleClientDetails = (payload: unknown): void => {
+  readonly handleClientDetails = (details: ClientDetailRead): void => {
     // A payload without Data[0] changes nothing here, the busy flag included.
-    const marquee = marqueeOf(payload);
+    const marquee = marqueeOf(details);
     const state = this.state;
     if (state.busy || state.marquee !== marquee) this.commit({ ...state, marquee, busy: false });
   };

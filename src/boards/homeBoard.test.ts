@@ -1,4 +1,5 @@
 import { HomeBoard, INITIAL_HOME, rtgsRows, staticRows } from './homeBoard';
+import { readAs } from '../testing/deliveries';
 
 const noFrames = () => {};
 const item = (TypeID: unknown, Type: string, ProductHeader = 'p', Buy: unknown = 1, Sell: unknown = 2) => ({
@@ -19,52 +20,54 @@ function busyBoard(): HomeBoard {
 describe('static rate list', () => {
   test('three gold items with different titles: three rows, the third title', () => {
     const board = busyBoard();
-    board.handleStaticRate([item(1, 'A', 'g1'), item('1', 'B', 'g2'), item(1, 'C', 'g3')]);
+    board.handleStaticRate(
+      readAs('staticRate', [item(1, 'A', 'g1'), item('1', 'B', 'g2'), item(1, 'C', 'g3')]),
+    );
     expect(board.state).toMatchObject({ goldTitle: 'C', lbTitle: '', busy: false });
     expect(staticRows(board.state.staticRates, 1).map((r) => r.title)).toEqual(['g1', 'g2', 'g3']);
   });
 
   test('a later list without TypeID 2 keeps the LB title and has no LB rows', () => {
     const board = busyBoard();
-    board.handleStaticRate([item(1, 'Gold', 'g'), item(2, 'LB', 'l', 5, 6)]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Gold', 'g'), item(2, 'LB', 'l', 5, 6)]));
     expect(staticRows(board.state.staticRates, 2)).toEqual([{ key: '1', title: 'l', buy: '5', sell: '6' }]);
-    board.handleStaticRate([item(1, 'Gold 2', 'g'), item(3, 'Forex', 'USD')]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Gold 2', 'g'), item(3, 'Forex', 'USD')]));
     expect(board.state).toMatchObject({ goldTitle: 'Gold 2', lbTitle: 'LB' });
     expect(staticRows(board.state.staticRates, 2)).toEqual([]);
   });
 
-  test.each([
-    ['empty text', ''],
-    ['empty list', []],
-  ])('%s changes nothing, the busy flag included', (_name, payload) => {
+  // The empty text never gets past the feed's edge (FeedConnection.test.ts).
+  test('an empty list changes nothing, the busy flag included', () => {
     const board = busyBoard();
     const before = board.state;
-    board.handleStaticRate(payload);
+    board.handleStaticRate(readAs('staticRate', []));
     expect(board.state).toBe(before);
   });
 
   test('a payload that is not a list turns busy off and empties the sections', () => {
     const board = busyBoard();
-    board.handleStaticRate([item(1, 'Gold')]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Gold')]));
     board.setBusy(true);
-    board.handleStaticRate({ not: 'a list' });
+    board.handleStaticRate(readAs('staticRate', { not: 'a list' }));
     expect(board.state).toMatchObject({ staticRates: [], goldTitle: 'Gold', busy: false });
   });
 
   test('an unreadable item stops there: earlier titles stay, the list is not taken', () => {
     const board = busyBoard();
-    board.handleStaticRate([item(1, 'Old gold')]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Old gold')]));
     const held = board.state.staticRates;
-    expect(() => board.handleStaticRate([item(1, 'New gold'), null, item(2, 'New LB')])).toThrow();
+    expect(() =>
+      board.handleStaticRate(readAs('staticRate', [item(1, 'New gold'), null, item(2, 'New LB')])),
+    ).toThrow();
     expect(board.state).toMatchObject({ goldTitle: 'New gold', lbTitle: '', busy: false });
     expect(board.state.staticRates).toBe(held);
   });
 
   test('the same list again leaves the state as it was', () => {
     const board = new HomeBoard(noFrames);
-    board.handleStaticRate([item(1, 'Gold'), item(2, 'LB')]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Gold'), item(2, 'LB')]));
     const before = board.state;
-    board.handleStaticRate([item(1, 'Gold'), item(2, 'LB')]);
+    board.handleStaticRate(readAs('staticRate', [item(1, 'Gold'), item(2, 'LB')]));
     expect(board.state).toBe(before);
   });
 });
@@ -72,19 +75,18 @@ describe('static rate list', () => {
 describe('main products', () => {
   test('an empty list after a non-empty one keeps the rows; busy stays', () => {
     const board = busyBoard();
-    board.handleMainProduct([{ name: 'Gold 999', ask: 76100 }]);
+    board.handleMainProduct(readAs('mainProduct', [{ name: 'Gold 999', ask: 76100 }]));
     board.setBusy(true);
-    board.handleMainProduct([]);
-    board.handleMainProduct('');
+    board.handleMainProduct(readAs('mainProduct', []));
     expect(board.state.busy).toBe(true);
     expect(rtgsRows(board.state.mainProducts)).toEqual([{ key: '0', name: 'Gold 999', ask: '76100' }]);
   });
 
   test('a payload that is not a list empties the rows and turns busy off', () => {
     const board = busyBoard();
-    board.handleMainProduct([{ name: 'x', ask: '1' }]);
+    board.handleMainProduct(readAs('mainProduct', [{ name: 'x', ask: '1' }]));
     board.setBusy(true);
-    board.handleMainProduct(42);
+    board.handleMainProduct(readAs('mainProduct', 42));
     expect(board.state).toMatchObject({ mainProducts: [], busy: false });
   });
 
@@ -105,15 +107,15 @@ describe('client details', () => {
     [0, false],
   ])('RateDisplay %p shows RTGS rows: %p', (flag, shown) => {
     const board = busyBoard();
-    board.handleClientDetailsData(client('Welcome', flag));
+    board.handleClientDetailsData(readAs('clientDetails', client('Welcome', flag)));
     expect(board.state).toMatchObject({ marquee: 'Welcome', rateDisplay: shown, busy: false });
   });
 
   test('Data without a first element: busy off, marquee and flag kept, then the handler fails', () => {
     const board = new HomeBoard(noFrames);
-    board.handleClientDetailsData(client('Kept', 1));
+    board.handleClientDetailsData(readAs('clientDetails', client('Kept', 1)));
     board.setBusy(true);
-    expect(() => board.handleClientDetailsData({ Data: [] })).toThrow();
+    expect(() => board.handleClientDetailsData(readAs('clientDetails', { Data: [] }))).toThrow();
     expect(board.state).toMatchObject({ marquee: 'Kept', rateDisplay: true, busy: false });
   });
 });
@@ -121,7 +123,7 @@ describe('client details', () => {
 describe('spot and details', () => {
   test('a spot payload that is not a list is ignored but clears busy', () => {
     const board = busyBoard();
-    board.handleSpotData({ symbol: 'gold' });
+    board.handleSpotData(readAs('refProduct', { symbol: 'gold' }));
     expect(board.state).toEqual({ ...INITIAL_HOME, busy: false });
   });
 
@@ -129,12 +131,22 @@ describe('spot and details', () => {
     const board = new HomeBoard(noFrames);
     const list = [{ symbol: 'gold', Bid: 1, Ask: 2 }];
     const details = [{ Source: 'gold', Symbol_Name: 'Gold', IsDisplay: 1 }];
-    board.handleSpotData(list);
-    board.handleRefDetailData(details);
+    board.handleSpotData(readAs('refProduct', list));
+    board.handleRefDetailData(readAs('refDetails', details));
     const after = board.state;
     for (let i = 0; i < 3; i++) {
-      board.handleSpotData(list.map((q) => ({ ...q })));
-      board.handleRefDetailData(details.map((d) => ({ ...d })));
+      board.handleSpotData(
+        readAs(
+          'refProduct',
+          list.map((q) => ({ ...q })),
+        ),
+      );
+      board.handleRefDetailData(
+        readAs(
+          'refDetails',
+          details.map((d) => ({ ...d })),
+        ),
+      );
     }
     expect(board.state).toBe(after);
   });
@@ -146,9 +158,9 @@ describe('drawing once per frame', () => {
     const board = new HomeBoard((cb) => frames.push(cb));
     const seen: unknown[] = [];
     board.subscribe(() => seen.push(board.drawn.spot));
-    board.handleSpotData([{ symbol: 'gold', Bid: 1 }]);
-    board.handleSpotData([{ symbol: 'gold', Bid: 2 }]);
-    board.handleSpotData([{ symbol: 'gold', Bid: 3 }]);
+    board.handleSpotData(readAs('refProduct', [{ symbol: 'gold', Bid: 1 }]));
+    board.handleSpotData(readAs('refProduct', [{ symbol: 'gold', Bid: 2 }]));
+    board.handleSpotData(readAs('refProduct', [{ symbol: 'gold', Bid: 3 }]));
     expect(frames).toHaveLength(1);
     expect(board.drawn).toBe(INITIAL_HOME);
     frames[0]();

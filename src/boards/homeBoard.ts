@@ -2,16 +2,17 @@ import {
   isReceived,
   LIST_FIELDS,
   looseEquals,
-  readProducts,
-  readStaticRates,
   sameRecords,
+  type ClientDetailRead,
+  type DetailList,
   type ProductList,
+  type SpotQuoteList,
   type StaticRateList,
 } from '../feed/records';
 import { showValue } from '../lib/guards';
 import { marqueeOf, rateDisplayOf } from '../feed/clientDetails';
 import { BoardStore, type FrameScheduler } from './boardStore';
-import type { RatesList } from '../state/lastRates';
+import type { ListDelivery } from '../state/lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface HomeState extends SpotHolding {
@@ -37,12 +38,11 @@ export const INITIAL_HOME: HomeState = {
   busy: false,
 };
 
-// A payload that is not a list counts as a list without items.
+// A payload that is not a list (read as undefined) counts as a list without items.
 const NO_ITEMS: readonly never[] = Object.freeze([]);
 
-function isEmptyPayload(payload: unknown): boolean {
-  return payload === '' || (Array.isArray(payload) && payload.length === 0);
-}
+// The empty text never gets past the feed; an empty list is nothing to take either.
+const isEmptyList = (list: readonly unknown[] | undefined): boolean => list?.length === 0;
 
 function withBusy<S extends { readonly busy: boolean }>(state: S, busy: boolean): S {
   return state.busy === busy ? state : { ...state, busy };
@@ -57,13 +57,13 @@ export class HomeBoard extends BoardStore<HomeState> {
   }
 
   /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
-  readonly restoreList = (list: RatesList, payload: unknown): void => {
+  readonly restoreList = (stored: ListDelivery): void => {
     const busy = this.state.busy;
-    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
-    else if (list === 'refDetails') this.handleRefDetailData(payload);
-    else if (list === 'staticRate') this.handleStaticRate(payload);
-    else if (list === 'mainProduct') this.handleMainProduct(payload);
-    else this.handleClientDetailsData(payload);
+    if (stored.event === 'refProduct') this.commit(this.spotIntake.restore(this.state, stored.records));
+    else if (stored.event === 'refDetails') this.handleRefDetailData(stored.records);
+    else if (stored.event === 'staticRate') this.handleStaticRate(stored.records);
+    else if (stored.event === 'mainProduct') this.handleMainProduct(stored.records);
+    else this.handleClientDetailsData(stored.records);
     this.setBusy(busy);
   };
 
@@ -71,29 +71,29 @@ export class HomeBoard extends BoardStore<HomeState> {
     this.commit(withBusy(this.state, busy));
   };
 
-  readonly handleSpotData = (payload: unknown): void => {
-    this.commit(this.spotIntake.take(withBusy(this.state, false), payload));
+  readonly handleSpotData = (quotes: SpotQuoteList | undefined): void => {
+    this.commit(this.spotIntake.take(withBusy(this.state, false), quotes));
   };
 
-  readonly handleRefDetailData = (payload: unknown): void => {
-    this.commit(takeRefDetails(withBusy(this.state, false), payload));
+  readonly handleRefDetailData = (details: DetailList | undefined): void => {
+    this.commit(takeRefDetails(withBusy(this.state, false), details));
   };
 
-  readonly handleClientDetailsData = (payload: unknown): void => {
+  readonly handleClientDetailsData = (details: ClientDetailRead): void => {
     this.commit(withBusy(this.state, false));
     // Both readers throw on a payload without Data[0]; the hookup writes the failure line.
-    const marquee = marqueeOf(payload);
-    const rateDisplay = rateDisplayOf(payload);
+    const marquee = marqueeOf(details);
+    const rateDisplay = rateDisplayOf(details);
     const state = this.state;
     if (state.marquee !== marquee || state.rateDisplay !== rateDisplay) {
       this.commit({ ...state, marquee, rateDisplay });
     }
   };
 
-  readonly handleStaticRate = (payload: unknown): void => {
-    if (isEmptyPayload(payload)) return;
+  readonly handleStaticRate = (rates: StaticRateList | undefined): void => {
+    if (isEmptyList(rates)) return;
     this.commit(withBusy(this.state, false));
-    const items = readStaticRates(payload) ?? NO_ITEMS;
+    const items = rates ?? NO_ITEMS;
     let { goldTitle, lbTitle } = this.state;
     for (const item of items) {
       if (!isReceived(item)) {
@@ -111,9 +111,9 @@ export class HomeBoard extends BoardStore<HomeState> {
     }
   };
 
-  readonly handleMainProduct = (payload: unknown): void => {
-    if (isEmptyPayload(payload)) return;
-    const items = readProducts(payload) ?? NO_ITEMS;
+  readonly handleMainProduct = (products: ProductList | undefined): void => {
+    if (isEmptyList(products)) return;
+    const items = products ?? NO_ITEMS;
     const state = withBusy(this.state, false);
     this.commit(
       sameRecords(items, state.mainProducts, LIST_FIELDS.mainProduct)
@@ -145,9 +145,8 @@ export interface RtgsRowModel {
   readonly ask: string;
 }
 
-/** The rows of one section of a static rate list (a list as read, or one to read). */
-export function staticRows(items: readonly unknown[], typeId: number): readonly StaticRowModel[] {
-  const list = readStaticRates(items) ?? NO_ITEMS;
+/** The rows of one section of a static rate list. */
+export function staticRows(list: StaticRateList, typeId: number): readonly StaticRowModel[] {
   const rows: StaticRowModel[] = [];
   for (let i = 0; i < list.length; i++) {
     const item = list[i];

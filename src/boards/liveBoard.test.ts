@@ -3,6 +3,7 @@ import { LiveBoard } from './liveBoard';
 import { RATE_FELL, RATE_ROSE, ROW_UNPAIRED } from './marking';
 import { spotRows, spotRowSelector } from './spotTable';
 import { LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
+import { listDelivery, readAs } from '../testing/deliveries';
 
 const ALL = ['XAUUSD', 'XAGUSD', 'INRSpot', 'gold', 'silver', 'goldnext', 'silvernext'];
 const list = ALL.map((symbol, i) => ({ symbol, Bid: i, Ask: i + 1, High: 9, Low: 0, Difference: i }));
@@ -41,8 +42,8 @@ test.each([
 ])('%s', (_name, details, expected) => {
   const board = new LiveBoard(() => {});
   board.setBusy(true);
-  board.handleSpotData(list);
-  board.handleRefDetailData(details);
+  board.handleSpotData(readAs('refProduct', list));
+  board.handleRefDetailData(readAs('refDetails', details));
   expect(board.state.busy).toBe(false);
   expect(sections(board)).toEqual(expected);
 });
@@ -50,20 +51,20 @@ test.each([
 test('client details: marquee taken, busy off; without Data[0] busy off and marquee kept', () => {
   const board = new LiveBoard(() => {});
   board.setBusy(true);
-  board.handleClientDetailsData({ Data: [{ Marquee: 'Hello' }] });
+  board.handleClientDetailsData(readAs('clientDetails', { Data: [{ Marquee: 'Hello' }] }));
   expect(board.state).toMatchObject({ marquee: 'Hello', busy: false });
   board.setBusy(true);
-  expect(() => board.handleClientDetailsData({ Data: [] })).toThrow();
+  expect(() => board.handleClientDetailsData(readAs('clientDetails', { Data: [] }))).toThrow();
   expect(board.state).toMatchObject({ marquee: 'Hello', busy: false });
 });
 
 test('after stored rates are restored, the list taken before them is taken again when delivered', () => {
   const board = new LiveBoard(() => {});
   const fresh = Object.freeze(list.slice(0, 2));
-  board.handleSpotData(fresh);
-  board.restoreList('spot', [{ symbol: 'gold', Bid: 7 }]);
+  board.handleSpotData(readAs('refProduct', fresh));
+  board.restoreList(listDelivery('spot', [{ symbol: 'gold', Bid: 7 }]));
   // The very same list object, as the feed hands a broadcast to every connection.
-  board.handleSpotData(fresh);
+  board.handleSpotData(readAs('refProduct', fresh));
   expect(board.state.spot).toEqual([...fresh].reverse());
 });
 
@@ -76,8 +77,8 @@ const RESTORED: [string, Restored][] = [
     'Home',
     (lists) => {
       const board = new HomeBoard(() => {});
-      board.restoreList('spot', lists.spot);
-      board.restoreList('refDetails', lists.refDetails);
+      board.restoreList(listDelivery('spot', lists.spot));
+      board.restoreList(listDelivery('refDetails', lists.refDetails));
       return board;
     },
   ],
@@ -85,8 +86,8 @@ const RESTORED: [string, Restored][] = [
     'the live board',
     (lists) => {
       const board = new LiveBoard(() => {});
-      board.restoreList('spot', lists.spot);
-      board.restoreList('refDetails', lists.refDetails);
+      board.restoreList(listDelivery('spot', lists.spot));
+      board.restoreList(listDelivery('refDetails', lists.refDetails));
       return board;
     },
   ],
@@ -101,9 +102,9 @@ test.each(RESTORED)(
     const board = restored({ spot: stored, refDetails: [] });
     expect(board.state.spot).toEqual(stored);
     expect(board.state.busy).toBe(false);
-    board.handleSpotData([{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]);
+    board.handleSpotData(readAs('refProduct', [{ symbol: 'XAUUSD', Bid: 5, Ask: 6 }]));
     expect(board.state.marks).toEqual([ROW_UNPAIRED]);
-    board.handleSpotData([{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]);
+    board.handleSpotData(readAs('refProduct', [{ symbol: 'XAUUSD', Bid: 4, Ask: 7 }]));
     expect(board.state.marks).toEqual([{ bid: RATE_FELL, ask: RATE_ROSE }]);
   },
 );
@@ -115,6 +116,6 @@ test.each(RESTORED)('%s: an empty first list from the feed takes the stored rows
   });
   const select = spotRowSelector(LIVE_SPOT_SYMBOLS.spot, false);
   expect(select(board.state).map((r) => r.bidRate)).toEqual(['1']);
-  board.handleSpotData([]);
+  board.handleSpotData(readAs('refProduct', []));
   expect(select(board.state)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { marqueeOf } from '../feed/clientDetails';
+import type { ClientDetailRead, DetailList, SpotQuoteList } from '../feed/records';
 import { BoardStore, type FrameScheduler } from './boardStore';
-import type { RatesList } from '../state/lastRates';
+import type { ListDelivery } from '../state/lastRates';
 import { SpotIntake, takeRefDetails, type SpotHolding } from './spotTable';
 
 export interface LiveState extends SpotHolding {
@@ -25,11 +26,11 @@ export class LiveBoard extends BoardStore<LiveState> {
   }
 
   /** A stored list, taken as the feed's would be but unmarked, and without touching the busy flag. */
-  readonly restoreList = (list: RatesList, payload: unknown): void => {
+  readonly restoreList = (stored: ListDelivery): void => {
     const busy = this.state.busy;
-    if (list === 'spot') this.commit(this.spotIntake.restore(this.state, payload));
-    else if (list === 'refDetails') this.handleRefDetailData(payload);
-    else if (list === 'clientDetails') this.handleClientDetailsData(payload);
+    if (stored.event === 'refProduct') this.commit(this.spotIntake.restore(this.state, stored.records));
+    else if (stored.event === 'refDetails') this.handleRefDetailData(stored.records);
+    else if (stored.event === 'clientDetails') this.handleClientDetailsData(stored.records);
     this.setBusy(busy);
   };
 
@@ -37,19 +38,19 @@ export class LiveBoard extends BoardStore<LiveState> {
     if (this.state.busy !== busy) this.commit({ ...this.state, busy });
   };
 
-  readonly handleSpotData = (payload: unknown): void => {
+  readonly handleSpotData = (quotes: SpotQuoteList | undefined): void => {
     this.setBusy(false);
-    this.commit(this.spotIntake.take(this.state, payload));
+    this.commit(this.spotIntake.take(this.state, quotes));
   };
 
-  readonly handleRefDetailData = (payload: unknown): void => {
+  readonly handleRefDetailData = (details: DetailList | undefined): void => {
     this.setBusy(false);
-    this.commit(takeRefDetails(this.state, payload));
+    this.commit(takeRefDetails(this.state, details));
   };
 
-  readonly handleClientDetailsData = (payload: unknown): void => {
+  readonly handleClientDetailsData = (details: ClientDetailRead): void => {
     this.setBusy(false);
-    const marquee = marqueeOf(payload);
+    const marquee = marqueeOf(details);
     if (this.state.marquee !== marquee) this.commit({ ...this.state, marquee });
   };
 }

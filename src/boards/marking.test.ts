@@ -1,6 +1,6 @@
 import { colors } from '../config';
 import { markList, type RateColours, type RowMarks, StatusUpDownColorSpot } from './marking';
-import { readQuotes, readRate } from '../feed/records';
+import { readQuotes, readRate, type Sent } from '../feed/records';
 
 const word = (c: RateColours) =>
   c.BGColor === colors.RATE_UP && c.textColor === colors.WHITE
@@ -41,7 +41,7 @@ describe('StatusUpDownColorSpot', () => {
     [true, 5, 'same'],
     [{ Bid: 1 }, 5, 'same'],
   ])('%j then %j: %s', (previous, current, expected) => {
-    expect(word(StatusUpDownColorSpot(previous, current))).toBe(expected);
+    expect(word(StatusUpDownColorSpot(previous as Sent, current as Sent))).toBe(expected);
   });
 
   test('readRate reads the leading number as a decimal', () => {

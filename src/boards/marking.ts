@@ -1,5 +1,5 @@
 import { colors } from '../config';
-import { isReceived, readRate, type SpotQuoteList } from '../feed/records';
+import { isReceived, readRate, type Sent, type SpotQuoteList } from '../feed/records';
 
 /** The colours of one marked rate cell. No `BGColor` leaves the box unfilled. */
 export interface RateColours {
@@ -26,7 +26,7 @@ export const ROW_UNPAIRED: RowMarks = Object.freeze({ bid: RATE_UNPAIRED, ask: R
 const ROW_SAME: RowMarks = Object.freeze({ bid: RATE_SAME, ask: RATE_SAME });
 
 /** Rise, fall or unchanged between two readings of one rate field. */
-export function StatusUpDownColorSpot(previous: unknown, current: unknown): RateColours {
+export function StatusUpDownColorSpot(previous: Sent | undefined, current: Sent | undefined): RateColours {
   const p = readRate(previous);
   const c = readRate(current);
   if (p < c) return RATE_ROSE;
@@ -34,7 +34,7 @@ export function StatusUpDownColorSpot(previous: unknown, current: unknown): Rate
   return RATE_SAME;
 }
 
-function field(quote: SpotQuoteList[number], name: 'Bid' | 'Ask'): unknown {
+function field(quote: SpotQuoteList[number], name: 'Bid' | 'Ask'): Sent | undefined {
   return isReceived(quote) ? quote[name] : undefined;
 }
 

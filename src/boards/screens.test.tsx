@@ -9,6 +9,7 @@ import { session } from '../state/session';
 import { installPlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import { boardScreens } from './BoardScreen';
 import { BOARD_LIST } from './registry';
+import { delivered, published } from '../testing/deliveries';
 
 const { home: HomeScreen, liveRate: LiveRateScreen, forex: ForexScreen } = boardScreens(BOARD_LIST);
 
@@ -67,10 +68,10 @@ test("Home hands its feed the session's record after its first show, and draws w
   await deliver(() => feed.setBusy(true));
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   await deliver(() => {
-    feed.handlers.spotData?.([quote]);
-    feed.handlers.refDetails?.([detail]);
-    feed.handlers.clientDetails?.(client);
-    feed.onMainProduct([{ name: 'Gold RTGS', ask: 76100 }]);
+    feed.handlers.spotData?.(...published('spotData', [quote]));
+    feed.handlers.refDetails?.(...published('refDetails', [detail]));
+    feed.handlers.clientDetails?.(...published('clientDetails', client));
+    feed.onMainProduct(...delivered('mainProduct', [{ name: 'Gold RTGS', ask: 76100 }]));
   });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   // Drawn inside the row's button, whose label reads it out.
@@ -138,10 +139,10 @@ test.each([
   await deliver(() => feed.setBusy?.(true));
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   await deliver(() => {
-    feed.handlers.spotData?.([quote]);
-    feed.handlers.refDetails?.([detail]);
-    feed.handlers.staticRate?.([]);
-    feed.handlers.clientDetails?.(client);
+    feed.handlers.spotData?.(...published('spotData', [quote]));
+    feed.handlers.refDetails?.(...published('refDetails', [detail]));
+    feed.handlers.staticRate?.(...published('staticRate', []));
+    feed.handlers.clientDetails?.(...published('clientDetails', client));
   });
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
   expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
@@ -166,9 +167,9 @@ test('Home behind another screen keeps its state, and shows the latest the momen
   await act(async () => {});
   const feed = homeCalls.at(-1)!;
   await deliver(() => {
-    feed.handlers.refDetails?.([detail]);
-    feed.handlers.spotData?.([quote]);
-    feed.handlers.clientDetails?.(client);
+    feed.handlers.refDetails?.(...published('refDetails', [detail]));
+    feed.handlers.spotData?.(...published('spotData', [quote]));
+    feed.handlers.clientDetails?.(...published('clientDetails', client));
   });
   const spotTexts = () =>
     within(screen.getByTestId('home-section-spot', { includeHiddenElements: true }))
@@ -178,10 +179,16 @@ test('Home behind another screen keeps its state, and shows the latest the momen
 
   act(() => nav.navigate('liveRate'));
   await deliver(() => {
-    feed.handlers.spotData?.([{ ...quote, Bid: 76120, Ask: 76150 }]);
-    feed.handlers.clientDetails?.({ Data: [{ Marquee: 'Markets closed', RateDisplay: 1 }] });
-    feed.onStaticRate([{ TypeID: 1, Type: 'GOLD RATE', ProductHeader: 'Gold 995', Buy: 7601, Sell: 60808 }]);
-    feed.onMainProduct([{ name: 'Silver RTGS', ask: 91000 }]);
+    feed.handlers.spotData?.(...published('spotData', [{ ...quote, Bid: 76120, Ask: 76150 }]));
+    feed.handlers.clientDetails?.(
+      ...published('clientDetails', { Data: [{ Marquee: 'Markets closed', RateDisplay: 1 }] }),
+    );
+    feed.onStaticRate(
+      ...delivered('staticRate', [
+        { TypeID: 1, Type: 'GOLD RATE', ProductHeader: 'Gold 995', Buy: 7601, Sell: 60808 },
+      ]),
+    );
+    feed.onMainProduct(...delivered('mainProduct', [{ name: 'Silver RTGS', ask: 91000 }]));
     feed.setBusy(true);
   });
   // Held, not drawn, while out of sight.
@@ -230,9 +237,9 @@ test.each([
     feed.setBusy(true);
   });
   await deliver(() => {
-    feed.handlers.refDetails?.([detail]);
-    feed.handlers.spotData?.([quote]);
-    feed.handlers.clientDetails?.(client);
+    feed.handlers.refDetails?.(...published('refDetails', [detail]));
+    feed.handlers.spotData?.(...published('spotData', [quote]));
+    feed.handlers.clientDetails?.(...published('clientDetails', client));
   });
   expect(screen.queryAllByText('76012', all)).toHaveLength(0);
 
@@ -244,6 +251,6 @@ test.each([
   // A set-up that nothing answers leaves the layer up until the next data, in front or not.
   await deliver(() => feed.setBusy(true));
   expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-  await deliver(() => feed.handlers.spotData?.([{ ...quote, Bid: 76020 }]));
+  await deliver(() => feed.handlers.spotData?.(...published('spotData', [{ ...quote, Bid: 76020 }])));
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

@@ -9,12 +9,13 @@ import {
   takeSpotList,
   type SpotHolding,
 } from './spotTable';
-import { detailIndex, freezePayload, readDetails, readQuotes } from '../feed/records';
+import { detailIndex, readDetails, readQuotes } from '../feed/records';
 import { FeedRelay } from '../feed/relay';
 import { HomeBoard } from './homeBoard';
 import { LiveBoard } from './liveBoard';
 import { HOME_SPOT_SYMBOLS, LIVE_SPOT_SYMBOLS } from '../testing/boardSymbols';
 import { BOARDS, spotSymbols } from '../config/boards';
+import { readAs, relayed } from '../testing/deliveries';
 
 const quote = (symbol: string, Bid: unknown = 1, Ask: unknown = 2, extra: object = {}) => ({
   symbol,
@@ -144,12 +145,16 @@ describe('receiving spot lists and details', () => {
   const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
 
   test('held reversed, first list unmarked, next marked against it', () => {
-    const first = takeSpotList(start, [quote('gold', 1), quote('silver', 1)]);
+    const first = takeSpotList(start, readAs('refProduct', [quote('gold', 1), quote('silver', 1)])!);
     expect(first.spot.map((q) => (q as { symbol: string }).symbol)).toEqual(['silver', 'gold']);
     expect(first.marks).toEqual([ROW_UNPAIRED, ROW_UNPAIRED]);
-    const second = takeSpotList(first, [quote('gold', 2), quote('silver', 0)]);
+    const second = takeSpotList(first, readAs('refProduct', [quote('gold', 2), quote('silver', 0)])!);
     expect(second.marks.map((m) => m.bid.BGColor)).toEqual([colors.RATE_DOWN, colors.RATE_UP]);
-    const [silver, gold] = spotRows(takeRefDetails(second, shownDetails), HOME_SPOT_SYMBOLS, true);
+    const [silver, gold] = spotRows(
+      takeRefDetails(second, readAs('refDetails', shownDetails)),
+      HOME_SPOT_SYMBOLS,
+      true,
+    );
     expect([silver.bidBGColor, silver.txtBID, gold.bidBGColor, gold.txtBID]).toEqual([
       colors.RATE_DOWN,
       colors.WHITE,
@@ -167,8 +172,11 @@ describe('receiving spot lists and details', () => {
       quote('goldnext', next),
     ];
     const details = [detail('XAGUSD', 'XAG', 0), detail('gold'), detail('silver'), detail('goldnext')];
-    const first = takeRefDetails(takeSpotList(start, wire(5, 5, 5, 5)), details);
-    const moved = takeSpotList(first, wire(1, 1, 9, 9));
+    const first = takeRefDetails(
+      takeSpotList(start, readAs('refProduct', wire(5, 5, 5, 5))!),
+      readAs('refDetails', details),
+    );
+    const moved = takeSpotList(first, readAs('refProduct', wire(1, 1, 9, 9))!);
     const rows = spotRows(moved, HOME_SPOT_SYMBOLS, false);
     expect(rows.map((r) => [r.symbol, r.bidBGColor])).toEqual([
       ['gold', colors.RATE_UP],
@@ -177,28 +185,30 @@ describe('receiving spot lists and details', () => {
   });
 
   test('an equal list changes nothing, so the marks of the last different list stay', () => {
-    const a = takeSpotList(start, [quote('gold', 1)]);
-    const b = takeSpotList(a, [quote('gold', 2)]);
-    expect(takeSpotList(b, [quote('gold', '2')])).not.toBe(b);
-    expect(takeSpotList(b, [quote('gold', 2)])).toBe(b);
-    expect(takeSpotList(b, 'not a list')).toBe(b);
+    const a = takeSpotList(start, readAs('refProduct', [quote('gold', 1)])!);
+    const b = takeSpotList(a, readAs('refProduct', [quote('gold', 2)])!);
+    expect(takeSpotList(b, readAs('refProduct', [quote('gold', '2')])!)).not.toBe(b);
+    expect(takeSpotList(b, readAs('refProduct', [quote('gold', 2)])!)).toBe(b);
     // An entry that is no quote does not make a list sent again look new.
-    const c = takeSpotList(takeSpotList(start, [quote('gold', 1), null]), [quote('gold', 2), null]);
-    expect(takeSpotList(c, [quote('gold', 2), null])).toBe(c);
+    const c = takeSpotList(
+      takeSpotList(start, readAs('refProduct', [quote('gold', 1), null])!),
+      readAs('refProduct', [quote('gold', 2), null])!,
+    );
+    expect(takeSpotList(c, readAs('refProduct', [quote('gold', 2), null])!)).toBe(c);
   });
 
   test('the list taken last, delivered again by another connection, is passed over; an older one is not', () => {
     const intake = new SpotIntake();
-    const a = Object.freeze([quote('gold', 1)]);
-    const b = Object.freeze([quote('gold', 2)]);
+    const a = readAs('refProduct', [quote('gold', 1)]);
+    const b = readAs('refProduct', [quote('gold', 2)]);
     const s1 = intake.take(start, a);
     const s2 = intake.take(s1, b);
     expect(intake.take(s2, b)).toBe(s2);
     // The older list again is a change back: marked falling against the list it replaces.
     const s3 = intake.take(s2, a);
     expect(s3.marks[0].bid.BGColor).toBe(colors.RATE_DOWN);
-    expect(intake.take(s3, 'not a list')).toBe(s3);
-    expect(intake.take(s3, 'not a list')).toBe(s3);
+    expect(intake.take(s3, readAs('refProduct', 'not a list'))).toBe(s3);
+    expect(intake.take(s3, readAs('refProduct', 'not a list'))).toBe(s3);
   });
 
   test('over a run of deliveries, copies from other connections keep the marks shown', () => {
@@ -236,23 +246,25 @@ describe('receiving spot lists and details', () => {
     ];
     let state = start;
     steps.forEach(([payload, expected], i) => {
-      state = takeSpotList(state, payload);
+      state = takeSpotList(state, readAs('refProduct', payload)!);
       expect([i, state.marks.map((m) => `${word(m.bid)}/${word(m.ask)}`)]).toEqual([i, expected]);
     });
   });
 
   test('the payload is copied, not reordered in place', () => {
     const payload = Object.freeze([quote('a'), quote('b')]);
-    const held = takeSpotList(start, payload);
+    const held = takeSpotList(start, readAs('refProduct', payload)!);
     expect(payload.map((q) => q.symbol)).toEqual(['a', 'b']);
     expect(held.spot).not.toBe(payload);
   });
 
   test('details: equal content keeps the state; a non-list holds none', () => {
-    const a = takeRefDetails(start, [detail('gold')]);
-    expect(takeRefDetails(a, [detail('gold')])).toBe(a);
-    expect(takeRefDetails(a, [detail('gold', 'Gold')]).refDetails).toEqual([detail('gold', 'Gold')]);
-    expect(takeRefDetails(a, { x: 1 }).refDetails).toEqual([]);
+    const a = takeRefDetails(start, readAs('refDetails', [detail('gold')]));
+    expect(takeRefDetails(a, readAs('refDetails', [detail('gold')]))).toBe(a);
+    expect(takeRefDetails(a, readAs('refDetails', [detail('gold', 'Gold')])).refDetails).toEqual([
+      detail('gold', 'Gold'),
+    ]);
+    expect(takeRefDetails(a, readAs('refDetails', { x: 1 })).refDetails).toEqual([]);
   });
 });
 
@@ -265,9 +277,10 @@ test('a publication is read once, and every board holds the same records from it
   relay.subscribe('spotData', live.handleSpotData);
   relay.subscribe('refDetails', live.handleRefDetailData);
   const payload = [quote('gold', '68.50'), quote('silver', 91)];
-  relay.publish('spotData', payload);
-  relay.publish('refDetails', [detail('gold'), detail('silver')]);
-  const read = readQuotes(payload)!;
+  const delivery = relayed('spotData', payload);
+  relay.publish('spotData', delivery);
+  relay.publish('refDetails', relayed('refDetails', [detail('gold'), detail('silver')]));
+  const read = delivery.records!;
   // Each board reverses a copy of its own; the records in both are the one reading.
   expect(home.state.spot).not.toBe(live.state.spot);
   expect(home.state.spot).toEqual([read[1], read[0]]);
@@ -280,16 +293,16 @@ test('a publication is read once, and every board holds the same records from it
 test('the same quotes sent once as text and once as a number are a new list, marked unchanged', () => {
   const intake = new SpotIntake();
   const start: SpotHolding = { spot: [], marks: [], refDetails: [] };
-  const first = intake.take(start, freezePayload([quote('gold', '68.50'), quote('silver', 2)]));
-  const moved = intake.take(first, freezePayload([quote('gold', '68.50'), quote('silver', 3)]));
+  const first = intake.take(start, readAs('refProduct', [quote('gold', '68.50'), quote('silver', 2)]));
+  const moved = intake.take(first, readAs('refProduct', [quote('gold', '68.50'), quote('silver', 3)]));
   expect(moved.marks.map((m) => m.bid.BGColor)).toEqual([colors.RATE_UP, colors.TRANSPARENT_COLOR]);
-  const retyped = intake.take(moved, freezePayload([quote('gold', 68.5), quote('silver', 3)]));
+  const retyped = intake.take(moved, readAs('refProduct', [quote('gold', 68.5), quote('silver', 3)]));
   expect(retyped).not.toBe(moved);
   expect(retyped.marks.map((m) => m.bid.BGColor)).toEqual([
     colors.TRANSPARENT_COLOR,
     colors.TRANSPARENT_COLOR,
   ]);
-  const same = intake.take(retyped, freezePayload([quote('gold', 68.5), quote('silver', 3)]));
+  const same = intake.take(retyped, readAs('refProduct', [quote('gold', 68.5), quote('silver', 3)]));
   expect(same).toBe(retyped);
 });
 
@@ -297,26 +310,41 @@ describe('row reuse', () => {
   test('unchanged rows keep their identity; no change gives the same array', () => {
     const select = spotRowSelector(HOME_SPOT_SYMBOLS, true);
     const s0 = takeRefDetails(
-      takeSpotList({ spot: [], marks: [], refDetails: [] }, [quote('gold', 1), quote('silver', 1)]),
-      shownDetails,
+      takeSpotList(
+        { spot: [], marks: [], refDetails: [] },
+        readAs('refProduct', [quote('gold', 1), quote('silver', 1)])!,
+      ),
+      readAs('refDetails', shownDetails),
     );
     select(s0);
-    const s1 = takeSpotList(s0, [quote('gold', 2), quote('silver', 1)]);
+    const s1 = takeSpotList(s0, readAs('refProduct', [quote('gold', 2), quote('silver', 1)])!);
     const r1 = select(s1);
-    const s2 = takeSpotList(s1, [quote('gold', 3), quote('silver', 1)]);
+    const s2 = takeSpotList(s1, readAs('refProduct', [quote('gold', 3), quote('silver', 1)])!);
     const r2 = select(s2);
     expect(r2[0]).toBe(r1[0]); // silver, held first, unchanged
     expect(r2[1]).not.toBe(r1[1]);
-    const s3 = takeRefDetails(s2, [detail('goldnext'), ...shownDetails]);
+    const s3 = takeRefDetails(s2, readAs('refDetails', [detail('goldnext'), ...shownDetails]));
     expect(select(s3)).toBe(r2);
   });
 
   test('details that change alone redraw the table: late details show its rows, a hidden source takes its row away', () => {
     const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
     const steps: [string, (s: SpotHolding) => SpotHolding, string[]][] = [
-      ['list before any details', (s) => takeSpotList(s, [quote('gold'), quote('silver')]), []],
-      ['details come', (s) => takeRefDetails(s, [detail('gold'), detail('silver')]), ['silver', 'gold']],
-      ['silver hidden', (s) => takeRefDetails(s, [detail('gold'), detail('silver', 'silver', 0)]), ['gold']],
+      [
+        'list before any details',
+        (s) => takeSpotList(s, readAs('refProduct', [quote('gold'), quote('silver')])!),
+        [],
+      ],
+      [
+        'details come',
+        (s) => takeRefDetails(s, readAs('refDetails', [detail('gold'), detail('silver')])),
+        ['silver', 'gold'],
+      ],
+      [
+        'silver hidden',
+        (s) => takeRefDetails(s, readAs('refDetails', [detail('gold'), detail('silver', 'silver', 0)])),
+        ['gold'],
+      ],
     ];
     let state: SpotHolding = { spot: [], marks: [], refDetails: [] };
     for (const [step, change, keys] of steps) {
@@ -327,10 +355,10 @@ describe('row reuse', () => {
 
   test('rows that look alike but swap places each keep the symbol at their place, the one a press opens', () => {
     const select = spotRowSelector(HOME_SPOT_SYMBOLS, false);
-    let state = takeRefDetails({ spot: [], marks: [], refDetails: [] }, [
-      detail('gold', 'Gold'),
-      detail('XAUUSD', 'Gold'),
-    ]);
+    let state = takeRefDetails(
+      { spot: [], marks: [], refDetails: [] },
+      readAs('refDetails', [detail('gold', 'Gold'), detail('XAUUSD', 'Gold')]),
+    );
     for (const wire of [
       ['gold', 'XAUUSD'],
       ['XAUUSD', 'gold'],
@@ -338,7 +366,13 @@ describe('row reuse', () => {
     ]) {
       state = takeSpotList(
         state,
-        wire.map((s) => quote(s)),
+        readAs(
+          'refProduct',
+          readAs(
+            'refProduct',
+            wire.map((s) => quote(s)),
+          )!,
+        )!,
       );
       const rows = select(state);
       expect([wire, rows.map((r) => r.symbol)]).toEqual([wire, [...wire].reverse()]);

@@ -3,8 +3,6 @@ import {
   isFlagSet,
   isReceived,
   LIST_FIELDS,
-  readDetails,
-  readQuotes,
   sameRecords,
   type DetailList,
   type SpotQuoteList,
@@ -33,48 +31,49 @@ export interface SpotHolding {
  * A received spot list. A list equal to the one held changes nothing, so the marks of the last
  * different list stay on screen; a different list is marked against the list it replaces.
  */
-export function takeSpotList<S extends SpotHolding>(state: S, payload: unknown): S {
-  // Compared before it is read: its records as read hold its values, and a copy changes nothing.
-  if (!Array.isArray(payload) || sameRecords(payload, state.spot, LIST_FIELDS.refProduct, true)) return state;
-  const spot = readQuotes(payload)!.slice().reverse();
+export function takeSpotList<S extends SpotHolding>(state: S, quotes: SpotQuoteList): S {
+  if (sameRecords(quotes, state.spot, LIST_FIELDS.refProduct, true)) return state;
+  const spot = quotes.slice().reverse();
   return { ...state, spot, marks: markList(state.spot, spot) };
 }
 
 /**
- * A board's intake of spot lists. Every connection delivers the same broadcast, and the feed hands
- * each of them the very same decoded list: a delivery of the list taken last is known to change
- * nothing without being compared again.
+ * A board's intake of spot lists (undefined: a payload that was no list). Every connection
+ * delivers the same broadcast, and the feed hands each of them the very same list as read: a
+ * delivery of the list taken last is known to change nothing without being compared again.
  */
 export class SpotIntake {
-  private last: unknown = undefined;
+  private last: SpotQuoteList | undefined = undefined;
   // The list held came from the store: the feed's first is drawn as a first list, unmarked.
   private fromStore = false;
 
-  take<S extends SpotHolding>(state: S, payload: unknown): S {
-    if (payload === this.last) return state;
-    this.last = payload;
-    if (!Array.isArray(payload)) return state;
+  take<S extends SpotHolding>(state: S, quotes: SpotQuoteList | undefined): S {
+    if (quotes === this.last) return state;
+    this.last = quotes;
+    if (quotes === undefined) return state;
     if (this.fromStore) {
       this.fromStore = false;
-      return takeSpotList({ ...state, spot: [] }, payload);
+      return takeSpotList({ ...state, spot: [] }, quotes);
     }
-    return takeSpotList(state, payload);
+    return takeSpotList(state, quotes);
   }
 
   /** A stored list, drawn unmarked; the next delivery is compared again. */
-  restore<S extends SpotHolding>(state: S, payload: unknown): S {
+  restore<S extends SpotHolding>(state: S, quotes: SpotQuoteList | undefined): S {
     this.last = undefined;
     this.fromStore = true;
-    const list = readQuotes(payload);
-    return list === undefined ? state : { ...state, spot: list.slice().reverse(), marks: [] };
+    return quotes === undefined ? state : { ...state, spot: quotes.slice().reverse(), marks: [] };
   }
 }
 
-/** Received reference details; the list as read is held, shared with every other reader. */
-export function takeRefDetails<S extends SpotHolding>(state: S, payload: unknown): S {
-  const received = Array.isArray(payload) ? payload : NO_DETAILS;
+/**
+ * Received reference details (undefined: a payload that was no list, which holds none); the list
+ * as read is held, shared with every other reader.
+ */
+export function takeRefDetails<S extends SpotHolding>(state: S, details: DetailList | undefined): S {
+  const received = details ?? NO_DETAILS;
   if (sameRecords(received, state.refDetails, LIST_FIELDS.refDetails)) return state;
-  return { ...state, refDetails: readDetails(received)! };
+  return { ...state, refDetails: received };
 }
 
 /** One drawn spot row; every field is a primitive so that a memoised row can skip unchanged ticks. */

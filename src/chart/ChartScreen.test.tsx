@@ -8,6 +8,7 @@ import { Path } from 'react-native-svg';
 import { installPlatformFakes } from '../testing/platformFakes';
 import { ChartScreen, HISTORY_STARTS_NOW } from './ChartScreen';
 import { RateHistory } from '../state/rateHistory';
+import { delivered, readAs } from '../testing/deliveries';
 
 type Routes = { board: undefined; chart: { board: 'home' | 'liveRate' | 'forex'; symbol: string } };
 const Stack = createNativeStackNavigator<Routes>();
@@ -91,12 +92,12 @@ test('yesterday’s history carries its dates and says it is not live', async ()
   expect(screen.getByTestId('chart-count')).toHaveTextContent(/^2 points since 23 Dec 09:00,/);
   expect(screen.getByTestId('chart-readout')).toHaveTextContent('Latest 23 Dec 09:01, buy 2652, sell 2653');
 
-  await tick(() => history.recordSpotList(list(2660, 2661)));
+  await tick(() => history.recordSpotList(...delivered('refProduct', list(2660, 2661))));
   expect(screen.queryByTestId('chart-not-live')).toBeNull();
 });
 
 test('a chart with fewer than two points says that the history starts now', async () => {
-  history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+  history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
   await openChart({ board: 'home', symbol: 'XAUUSD' });
   expect(screen.getByTestId('chart-title')).toHaveTextContent('GOLD ($)');
   expect(screen.getByText(HISTORY_STARTS_NOW)).toBeTruthy();
@@ -104,17 +105,17 @@ test('a chart with fewer than two points says that the history starts now', asyn
     'GOLD ($), no rates yet, history starts now',
   );
 
-  await tick(() => history.recordSpotList(list(2650, 2651)));
+  await tick(() => history.recordSpotList(...delivered('refProduct', list(2650, 2651))));
   expect(screen.getByText(HISTORY_STARTS_NOW)).toBeTruthy();
   expect(screen.getByTestId('chart-sell')).toHaveTextContent('2651');
   expect(screen.getByTestId('chart-count')).toHaveTextContent(/^1 point since 09:00/);
 });
 
 test('the open chart draws its history, follows new ticks at most once a frame, and stops when closed', async () => {
-  history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
-  history.recordSpotList(list(2650.1, '2650.25'));
+  history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
+  history.recordSpotList(...delivered('refProduct', list(2650.1, '2650.25')));
   now += 60_000;
-  history.recordSpotList(list(2650.9, '2651'));
+  history.recordSpotList(...delivered('refProduct', list(2650.9, '2651')));
   const nav = await openChart({ board: 'liveRate', symbol: 'XAUUSD' });
   expect(fakes.backButton.handlerCount).toBe(1);
 
@@ -135,7 +136,7 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
   await tick(() => {
     for (let i = 1; i <= 5; i++) {
       now += 1000;
-      history.recordSpotList(list(2650 + i, 2649 + i));
+      history.recordSpotList(...delivered('refProduct', list(2650 + i, 2649 + i)));
     }
   });
   expect(commits - before).toBe(1);
@@ -156,9 +157,13 @@ test('the open chart draws its history, follows new ticks at most once a frame, 
 });
 
 test('a forex chart is of the product name, from its buy rates', async () => {
-  history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]);
+  history.recordStaticRates(
+    ...delivered('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]),
+  );
   now += 5000;
-  history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.35' }]);
+  history.recordStaticRates(
+    ...delivered('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.35' }]),
+  );
   await openChart({ board: 'forex', symbol: 'USD/INR' });
   expect(screen.getByTestId('chart-title')).toHaveTextContent('USD/INR');
   expect(screen.getByTestId('chart-plot').props.accessibilityLabel).toBe(
@@ -169,9 +174,9 @@ test('a forex chart is of the product name, from its buy rates', async () => {
 describe('ranges and the readout', () => {
   // An hour and a half of rates, one a minute; then a few ticks a second apart.
   function fill() {
-    history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+    history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
     for (let i = 0; i <= 90; i++) {
-      history.recordSpotList(list(2600 + i, 2601 + i));
+      history.recordSpotList(...delivered('refProduct', list(2600 + i, 2601 + i)));
       now += 60_000;
     }
   }

@@ -1,6 +1,7 @@
 import type { ChartBoard } from '../navigation/routes';
 import { chartName, ChartStore, historyOf } from './chartStore';
 import { RateHistory } from '../state/rateHistory';
+import { delivered, readAs } from '../testing/deliveries';
 
 const immediate = (draw: () => void) => draw();
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
@@ -12,12 +13,14 @@ function rates() {
   const spot = (symbol = 'XAUUSD') => {
     now += 1000;
     bid += 1;
-    history.recordSpotList([{ symbol, Bid: bid, Ask: bid + 0.5 }]);
+    history.recordSpotList(...delivered('refProduct', [{ symbol, Bid: bid, Ask: bid + 0.5 }]));
   };
   const forex = (name = 'USD/INR') => {
     now += 1000;
     bid += 1;
-    history.recordStaticRates([{ TypeID: 3, ProductHeader: name, Buy: bid, Sell: bid + 1 }]);
+    history.recordStaticRates(
+      ...delivered('staticRate', [{ TypeID: 3, ProductHeader: name, Buy: bid, Sell: bid + 1 }]),
+    );
   };
   return { history, spot, forex };
 }
@@ -30,7 +33,7 @@ describe('which history a chart draws, and its name', () => {
     ['forex', 'USD/INR', 'forex', 'USD/INR'],
   ])('%s: %s from the %s lists, named "%s"', (board, symbol, kind, name) => {
     const r = rates();
-    r.history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+    r.history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
     r.spot();
     r.forex();
     const expected = kind === 'spot' ? r.history.spotHistory(symbol) : r.history.forexHistory(symbol);
@@ -41,7 +44,7 @@ describe('which history a chart draws, and its name', () => {
 
   test("a forex row keeps the dealer's name even where a spot symbol has another", () => {
     const r = rates();
-    r.history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
+    r.history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
     r.forex('XAUUSD');
     expect(chartName(r.history, 'forex', 'XAUUSD')).toBe('XAUUSD');
   });

@@ -5,6 +5,7 @@ import { marqueeOf } from './clientDetails';
 import { FeedConnection, endClientText, type FeedConnectionOptions } from './FeedConnection';
 import type { HookupKind } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
+import type { Delivery } from './delivery';
 import { FeedRelay, type RelayEvent } from './relay';
 import { singleDeviceGuard } from './singleDeviceGuard';
 
@@ -143,12 +144,13 @@ describe('what each hookup passes on', () => {
   ])('%s', async (kind, expected) => {
     const relay = new FeedRelay();
     const seen: string[] = [];
-    const note = (where: string) => (payload: unknown) =>
+    const show = (where: string, { sent }: Delivery) =>
       seen.push(
-        `${where}:${Array.isArray(payload) && payload.length > 0 ? payload[0] : JSON.stringify(payload)}`,
+        `${where}:${Array.isArray(sent) && sent.length > 0 ? String(sent[0]) : JSON.stringify(sent)}`,
       );
+    const note = (where: string) => (_records: unknown, delivery: Delivery) => show(where, delivery);
     relayEvents.forEach((e) => relay.subscribe(e, note(e)));
-    guard.mockImplementation(note('guard'));
+    guard.mockImplementation((delivery: Delivery) => show('guard', delivery));
     const owner = { staticRate: note('owner staticRate'), mainProduct: note('owner mainProduct') };
     connect(
       kind === 'root' || kind === 'home'
@@ -171,7 +173,11 @@ describe('what each hookup passes on', () => {
     await server.waitFor(() => announced('client').length === 1);
     server.emit('singleLogin', [{ MAC: 'device-b' }]);
     await server.waitFor(() => guard.mock.calls.length === 1);
-    expect(guard).toHaveBeenCalledWith([{ MAC: 'device-b' }], record, leaveAccount);
+    expect(guard).toHaveBeenCalledWith(
+      expect.objectContaining({ sent: [{ MAC: 'device-b' }] }),
+      record,
+      leaveAccount,
+    );
   });
 });
 

@@ -4,17 +4,21 @@ import { appSettings } from '../config';
 import { log } from '../log';
 import { HOOKUPS, passesPayload, type Hookup, type HookupAction, type HookupKind } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
-import { FAILURE_LINES, firstRecord, freezePayload, type WireEvent } from './records';
+import { Delivery, type Json, type WireReadings } from './delivery';
+import { FAILURE_LINES, firstRecord, type WireEvent } from './records';
 import { feedRest, type FeedRest } from './feedRest';
-import { feedRelay, type FeedRelay } from './relay';
+import { feedRelay, type FeedRelay, type RelayDelivery, type RelayEvent } from './relay';
 import { sharedFrameParser } from './sharedFrames';
 import { singleDeviceGuard } from './singleDeviceGuard';
 import { textOf } from '../lib/guards';
 
+/** A handler of one wire event's records, with the delivery they came in. */
+export type OwnerHandler<E extends WireEvent> = (records: WireReadings[E], delivery: Delivery<E>) => void;
+
 /** Home's own handlers for the events its hookup hands to it instead of the relay. */
 export interface OwnerHandlers {
-  staticRate?: (payload: unknown) => void;
-  mainProduct?: (payload: unknown) => void;
+  staticRate?: OwnerHandler<'staticRate'>;
+  mainProduct?: OwnerHandler<'mainProduct'>;
 }
 
 /**
@@ -57,6 +61,14 @@ export function endClientText(record: LoginRecord | undefined): string | undefin
   if (user === undefined) return undefined;
   const part = (v: unknown) => textOf(v) ?? '';
   return `${part(user.UserName)}_${part(user.Mobile)}`;
+}
+
+// The shared frame decoder hands on each feed event's delivery; a frame it did not decode (a
+// binary one) is read here.
+function deliveryOf(event: WireEvent, payload: unknown): Delivery {
+  return payload instanceof Delivery && payload.event === event
+    ? payload
+    : new Delivery(event, payload as Json);
 }
 
 /**
@@ -116,7 +128,7 @@ export class FeedConnection {
     });
     this.leaveRest = rest.join(this);
     for (const [event, action] of this.hookup.handled) {
-      this.socket.on(event, (payload: unknown) => this.onEvent(event, action, payload));
+      this.socket.on(event, (payload: unknown) => this.onEvent(action, deliveryOf(event, payload)));
     }
   }
 
@@ -178,21 +190,23 @@ export class FeedConnection {
     }
   }
 
-  private onEvent(event: WireEvent, action: HookupAction, payload: unknown): void {
-    if (this.closed || !passesPayload(this.hookup, event, payload)) return;
+  private onEvent(action: HookupAction, delivery: Delivery): void {
+    const event = delivery.event;
+    if (this.closed || !passesPayload(this.hookup, event, delivery.sent)) return;
     // Only a list counts: a rate event of any other shape is nothing a board can draw.
-    if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event) && Array.isArray(payload)) {
+    if (this.linkStatus === 'up' && this.hookup.ratesLists.has(event) && Array.isArray(delivery.sent)) {
       this.setStatus('live');
     }
-    freezePayload(payload);
     try {
+      // The hookup table pairs each action with events of its kind only.
       if ('publish' in action) {
         // The relay writes the failure line for each subscriber that fails.
-        this.relay.publish(action.publish, payload);
+        this.relay.publish(action.publish, delivery as RelayDelivery<RelayEvent>);
       } else if ('owner' in action) {
-        this.owner[action.owner]?.(payload);
+        const handler = this.owner[action.owner] as OwnerHandler<WireEvent> | undefined;
+        handler?.(delivery.records, delivery);
       } else {
-        singleDeviceGuard(payload, this.record, this.leaveAccount);
+        singleDeviceGuard(delivery as Delivery<'singleLogin'>, this.record, this.leaveAccount);
       }
     } catch (error) {
       const line = FAILURE_LINES[event];

@@ -1,4 +1,5 @@
 import { email1Of, marqueeOf, mobile1Of, rateDisplayOf, whatsappNo1Of } from './clientDetails';
+import { readAs } from '../testing/deliveries';
 
 const details = {
   Data: [
@@ -14,13 +15,13 @@ const details = {
 };
 
 test('reads element 0 of Data', () => {
-  expect(marqueeOf(details)).toBe('Gold steady');
-  expect(rateDisplayOf(details)).toBe(true);
-  expect(mobile1Of(details)).toBe('9000000003');
-  expect(whatsappNo1Of(details)).toBe('9000000004');
-  expect(email1Of(details)).toBe('');
-  expect(rateDisplayOf({ Data: [{ RateDisplay: 0 }] })).toBe(false);
-  expect(marqueeOf({ Data: [{}] })).toBe('');
+  expect(marqueeOf(readAs('clientDetails', details))).toBe('Gold steady');
+  expect(rateDisplayOf(readAs('clientDetails', details))).toBe(true);
+  expect(mobile1Of(readAs('clientDetails', details))).toBe('9000000003');
+  expect(whatsappNo1Of(readAs('clientDetails', details))).toBe('9000000004');
+  expect(email1Of(readAs('clientDetails', details))).toBe('');
+  expect(rateDisplayOf(readAs('clientDetails', { Data: [{ RateDisplay: 0 }] }))).toBe(false);
+  expect(marqueeOf(readAs('clientDetails', { Data: [{}] }))).toBe('');
 });
 
 // The reason goes into the failure line's error.
@@ -36,5 +37,5 @@ test.each<[string, unknown, string]>([
   ['null', null, 'clientDetails payload is not a record'],
   ['Marquee an object', { Data: [{ Marquee: { text: 'x' } }] }, 'clientDetails Marquee is not text'],
 ])('throws on %s', (_name, payload, reason) => {
-  expect(() => marqueeOf(payload)).toThrow(new TypeError(reason));
+  expect(() => marqueeOf(readAs('clientDetails', payload))).toThrow(new TypeError(reason));
 });

@@ -1,12 +1,11 @@
-import { isFlagSet, readClientDetails, type ClientDetailsItem, type Received } from './records';
+import { isFlagSet, type ClientDetailRead, type ClientDetailsItem, type Received } from './records';
 import { textOf } from '../lib/guards';
 
-// Readers of the "clientDetails" payload. Each throws on a payload of the wrong shape, so that the
+// Readers of the "clientDetails" records. Each throws on a payload of the wrong shape, so that the
 // relay writes the failure line and the screen keeps what it shows.
 
 /** Element 0 of "Data". */
-export function clientDetailOf(payload: unknown): Received<ClientDetailsItem> {
-  const read = readClientDetails(payload);
+export function clientDetailOf(read: ClientDetailRead): Received<ClientDetailsItem> {
   if (read.failure !== undefined) throw new TypeError(read.failure);
   return read.detail;
 }
@@ -15,8 +14,8 @@ type TextField = 'Marquee' | 'Mobile1' | 'whatsapp_no1' | 'Email1';
 
 // A text field: text as sent, a number as its text, absent or null as empty; anything else is
 // the wrong shape.
-function textField(payload: unknown, field: TextField): string {
-  const value = clientDetailOf(payload)[field];
+function textField(details: ClientDetailRead, field: TextField): string {
+  const value = clientDetailOf(details)[field];
   const text = textOf(value);
   if (text !== undefined) return text;
   if (value === undefined || value === null) return '';
@@ -24,26 +23,26 @@ function textField(payload: unknown, field: TextField): string {
 }
 
 /** "Marquee": the dealer's scrolling notice. */
-export function marqueeOf(payload: unknown): string {
-  return textField(payload, 'Marquee');
+export function marqueeOf(details: ClientDetailRead): string {
+  return textField(details, 'Marquee');
 }
 
 /** "RateDisplay": whether the RTGS rates may be shown. */
-export function rateDisplayOf(payload: unknown): boolean {
-  return isFlagSet(clientDetailOf(payload).RateDisplay);
+export function rateDisplayOf(details: ClientDetailRead): boolean {
+  return isFlagSet(clientDetailOf(details).RateDisplay);
 }
 
 /** "Mobile1": the dealer's telephone number. */
-export function mobile1Of(payload: unknown): string {
-  return textField(payload, 'Mobile1');
+export function mobile1Of(details: ClientDetailRead): string {
+  return textField(details, 'Mobile1');
 }
 
 /** "whatsapp_no1": the dealer's WhatsApp number. */
-export function whatsappNo1Of(payload: unknown): string {
-  return textField(payload, 'whatsapp_no1');
+export function whatsappNo1Of(details: ClientDetailRead): string {
+  return textField(details, 'whatsapp_no1');
 }
 
 /** "Email1": the dealer's e-mail address. */
-export function email1Of(payload: unknown): string {
-  return textField(payload, 'Email1');
+export function email1Of(details: ClientDetailRead): string {
+  return textField(details, 'Email1');
 }

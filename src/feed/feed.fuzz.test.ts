@@ -26,6 +26,7 @@ import type { LoginRecord } from '../storage/loginRecord';
 import { FAILURE_LINES } from './records';
 import { FeedRelay } from './relay';
 import { SINGLE_LOGIN_TITLE } from './singleDeviceGuard';
+import { relayed } from '../testing/deliveries';
 
 const SEED = 7013;
 const PAYLOADS = 3000;
@@ -197,8 +198,8 @@ describe('a payload nested deeper than the call stack', () => {
     const relay = new FeedRelay();
     const seen: unknown[] = [];
     relay.subscribe('refDetails', (payload) => seen.push(payload));
-    expect(() => relay.publish('refDetails', JSON.parse(deepJson))).not.toThrow();
-    relay.publish('refDetails', VALID_REF_DETAILS);
+    expect(() => relay.publish('refDetails', relayed('refDetails', JSON.parse(deepJson)))).not.toThrow();
+    relay.publish('refDetails', relayed('refDetails', VALID_REF_DETAILS));
     expect(seen).toHaveLength(2);
     expect(seen[1]).toEqual(VALID_REF_DETAILS);
   });
@@ -213,7 +214,7 @@ describe('a payload nested deeper than the call stack', () => {
       const port = (http.address() as { port: number }).port;
       const relay = new FeedRelay();
       const marquees: string[] = [];
-      relay.subscribe('clientDetails', (payload) => marquees.push(marqueeOf(payload)));
+      relay.subscribe('clientDetails', (details) => marquees.push(marqueeOf(details)));
       const uncaught: unknown[] = [];
       const onUncaught = (error: unknown) => uncaught.push(error);
       process.on('uncaughtException', onUncaught);

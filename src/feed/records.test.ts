@@ -183,17 +183,12 @@ describe('reading a payload into its records', () => {
     expect(readProducts(payload)).toEqual([{ name: 'RTGS', ask: 1 }]);
   });
 
-  test('a frozen payload is read once: every later reading, and a list as read, gives the same records', () => {
-    const payload = freezePayload([{ symbol: 'gold', Bid: 1 }]);
-    const read = readQuotes(payload)!;
-    expect(readQuotes(payload)).toBe(read);
+  test('a list as read reads as itself; its index by Source comes with it', () => {
+    const read = readQuotes([{ symbol: 'gold', Bid: 1 }])!;
     expect(readQuotes(read)).toBe(read);
-    // A payload that can still change is read again each time.
-    const open = [{ symbol: 'gold', Bid: 1 }];
-    const first = readQuotes(open)!;
-    open[0].Bid = 2;
-    expect(readQuotes(open)).not.toBe(first);
-    expect(readQuotes(open)).toEqual([{ symbol: 'gold', Bid: 2 }]);
+    const details = readDetails([{ Source: 'gold' }, { Source: 'gold', Symbol_Name: 'second' }])!;
+    expect(detailIndex(details)).toBe(detailIndex(details));
+    expect(detailIndex(details).get('gold')).toBe(details[0]);
   });
 
   test('lists as read compare as the payloads do: a text and a number are two rates', () => {
@@ -243,7 +238,6 @@ describe('reading client details', () => {
     });
     const read = readClientDetails(payload);
     expect(read).toEqual({ detail: { Marquee: 5, RateDisplay: '1', Mobile1: null, Email1: {} } });
-    expect(readClientDetails(payload)).toBe(read);
   });
 });
 

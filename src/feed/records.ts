@@ -143,42 +143,16 @@ export function isReceived<R extends object>(item: R | NotRecord): item is R {
 // Payloads are JSON values, so a field holds a JSON value or nothing.
 const sent = (value: unknown): Sent | undefined => value as Sent | undefined;
 
-// How many payloads each reader remembers: one broadcast reaches every subscriber of every
-// connection as one payload, read in turn, with at most a few other events between.
-const REMEMBERED = 4;
-
-/**
- * A payload's reading, made once: a later reading of the same payload (the next subscriber, the
- * next connection handed the same decoded payload) gets the same result. Only a frozen payload is
- * remembered, since one that can still change could read differently next time; the feed freezes
- * every payload before anyone sees it. Remembered by identity, not in a WeakMap: weak tables cost
- * every garbage collection, and a payload is read within moments of its arrival or not again.
- */
-function readOnce<K extends object, R>(read: (payload: K) => R): (payload: K) => R {
-  const payloads: (K | undefined)[] = new Array<K | undefined>(REMEMBERED).fill(undefined);
-  const results = new Array<R>(REMEMBERED);
-  let next = 0;
-  return (payload) => {
-    for (let i = 0; i < REMEMBERED; i++) if (payloads[i] === payload) return results[i];
-    const result = read(payload);
-    if (Object.isFrozen(payload)) {
-      payloads[next] = payload;
-      results[next] = result;
-      next = (next + 1) % REMEMBERED;
-    }
-    return result;
-  };
-}
-
 // Marks a list as read, so that reading it again hands it back unchanged.
 const READ = Symbol('read');
 
 /** A reader of one kind of list; a payload that is not a list reads as undefined. */
 function listReader<T>(
   record: (item: Record<string, unknown>) => Received<T>,
+  // Whatever else the list as read carries, put on before it is frozen.
+  complete?: (items: ReceivedList<T>) => void,
 ): (payload: unknown) => ReceivedList<T> | undefined {
-  const read = readOnce((payload: object): ReceivedList<T> => {
-    const source = payload as readonly unknown[];
+  const read = (source: readonly unknown[]): ReceivedList<T> => {
     const items: (Received<T> | NotRecord)[] = [];
     for (let i = 0; i < source.length; i++) {
       const item: unknown = source[i];
@@ -186,8 +160,9 @@ function listReader<T>(
       items.push(isRecord(item) ? record(item) : (item as NotRecord));
     }
     Object.defineProperty(items, READ, { value: true });
+    complete?.(items);
     return Object.freeze(items);
-  });
+  };
   return (payload) => {
     if (!Array.isArray(payload)) return undefined;
     return (payload as { [READ]?: true })[READ] === true ? (payload as ReceivedList<T>) : read(payload);
@@ -204,12 +179,31 @@ export const readQuotes = listReader<SpotQuote>((r) => ({
   Difference: sent(r.Difference),
 }));
 
-/** "refDetails": the reference details. */
-export const readDetails = listReader<ReferenceDetail>((r) => ({
-  Source: sent(r.Source),
-  Symbol_Name: sent(r.Symbol_Name),
-  IsDisplay: sent(r.IsDisplay),
-}));
+type DetailIndex = ReadonlyMap<string, Received<ReferenceDetail>>;
+
+// A details list as read carries its index, made with it: every table of every board looks up
+// the same list on each draw.
+const INDEX = Symbol('index');
+
+function indexDetails(details: DetailList): DetailIndex {
+  const first = new Map<string, Received<ReferenceDetail>>();
+  for (const detail of details) {
+    if (isReceived(detail) && typeof detail.Source === 'string' && !first.has(detail.Source)) {
+      first.set(detail.Source, detail);
+    }
+  }
+  return first;
+}
+
+/** "refDetails": the reference details, with their index by Source. */
+export const readDetails = listReader<ReferenceDetail>(
+  (r) => ({
+    Source: sent(r.Source),
+    Symbol_Name: sent(r.Symbol_Name),
+    IsDisplay: sent(r.IsDisplay),
+  }),
+  (details) => Object.defineProperty(details, INDEX, { value: indexDetails(details) }),
+);
 
 /** "staticRate": the fixed rate lists. */
 export const readStaticRates = listReader<StaticRate>((r) => ({
@@ -227,23 +221,17 @@ export const readProducts = listReader<MainProduct>((r) => ({ name: sent(r.name)
 export const allReceived = <T>(list: ReceivedList<T>): list is readonly Received<T>[] =>
   list.every((item) => isReceived(item));
 
-/** The first reference detail of each text Source, in list order; made once per list. */
-export const detailIndex = readOnce((details: DetailList): ReadonlyMap<string, Received<ReferenceDetail>> => {
-  const first = new Map<string, Received<ReferenceDetail>>();
-  for (const detail of details) {
-    if (isReceived(detail) && typeof detail.Source === 'string' && !first.has(detail.Source)) {
-      first.set(detail.Source, detail);
-    }
-  }
-  return first;
-});
+/** The first reference detail of each text Source, in list order. */
+export function detailIndex(details: DetailList): DetailIndex {
+  return (details as { [INDEX]?: DetailIndex })[INDEX] ?? indexDetails(details);
+}
 
 /** The client details as read: element 0 of "Data", or why the payload has none. */
 export type ClientDetailRead =
   | { readonly detail: Received<ClientDetailsItem>; readonly failure?: undefined }
   | { readonly detail?: undefined; readonly failure: string };
 
-const readClientObject = readOnce((payload: object): ClientDetailRead => {
+function readClientObject(payload: object): ClientDetailRead {
   const data: unknown = (payload as { Data?: unknown }).Data;
   if (!Array.isArray(data)) return { failure: 'clientDetails has no Data list' };
   const first: unknown = data[0];
@@ -257,7 +245,7 @@ const readClientObject = readOnce((payload: object): ClientDetailRead => {
       Email1: sent(first.Email1),
     }),
   };
-});
+}
 
 /** "clientDetails": element 0 of its "Data" list. */
 export function readClientDetails(payload: unknown): ClientDetailRead {
@@ -267,16 +255,12 @@ export function readClientDetails(payload: unknown): ClientDetailRead {
   return readClientObject(payload);
 }
 
-const readNotice = readOnce((payload: object): Received<SingleLoginEntry> | undefined => {
+/** "singleLogin": element 0 of the notice when it is a record, otherwise undefined. */
+export function readSingleLogin(payload: unknown): Received<SingleLoginEntry> | undefined {
   const first = firstRecord(payload);
   return first === undefined
     ? undefined
     : Object.freeze({ MAC: sent(first.MAC), Mobile: sent(first.Mobile) });
-});
-
-/** "singleLogin": element 0 of the notice when it is a record, otherwise undefined. */
-export function readSingleLogin(payload: unknown): Received<SingleLoginEntry> | undefined {
-  return typeof payload === 'object' && payload !== null ? readNotice(payload) : undefined;
 }
 
 /** The fields of each list that anything draws, stores or records: lists equal on them are one list. */

@@ -1,5 +1,7 @@
 import { log } from '../log';
+import type { ClientDetailRead, DetailList, SpotQuoteList } from './records';
 import { FeedRelay, type Subscription } from './relay';
+import { relayed } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 const logged = log as jest.MockedFunction<typeof log>;
@@ -13,7 +15,7 @@ test('publishes to every subscriber in subscription order, and only on its own n
   relay.subscribe('refDetails', (p) => calls.push(`other:${String(p)}`));
   relay.subscribe('spotData', (p) => calls.push(`b:${String(p)}`));
   relay.subscribe('spotData', (p) => calls.push(`c:${String(p)}`));
-  relay.publish('spotData', 'x');
+  relay.publish('spotData', relayed('spotData', ['x']));
   expect(calls).toEqual(['a:x', 'b:x', 'c:x']);
 });
 
@@ -26,7 +28,7 @@ test('a removed subscription receives nothing; removing twice or a stranger hand
   relay.remove(subA);
   relay.remove(subA);
   new FeedRelay().remove(relay.subscribe('clientDetails', jest.fn()));
-  relay.publish('clientDetails', {});
+  relay.publish('clientDetails', relayed('clientDetails', {}));
   expect(a).not.toHaveBeenCalled();
   expect(b).toHaveBeenCalledTimes(1);
 });
@@ -41,10 +43,10 @@ test('a handler removed during a publication is skipped; one added during it wai
     relay.subscribe('spotData', late);
   });
   subThird = relay.subscribe('spotData', third);
-  relay.publish('spotData', []);
+  relay.publish('spotData', relayed('spotData', []));
   expect(third).not.toHaveBeenCalled();
   expect(late).not.toHaveBeenCalled();
-  relay.publish('spotData', []);
+  relay.publish('spotData', relayed('spotData', []));
   expect(late).toHaveBeenCalledTimes(1);
 });
 
@@ -63,7 +65,7 @@ test.each([
     throw boom;
   });
   relay.subscribe(event, after);
-  relay.publish(event, { Data: [] });
+  relay.publish(event, relayed(event, { Data: [] }));
   expect(after).toHaveBeenCalledTimes(1);
   expect(logged.mock.calls).toEqual([
     [line, boom],
@@ -78,7 +80,7 @@ test('a failing spotData subscriber writes nothing, the others still run', () =>
     throw new Error('x');
   });
   relay.subscribe('spotData', after);
-  relay.publish('spotData', []);
+  relay.publish('spotData', relayed('spotData', []));
   expect(after).toHaveBeenCalled();
   expect(logged).not.toHaveBeenCalled();
 });
@@ -93,13 +95,13 @@ test('a subscriber cannot change the payload the next one receives', () => {
   relay.subscribe('spotData', (p) => {
     seen = (p as { symbol: string }[]).map((q) => q.symbol);
   });
-  relay.publish('spotData', payload);
+  relay.publish('spotData', relayed('spotData', payload));
   expect(seen).toEqual(['A', 'B']);
 });
 
 test('a publication with no subscribers is not kept for later ones', () => {
   const relay = new FeedRelay();
-  relay.publish('refDetails', [{ Source: 'x' }]);
+  relay.publish('refDetails', relayed('refDetails', [{ Source: 'x' }]));
   const late = jest.fn();
   relay.subscribe('refDetails', late);
   expect(late).not.toHaveBeenCalled();
@@ -114,6 +116,18 @@ test('a subscription removes itself, once; the relay then holds no one for that 
   subscription.remove();
   subscription.remove();
   expect([relay.subscriberCount('spotData'), relay.subscriberCount('refDetails')]).toEqual([0, 1]);
-  relay.publish('spotData', [1]);
+  relay.publish('spotData', relayed('spotData', [1]));
   expect(seen).toEqual([]);
+});
+
+test("a subscriber takes its own event's records, as the compiler holds it to", () => {
+  const relay = new FeedRelay();
+  const seen: unknown[] = [];
+  relay.subscribe('spotData', (quotes: SpotQuoteList | undefined) => seen.push(quotes?.length));
+  // @ts-expect-error "spotData" carries quotes, not client details
+  relay.subscribe('spotData', (details: ClientDetailRead) => seen.push(details.failure));
+  // @ts-expect-error a list event may carry a payload that was no list
+  relay.subscribe('refDetails', (details: DetailList) => seen.push(details.length));
+  relay.publish('spotData', relayed('spotData', [{ symbol: 'gold' }]));
+  expect(seen).toEqual([1, undefined]);
 });

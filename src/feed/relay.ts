@@ -1,17 +1,30 @@
 import { log } from '../log';
-import { FAILURE_LINES, freezePayload, type WireEvent } from './records';
-
-export type RelayEvent = 'spotData' | 'refDetails' | 'clientDetails' | 'staticRate';
-
-export type RelayHandler = (payload: unknown) => void;
+import type { Delivery, WireReadings } from './delivery';
+import { FAILURE_LINES } from './records';
 
 /** The wire event each relay event is published for; its failure line is the one written. */
-export const RELAY_SOURCES: Readonly<Record<RelayEvent, WireEvent>> = Object.freeze({
+export const RELAY_SOURCES = Object.freeze({
   spotData: 'refProduct',
   refDetails: 'refDetails',
   clientDetails: 'clientDetails',
   staticRate: 'staticRate',
-});
+} as const);
+
+type RelaySources = typeof RELAY_SOURCES;
+
+export type RelayEvent = keyof RelaySources;
+
+/** What each relay event carries: its wire event's payload as read. */
+export type RelayRecords = { readonly [E in RelayEvent]: WireReadings[RelaySources[E]] };
+
+/** The delivery a relay event's records were read from. */
+export type RelayDelivery<E extends RelayEvent> = Delivery<RelaySources[E]>;
+
+/** A subscriber of one relay event: the records, and the delivery they came in (its number, what was sent). */
+export type RelayHandler<E extends RelayEvent> = (
+  records: RelayRecords[E],
+  delivery: RelayDelivery<E>,
+) => void;
 
 export interface Subscription {
   readonly event: RelayEvent;
@@ -20,7 +33,8 @@ export interface Subscription {
 }
 
 interface Entry {
-  handler: RelayHandler;
+  // Each list holds the handlers of its own event only (see `subscribe`).
+  handler: RelayHandler<never>;
   active: boolean;
 }
 
@@ -38,9 +52,9 @@ class RelaySubscription implements Subscription {
 
 /**
  * The one publish/subscribe channel between feed connections and screens. Handlers run in the
- * order they subscribed; one that throws has its failure written and the rest still run.
- * Payloads are frozen before the first handler sees them: a board that wants another order
- * copies the list first, and the handlers share one reading of each payload into its records.
+ * order they subscribed; one that throws has its failure written and the rest still run. Every
+ * handler of a delivery receives its one reading, frozen: a board that wants another order
+ * copies the list first.
  */
 export class FeedRelay {
   // Replaced, never mutated, so a publication walks the list as it stood when it began.
@@ -51,8 +65,8 @@ export class FeedRelay {
     staticRate: [],
   };
 
-  subscribe(event: RelayEvent, handler: RelayHandler): Subscription {
-    const entry: Entry = { handler, active: true };
+  subscribe<E extends RelayEvent>(event: E, handler: RelayHandler<E>): Subscription {
+    const entry: Entry = { handler: handler as RelayHandler<never>, active: true };
     this.lists[event] = [...this.lists[event], entry];
     return new RelaySubscription(event, entry, this);
   }
@@ -63,16 +77,16 @@ export class FeedRelay {
     this.lists[subscription.event] = this.lists[subscription.event].filter((e) => e !== subscription.entry);
   }
 
-  publish(event: RelayEvent, payload: unknown): void {
+  publish<E extends RelayEvent>(event: E, delivery: RelayDelivery<E>): void {
     const entries = this.lists[event];
     if (entries.length === 0) return;
-    freezePayload(payload);
+    const records = delivery.records as RelayRecords[E];
     const failureLine = FAILURE_LINES[RELAY_SOURCES[event]];
     for (const entry of entries) {
       // A handler removed by an earlier one during this publication receives nothing more.
       if (!entry.active) continue;
       try {
-        entry.handler(payload);
+        (entry.handler as RelayHandler<E>)(records, delivery);
       } catch (error) {
         if (failureLine !== null) log(failureLine, error);
       }

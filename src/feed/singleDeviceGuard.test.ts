@@ -2,6 +2,7 @@ import { log } from '../log';
 import { installPlatformFakes, removePlatformFakes, type PlatformFakes } from '../testing/platformFakes';
 import type { LoginRecord } from '../storage/loginRecord';
 import { singleDeviceGuard } from './singleDeviceGuard';
+import { deliver } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 const logged = log as jest.Mock;
@@ -52,7 +53,7 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
   ['element 0 is null', [null], record, 'error line'],
 ])('%s', (_name, payload, carried, outcome) => {
   const leave = jest.fn();
-  singleDeviceGuard(payload, carried, leave);
+  singleDeviceGuard(deliver('singleLogin', payload), carried, leave);
   expect(fakes.alert.shown).toHaveLength(outcome === 'dialog' ? 1 : 0);
   expect(logged.mock.calls.map((c) => c[0])).toEqual(outcome === 'error line' ? ['singleLogin error '] : []);
   expect(leave).not.toHaveBeenCalled();
@@ -60,7 +61,7 @@ test.each<[string, unknown, LoginRecord | undefined, Outcome]>([
 
 test('the dialog, which cannot be dismissed; Ok leaves the account once', () => {
   const leave = jest.fn();
-  singleDeviceGuard([{ MAC: 'device-b' }], record, leave);
+  singleDeviceGuard(deliver('singleLogin', [{ MAC: 'device-b' }]), record, leave);
 
   const dialog = fakes.alert.last!;
   expect([dialog.title, dialog.message, dialog.buttons.map((b) => b.text)]).toEqual([
@@ -81,7 +82,11 @@ test.each<[string, unknown, unknown, number]>([
   ['null and absent are the same no-MAC', null, undefined, 0],
   ['no MAC here, one there', undefined, 'device-b', 1],
 ])('%s', (_name, ours, theirs, dialogs) => {
-  singleDeviceGuard([{ MAC: theirs }], [{ UserName: 'asha', MAC: ours }] as LoginRecord, jest.fn());
+  singleDeviceGuard(
+    deliver('singleLogin', [{ MAC: theirs }]),
+    [{ UserName: 'asha', MAC: ours }] as LoginRecord,
+    jest.fn(),
+  );
   expect(fakes.alert.shown).toHaveLength(dialogs);
 });
 
@@ -89,6 +94,6 @@ test.each<[string, unknown, LoginRecord | undefined, string]>([
   ['no record carried', [{ MAC: 'x' }], undefined, 'no login record carried by this connection'],
   ['no record in element 0', [7], record, 'single-login notice has no record in element 0'],
 ])('%s: the failure line carries the reason', (_name, payload, carried, reason) => {
-  singleDeviceGuard(payload, carried, jest.fn());
+  singleDeviceGuard(deliver('singleLogin', payload), carried, jest.fn());
   expect(logged).toHaveBeenCalledWith('singleLogin error ', new TypeError(reason));
 });

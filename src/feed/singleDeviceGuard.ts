@@ -2,12 +2,12 @@ import { textOf } from '../lib/guards';
 import { log } from '../log';
 import { alert } from '../platform/alert';
 import type { LoginRecord } from '../storage/loginRecord';
+import type { Delivery } from './delivery';
 import {
   FAILURE_LINES,
   firstRecord,
   isEmptyList,
   isEmptyText,
-  readSingleLogin,
   type Received,
   type SingleLoginEntry,
 } from './records';
@@ -32,17 +32,17 @@ function namesAnotherAccount(notice: Received<SingleLoginEntry>, ours: Record<st
  * neither a device nor an account: only the failure line is written.
  */
 export function singleDeviceGuard(
-  payload: unknown,
+  notice: Delivery<'singleLogin'>,
   carried: LoginRecord | undefined,
   leaveAccount: () => void,
 ): void {
-  if (isEmptyText(payload) || isEmptyList(payload)) return;
+  if (isEmptyText(notice.sent) || isEmptyList(notice.sent)) return;
   const ours = firstRecord(carried);
   if (ours === undefined) {
     log(failureLine, new TypeError('no login record carried by this connection'));
     return;
   }
-  const theirs = readSingleLogin(payload);
+  const theirs = notice.records;
   if (theirs === undefined) {
     log(failureLine, new TypeError('single-login notice has no record in element 0'));
     return;

@@ -8,6 +8,7 @@ import type { FeedConnectionOptions } from './FeedConnection';
 import type { LoginRecord } from '../storage/loginRecord';
 import { feedRelay } from './relay';
 import { useFocusFeed, useHomeFeed, type FeedHandlers } from './useFeed';
+import { delivered, relayed } from '../testing/deliveries';
 
 jest.mock('./FeedConnection', () => {
   class MockFeedConnection {
@@ -63,12 +64,12 @@ describe('useFocusFeed', () => {
 
     expect(opened().map((c) => [c.options.kind, c.closed])).toEqual([['liveRate', false]]);
     expect(setBusy).toHaveBeenCalledWith(true);
-    act(() => feedRelay.publish('spotData', []));
+    act(() => feedRelay.publish('spotData', relayed('spotData', [])));
     expect(received).toEqual(['first handler']);
 
     navigate('other');
     expect(opened()[0].closed).toBe(true);
-    act(() => feedRelay.publish('spotData', []));
+    act(() => feedRelay.publish('spotData', relayed('spotData', [])));
     expect(received).toEqual(['first handler']);
     expect(feedRelay.subscriberCount('spotData')).toBe(0);
 
@@ -76,7 +77,7 @@ describe('useFocusFeed', () => {
     back();
     expect(opened().map((c) => c.closed)).toEqual([true, false]);
     expect(setBusy).toHaveBeenCalledTimes(2);
-    act(() => feedRelay.publish('spotData', []));
+    act(() => feedRelay.publish('spotData', relayed('spotData', [])));
     expect(received).toEqual(['first handler', 'after refocus']);
   });
 
@@ -94,7 +95,7 @@ describe('useFocusFeed', () => {
     }
     renderIn(Plain);
     act(() => setMarquee('changed'));
-    act(() => feedRelay.publish('clientDetails', { Data: [] }));
+    act(() => feedRelay.publish('clientDetails', relayed('clientDetails', { Data: [] })));
     expect(seen).toEqual(['changed']);
     expect(opened()).toHaveLength(1);
   });
@@ -161,10 +162,10 @@ describe('useHomeFeed', () => {
     navigate('other');
     calls.length = 0;
     act(() => {
-      feedRelay.publish('spotData', []);
-      feedRelay.publish('refDetails', []);
-      feedRelay.publish('clientDetails', {});
-      feedRelay.publish('staticRate', []);
+      feedRelay.publish('spotData', relayed('spotData', []));
+      feedRelay.publish('refDetails', relayed('refDetails', []));
+      feedRelay.publish('clientDetails', relayed('clientDetails', {}));
+      feedRelay.publish('staticRate', relayed('staticRate', []));
     });
     expect(calls).toEqual(['spotData', 'refDetails', 'clientDetails']);
     expect(opened().some((c) => c.closed)).toBe(false);
@@ -173,8 +174,8 @@ describe('useHomeFeed', () => {
     calls.length = 0;
     const home = opened()[0].options as Extract<FeedConnectionOptions, { kind: 'root' | 'home' }>;
     act(() => {
-      home.owner?.staticRate?.([]);
-      home.owner?.mainProduct?.([]);
+      home.owner?.staticRate?.(...delivered('staticRate', []));
+      home.owner?.mainProduct?.(...delivered('mainProduct', []));
     });
     expect(calls).toEqual(['staticRate with record', 'mainProduct']);
   });

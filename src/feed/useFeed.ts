@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { FeedConnection, type LinkStatus } from './FeedConnection';
+import { FeedConnection, type LinkStatus, type OwnerHandler } from './FeedConnection';
 import { HOOKUPS } from './hookups';
 import type { LoginRecord } from '../storage/loginRecord';
-import { feedRelay, type RelayEvent, type Subscription } from './relay';
+import { feedRelay, type RelayEvent, type RelayHandler, type Subscription } from './relay';
 
-export type FeedHandlers = Partial<Record<RelayEvent, (payload: unknown) => void>>;
+export type FeedHandlers = { readonly [E in RelayEvent]?: RelayHandler<E> };
 
 /** Hands out one status reporter per connection a screen opens (its board's feed state). */
 export interface LinkWatcher {
@@ -39,9 +39,19 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
+function subscribeOne<E extends RelayEvent>(
+  handlers: { readonly current: FeedHandlers },
+  event: E,
+): Subscription {
+  return feedRelay.subscribe(event, (records, delivery) => {
+    const handler: RelayHandler<E> | undefined = handlers.current[event];
+    handler?.(records, delivery);
+  });
+}
+
 function subscribeAll(handlers: { readonly current: FeedHandlers }): Subscription[] {
   return RELAY_EVENTS.filter((event) => typeof handlers.current[event] === 'function').map((event) =>
-    feedRelay.subscribe(event, (payload) => handlers.current[event]?.(payload)),
+    subscribeOne(handlers, event),
   );
 }
 
@@ -78,9 +88,9 @@ export interface HomeFeedOptions {
   /** "spotData", "refDetails" and "clientDetails" from the relay. */
   handlers: FeedHandlers;
   /** "staticRate" from Home's own connections. */
-  onStaticRate: (payload: unknown) => void;
+  onStaticRate: OwnerHandler<'staticRate'>;
   /** "mainProduct" from Home's own connections. */
-  onMainProduct: (payload: unknown) => void;
+  onMainProduct: OwnerHandler<'mainProduct'>;
   setBusy: (busy: boolean) => void;
   /** The record Home holds: none until it has taken the session's. */
   loginRecord: LoginRecord | undefined;
@@ -130,8 +140,8 @@ function openHomeConnection(
         record,
         onStatus,
         owner: {
-          staticRate: (payload) => latest.current.onStaticRate(payload),
-          mainProduct: (payload) => latest.current.onMainProduct(payload),
+          staticRate: (rates, delivery) => latest.current.onStaticRate(rates, delivery),
+          mainProduct: (products, delivery) => latest.current.onMainProduct(products, delivery),
         },
         leaveAccount: () => latest.current.leaveAccount(),
       }),

@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appSettings } from '../config';
+import type { FeedHandlers } from '../feed/useFeed';
+import { published } from '../testing/deliveries';
 import { installPlatformFakes, removePlatformFakes } from '../testing/platformFakes';
 import ContactScreen from './ContactScreen';
 
@@ -12,10 +14,10 @@ const { useFocusFeed } = jest.requireMock('../feed/useFeed') as { useFocusFeed: 
 const details = (fields: Record<string, unknown>) => ({ Data: [fields] });
 
 function receive(payload: unknown) {
-  const handlers = useFocusFeed.mock.calls.at(-1)?.[1] as { clientDetails: (p: unknown) => void };
+  const handlers = useFocusFeed.mock.calls.at(-1)?.[1] as FeedHandlers;
   act(() => {
     try {
-      handlers.clientDetails(payload);
+      handlers.clientDetails?.(...published('clientDetails', payload));
     } catch {
       // The relay writes the failure line; the screen keeps what it has.
     }

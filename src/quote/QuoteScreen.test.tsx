@@ -12,6 +12,7 @@ import { RateHistory } from '../state/rateHistory';
 import { FakeKeyValueStore, installPlatformFakes } from '../testing/platformFakes';
 import type { QuoteSources } from './quoteRate';
 import { alertRowOf, QuoteScreen } from './QuoteScreen';
+import { delivered, listDelivery, readAs } from '../testing/deliveries';
 
 type Routes = { board: undefined; quote: QuoteParams };
 const Stack = createNativeStackNavigator<Routes>();
@@ -41,9 +42,9 @@ function Board() {
 
 /** A list as a board takes it from the feed: the history records it, and it is the list's last value. */
 function fromFeed(list: RatesList, payload: unknown) {
-  if (list === 'spot') history.recordSpotList(payload);
-  if (list === 'staticRate') history.recordStaticRates(payload);
-  lists.accept(list, payload, now);
+  if (list === 'spot') history.recordSpotList(...delivered('refProduct', payload));
+  if (list === 'staticRate') history.recordStaticRates(...delivered('staticRate', payload));
+  lists.accept(list, listDelivery(list, payload), now);
 }
 
 /** The lists as an earlier run left them in the store. */
@@ -86,7 +87,7 @@ beforeEach(() => {
   // The quote tells the rate's time with its date unless it is today's.
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   history = new RateHistory(() => now);
-  history.recordRefDetails([{ Source: 'gold', Symbol_Name: 'GOLD MCX' }]);
+  history.recordRefDetails(readAs('refDetails', [{ Source: 'gold', Symbol_Name: 'GOLD MCX' }]));
   lists = new LastLists({ store: new FakeKeyValueStore(), now: () => now });
   sources = { lists, history };
 });
@@ -289,7 +290,7 @@ test.each([
   async (_name, sent, line) => {
     // Before, the break forged a "Total to pay" line above the real one in the shared text, and the
     // surrogate made "Ask the dealer" throw: nothing opened and the customer was not told.
-    history.recordRefDetails([{ Source: 'gold', Symbol_Name: sent }]);
+    history.recordRefDetails(readAs('refDetails', [{ Source: 'gold', Symbol_Name: sent }]));
     fromFeed('spot', spot(72300, 72345.5));
     await openQuote({ kind: 'spot', symbol: 'gold' });
     await act(async () => fireEvent.press(screen.getByTestId('quote-share')));

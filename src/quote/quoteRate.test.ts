@@ -4,6 +4,7 @@ import type { QuoteRowKey } from '../config/quote';
 import { FakeAppState, FakeKeyValueStore } from '../testing/platformFakes';
 import { dealerContact } from '../state/dealerContact';
 import { followQuoteSources, quoteContact, quoteRateOf } from './quoteRate';
+import { delivered, listDelivery } from '../testing/deliveries';
 
 const NOW = 1_800_000_000_000;
 const STORED_AT = NOW - 3_600_000;
@@ -56,8 +57,8 @@ describe('a row’s rates, from the one last value of its list', () => {
     ['an RTGS rate of zero', RTGS, 'mainProduct', rtgsList(0), undefined],
   ])('%s', async (_name, key, list, payload, expected) => {
     const s = await sources();
-    s.history.recordSpotList(spotList(1));
-    s.lists.accept(list, payload, NOW);
+    s.history.recordSpotList(...delivered('refProduct', spotList(1)));
+    s.lists.accept(list, listDelivery(list, payload), NOW);
     const rate = quoteRateOf(key, s);
     expect(rate && [rate.buy, rate.sell]).toEqual(expected);
     if (rate) expect(rate).toMatchObject({ at: NOW, live: true });
@@ -78,10 +79,10 @@ describe('a stored list is never live', () => {
     async (_name, key, list, stored, fresh) => {
       const s = await sources({ [list]: stored });
       // Rates are seen (another list came from the feed), but this row's list is still the stored one.
-      s.history.recordSpotList(spotList(1));
-      if (list !== 'spot') s.lists.accept('spot', spotList(1), NOW);
+      s.history.recordSpotList(...delivered('refProduct', spotList(1)));
+      if (list !== 'spot') s.lists.accept('spot', listDelivery('spot', spotList(1)), NOW);
       expect(quoteRateOf(key, s)).toMatchObject({ at: STORED_AT, live: false });
-      s.lists.accept(list, fresh, NOW);
+      s.lists.accept(list, listDelivery(list, fresh), NOW);
       expect(quoteRateOf(key, s)).toMatchObject({ at: NOW, live: true });
       // The feed stops: the last list is "as of" again.
       s.history.markGap();
@@ -94,15 +95,15 @@ test('a new list and a gap both tell the quote to read again', async () => {
   const s = await sources();
   const seen = jest.fn();
   const stop = followQuoteSources(s, seen);
-  s.history.recordSpotList(spotList(1));
-  s.lists.accept('spot', spotList(1), NOW);
+  s.history.recordSpotList(...delivered('refProduct', spotList(1)));
+  s.lists.accept('spot', listDelivery('spot', spotList(1)), NOW);
   const afterList = seen.mock.calls.length;
   expect(afterList).toBeGreaterThan(0);
   s.history.markGap();
   expect(seen.mock.calls.length).toBeGreaterThan(afterList);
   stop();
-  s.lists.accept('spot', spotList(2), NOW);
-  s.history.recordSpotList(spotList(2));
+  s.lists.accept('spot', listDelivery('spot', spotList(2)), NOW);
+  s.history.recordSpotList(...delivered('refProduct', spotList(2)));
   expect(seen.mock.calls.length).toBe(afterList + 1);
 });
 
@@ -118,7 +119,7 @@ describe('the numbers "Ask the dealer" and "Call" use', () => {
 
   test('the latest the feed sent, read when asked', async () => {
     const held = await sources({ clientDetails: details('9000000008') });
-    held.lists.accept('clientDetails', details('9111111111', '9222222222'));
+    held.lists.accept('clientDetails', listDelivery('clientDetails', details('9111111111', '9222222222')));
     expect(quoteContact(held)).toEqual({ phone: '9222222222', whatsapp: '9111111111' });
   });
 

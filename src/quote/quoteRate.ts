@@ -2,10 +2,10 @@ import { lastLists as appLists, type LastLists, type RatesList } from '../state/
 import {
   isReceived,
   looseEquals,
-  readProducts,
-  readQuotes,
   readPlausibleRate,
-  readStaticRates,
+  type ProductList,
+  type SpotQuoteList,
+  type StaticRateList,
 } from '../feed/records';
 import { showValue } from '../lib/guards';
 import { mobile1Of, whatsappNo1Of } from '../feed/clientDetails';
@@ -30,36 +30,59 @@ export interface QuoteSources {
 
 export const APP_SOURCES: QuoteSources = { lists: appLists, history: rateHistory };
 
-const LIST_OF: Readonly<Record<QuoteRowKey['kind'], RatesList>> = {
-  spot: 'spot',
-  static: 'staticRate',
-  rtgs: 'mainProduct',
-};
+type Rates = [buy: number, sell: number];
+type RowKey<K extends QuoteRowKey['kind']> = Extract<QuoteRowKey, { kind: K }>;
+type SpotRowKey = RowKey<'spot'>;
+type RtgsRowKey = RowKey<'rtgs'>;
+type StaticRowKey = RowKey<'static'>;
 
 // Rows are matched by the names the boards show, which is what a quote's route carries.
-function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number] | undefined {
-  if (key.kind === 'spot') {
-    for (const quote of readQuotes(payload) ?? []) {
-      if (isReceived(quote) && quote.symbol === key.symbol)
-        return [readPlausibleRate(quote.Bid), readPlausibleRate(quote.Ask)];
-    }
-  } else if (key.kind === 'rtgs') {
-    for (const product of readProducts(payload) ?? []) {
-      if (isReceived(product) && showValue(product.name) === key.product)
-        return [NaN, readPlausibleRate(product.ask)];
-    }
-  } else {
-    for (const item of readStaticRates(payload) ?? []) {
-      if (
-        isReceived(item) &&
-        looseEquals(item.TypeID, key.type) &&
-        showValue(item.ProductHeader) === key.product
-      ) {
-        return [readPlausibleRate(item.Buy), readPlausibleRate(item.Sell)];
-      }
+function spotRates(key: SpotRowKey, quotes: SpotQuoteList | undefined): Rates | undefined {
+  for (const quote of quotes ?? []) {
+    if (isReceived(quote) && quote.symbol === key.symbol) {
+      return [readPlausibleRate(quote.Bid), readPlausibleRate(quote.Ask)];
     }
   }
   return undefined;
+}
+
+function rtgsRates(key: RtgsRowKey, products: ProductList | undefined): Rates | undefined {
+  for (const product of products ?? []) {
+    if (isReceived(product) && showValue(product.name) === key.product) {
+      return [NaN, readPlausibleRate(product.ask)];
+    }
+  }
+  return undefined;
+}
+
+function staticRates(key: StaticRowKey, items: StaticRateList | undefined): Rates | undefined {
+  for (const item of items ?? []) {
+    if (
+      isReceived(item) &&
+      looseEquals(item.TypeID, key.type) &&
+      showValue(item.ProductHeader) === key.product
+    ) {
+      return [readPlausibleRate(item.Buy), readPlausibleRate(item.Sell)];
+    }
+  }
+  return undefined;
+}
+
+// The list a row's rates are in, held as of its time, and the row's rates there.
+function heldRates(
+  key: QuoteRowKey,
+  lists: LastLists,
+): { readonly list: RatesList; readonly at: number; readonly rates: Rates | undefined } | undefined {
+  if (key.kind === 'spot') {
+    const held = lists.latest('spot');
+    return held && { list: 'spot', at: held.at, rates: spotRates(key, held.delivery.records) };
+  }
+  if (key.kind === 'rtgs') {
+    const held = lists.latest('mainProduct');
+    return held && { list: 'mainProduct', at: held.at, rates: rtgsRates(key, held.delivery.records) };
+  }
+  const held = lists.latest('staticRate');
+  return held && { list: 'staticRate', at: held.at, rates: staticRates(key, held.delivery.records) };
 }
 
 /**
@@ -67,13 +90,11 @@ function ratesIn(key: QuoteRowKey, payload: unknown): [buy: number, sell: number
  * time. Live only while rates are seen and the list is the feed's: a stored list never is.
  */
 export function quoteRateOf(key: QuoteRowKey, sources: QuoteSources = APP_SOURCES): QuoteRate | undefined {
-  const list = LIST_OF[key.kind];
-  const held = sources.lists.latest(list);
-  const rates = held && ratesIn(key, held.payload);
-  if (held === undefined || rates === undefined) return undefined;
-  const [buy, sell] = rates;
+  const held = heldRates(key, sources.lists);
+  if (held?.rates === undefined) return undefined;
+  const [buy, sell] = held.rates;
   if (Number.isNaN(buy) && Number.isNaN(sell)) return undefined;
-  return { buy, sell, at: held.at, live: sources.history.seeingRates && sources.lists.fromFeed(list) };
+  return { buy, sell, at: held.at, live: sources.history.seeingRates && sources.lists.fromFeed(held.list) };
 }
 
 /** Calls `onChange` whenever a quote's rates may have changed; returns what stops it. */
@@ -95,8 +116,8 @@ export function quoteContact(sources: QuoteSources = APP_SOURCES): DealerContact
   const held = sources.lists.latest('clientDetails');
   if (held === undefined) return seen;
   try {
-    const phone = mobile1Of(held.payload);
-    const whatsapp = whatsappNo1Of(held.payload);
+    const phone = mobile1Of(held.delivery.records);
+    const whatsapp = whatsappNo1Of(held.delivery.records);
     return { phone: phone || seen.phone, whatsapp: whatsapp || phone || seen.whatsapp };
   } catch {
     return seen;

@@ -8,6 +8,7 @@ import {
   readRateHistory,
 } from './historyStore';
 import { DAY_MS, MINUTE_MS, minutesOf, RateHistory, SymbolHistory } from './rateHistory';
+import { delivered, readAs } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -53,7 +54,7 @@ function sessionOne() {
   const presence = new FakeAppState();
   const history = new RateHistory(c.now);
   const stop = keepRateHistory(history, { store, presence, now: c.now, timers: c.timers });
-  history.recordRefDetails([{ Source: 'XAUUSD', Symbol_Name: 'Gold Spot ($)' }]);
+  history.recordRefDetails(readAs('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold Spot ($)' }]));
   return { c, store, presence, history, stop };
 }
 
@@ -65,11 +66,11 @@ describe('the history across a restart', () => {
     const one = sessionOne();
     // Five minutes of ticks ten seconds apart, and forex moving twice.
     for (let i = 0; i < 30; i++) {
-      one.history.recordSpotList(quotes(2650 + i));
+      one.history.recordSpotList(...delivered('refProduct', quotes(2650 + i)));
       one.c.advance(10_000);
     }
-    one.history.recordStaticRates(forex(84.1));
-    one.history.recordStaticRates(forex(84.2));
+    one.history.recordStaticRates(...delivered('staticRate', forex(84.1)));
+    one.history.recordStaticRates(...delivered('staticRate', forex(84.2)));
     one.presence.set(false);
     one.stop();
 
@@ -98,9 +99,9 @@ describe('the history across a restart', () => {
         .map((p) => p.buy),
     ).toEqual([84.2, NaN]);
 
-    history.recordSpotList(quotes(2700));
+    history.recordSpotList(...delivered('refProduct', quotes(2700)));
     c.advance(1000);
-    history.recordSpotList(quotes(2701));
+    history.recordSpotList(...delivered('refProduct', quotes(2701)));
     const model = chartModel(spot, { width: 300, height: 200, left: 0, right: 60, top: 10, bottom: 30 });
     // Two runs of line, none across the hour the app was closed.
     expect(model.sellPath.split('M')).toHaveLength(3);
@@ -109,17 +110,17 @@ describe('the history across a restart', () => {
 
   test('is written at most once per interval, the latest winning, and when the app leaves the front', () => {
     const one = sessionOne();
-    one.history.recordSpotList(quotes(1));
+    one.history.recordSpotList(...delivered('refProduct', quotes(1)));
     expect(writes(one.store, HISTORY_KEYS.spot)).toBe(1);
     for (let i = 2; i <= 5; i++) {
       one.c.advance(1000);
-      one.history.recordSpotList(quotes(i));
+      one.history.recordSpotList(...delivered('refProduct', quotes(i)));
     }
     expect(writes(one.store, HISTORY_KEYS.spot)).toBe(1);
     one.c.advance(1000);
     expect(writes(one.store, HISTORY_KEYS.spot)).toBe(2);
     one.c.advance(1000);
-    one.history.recordSpotList(quotes(6));
+    one.history.recordSpotList(...delivered('refProduct', quotes(6)));
     one.presence.set(false);
     expect(writes(one.store, HISTORY_KEYS.spot)).toBe(3);
     expect(decodeHistory(one.store.data.get(HISTORY_KEYS.spot)!)!.rows.XAUUSD.points.at(-1)![1]).toBe(6);
@@ -179,11 +180,13 @@ describe('the history across a restart', () => {
     // Before, a Bid of "1e308" and an Ask of "-1e308" were kept: the chart drew no line for a
     // day, and the values came back at the next start.
     const one = sessionOne();
-    one.history.recordSpotList(quotes(2650));
+    one.history.recordSpotList(...delivered('refProduct', quotes(2650)));
     one.c.advance(MINUTE_MS);
-    one.history.recordSpotList([{ symbol: 'XAUUSD', Bid: '1e308', Ask: '-1e308', High: 1e300, Low: -5 }]);
+    one.history.recordSpotList(
+      ...delivered('refProduct', [{ symbol: 'XAUUSD', Bid: '1e308', Ask: '-1e308', High: 1e300, Low: -5 }]),
+    );
     one.c.advance(MINUTE_MS);
-    one.history.recordSpotList(quotes(2652));
+    one.history.recordSpotList(...delivered('refProduct', quotes(2652)));
     const xau = one.history.spotHistory('XAUUSD')!;
     expect(xau.points().map((p) => [p.buy, p.sell])).toEqual([
       [2650, 2651],
@@ -222,9 +225,9 @@ describe('the history across a restart', () => {
 
   test('a symbol this run has already seen keeps its own points', async () => {
     const one = sessionOne();
-    one.history.recordSpotList(quotes(1));
+    one.history.recordSpotList(...delivered('refProduct', quotes(1)));
     const history = new RateHistory(() => T0 + 60_000);
-    history.recordSpotList(quotes(50).slice(0, 1));
+    history.recordSpotList(...delivered('refProduct', quotes(50).slice(0, 1)));
     await readRateHistory(history, one.store);
     expect(
       history
@@ -265,7 +268,7 @@ describe('a restart between minutes', () => {
     const one = sessionOne();
     // 09:00:00 to 09:01:50, a tick every ten seconds: 2650, 2651, … 2661.
     for (let i = 0; i < 12; i++) {
-      one.history.recordSpotList(quotes(2650 + i));
+      one.history.recordSpotList(...delivered('refProduct', quotes(2650 + i)));
       one.c.advance(10_000);
     }
     const box = { width: 300, height: 200, left: 0, right: 60, top: 10, bottom: 30 };

@@ -12,6 +12,7 @@ import {
   type LastListsOptions,
   type RatesList,
 } from './lastRates';
+import { listDelivery, listed } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -111,7 +112,7 @@ describe('one last value per list, whichever board received it', () => {
     t.store.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at: NOW - 86400_000, payload: [quote(1)] }));
     await t.kept.preload();
     const homeFeed = new FeedStateStore(immediate);
-    timedList(homeFeed, 'spot', () => {}, t.kept)([quote(7)]);
+    timedList(homeFeed, 'spot', () => {}, t.kept)(...listed('spot', [quote(7)]));
     const live = new LiveBoard(immediate);
     const liveFeed = new FeedStateStore(immediate);
     restoreLastLists(live, liveFeed, ['spot'], t.kept);
@@ -123,9 +124,9 @@ describe('one last value per list, whichever board received it', () => {
     const t = manual();
     t.store.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at: NOW - 5000, payload: [quote(1)] }));
     const reading = t.kept.preload();
-    t.kept.accept('spot', [quote(9)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(9)]));
     await reading;
-    expect(t.kept.latest('spot')?.payload).toEqual([quote(9)]);
+    expect(t.kept.latest('spot')?.delivery.sent).toEqual([quote(9)]);
     expect(t.store.calls.filter((c) => c.op === 'getItem' && c.key === LAST_RATES_KEYS.spot)).toHaveLength(1);
   });
 
@@ -151,13 +152,15 @@ describe('the lists taken from the feed, as price alerts hear of them', () => {
     const t = manual();
     t.store.data.set(LAST_RATES_KEYS.spot, JSON.stringify({ at: NOW - 60_000, payload: [quote(1)] }));
     const told: [RatesList, unknown][] = [];
-    t.kept.onAccepted((list, payload) => told.push([list, payload]));
+    t.kept.onAccepted((list, delivery) => told.push([list, delivery.sent]));
     await t.kept.preload();
     restoreLastLists(new LiveBoard(immediate), new FeedStateStore(immediate), ['spot'], t.kept);
     const feed = new FeedStateStore(immediate);
     const list = [quote(2)];
-    timedList(feed, 'spot', () => {}, t.kept)(list);
-    timedList(feed, 'spot', () => {}, t.kept)(list);
+    // One broadcast, handed on by two boards' connections as its one delivery.
+    const broadcast = listed('spot', list);
+    timedList(feed, 'spot', () => {}, t.kept)(...broadcast);
+    timedList(feed, 'spot', () => {}, t.kept)(...broadcast);
     const refusing = timedList(
       feed,
       'staticRate',
@@ -166,7 +169,7 @@ describe('the lists taken from the feed, as price alerts hear of them', () => {
       },
       t.kept,
     );
-    expect(() => refusing([gold(1), 'x'])).toThrow(TypeError);
+    expect(() => refusing(...listed('staticRate', [gold(1), 'x']))).toThrow(TypeError);
     expect(told).toEqual([['spot', list]]);
   });
 
@@ -177,11 +180,11 @@ describe('the lists taken from the feed, as price alerts hear of them', () => {
       throw new Error('broken');
     });
     const stop = t.kept.onAccepted((list) => told.push(list));
-    t.kept.accept('staticRate', [gold(5)]);
+    t.kept.accept('staticRate', listDelivery('staticRate', [gold(5)]));
     stop();
-    t.kept.accept('staticRate', [gold(6)]);
+    t.kept.accept('staticRate', listDelivery('staticRate', [gold(6)]));
     expect(told).toEqual(['staticRate']);
-    expect(t.kept.latest('staticRate')?.payload).toEqual([gold(6)]);
+    expect(t.kept.latest('staticRate')?.delivery.sent).toEqual([gold(6)]);
   });
 });
 
@@ -205,7 +208,7 @@ describe('a restored Home with an old dealer list after a spot list', () => {
 
   test('keeps the gold and RTGS lists as of their own time once the spot list is live', async () => {
     const h = await restoredHome();
-    h.spot([quote(2)]);
+    h.spot(...listed('spot', [quote(2)]));
     expect(timeText(h.feed.drawn, NOW)).toMatch(/^Updated /);
     expect(Object.keys(h.feed.drawn.storedAt).sort()).toEqual(['mainProduct', 'staticRate']);
     expect(h.feed.drawn.storedAt.staticRate).toBe(h.twoDaysAgo);
@@ -213,7 +216,7 @@ describe('a restored Home with an old dealer list after a spot list', () => {
 
   test('never writes the restored lists back with a new time', async () => {
     const h = await restoredHome();
-    h.spot([quote(2)]);
+    h.spot(...listed('spot', [quote(2)]));
     h.presence.set(false);
     h.advance(60_000);
     expect(h.writes('staticRate')).toEqual([]);
@@ -225,12 +228,12 @@ describe('a restored Home with an old dealer list after a spot list', () => {
 describe('writing the lists', () => {
   test('the first list at once, then at most one write per interval per list, with the latest list', () => {
     const t = manual();
-    t.kept.accept('spot', [quote(1)]);
-    t.kept.accept('staticRate', [gold(1)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(1)]));
+    t.kept.accept('staticRate', listDelivery('staticRate', [gold(1)]));
     expect([t.writes('spot').length, t.writes('staticRate').length]).toEqual([1, 1]);
     for (let i = 2; i <= 30; i++) {
       t.advance(100);
-      t.kept.accept('spot', [quote(i)]);
+      t.kept.accept('spot', listDelivery('spot', [quote(i)]));
     }
     expect(t.writes()).toHaveLength(1);
     t.advance(2100);
@@ -241,9 +244,9 @@ describe('writing the lists', () => {
 
   test('leaving the front writes what is unwritten at once; nothing new, nothing written', () => {
     const t = manual();
-    t.kept.accept('spot', [quote(1)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(1)]));
     t.advance(1000);
-    t.kept.accept('spot', [quote(2)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(2)]));
     t.presence.set(false);
     expect(t.writes().map((w) => w.payload[0].Bid)).toEqual([1, 2]);
     t.presence.set(true);
@@ -254,24 +257,24 @@ describe('writing the lists', () => {
 
   test('the same delivery twice is one write; the same rates after a reconnect keep their new time', () => {
     const t = manual();
-    const list = [quote(1)];
-    t.kept.accept('spot', list);
+    const delivery = listDelivery('spot', [quote(1)]);
+    t.kept.accept('spot', delivery);
     t.advance(7000);
-    t.kept.accept('spot', list);
+    t.kept.accept('spot', delivery);
     expect(t.writes()).toHaveLength(1);
-    t.kept.accept('spot', [quote(1)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(1)]));
     expect(t.writes().map((w) => w.at)).toEqual([NOW, NOW + 7000]);
   });
 
   test('a failed write is written to the log and the next one goes on', async () => {
     const t = manual();
     t.store.failWrites();
-    t.kept.accept('spot', [quote(1)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(1)]));
     await settle();
     expect(log).toHaveBeenCalledWith('lastRates error ', expect.any(Error));
     t.store.stopFailing();
     t.advance(6000);
-    t.kept.accept('spot', [quote(2)]);
+    t.kept.accept('spot', listDelivery('spot', [quote(2)]));
     await settle();
     expect(JSON.parse(t.store.data.get(LAST_RATES_KEYS.spot) ?? 'null').payload).toEqual([quote(2)]);
   });
@@ -282,9 +285,9 @@ describe('writing the lists', () => {
       const store = new FakeKeyValueStore();
       const kept = new LastLists({ store, presence: new FakeAppState() });
       const count = () => store.calls.filter((c) => c.op === 'setItem').length;
-      kept.accept('spot', [quote(1)]);
+      kept.accept('spot', listDelivery('spot', [quote(1)]));
       jest.advanceTimersByTime(1000);
-      kept.accept('spot', [quote(2)]);
+      kept.accept('spot', listDelivery('spot', [quote(2)]));
       jest.advanceTimersByTime(3999);
       expect(count()).toBe(1);
       jest.advanceTimersByTime(1);
@@ -302,7 +305,7 @@ describe("stored lists are read through the feed's own reading", () => {
     const received = Object.freeze([
       Object.freeze({ ...quote(2650), Bid: '2650.50', note: 'kept though no board reads it' }),
     ]);
-    t.kept.accept('spot', received);
+    t.kept.accept('spot', listDelivery('spot', received));
     t.kept.flush();
     await settle();
     const stored = t.store.data.get(LAST_RATES_KEYS.spot) ?? 'null';

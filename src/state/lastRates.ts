@@ -2,16 +2,7 @@ import { log } from '../log';
 import { appState } from '../platform/appState';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { KeyValueStore } from '../platform/types';
-import {
-  allReceived,
-  freezePayload,
-  holdsNoRecord,
-  readClientDetails,
-  readDetails,
-  readProducts,
-  readQuotes,
-  readStaticRates,
-} from '../feed/records';
+import { Delivery, type DeliveryOf, type Json } from '../feed/delivery';
 import { isRecord } from '../lib/guards';
 import { STORAGE_BOUNDS, utf8Bytes } from '../lib/storedSize';
 import { REAL_TIMERS, ThrottledWrite, type Timers, type WriteTimingOptions } from './throttledWrite';
@@ -45,42 +36,36 @@ export const LAST_RATES_WRITE_INTERVAL_MS = 5000;
 /** A stored time this far ahead of the device's clock is still taken as a clock's drift. */
 export const STORED_CLOCK_SKEW_MS = 5 * 60_000;
 
-export interface StoredList {
+/** The wire event each list comes in. */
+export const EVENT_OF_LIST = Object.freeze({
+  spot: 'refProduct',
+  refDetails: 'refDetails',
+  staticRate: 'staticRate',
+  mainProduct: 'mainProduct',
+  clientDetails: 'clientDetails',
+} as const);
+
+type ListEvents = typeof EVENT_OF_LIST;
+
+/** A delivery of one of the lists: from the feed, or read back from the store. */
+export type ListDelivery<L extends RatesList = RatesList> = DeliveryOf<ListEvents[L]>;
+
+export interface StoredList<L extends RatesList = RatesList> {
   /** When the list was received (epoch ms). */
   readonly at: number;
-  readonly payload: unknown;
-}
-
-/** Whether a payload is one a board takes as its list (and so one worth keeping), as the boards read it. */
-export function isKeptPayload(list: RatesList, payload: unknown): boolean {
-  switch (list) {
-    case 'spot': {
-      const quotes = readQuotes(payload);
-      return quotes !== undefined && quotes.length > 0 && allReceived(quotes);
-    }
-    case 'refDetails': {
-      const details = readDetails(payload);
-      return details !== undefined && details.length > 0 && allReceived(details);
-    }
-    case 'staticRate':
-      return (readStaticRates(payload)?.length ?? 0) > 0 && !holdsNoRecord(payload);
-    case 'mainProduct':
-      return (readProducts(payload)?.length ?? 0) > 0 && !holdsNoRecord(payload);
-    case 'clientDetails':
-      return readClientDetails(payload).failure === undefined;
-  }
+  readonly delivery: ListDelivery<L>;
 }
 
 /** A stored text's record, or none when nothing is stored or it is not a JSON record. */
-export function storedRecord(text: string | null): Record<string, unknown> | undefined {
+export function storedRecord(text: string | null): Record<string, Json> | undefined {
   if (text == null) return undefined;
-  let value: unknown;
+  let value: Json;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(text) as Json;
   } catch {
     return undefined;
   }
-  return isRecord(value) ? value : undefined;
+  return isRecord(value) ? (value as Record<string, Json>) : undefined;
 }
 
 /** Decodes a stored text; anything unreadable, or stamped in the future, is no value at all. */
@@ -95,9 +80,9 @@ export function decodeStored(
   if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0 || at > now + STORED_CLOCK_SKEW_MS) {
     return undefined;
   }
-  // Frozen like the feed's payloads, so that every board reads a stored list once.
-  const payload = freezePayload(value.payload);
-  return isKeptPayload(list, payload) ? { at, payload } : undefined;
+  // Read like the feed's payloads, once for every board that draws it.
+  const delivery = new Delivery(EVENT_OF_LIST[list], value.payload ?? null) as ListDelivery;
+  return delivery.kept ? { at, delivery } : undefined;
 }
 
 export type LastListsOptions = WriteTimingOptions;
@@ -105,7 +90,7 @@ export type LastListsOptions = WriteTimingOptions;
 export type LastListsListener = () => void;
 
 /** Told of each list taken from the feed (never of a stored one), as it is taken. */
-export type AcceptedListener = (list: RatesList, payload: unknown) => void;
+export type AcceptedListener = (list: RatesList, delivery: ListDelivery) => void;
 
 interface Slot {
   /** The newest value known: read at start-up or received since. */
@@ -179,8 +164,9 @@ export class LastLists {
     return this.read;
   }
 
-  latest(list: RatesList): StoredList | undefined {
-    return this.slots.get(list)?.latest;
+  latest<L extends RatesList>(list: L): StoredList<L> | undefined {
+    // A slot holds deliveries of its own list only (see `accept` and `preload`).
+    return this.slots.get(list)?.latest as StoredList<L> | undefined;
   }
 
   /** Whether the list's newest value came from the feed in this run (not the stored one). */
@@ -204,18 +190,18 @@ export class LastLists {
   }
 
   /** A list a board took from the feed; kept as the list's last value and written soon. */
-  accept(list: RatesList, payload: unknown, at: number = this.now()): void {
-    // Every board hands on each delivery: the one kept already needs no second look.
-    if (this.slots.get(list)?.latest?.payload === payload || !isKeptPayload(list, payload)) return;
+  accept<L extends RatesList>(list: L, delivery: ListDelivery<L>, at: number = this.now()): void {
+    // Every board hands on each delivery, and each is checked for being worth keeping once.
+    if (this.slots.get(list)?.latest?.delivery === delivery || !delivery.kept) return;
     const slot = this.slot(list);
-    slot.latest = { at, payload };
+    slot.latest = { at, delivery };
     slot.fromFeed = true;
     slot.pending = slot.latest;
     this.watchPresence();
     slot.writer.changed();
     for (const listener of this.acceptedListeners) {
       try {
-        listener(list, payload);
+        listener(list, delivery);
       } catch (error) {
         log('lastRates error ', error);
       }
@@ -272,7 +258,7 @@ export class LastLists {
     slot.pending = undefined;
     let text: string;
     try {
-      text = JSON.stringify({ at: pending.at, payload: pending.payload });
+      text = JSON.stringify({ at: pending.at, payload: pending.delivery.sent });
     } catch (error) {
       log('lastRates error ', error);
       return;

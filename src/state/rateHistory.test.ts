@@ -1,9 +1,11 @@
 import { Decoder, type Packet } from 'socket.io-parser';
 
+import type { Delivery } from '../feed/delivery';
 import { FeedRelay } from '../feed/relay';
 import { FrameCache } from '../feed/sharedFrames';
 import { DAY_MS, HOUR_MS, MINUTE_MS, RateHistory, SymbolHistory, type HistoryLimits } from './rateHistory';
 import { recordRateHistory } from './recordHistory';
+import { deliver, delivered, readAs, relayed } from '../testing/deliveries';
 
 const T0 = Date.UTC(2026, 11, 24, 9, 0, 0);
 
@@ -11,7 +13,8 @@ type Tick = readonly [at: number, list: unknown];
 
 const q = (Bid: unknown, Ask: unknown, symbol = 'XAUUSD') => ({ symbol, Bid, Ask, High: 2660, Low: 2640 });
 
-// One delivery per connection: equal content, separate objects, as four sockets hand them over.
+// Equal content decoded apart, as separate frames: what four sockets hand over when the shared
+// decoder no longer holds the frame.
 const copies = (list: unknown, n: number): unknown[] =>
   Array.from({ length: n }, () => JSON.parse(JSON.stringify(list)));
 
@@ -23,9 +26,13 @@ function feed(ticks: readonly Tick[], limits?: Partial<HistoryLimits>): RateHist
     detailCap: 7200,
     ...limits,
   });
+  // The same list object is the same frame: decoded once, one delivery for every connection.
+  const frames = new Map<unknown, ReturnType<typeof deliver<'refProduct'>>>();
   for (const [at, list] of ticks) {
     now = T0 + at;
-    history.recordSpotList(list);
+    let delivery = frames.get(list);
+    if (delivery === undefined) frames.set(list, (delivery = deliver('refProduct', list)));
+    history.recordSpotList(delivery.records, delivery);
   }
   return history;
 }
@@ -165,12 +172,15 @@ describe('rate history', () => {
     ],
     [
       'a connection greeted with the list before, as the next broadcast arrives, adds no move back',
-      [
-        [0, list(1, 2)],
-        [1000, list(3, 4)],
-        [1005, list(1, 2)],
-        [1010, list(3, 4)],
-      ],
+      (() => {
+        const [one, two] = [list(1, 2), list(3, 4)];
+        return [
+          [0, one],
+          [1000, two],
+          [1005, one],
+          [1010, two],
+        ] as Tick[];
+      })(),
       [
         [0, 1, 2],
         [1000, 3, 4],
@@ -288,13 +298,15 @@ describe('rate history', () => {
     const listener = jest.fn();
     history.subscribe(listener);
     for (const payload of [null, { symbol: 'XAUUSD', Bid: 1 }, 'XAUUSD']) {
-      history.recordSpotList(payload);
-      history.recordStaticRates(payload);
-      history.recordRefDetails(payload);
+      history.recordSpotList(...delivered('refProduct', payload));
+      history.recordStaticRates(...delivered('staticRate', payload));
+      history.recordRefDetails(readAs('refDetails', payload));
     }
-    history.recordSpotList([null, 'junk', q(1, 2)]);
-    history.recordStaticRates([null, { TypeID: 3, ProductHeader: 'USD/INR', Buy: '', Sell: 'n/a' }]);
-    history.recordRefDetails([null, { Source: 'XAUUSD', Symbol_Name: 'Gold' }]);
+    history.recordSpotList(...delivered('refProduct', [null, 'junk', q(1, 2)]));
+    history.recordStaticRates(
+      ...delivered('staticRate', [null, { TypeID: 3, ProductHeader: 'USD/INR', Buy: '', Sell: 'n/a' }]),
+    );
+    history.recordRefDetails(readAs('refDetails', [null, { Source: 'XAUUSD', Symbol_Name: 'Gold' }]));
     expect(seen(history).map(([, buy, sell]) => [buy, sell])).toEqual([[1, 2]]);
     expect(history.forexHistory('USD/INR')?.length ?? 0).toBe(0);
     expect(history.nameOf('XAUUSD')).toBe('Gold');
@@ -314,9 +326,9 @@ describe('rate history', () => {
       row,
     ]) {
       now += 1000;
-      history.recordStaticRates([r]);
+      history.recordStaticRates(...delivered('staticRate', [r]));
     }
-    history.recordStaticRates([{ ...row, ProductHeader: 'EUR/INR' }]);
+    history.recordStaticRates(...delivered('staticRate', [{ ...row, ProductHeader: 'EUR/INR' }]));
     expect(
       history
         .forexHistory('USD/INR')!
@@ -334,7 +346,15 @@ describe('rate history', () => {
   it('keeps the first 32 forex rows of a list, and points only inside the history', () => {
     const history = new RateHistory();
     history.recordStaticRates(
-      Array.from({ length: 40 }, (_, i) => ({ TypeID: 3, ProductHeader: `FX${i}`, Buy: i + 1, Sell: i + 2 })),
+      ...delivered(
+        'staticRate',
+        Array.from({ length: 40 }, (_, i) => ({
+          TypeID: 3,
+          ProductHeader: `FX${i}`,
+          Buy: i + 1,
+          Sell: i + 2,
+        })),
+      ),
     );
     expect([history.forexHistory('FX31')?.length, history.forexHistory('FX32')]).toEqual([1, undefined]);
     const one = history.forexHistory('FX0')!;
@@ -391,7 +411,7 @@ describe('rate history', () => {
       [1000, 84.3],
     ] as const) {
       now = T0 + at;
-      for (const copy of copies(rates(buy), 2)) history.recordStaticRates(copy);
+      for (const copy of copies(rates(buy), 2)) history.recordStaticRates(...delivered('staticRate', copy));
     }
     expect(history.forexHistory('GOLD 995')).toBeUndefined();
     expect(
@@ -407,11 +427,13 @@ describe('rate history', () => {
 
   it('names symbols by the first reference detail of each, as the boards do', () => {
     const history = new RateHistory();
-    history.recordRefDetails([
-      { Source: 'XAUUSD', Symbol_Name: 'Gold ($)' },
-      { Source: 'XAUUSD', Symbol_Name: 'second' },
-      { Source: 'EURUSD', Symbol_Name: 'Euro' },
-    ]);
+    history.recordRefDetails(
+      readAs('refDetails', [
+        { Source: 'XAUUSD', Symbol_Name: 'Gold ($)' },
+        { Source: 'XAUUSD', Symbol_Name: 'second' },
+        { Source: 'EURUSD', Symbol_Name: 'Euro' },
+      ]),
+    );
     expect(history.nameOf('XAUUSD')).toBe('Gold ($)');
     expect(history.nameOf('EURUSD')).toBeUndefined();
   });
@@ -421,12 +443,59 @@ describe('rate history', () => {
     const listener = jest.fn();
     const off = history.subscribe(listener);
     const lists = copies(list(1, 2), 3);
-    lists.forEach(history.recordSpotList);
-    history.recordSpotList([q('x', 'y')]);
+    lists.forEach((l) => history.recordSpotList(...delivered('refProduct', l)));
+    history.recordSpotList(...delivered('refProduct', [q('x', 'y')]));
     expect(listener).toHaveBeenCalledTimes(1);
     off();
-    history.recordSpotList(list(7, 8));
+    history.recordSpotList(...delivered('refProduct', list(7, 8)));
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Three connections, each handing on every broadcast as the shared decoder's one delivery of its
+// frame; [ms after T0, connection, broadcast]. However they interleave, each broadcast is one tick.
+describe.each<[string, readonly (readonly [number, 'A' | 'B' | 'C', number])[]]>([
+  [
+    'a connection that lags by two broadcasts',
+    [
+      [0, 'A', 0],
+      [0, 'A', 1],
+      [0, 'A', 2],
+      [1, 'B', 0],
+      [1, 'B', 1],
+      [2, 'C', 0],
+      [2, 'B', 2],
+      [3, 'C', 1],
+      [3, 'C', 2],
+    ],
+  ],
+  [
+    'copies later than a moment, broadcasts a second apart',
+    [
+      [0, 'A', 0],
+      [0, 'B', 0],
+      [1000, 'A', 1],
+      [1000, 'B', 1],
+      [1150, 'C', 0],
+      [2000, 'A', 2],
+      [2000, 'C', 1],
+      [2001, 'B', 2],
+      [2400, 'C', 2],
+    ],
+  ],
+])('three connections: %s', (_name, deliveries) => {
+  test('every broadcast is one tick, at its first delivery', () => {
+    let now = T0;
+    const relay = new FeedRelay();
+    const history = new RateHistory(() => now);
+    recordRateHistory(relay, history);
+    const broadcasts = [1, 2, 3].map((bid) => relayed('spotData', [q(2650 + bid, 2660 + bid)]));
+    for (const [at, , b] of deliveries) {
+      now = T0 + at;
+      relay.publish('spotData', broadcasts[b]);
+    }
+    const firsts = [0, 1, 2].map((b) => deliveries.find(([, , d]) => d === b)![0]);
+    expect(seen(history)).toEqual(firsts.map((at, b) => [at, 2651 + b, 2661 + b]));
   });
 });
 
@@ -435,12 +504,15 @@ test("the history records what the feed's connections publish, until it is stopp
   const relay = new FeedRelay();
   const history = new RateHistory(() => now);
   const stop = recordRateHistory(relay, history);
-  relay.publish('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]);
-  relay.publish('spotData', [q(2650, 2651)]);
-  relay.publish('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 }]);
+  relay.publish('refDetails', relayed('refDetails', [{ Source: 'XAUUSD', Symbol_Name: 'Gold ($)' }]));
+  relay.publish('spotData', relayed('spotData', [q(2650, 2651)]));
+  relay.publish(
+    'staticRate',
+    relayed('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1, Sell: 84.2 }]),
+  );
   stop();
   now += 1000;
-  relay.publish('spotData', [q(2652, 2653)]);
+  relay.publish('spotData', relayed('spotData', [q(2652, 2653)]));
   expect(history.nameOf('XAUUSD')).toBe('Gold ($)');
   expect(seen(history)).toEqual([[0, 2650, 2651]]);
   expect(history.forexHistory('USD/INR')?.length).toBe(1);
@@ -475,8 +547,10 @@ describe('gaps', () => {
 
   test('an outage breaks every line: the spot rates and the forex lists alike', () => {
     const history = new RateHistory(() => T);
-    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
-    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]);
+    history.recordSpotList(...delivered('refProduct', [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]));
+    history.recordStaticRates(
+      ...delivered('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: '84.10' }]),
+    );
     history.markGap();
     expect([history.spotHistory('XAUUSD')?.endsInGap, history.forexHistory('USD/INR')?.endsInGap]).toEqual([
       true,
@@ -486,7 +560,7 @@ describe('gaps', () => {
 
   test('a listener told that rates stopped finds every line already broken', () => {
     const history = new RateHistory(() => T);
-    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
+    history.recordSpotList(...delivered('refProduct', [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]));
     const told: boolean[] = [];
     history.subscribe(() => told.push(history.spotHistory('XAUUSD')!.endsInGap));
     history.markGap();
@@ -498,7 +572,7 @@ describe('gaps', () => {
     h.markGap(T);
     expect(h.length).toBe(0);
     const history = new RateHistory(() => T);
-    history.recordSpotList([{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]);
+    history.recordSpotList(...delivered('refProduct', [{ symbol: 'XAUUSD', Bid: 1, Ask: 2 }]));
     history.markGap();
     history.markGap();
     expect(history.spotHistory('XAUUSD')!.length).toBe(2);
@@ -508,20 +582,23 @@ describe('gaps', () => {
 
 describe('a steady feed', () => {
   // A broadcast every ten seconds for 22 minutes, each on three connections, the rate never moving.
-  const steady = (record: (history: RateHistory) => (list: unknown) => void, list: unknown) => {
+  const steady = (event: 'refProduct' | 'staticRate', list: unknown) => {
     let now = T0;
     const history = new RateHistory(() => now);
     for (let at = 0; at <= 22 * MINUTE_MS; at += 10_000) {
       now = T0 + at;
-      for (const copy of copies(list, 3)) record(history)(copy);
+      for (const copy of copies(list, 3)) {
+        if (event === 'refProduct') history.recordSpotList(...delivered(event, copy));
+        else history.recordStaticRates(...delivered(event, copy));
+      }
     }
     return history;
   };
 
   it('adds the held rate once a minute, so the chart has a line to draw', () => {
-    const spot = steady((h) => h.recordSpotList, [q(2650, 2651)]).spotHistory('XAUUSD')!;
+    const spot = steady('refProduct', [q(2650, 2651)]).spotHistory('XAUUSD')!;
     expect(spot.points().map((p) => (p.t - T0) / MINUTE_MS)).toEqual(Array.from({ length: 23 }, (_, i) => i));
-    const forex = steady((h) => h.recordStaticRates, [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    const forex = steady('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
     expect(forex.forexHistory('USD/INR')!.length).toBe(23);
   });
 });
@@ -530,15 +607,16 @@ describe('identical frames', () => {
   // The feed's connections share one decoding per distinct frame text: a list sent again word for
   // word is the very same object, broadcast after broadcast, as long as the text stays in use.
   const frames = new FrameCache();
-  const delivered = (list: unknown): unknown => {
-    const packet = frames.decode(`2${JSON.stringify(['refProduct', list])}`, (text) => {
+  const framed = <E extends 'refProduct' | 'staticRate'>(event: E, list: unknown) => {
+    const packet = frames.decode(`2${JSON.stringify([event, list])}`, (text) => {
       let decoded: Packet | undefined;
       const decoder = new Decoder();
       decoder.on('decoded', (p: Packet) => (decoded = p));
       decoder.add(text);
       return decoded!;
     });
-    return (packet.data as unknown[])[1];
+    const delivery = (packet.data as unknown[])[1] as Delivery<E>;
+    return [delivery.records, delivery] as const;
   };
 
   it('a steady rate still adds its point once a minute', () => {
@@ -546,7 +624,7 @@ describe('identical frames', () => {
     const history = new RateHistory(() => now);
     for (let at = 0; at <= 5 * MINUTE_MS; at += 10_000) {
       now = T0 + at;
-      for (let c = 0; c < 3; c++) history.recordSpotList(delivered([q(2650, 2651)]));
+      for (let c = 0; c < 3; c++) history.recordSpotList(...framed('refProduct', [q(2650, 2651)]));
     }
     expect(seen(history).map(([t]) => t)).toEqual([0, 1, 2, 3, 4, 5].map((m) => m * MINUTE_MS));
   });
@@ -554,11 +632,11 @@ describe('identical frames', () => {
   it('rates are seen again, and the line goes on, the moment the feed returns with the list it left', () => {
     let now = T0;
     const history = new RateHistory(() => now);
-    history.recordSpotList(delivered([q(2650, 2651)]));
+    history.recordSpotList(...framed('refProduct', [q(2650, 2651)]));
     now = T0 + 20_000;
     history.markGap();
     now = T0 + 30_000;
-    history.recordSpotList(delivered([q(2650, 2651)]));
+    history.recordSpotList(...framed('refProduct', [q(2650, 2651)]));
     expect(history.seeingRates).toBe(true);
     expect(seen(history)).toEqual([
       [0, 2650, 2651],
@@ -566,12 +644,12 @@ describe('identical frames', () => {
       [30_000, 2650, 2651],
     ]);
     // The forex lists likewise.
-    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    history.recordStaticRates(...framed('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]));
     const same = history.forexHistory('USD/INR')!.length;
     now = T0 + 40_000;
     history.markGap();
     now = T0 + 45_000;
-    history.recordStaticRates([{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]);
+    history.recordStaticRates(...framed('staticRate', [{ TypeID: 3, ProductHeader: 'USD/INR', Buy: 84.1 }]));
     expect(history.forexHistory('USD/INR')!.length).toBe(same + 2);
     expect(history.forexHistory('USD/INR')!.endsInGap).toBe(false);
   });

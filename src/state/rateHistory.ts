@@ -1,13 +1,14 @@
+import type { Delivery } from '../feed/delivery';
 import {
   detailIndex,
   isReceived,
   LIST_FIELDS,
   looseEquals,
-  readDetails,
-  readQuotes,
   readPlausibleRate,
-  readStaticRates,
   sameRecords,
+  type DetailList,
+  type SpotQuoteList,
+  type StaticRateList,
 } from '../feed/records';
 import { BOARDS, chartedSpot } from '../config/boards';
 
@@ -449,20 +450,16 @@ export interface SavedHistory {
 }
 
 /**
- * Copies of one broadcast reach every open connection within a few milliseconds; two broadcasts
- * of a live feed are further apart than this.
- */
-export const LATE_COPY_MS = 100;
-
-/**
- * The lists of one event as the history took them: a delivery is a copy of the last one, a late
- * copy of the one before it, or a new list. A connection that opens as a broadcast comes in is
- * greeted with the list before it, which can arrive after the broadcast's first copies; taken as
- * new, it would add a move back and then the broadcast once more.
+ * The lists of one event as the history took them, known by the frame each came in: the shared
+ * frame decoder numbers each distinct frame as it first decodes one, and every connection hands
+ * on that frame's one delivery. A list from a frame older than the newest taken is a copy of an
+ * older broadcast (a connection that opens as a broadcast comes in is greeted with the list
+ * before it), and the newest frame again is a copy of its broadcast, however the connections'
+ * deliveries interleave.
  */
 class ListIntake {
-  private last: readonly unknown[] | undefined;
-  private before: readonly unknown[] | undefined;
+  private newest = 0;
+  private last: SpotQuoteList | StaticRateList | undefined;
   private lastAt = -Infinity;
 
   constructor(private readonly fields: readonly string[]) {}
@@ -470,42 +467,32 @@ class ListIntake {
   /** After a gap the next list is new, whatever it holds: the line starts again there. */
   forget(): void {
     this.last = undefined;
-    this.before = undefined;
     this.lastAt = -Infinity;
   }
 
-  take(payload: readonly unknown[], t: number): 'copy' | 'late' | 'new' {
-    const last = this.last;
-    // A frame sent again word for word is decoded once: the very same list.
-    if (last !== undefined && (payload === last || sameRecords(payload, last, this.fields))) {
-      this.last = payload;
-      // A feed whose rates hold still sends the same list again and again; once a minute one
-      // of them counts as new, so a steady rate is a line and not a single point.
-      if (t - this.lastAt < MINUTE_MS) return 'copy';
-      this.before = last;
-      this.lastAt = t;
-      return 'new';
-    }
-    const before = this.before;
+  isNew(seq: number, records: SpotQuoteList | StaticRateList, t: number): boolean {
+    if (seq < this.newest) return false;
+    // A frame sent again word for word is decoded once: the very same delivery.
+    const again = seq === this.newest;
+    this.newest = seq;
+    // A feed whose rates hold still sends the same list again and again; once a minute one of
+    // them counts as new, so a steady rate is a line and not a single point.
     if (
-      before !== undefined &&
-      t - this.lastAt < LATE_COPY_MS &&
-      (payload === before || sameRecords(payload, before, this.fields))
+      this.last !== undefined &&
+      t - this.lastAt < MINUTE_MS &&
+      (again || sameRecords(records, this.last, this.fields))
     ) {
-      return 'late';
+      return false;
     }
-    this.before = last;
-    this.last = payload;
+    this.last = records;
     this.lastAt = t;
-    return 'new';
+    return true;
   }
 }
 
 /**
  * The rate history of every symbol the boards draw, fed with the lists of every connection. A
- * broadcast comes once from each open connection: a delivery of the list last recorded (the
- * same object, or an equal list from another connection), or a late copy of the one before it,
- * adds nothing.
+ * broadcast comes once from each open connection, as one delivery: only its first adds anything.
  */
 export class RateHistory {
   private readonly spot = new Map<string, SymbolHistory>();
@@ -514,7 +501,7 @@ export class RateHistory {
   private seeing = false;
   private readonly spotLists = new ListIntake(LIST_FIELDS.refProduct);
   private readonly staticLists = new ListIntake(LIST_FIELDS.staticRate);
-  private lastDetails: unknown;
+  private lastDetails: DetailList | undefined;
   private readonly listeners = new Set<HistoryListener>();
 
   constructor(
@@ -524,17 +511,15 @@ export class RateHistory {
   ) {}
 
   /** A "refProduct" list: one tick for every drawn symbol in it. */
-  readonly recordSpotList = (payload: unknown): void => {
-    if (!Array.isArray(payload)) return;
+  readonly recordSpotList = (quotes: SpotQuoteList | undefined, delivery: Delivery<'refProduct'>): void => {
+    if (quotes === undefined) return;
     const wasSeeing = this.seeing;
     this.seeing = true;
     const t = this.now();
-    // A copy is known by comparing; only a new list is read.
-    if (this.spotLists.take(payload, t) !== 'new') {
+    if (!this.spotLists.isNew(delivery.seq, quotes, t)) {
       if (!wasSeeing) this.notify();
       return;
     }
-    const quotes = readQuotes(payload)!;
     let added = false;
     for (let i = 0; i < quotes.length; i++) {
       const quote = quotes[i];
@@ -554,16 +539,18 @@ export class RateHistory {
   };
 
   /** A "staticRate" list: one tick for every forex row (TypeID 3) in it. */
-  readonly recordStaticRates = (payload: unknown): void => {
-    if (!Array.isArray(payload)) return;
+  readonly recordStaticRates = (
+    items: StaticRateList | undefined,
+    delivery: Delivery<'staticRate'>,
+  ): void => {
+    if (items === undefined) return;
     const wasSeeing = this.seeing;
     this.seeing = true;
     const t = this.now();
-    if (this.staticLists.take(payload, t) !== 'new') {
+    if (!this.staticLists.isNew(delivery.seq, items, t)) {
       if (!wasSeeing) this.notify();
       return;
     }
-    const items = readStaticRates(payload)!;
     let added = false;
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
@@ -585,11 +572,9 @@ export class RateHistory {
   };
 
   /** A "refDetails" list: the names the boards give the symbols. */
-  readonly recordRefDetails = (payload: unknown): void => {
-    if (payload === this.lastDetails) return;
-    const details = readDetails(payload);
-    if (details === undefined) return;
-    this.lastDetails = payload;
+  readonly recordRefDetails = (details: DetailList | undefined): void => {
+    if (details === undefined || details === this.lastDetails) return;
+    this.lastDetails = details;
     // The first detail of a symbol names it, as on the boards.
     for (const [source, detail] of detailIndex(details)) {
       if (CHARTED_SPOT.has(source) && typeof detail.Symbol_Name === 'string') {

@@ -13,6 +13,7 @@ import {
 import { decodeHistory, HISTORY_KEYS, keepRateHistory, readRateHistory } from './historyStore';
 import { LAST_RATES_KEYS, LastLists } from './lastRates';
 import { DAY_MS, MINUTE_MS, RateHistory } from './rateHistory';
+import { delivered, listDelivery, readAs } from '../testing/deliveries';
 
 jest.mock('../log', () => ({ log: jest.fn() }));
 
@@ -60,7 +61,12 @@ test('a day of a feed far larger than any real one stays within the bounds and c
   const timing = { store, presence, now: clock.now, timers: clock.timers, intervalMs: 3_600_000 };
   const stop = keepRateHistory(history, timing);
   const lists = new LastLists(timing);
-  history.recordRefDetails(SPOT.map((s) => ({ Source: s, Symbol_Name: `${s} ${'name '.repeat(400)}` })));
+  history.recordRefDetails(
+    readAs(
+      'refDetails',
+      SPOT.map((s) => ({ Source: s, Symbol_Name: `${s} ${'name '.repeat(400)}` })),
+    ),
+  );
 
   // 7 spot rows and 40 forex rows (the history keeps 32) with long names, every 10 s for a day.
   const forexNames = Array.from({ length: 40 }, (_, i) => `USD/INR ${i} ${'x'.repeat(i === 0 ? 5000 : 60)}`);
@@ -72,24 +78,31 @@ test('a day of a feed far larger than any real one stays within the bounds and c
       High: 9000,
       Low: 100,
     }));
-    history.recordSpotList(spot);
+    history.recordSpotList(...delivered('refProduct', spot));
     history.recordStaticRates(
-      forexNames.map((name, f) => ({
-        TypeID: 3,
-        ProductHeader: name,
-        Buy: rate(80 + f, i),
-        Sell: rate(81 + f, i),
-      })),
+      ...delivered(
+        'staticRate',
+        forexNames.map((name, f) => ({
+          TypeID: 3,
+          ProductHeader: name,
+          Buy: rate(80 + f, i),
+          Sell: rate(81 + f, i),
+        })),
+      ),
     );
-    if (i % 60 === 0) lists.accept('spot', spot, clock.now());
+    if (i % 60 === 0) lists.accept('spot', listDelivery('spot', spot), clock.now());
     clock.advance(10_000);
     // The store keeps every call with its value; only the values held matter here.
     store.calls.length = 0;
   }
   // Lists no dealer sends: 50,000 quotes, and a marquee of 3 M characters.
   const huge = Array.from({ length: 50_000 }, (_, i) => ({ symbol: `S${i}`, Bid: i, Ask: i + 1 }));
-  lists.accept('spot', huge, clock.now());
-  lists.accept('clientDetails', { Data: [{ Marquee: 'm'.repeat(3_000_000) }] }, clock.now());
+  lists.accept('spot', listDelivery('spot', huge), clock.now());
+  lists.accept(
+    'clientDetails',
+    listDelivery('clientDetails', { Data: [{ Marquee: 'm'.repeat(3_000_000) }] }),
+    clock.now(),
+  );
   presence.set(false);
   stop();
 
@@ -128,7 +141,7 @@ test('a full store gives up the history, never the login or the last rates', asy
   await session.logIn(record);
   expect(store.data.get('@loginData')).toBe(JSON.stringify(record));
   const lists = new LastLists({ presence: new FakeAppState() });
-  lists.accept('spot', [{ symbol: 'XAUUSD', Bid: 2650, Ask: 2651 }]);
+  lists.accept('spot', listDelivery('spot', [{ symbol: 'XAUUSD', Bid: 2650, Ask: 2651 }]));
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(store.data.has(LAST_RATES_KEYS.spot)).toBe(true);
   expect(store.data.has(HISTORY_KEYS.spot)).toBe(false);

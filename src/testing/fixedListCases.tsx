@@ -10,6 +10,7 @@ import { HomeContent } from '../boards/HomeContent';
 import type { QuotableList } from '../boards/useOpenChart';
 import { liveFeed } from './liveFeed';
 import { BOARDS } from '../config/boards';
+import { readAs } from './deliveries';
 
 /** One row as read: its title, each cell's text, its button's name and what a press on it opens. */
 export interface FixedRowReading {
@@ -165,12 +166,14 @@ export function fixedListFixture() {
   const openChart = (symbol: string) => opened.push(`chart ${symbol}`);
   const play = (step: FixedStep) => {
     if (step.staticRate) {
-      home.handleStaticRate(step.staticRate);
-      forex.handleStaticRateDetails(step.staticRate);
+      home.handleStaticRate(readAs('staticRate', step.staticRate));
+      forex.handleStaticRateDetails(readAs('staticRate', step.staticRate));
     }
-    if (step.mainProduct) home.handleMainProduct(step.mainProduct);
+    if (step.mainProduct) home.handleMainProduct(readAs('mainProduct', step.mainProduct));
     if (step.rateDisplay !== undefined)
-      home.handleClientDetailsData({ Data: [{ Marquee: '', RateDisplay: step.rateDisplay }] });
+      home.handleClientDetailsData(
+        readAs('clientDetails', { Data: [{ Marquee: '', RateDisplay: step.rateDisplay }] }),
+      );
   };
   const draw = (): ReactElement => (
     <>
