@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 import { colors } from '../config';
 import { ROOM_CHANGED } from './liveValue.web';
@@ -36,32 +36,42 @@ font-weight:bold;font-size:${rem(11)};color:${colors.textColor};white-space:nowr
 font-weight:bold;font-size:${rem(11)};color:${colors.textColor}}`;
 
 /**
- * Stacks a table whose columns do not fit its width, and unstacks it once they would: each change
- * of its size, and each rate that takes a room of another shape, is checked on the next frame
+ * Stacks a table whose columns do not fit its width, and unstacks it once they would: at its first
+ * draw, after a rate takes a room of another shape, and on the frame after each change of its size
  * (checking in the observer's own call would resize what it watches while it reports).
  */
 function useStackWhenNarrow() {
   const at = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const table = at.current;
     if (table === null || typeof ResizeObserver === 'undefined') return undefined;
     let frame = 0;
+    let queued = false;
     const check = () => {
       frame = 0;
+      queued = false;
       table.classList.remove('rt-stacked');
       if (table.scrollWidth <= table.clientWidth + 1) return;
       table.classList.add('rt-stacked');
       table.classList.toggle('rt-captioned', table.querySelector('[data-col]') !== null);
     };
-    const later = () => {
+    const nextFrame = () => {
       if (frame === 0) frame = requestAnimationFrame(check);
     };
-    const observer = new ResizeObserver(later);
+    // A room is written with the tick that needs it: checked once the tick's writes are done,
+    // before that frame is drawn.
+    const afterWrites = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(check);
+    };
+    check();
+    const observer = new ResizeObserver(nextFrame);
     observer.observe(table);
-    table.addEventListener(ROOM_CHANGED, later);
+    table.addEventListener(ROOM_CHANGED, afterWrites);
     return () => {
       observer.disconnect();
-      table.removeEventListener(ROOM_CHANGED, later);
+      table.removeEventListener(ROOM_CHANGED, afterWrites);
       cancelAnimationFrame(frame);
     };
   }, []);
