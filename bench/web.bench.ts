@@ -600,9 +600,8 @@ async function openSockets(h: Harness, plan: Plan): Promise<BenchRow[]> {
     for (let round = 0; round < plan.visits; round++) {
       for (const [entry, pathname] of VISIT_ORDER) {
         await openFromMenu(page, entry);
-        await page.waitForFunction(`location.pathname.startsWith(${JSON.stringify(pathname)})`, null, {
-          timeout: 10_000,
-        });
+        // Watched from here: the app's page allows no script but its own, so no predicate runs there.
+        await page.waitForURL((url) => url.pathname.startsWith(pathname), { timeout: 10_000 });
       }
     }
     // Connections closed on the last blur may take a moment to finish their closing handshake.
